@@ -1,0 +1,51 @@
+// App code reaches native SDKs only through src/platform; this keeps it that way.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const sdkPackages = [
+  'react-native-google-mobile-ads',
+  'react-native-onesignal',
+  'react-native-mmkv',
+  '@react-native-async-storage/async-storage',
+  'expo-web-browser',
+  'expo-navigation-bar',
+  'expo-application',
+  'react-native-toast-message',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...sdkPackages.map((name) => ({
+              name,
+              message: 'Reach this SDK through its adapter in src/platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['BackHandler', 'StatusBar', 'Share', 'Linking', 'ToastAndroid'],
+              message: 'Reach this platform service through src/platform.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@react-native-firebase/*', 'firebase', 'firebase/*'],
+              message: 'Reach Firestore through src/platform/configDocument.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

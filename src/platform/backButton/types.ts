@@ -1,0 +1,10 @@
+/** The Android back button. */
+export interface BackButtonPort {
+  /**
+   * Handlers run newest first until one answers true. When none does, the app closes, as
+   * Android does when the last screen is popped.
+   */
+  subscribe(handler: () => boolean): () => void;
+  /** Closes the app's screen. */
+  exitApp(): void;
+}

@@ -1,0 +1,17 @@
+/** The owner's configuration document: collection "data", document "data". */
+export type DocumentData = Readonly<Record<string, unknown>>;
+
+export type CounterField = 'englishShare' | 'spanishShare';
+
+export interface ConfigDocumentPort {
+  /** Initialises the default Firebase app; a second call returns the same app. */
+  initialize(): Promise<void>;
+  /**
+   * One get of the document with the client's default source (the server, or the local cache
+   * when the server cannot be reached). Resolves undefined when the document does not exist;
+   * rejects when it cannot be fetched.
+   */
+  get(): Promise<DocumentData | undefined>;
+  /** A server-side increment by 1 of one counter field. */
+  increment(field: CounterField): Promise<void>;
+}

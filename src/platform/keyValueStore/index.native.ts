@@ -1,0 +1,4 @@
+import { createKeyValueStore } from './mmkvStore';
+import type { KeyValueStorePort } from './types';
+
+export const keyValueStore: KeyValueStorePort = createKeyValueStore();

@@ -1,0 +1,4 @@
+import { toastMessage } from './toastMessage';
+import type { ToastPort } from './types';
+
+export const toast = toastMessage satisfies ToastPort;

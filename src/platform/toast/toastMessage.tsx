@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import type { ToastOptions, ToastPort } from './types';
+
+const TOAST_MS = 2000;
+
+type CardProps = { text?: string; backgroundColor?: string; textColor?: string };
+
+// One card for every toast of the app: theme colours unless the caller gives its own.
+function ToastCard({ text, backgroundColor, textColor }: CardProps) {
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[styles.card, backgroundColor ? { backgroundColor } : null]}
+      testID="toast"
+    >
+      <Text style={[styles.text, textColor ? { color: textColor } : null]}>{text}</Text>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  lumora: ({ props }: { props: CardProps }) => <ToastCard {...props} />,
+};
+
+function Host() {
+  return <Toast config={config} position="bottom" bottomOffset={48} visibilityTime={TOAST_MS} />;
+}
+
+export const toastMessage: ToastPort = {
+  show({ text, backgroundColor, textColor }: ToastOptions) {
+    Toast.show({
+      type: 'lumora',
+      position: 'bottom',
+      visibilityTime: TOAST_MS,
+      props: { text, backgroundColor, textColor },
+    });
+  },
+  Host,
+};
+
+const styles = StyleSheet.create({
+  card: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#616161',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

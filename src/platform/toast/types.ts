@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+export interface ToastOptions {
+  text: string;
+  /** Theme colours when left out. */
+  backgroundColor?: string;
+  textColor?: string;
+}
+
+/** A short text on a card near the bottom edge of the screen, for 2 seconds. */
+export interface ToastPort {
+  show(options: ToastOptions): void;
+  /** Mounted once, above every screen. */
+  Host: ComponentType;
+}
