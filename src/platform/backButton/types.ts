@@ -7,4 +7,6 @@ export interface BackButtonPort {
   subscribe(handler: () => boolean): () => void;
   /** Closes the app's screen. */
   exitApp(): void;
+  /** Told just before the app's screen closes (the preview then clears its page). */
+  onExit(listener: () => void): () => void;
 }

@@ -15,3 +15,8 @@ export interface ConfigDocumentPort {
   /** A server-side increment by 1 of one counter field. */
   increment(field: CounterField): Promise<void>;
 }
+
+/** Where the document lives: collection "data", document "data". */
+export const CONFIG_COLLECTION = 'data';
+export const CONFIG_DOCUMENT_ID = 'data';
+export const CONFIG_DOCUMENT_PATH = `${CONFIG_COLLECTION}/${CONFIG_DOCUMENT_ID}`;

@@ -1,0 +1,1 @@
+export const setVisibilityAsync = jest.fn(async () => undefined);

@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { ADMOB_ANDROID_APP_ID, ANDROID_PACKAGE, GOOGLE_SERVICES_FILE } from './src/settings';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumora',
+  slug: 'lumora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: ANDROID_PACKAGE,
+    googleServicesFile: GOOGLE_SERVICES_FILE,
+    adaptiveIcon: {
+      backgroundColor: '#229BFB',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', name: 'Lumora', output: 'single' },
+  plugins: [
+    'expo-web-browser',
+    '@react-native-firebase/app',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+    ],
+    ['onesignal-expo-plugin', { mode: 'production' }],
+    ['expo-build-properties', { android: { extraMavenRepos: [] } }],
+  ],
+});

@@ -1,0 +1,96 @@
+import './ui/lottieSetup';
+
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThankYou, ThankYouEs } from './engagement/ThankYou';
+import { ads } from './platform/ads';
+import { backButton } from './platform/backButton';
+import { keyValueStore } from './platform/keyValueStore';
+import { systemBars } from './platform/systemBars';
+import { toast } from './platform/toast';
+import { BRAND_BLUE } from './settings';
+import { MyApp } from './startup/MyApp';
+
+/** The shell's routes; only the two thank-you names are reached by name. */
+export type RootRoutes = {
+  MyApp: undefined;
+  ThankYou: undefined;
+  ThankYouEs: undefined;
+  '/thankyouEn': undefined;
+  '/thankyouEs': undefined;
+};
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+// The framework's light theme on the standard Material blue.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+
+function AppShell() {
+  const [closed, setClosed] = useState(false);
+  useEffect(() => backButton.onExit(() => setClosed(true)), []);
+  if (closed) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Lumora' }}>
+          <Stack.Navigator
+            initialRouteName="MyApp"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="MyApp" component={MyApp} />
+            <Stack.Screen name="ThankYou" component={ThankYou} />
+            <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
+            <Stack.Screen name="/thankyouEn" component={ThankYou} />
+            <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <toast.Host />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// The root is registered at once (the platform asks for it at launch) and draws the shell only
+// when main has prepared the device services.
+let mounted = false;
+const mountListeners = new Set<() => void>();
+const subscribeMount = (listener: () => void) => {
+  mountListeners.add(listener);
+  return () => void mountListeners.delete(listener);
+};
+
+export function Root() {
+  const ready = useSyncExternalStore(
+    subscribeMount,
+    () => mounted,
+    () => mounted,
+  );
+  return ready ? <AppShell /> : null;
+}
+
+function mountRoot() {
+  mounted = true;
+  mountListeners.forEach((listener) => listener());
+}
+
+/** Status bar, stores and the ads SDK, in that order; then the app shell. */
+export async function main(): Promise<void> {
+  systemBars.setStatusBarColor(BRAND_BLUE);
+  try {
+    await keyValueStore.open();
+  } catch (error) {
+    console.log('key-value store unavailable: ' + String(error));
+  }
+  try {
+    await ads.initialize();
+    ads.setRequestConfiguration({ testDeviceIdentifiers: [] }).catch(() => undefined);
+  } catch (error) {
+    // Without the ads SDK the app still serves its links; every ad load then fails on its own.
+    console.log('ads SDK unavailable: ' + String(error));
+  }
+  mountRoot();
+}

@@ -1,0 +1,47 @@
+import type { BackButtonPort } from './types';
+
+// The Escape key and the browser's Back both act as the Android back button. A history entry of
+// our own catches Back; it is put back after each press the app handles.
+type Handler = () => boolean;
+const handlers: Handler[] = [];
+const exitListeners = new Set<() => void>();
+let listening = false;
+
+function press() {
+  for (const handler of [...handlers].reverse()) {
+    if (handler()) return true;
+  }
+  backButton.exitApp();
+  return false;
+}
+
+function listen() {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.history.pushState({ lumoraBack: true }, '');
+  window.addEventListener('popstate', () => {
+    if (press()) window.history.pushState({ lumoraBack: true }, '');
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') press();
+  });
+}
+
+export const backButton = {
+  subscribe(handler: Handler) {
+    listen();
+    handlers.push(handler);
+    return () => {
+      const at = handlers.lastIndexOf(handler);
+      if (at >= 0) handlers.splice(at, 1);
+    };
+  },
+  exitApp() {
+    console.log('[preview] app closed');
+    exitListeners.forEach((listener) => listener());
+  },
+  onExit(listener: () => void) {
+    exitListeners.add(listener);
+    return () => void exitListeners.delete(listener);
+  },
+} satisfies BackButtonPort;

@@ -1,0 +1,4 @@
+import { createPreferences } from './asyncStoragePreferences';
+import type { PreferencesPort } from './types';
+
+export const preferences: PreferencesPort = createPreferences();

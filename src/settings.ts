@@ -1,0 +1,104 @@
+/**
+ * Deployment settings of this build, one constant each. Values the owner changes without a
+ * release live in the configuration document instead; these change only with a new build.
+ */
+
+/** Android application id; also names the store listing. */
+export const ANDROID_PACKAGE = 'app.lumora.books';
+
+/** The owner's own web domain: how-to pages, the privacy policy and links to sites we don't name. */
+export const LINK_DOMAIN = 'https://lumora-books.app';
+
+/** Our listing on Google Play: shared in every share text and opened by the rate and more tiles. */
+export const STORE_LISTING_LINK = `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`;
+
+/** The https page of the app's privacy policy. */
+export const PRIVACY_POLICY_LINK = `${LINK_DOMAIN}/privacy`;
+
+/** The side drawer's "open in browser" entry, one per language. */
+export const DRAWER_BROWSER_LINK_EN = `${LINK_DOMAIN}/open`;
+export const DRAWER_BROWSER_LINK_ES = `${LINK_DOMAIN}/es/abrir`;
+
+/** Quoted in the Spanish help text of the catalogue. */
+export const SUPPORT_EMAIL = 'support@lumora-books.app';
+
+/** OneSignal application id (a UUID). */
+export const ONESIGNAL_APP_ID = '3b0f5e2c-7a41-4c6e-9d0a-5f1e8c2b7a90';
+
+/** Google Ad Manager path of the Spanish home screen's native ad: /network,child/unit. */
+export const NATIVE_AD_UNIT_PATH = '/6499,22110583987/lumora_native_es';
+
+/** Targeting handed to the app-open service that shows ads when the app comes back. */
+export const APP_OPEN_KEYWORDS: readonly [string, string] = ['free books', 'beautiful apps'];
+export const APP_OPEN_CONTENT_LINK = LINK_DOMAIN;
+
+/**
+ * Google Mobile Ads application id (AndroidManifest). Google's public sample id until the owner
+ * sets the real one for a release.
+ */
+export const ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** Where the owner puts the Firebase Android configuration before a native build. */
+export const GOOGLE_SERVICES_FILE = './google-services.json';
+
+/** Brand blue of the status bar and the catalogue's app bar. */
+export const BRAND_BLUE = '#229BFB';
+
+// Built-in links: used until the configuration document has been read, and for categories
+// always. Lawful free libraries are linked directly; everything else goes through our domain.
+const OPEN_LIBRARY = 'https://openlibrary.org';
+
+export const BUILT_IN_SITE_LINKS = {
+  lumora: `${LINK_DOMAIN}/`,
+  libgen: `${LINK_DOMAIN}/go/libgen`,
+  booksFi: `${LINK_DOMAIN}/go/booksfi`,
+  openLib: `${OPEN_LIBRARY}/`,
+  tantor: `${LINK_DOMAIN}/go/tantor`,
+  nextBookSuggestions: `${LINK_DOMAIN}/go/next-book`,
+  readingTime: `${LINK_DOMAIN}/go/reading-time`,
+  librivox: 'https://librivox.org/',
+  epicReads: `${LINK_DOMAIN}/go/epic-reads`,
+} as const;
+
+const subject = (name: string) => `${OPEN_LIBRARY}/subjects/${name}`;
+const subjectEs = (name: string) => `${subject(name)}?lang=es`;
+
+/** English categories, in the order of their titles. */
+export const BUILT_IN_CATEGORY_LINKS_EN: readonly string[] = [
+  `${OPEN_LIBRARY}/trending/daily`,
+  `${OPEN_LIBRARY}/trending/forever`,
+  subject('education'),
+  subject('art'),
+  subject('biography'),
+  subject('careers'),
+  subject('environment'),
+  subject('health'),
+  subject('children'),
+  subject('literature'),
+  subject('lifestyle'),
+  subject('self-help'),
+  subject('religion'),
+  subject('science'),
+  subject('technology'),
+  subject('politics'),
+];
+
+/** Spanish categories; the last one shares its page with the English list. */
+export const BUILT_IN_CATEGORY_LINKS_ES: readonly string[] = [
+  `${OPEN_LIBRARY}/trending/daily?lang=es`,
+  `${OPEN_LIBRARY}/trending/forever?lang=es`,
+  subjectEs('education'),
+  subjectEs('art'),
+  subjectEs('biography'),
+  subjectEs('careers'),
+  subjectEs('environment'),
+  subjectEs('health'),
+  subjectEs('children'),
+  subjectEs('literature'),
+  subjectEs('lifestyle'),
+  subjectEs('self-help'),
+  subjectEs('religion'),
+  subjectEs('science'),
+  subjectEs('technology'),
+  subject('politics'),
+];

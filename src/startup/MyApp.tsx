@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+
+import { readWholeDocument } from '../config/configDocument';
+import { globals } from '../globals';
+import { HomeStandIn } from '../home/HomeStandIn';
+import { firstRun as firstRunDetector } from '../platform/firstRun';
+import { preferences as preferencesPort } from '../platform/preferences';
+import type { SharedPreferences } from '../platform/preferences/types';
+import { push } from '../platform/push';
+import { PushLogLevel } from '../platform/push/types';
+import { toast } from '../platform/toast';
+import { ONESIGNAL_APP_ID } from '../settings';
+import { useShown } from '../ui/useShown';
+import { en } from '../variants/en';
+import { es } from '../variants/es';
+import { LanguageDialog, type LanguageCode } from './LanguageDialog';
+import { WhitePage } from './WhitePage';
+
+/** Shared-preference keys of the app (the ad unit ids live in the key-value store instead). */
+export const PrefKey = {
+  lang: 'lang',
+  rated: 'rated',
+  share: 'share',
+} as const;
+
+/** Material red, the background of the app's failure toasts. */
+export const ERROR_RED = '#F44336';
+
+const quietly = (write: Promise<void>) => void write.catch(() => undefined);
+const shownValue = (value: unknown) => String(value ?? null);
+
+/**
+ * The start-up controller: registers for push, loads the preferences, asks for the language on
+ * the first start, reads the owner's document and then shows the home screen of that language.
+ * Until both the language and the read are settled it shows the blank logo page.
+ */
+export function MyApp() {
+  const [preferences, setPreferences] = useState<SharedPreferences>();
+  const [firstRun, setFirstRun] = useState<boolean>();
+  const [lang, setLang] = useState<string>();
+  const [initialized, setInitialized] = useState(false);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const isShown = useShown();
+
+  const initializeFirebase = useCallback(async () => {
+    try {
+      await readWholeDocument();
+      if (!isShown()) return;
+      setInitialized(true);
+      rebuild();
+      console.log(shownValue(globals.engLink));
+      console.log(shownValue(globals.esLink));
+    } catch {
+      if (!isShown()) return;
+      toast.show({ text: 'Network Issue', backgroundColor: ERROR_RED, textColor: '#FFFFFF' });
+      setInitialized(true);
+      rebuild();
+    }
+  }, [isShown]);
+
+  const getSharedInstance = useCallback(async () => {
+    const prefs = await preferencesPort.getInstance();
+    if (!isShown()) return undefined;
+    setPreferences(prefs);
+    const first = await firstRunDetector.isFirstRun();
+    if (!isShown()) return undefined;
+    setFirstRun(first);
+    const stored = prefs.getString(PrefKey.lang);
+    setLang(stored);
+    rebuild();
+    return { prefs, first, stored };
+  }, [isShown]);
+
+  const initalizeDB = useCallback((prefs: SharedPreferences | undefined) => {
+    if (prefs) {
+      quietly(prefs.setInt(PrefKey.share, 0));
+      quietly(prefs.setBool(PrefKey.rated, false));
+    }
+    setDialogShown(true);
+  }, []);
+
+  const choose = useCallback(
+    (language: LanguageCode) => {
+      if (preferences) quietly(preferences.setString(PrefKey.lang, language));
+      setLang(language);
+      rebuild();
+      setDialogShown(false);
+    },
+    [preferences],
+  );
+  const dismissDialog = useCallback(() => setDialogShown(false), []);
+
+  // After the first frame: everything starts at once, only the language step waits for the
+  // preferences.
+  useEffect(() => {
+    push.setLogLevels(PushLogLevel.Verbose, PushLogLevel.None);
+    push.initialize(ONESIGNAL_APP_ID);
+    push
+      .requestPermission(false)
+      .then((accepted) => console.log('Accepted permission: ' + accepted))
+      .catch(() => undefined);
+    void initializeFirebase();
+    getSharedInstance()
+      .then((loaded) => {
+        if (!loaded) return;
+        console.log(shownValue(loaded.first));
+        if (loaded.stored === undefined) {
+          console.log('first');
+          initalizeDB(loaded.prefs);
+        }
+      })
+      .catch((error: unknown) => console.log('preferences unavailable: ' + String(error)));
+  }, [initializeFirebase, getSharedInstance, initalizeDB]);
+
+  useEffect(() => {
+    console.log('lang  +initalized  ' + initialized + shownValue(lang));
+  });
+
+  let content;
+  if (lang === undefined || !initialized) content = <WhitePage />;
+  else if (lang === 'es') content = <HomeStandIn variant={es} firstRun={firstRun === true} />;
+  else content = <HomeStandIn variant={en} firstRun={firstRun === true} />;
+
+  return (
+    <>
+      {content}
+      <LanguageDialog visible={dialogShown} onChoose={choose} onDismiss={dismissDialog} />
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+// Lottie needs no set-up on Android.
+export {};
