@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { toast } from '../platform/toast';
+import { ThankYou, ThankYouEs } from './ThankYou';
+
+jest.mock('../platform/toast', () => ({ toast: { show: jest.fn(), Host: () => null } }));
+const shown = () => (toast.show as jest.Mock).mock.calls.map(([options]) => options.text);
+
+beforeEach(() => (toast.show as jest.Mock).mockClear());
+
+describe('thank-you screens', () => {
+  it.each([
+    [ThankYou, 'For Using Our App !', 35, 'left', 'Press back again to exit'],
+    [ThankYouEs, '¡Gracias por usar nuestra aplicación!', 30, 'center', 'Presione Atrás para salir de la aplicación'],
+  ])('%p thanks and hints at once', (Screen, line, fontSize, textAlign, hint) => {
+    render(<Screen />);
+    expect(screen.getByText(line)).toHaveStyle({ fontSize, textAlign, fontWeight: '800' });
+    expect(shown()).toEqual([hint]);
+  });
+
+  it('hints again at every rebuild, e.g. a new screen size', () => {
+    render(<ThankYou />);
+    const { Dimensions } = require('react-native');
+    act(() => {
+      Dimensions.set({ window: { width: 500, height: 900, scale: 1, fontScale: 1 } });
+    });
+    expect(shown().length).toBeGreaterThanOrEqual(2);
+  });
+});

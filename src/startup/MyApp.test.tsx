@@ -1,0 +1,140 @@
+import { fullDocument } from '../../test/fixtures';
+import { newDevice, startApp, storedPreferences, type Device } from '../../test/startApp';
+
+const logs: string[] = [];
+beforeEach(() => {
+  logs.length = 0;
+  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const prefsOf = (device: Device) =>
+  Object.fromEntries(Object.entries(device.preferences).map(([k, v]) => [k, JSON.parse(v)]));
+
+describe('the first start', () => {
+  it('asks the language over the blank page, then shows that home once the read is done', async () => {
+    const app = await startApp({ document: fullDocument(), slowNetwork: true });
+    const { screen } = app;
+    expect(await screen.findByText('Select You Theme ?')).toBeTruthy();
+    expect(screen.getByTestId('white-page')).toBeTruthy();
+
+    app.rntl.fireEvent.press(screen.getByText('Idioma: español'));
+    await app.rntl.waitFor(() => expect(screen.queryByText('Select You Theme ?')).toBeNull());
+    expect(screen.getByTestId('white-page')).toBeTruthy(); // the read is still pending
+
+    await app.release();
+    expect(await screen.findByText('Lumora — Español')).toBeTruthy();
+    expect(screen.getByText('https://lumora-books.app/doc/9')).toBeTruthy();
+    expect(prefsOf(app.deviceNow())).toEqual({
+      lang: 'es',
+      share: 0,
+      rated: false,
+      is_first_run: false,
+    });
+    expect(logs).toEqual(expect.arrayContaining(['true', 'first']));
+  });
+
+  it('shows the home at once when the read finished before the choice', async () => {
+    const { screen, rntl } = await startApp({ document: fullDocument() });
+    await screen.findByText('Select You Theme ?');
+    await rntl.waitFor(() => expect(logs).toContain('lang  +initalized  truenull'));
+    rntl.fireEvent.press(screen.getByText('Language: English'));
+    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+  });
+
+  it('registers for push in order and logs the answer', async () => {
+    const app = await startApp({ document: fullDocument() });
+    const { oneSignal } = app.modules;
+    await app.rntl.waitFor(() => expect(logs).toContain('Accepted permission: true'));
+    expect(oneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
+    expect(oneSignal.Debug.setAlertLevel).toHaveBeenCalledWith(0);
+    expect(oneSignal.initialize).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(oneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('later starts', () => {
+  it('keep the language, "share" and "rated", and ask nothing', async () => {
+    const device: Device = {
+      ...newDevice(),
+      preferences: storedPreferences({ lang: 'es', share: 4, rated: true, is_first_run: false }),
+    };
+    const app = await startApp({ device, document: fullDocument() });
+    expect(await app.screen.findByText('Lumora — Español')).toBeTruthy();
+    expect(app.screen.queryByText('Select You Theme ?')).toBeNull();
+    expect(prefsOf(app.deviceNow())).toMatchObject({ share: 4, rated: true });
+    expect(logs).toContain('false'); // not the first run
+  });
+
+  it.each([
+    ['"en"', 'en', 'Lumora — English'],
+    ['"ES"', 'ES', 'Lumora — English'],
+    ['any other text', 'fr', 'Lumora — English'],
+    ['"es"', 'es', 'Lumora — Español'],
+  ])('"lang" holding %s shows the matching home', async (_case, lang, title) => {
+    const device = { ...newDevice(), preferences: storedPreferences({ lang }) };
+    const { screen } = await startApp({ device, document: fullDocument() });
+    expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  it('a dialog closed with back stores nothing: the blank page stays, the next start asks again', async () => {
+    const first = await startApp({ document: fullDocument() });
+    await first.screen.findByText('Select You Theme ?');
+    await first.rntl.act(async () => {
+      // The dialog's own close request, as Android sends it for a shown dialog.
+      first.screen.UNSAFE_getByType(require('react-native').Modal).props.onRequestClose();
+    });
+    expect(first.screen.queryByText('Select You Theme ?')).toBeNull();
+    expect(first.screen.getByTestId('white-page')).toBeTruthy();
+
+    const second = await startApp({ device: first.deviceNow(), document: fullDocument() });
+    expect(await second.screen.findByText('Select You Theme ?')).toBeTruthy();
+    expect(logs.filter((line) => line === 'first')).toHaveLength(2);
+    // The first run was the process before, whatever the dialog did.
+    expect(logs).toEqual(expect.arrayContaining(['true', 'false']));
+  });
+});
+
+describe('damaged or missing data', () => {
+  it('without network: "Network Issue" once, the built-in links, the ad unit store untouched', async () => {
+    const device = {
+      preferences: storedPreferences({ lang: 'en' }),
+      keyValues: { banner1: 'ca-app-pub-9/1', openad: 'ca-app-pub-9/2' },
+    };
+    const { screen, deviceNow } = await startApp({ device, offline: true });
+    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    expect(screen.getAllByText('Network Issue')).toHaveLength(1);
+    expect(screen.getByText('https://openlibrary.org/')).toBeTruthy();
+    expect(deviceNow().keyValues).toEqual(device.keyValues);
+  });
+
+  it.each([
+    ['"fm_openad" missing', { fm_openad: undefined }],
+    ['"libgen" a number', { libgen: 7 }],
+    ['"interstitial" a number', { interstitial: 7 }],
+  ])('a document with %s: "Network Issue", the built-in sites, still a home', async (_c, change) => {
+    const device = { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) };
+    const { screen } = await startApp({ device, document: { ...fullDocument(), ...change } });
+    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    expect(screen.getByText('Network Issue')).toBeTruthy();
+    expect(screen.queryByText('https://lumora-books.app/doc/0')).toBeNull();
+  });
+
+  it('wrong types in the preferences: "lang" = 5 counts as no language; nothing crashes', async () => {
+    const device = {
+      ...newDevice(),
+      preferences: { lang: '5', share: '"x"', rated: '"yes"', is_first_run: '"no"' },
+    };
+    const { screen, rntl, deviceNow } = await startApp({ device, document: fullDocument() });
+    rntl.fireEvent.press(await screen.findByText('Language: English'));
+    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    // The first-start reset puts the two values back into shape.
+    expect(prefsOf(deviceNow())).toMatchObject({ lang: 'en', share: 0, rated: false });
+  });
+
+  it('a raw text written by hand still reads as the language', async () => {
+    const device = { ...newDevice(), preferences: { lang: 'es' } };
+    const { screen } = await startApp({ device, document: fullDocument() });
+    expect(await screen.findByText('Lumora — Español')).toBeTruthy();
+  });
+});
