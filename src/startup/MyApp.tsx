@@ -100,6 +100,8 @@ export function MyApp() {
       .requestPermission(false)
       .then((accepted) => console.log('Accepted permission: ' + accepted))
       .catch(() => undefined);
+    // Its state changes all come after the read's await, never during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void initializeFirebase();
     getSharedInstance()
       .then((loaded) => {
