@@ -1,0 +1,129 @@
+// Renders the app's pictures from their SVG sources in assets/src and writes the Lottie
+// animations, then checks that every file the app names is there and is what its name says.
+// Run with `npm run assets`; the outputs are committed next to their sources.
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { fontOptions } from './fonts.mjs';
+import { animations } from './lottie.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const src = (name) => path.join(root, 'assets/src', name);
+
+// Output width in pixels: three times the logical size the screens draw (four for the small
+// site pictures, which are the ones that must stay sharp), and the sizes the launchers require.
+const sitePicture = 160;
+const targets = [
+  ['logo_small.svg', 'assets/logo_small.png', 681],
+  ['logo.svg', 'assets/logo.png', 360],
+  ['lumora.svg', 'assets/lumora.png', sitePicture],
+  ['lumora3.svg', 'assets/lumora3.png', sitePicture],
+  ['lumora2.svg', 'assets/lumora2.png', sitePicture],
+  ['lumora4.svg', 'assets/lumora4.png', sitePicture],
+  ['playstr.svg', 'assets/playstr.png', sitePicture],
+  ['secondadio.svg', 'assets/secondadio.png', sitePicture],
+  ['nextsuggetiions.svg', 'assets/nextsuggetiions.png', sitePicture],
+  ['time.svg', 'assets/time.png', sitePicture],
+  ['firstadio.svg', 'assets/firstadio.png', sitePicture],
+  ['epicreads.svg', 'assets/epicreads.png', sitePicture],
+  // The app names two logos that differ only in case; their sources do not, so a checkout on a
+  // case-insensitive disk keeps both.
+  ['newlogo-en.svg', 'assets/new/newLogo.png', 450],
+  ['newlogo-es.svg', 'assets/new/newlogo.png', 450],
+  ['newstart.svg', 'assets/new/newstart.png', 1080],
+  ['newstartspanish.svg', 'assets/new/newstartspanish.png', 1080],
+  ['newmore.svg', 'assets/new/newmore.png', 480],
+  ['newprivacy.svg', 'assets/new/newprivacy.png', 480],
+  ['newrate.svg', 'assets/new/newrate.png', 480],
+  ['newshare.svg', 'assets/new/newshare.png', 480],
+  ['Share Lock.svg', 'assets/Share Lock.jpg', 480],
+  ['Sidemenu Image.svg', 'assets/Sidemenu Image.jpeg', 900],
+  ['icon.svg', 'assets/icon.png', 1024, { opaque: true }],
+  ['android-icon-foreground.svg', 'assets/android-icon-foreground.png', 512],
+  ['android-icon-background.svg', 'assets/android-icon-background.png', 512, { opaque: true }],
+  ['android-icon-monochrome.svg', 'assets/android-icon-monochrome.png', 432],
+  ['splash-icon.svg', 'assets/splash-icon.png', 1024],
+  // The browser tab icon is the site picture of the app itself.
+  ['lumora.svg', 'assets/favicon.png', 48],
+];
+
+// resvg only writes RGBA PNG. The two photo-named pictures are encoded as real JPEGs, and the
+// full-bleed icons lose their alpha channel (stores refuse icons with one), with Jimp, which
+// Expo's own image tools carry (resolved through them, so hoisting does not matter).
+const loadJimp = () => {
+  const expoImageUtils = createRequire(import.meta.url).resolve('@expo/image-utils/package.json');
+  return createRequire(expoImageUtils)('jimp-compact');
+};
+
+const isJpeg = (file) => /\.jpe?g$/i.test(file);
+
+async function renderAll() {
+  let Jimp;
+  for (const [source, target, width, { opaque = false } = {}] of targets) {
+    const svg = fs.readFileSync(src(source));
+    const image = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: fontOptions });
+    const png = image.render().asPng();
+    const out = path.join(root, target);
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    if (isJpeg(target)) {
+      Jimp ??= loadJimp();
+      const picture = await Jimp.read(png);
+      fs.writeFileSync(out, await picture.quality(92).getBufferAsync(Jimp.MIME_JPEG));
+    } else if (opaque) {
+      Jimp ??= loadJimp();
+      const picture = await Jimp.read(png);
+      fs.writeFileSync(out, await picture.colorType(2).getBufferAsync(Jimp.MIME_PNG));
+    } else {
+      fs.writeFileSync(out, png);
+    }
+  }
+  for (const [target, build] of Object.entries(animations)) {
+    fs.writeFileSync(path.join(root, target), `${JSON.stringify(build())}\n`);
+  }
+}
+
+// Signatures and sizes, so a broken render never goes unnoticed.
+function check() {
+  const problems = [];
+  const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+  for (const [, target, width] of targets) {
+    const file = path.join(root, target);
+    if (!fs.existsSync(file)) {
+      problems.push(`${target}: missing`);
+      continue;
+    }
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < 500) problems.push(`${target}: only ${bytes.length} bytes`);
+    if (isJpeg(target)) {
+      if (bytes[0] !== 0xff || bytes[1] !== 0xd8) problems.push(`${target}: not a JPEG`);
+    } else if (!bytes.subarray(0, 4).equals(pngSignature)) {
+      problems.push(`${target}: not a PNG`);
+    } else if (bytes.readUInt32BE(16) !== width) {
+      problems.push(`${target}: ${bytes.readUInt32BE(16)} px wide, expected ${width}`);
+    }
+  }
+  for (const target of Object.keys(animations)) {
+    const text = fs.readFileSync(path.join(root, target), 'utf8');
+    const data = JSON.parse(text);
+    for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers']) {
+      if (data[key] === undefined) problems.push(`${target}: no "${key}"`);
+    }
+    if (!Array.isArray(data.layers) || data.layers.length === 0)
+      problems.push(`${target}: no layers`);
+    if (text.length > 30_000) problems.push(`${target}: ${text.length} bytes, keep it under 30 KB`);
+  }
+  return problems;
+}
+
+await renderAll();
+const problems = check();
+if (problems.length > 0) {
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
+console.log(
+  `assets: ${targets.length} pictures and ${Object.keys(animations).length} animations written`,
+);
