@@ -1,6 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { ADMOB_ANDROID_APP_ID, ANDROID_PACKAGE, GOOGLE_SERVICES_FILE } from './src/settings';
+import buildSettings from './src/buildSettings.json';
+
+// The rest of the app's settings are in src/settings.ts, which documents these three as well.
+const {
+  androidPackage: ANDROID_PACKAGE,
+  admobAndroidAppId: ADMOB_ANDROID_APP_ID,
+  googleServicesFile: GOOGLE_SERVICES_FILE,
+} = buildSettings;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -3,8 +3,11 @@
  * release live in the configuration document instead; these change only with a new build.
  */
 
+// The native build reads these three too (app.config.ts), so they live in a JSON file.
+import buildSettings from './buildSettings.json';
+
 /** Android application id; also names the store listing. */
-export const ANDROID_PACKAGE = 'app.lumora.books';
+export const ANDROID_PACKAGE: string = buildSettings.androidPackage;
 
 /** The owner's own web domain: how-to pages, the privacy policy and links to sites we don't name. */
 export const LINK_DOMAIN = 'https://lumora-books.app';
@@ -36,10 +39,10 @@ export const APP_OPEN_CONTENT_LINK = LINK_DOMAIN;
  * Google Mobile Ads application id (AndroidManifest). Google's public sample id until the owner
  * sets the real one for a release.
  */
-export const ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+export const ADMOB_ANDROID_APP_ID: string = buildSettings.admobAndroidAppId;
 
 /** Where the owner puts the Firebase Android configuration before a native build. */
-export const GOOGLE_SERVICES_FILE = './google-services.json';
+export const GOOGLE_SERVICES_FILE: string = buildSettings.googleServicesFile;
 
 /** Brand blue of the status bar and the catalogue's app bar. */
 export const BRAND_BLUE = '#229BFB';

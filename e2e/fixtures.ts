@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import document from '../config/document.json';
+
+type Emulator = { host: string; port: number; stop(): Promise<void> };
+type Server = { url: string; close(): Promise<void> };
+
+type Preview = {
+  /** Opens the app; a fresh test context is a fresh install, a reload the next start. */
+  open(page: Page, query?: string): Promise<void>;
+  /** Writes the owner's document (the seed when left out). */
+  seed(data?: Record<string, unknown>): Promise<void>;
+  /** The document as the emulator holds it now. */
+  read(): Promise<Record<string, unknown> | undefined>;
+};
+
+const tools = async () => ({
+  ...(await import('../tools/emulator.mjs')),
+  ...(await import('../tools/seed.mjs')),
+  ...(await import('../tools/preview/server.mjs')),
+});
+
+/** Console lines of the page, in order. */
+export function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export const test = base.extend<
+  { preview: Preview; offlinePreview: Preview },
+  { emulator: Emulator; server: Server; deadServer: Server }
+>({
+  // One emulator and one server per worker; each test seeds the document it needs.
+  emulator: [
+    async ({}, use) => {
+      const { startEmulator } = await tools();
+      const emulator: Emulator = await startEmulator({ rulesPath: 'firestore.rules' });
+      await use(emulator);
+      await emulator.stop();
+    },
+    { scope: 'worker' },
+  ],
+  server: [
+    async ({ emulator }, use) => {
+      const { startPreviewServer } = await tools();
+      const server: Server = await startPreviewServer({
+        distDir: 'dist',
+        firestoreHost: emulator.host,
+        firestorePort: emulator.port,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  // The app pointed at a port where no emulator listens: a phone without network.
+  deadServer: [
+    async ({}, use) => {
+      const { startPreviewServer, freePort } = await tools();
+      const server: Server = await startPreviewServer({
+        distDir: 'dist',
+        firestoreHost: '127.0.0.1',
+        firestorePort: await freePort(),
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  preview: async ({ emulator, server }, use) => {
+    const { seedDocument, readDocument } = await tools();
+    await seedDocument(emulator, document);
+    await use({
+      open: async (page, query = '') => void (await page.goto(server.url + query)),
+      seed: (data = document) => seedDocument(emulator, data),
+      read: () => readDocument(emulator),
+    });
+  },
+  offlinePreview: async ({ deadServer }, use) => {
+    await use({
+      open: async (page, query = '') => void (await page.goto(deadServer.url + query)),
+      seed: async () => undefined,
+      read: async () => undefined,
+    });
+  },
+});
+
+export { expect };

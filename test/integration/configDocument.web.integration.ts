@@ -1,0 +1,58 @@
+import { configDocument } from '../../src/platform/configDocument';
+import {
+  closeFirebase,
+  deleteConfigDocument,
+  pointPreviewAtEmulator,
+  readConfigDocument,
+  SEED_DOCUMENT,
+  seedConfigDocument,
+  unreachableTarget,
+  webConfigDocument,
+} from './emulatorEnv';
+
+const client = webConfigDocument();
+
+beforeEach(() => seedConfigDocument());
+afterAll(closeFirebase);
+
+describe('web configuration document against the emulator', () => {
+  it('gets the seeded document as plain data', async () => {
+    await client.initialize();
+    await expect(client.get()).resolves.toEqual(SEED_DOCUMENT);
+  });
+
+  it("the app's own client finds the emulator through the preview settings", async () => {
+    pointPreviewAtEmulator();
+    await configDocument.initialize();
+    await expect(configDocument.get()).resolves.toEqual(SEED_DOCUMENT);
+  });
+
+  it('gets undefined when the document does not exist', async () => {
+    await deleteConfigDocument();
+    await expect(client.get()).resolves.toBeUndefined();
+  });
+
+  it.each(['englishShare', 'spanishShare'] as const)(
+    'increment(%s) adds exactly 1 on the server and touches nothing else',
+    async (field) => {
+      await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 41, spanishShare: 7 });
+      await client.increment(field);
+      const expected = { ...SEED_DOCUMENT, englishShare: 41, spanishShare: 7 };
+      expected[field] += 1;
+      await expect(readConfigDocument()).resolves.toEqual(expected);
+    },
+  );
+
+  it('rejects an increment when the document does not exist', async () => {
+    await deleteConfigDocument();
+    await expect(client.increment('englishShare')).rejects.toThrow();
+    await expect(readConfigDocument()).resolves.toBeUndefined();
+  });
+
+  // As a phone without network: the SDK reports the client offline as soon as the connection
+  // is refused (about a tenth of a second here), so the app can show its network message.
+  it('rejects get() when nothing listens at the emulator address', async () => {
+    const offline = webConfigDocument(await unreachableTarget());
+    await expect(offline.get()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});

@@ -1,0 +1,263 @@
+// Starts and stops the Cloud Firestore emulator that the preview and the integration tests use.
+// `gcloud` starts python, which starts a shell script, which starts java: the emulator runs in its
+// own process group so that stopping it stops all three.
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants as fsConstants, existsSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+export const DEFAULT_PROJECT_ID = 'demo-lumora';
+const HOST = '127.0.0.1';
+const LOG_LINES_KEPT = 40;
+const LOG_LINES_SHOWN = 15;
+
+/** A failure the caller prints as one line (`userMessage`) instead of a stack trace. */
+export class EmulatorError extends Error {
+  constructor(userMessage, details) {
+    super(details ? `${userMessage}\n${details}` : userMessage);
+    this.name = 'EmulatorError';
+    this.userMessage = userMessage;
+  }
+}
+
+function onPath(command) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    try {
+      accessSync(path.join(dir, command), fsConstants.X_OK);
+      return true;
+    } catch {
+      // not in this folder
+    }
+  }
+  return false;
+}
+
+function javaAvailable() {
+  const javaHome = process.env.JAVA_HOME;
+  if (javaHome && existsSync(path.join(javaHome, 'bin', 'java'))) return true;
+  if (!onPath('java')) return false;
+  // A java on the PATH can still be a broken alternatives link.
+  return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+/** Throws an EmulatorError naming what to install when gcloud or Java is missing. */
+export function checkEmulatorPrerequisites() {
+  if (!onPath('gcloud')) {
+    throw new EmulatorError(
+      'The Firestore emulator needs the Google Cloud CLI: install `gcloud` with its Firestore ' +
+        'emulator component (Debian: google-cloud-cli google-cloud-cli-firestore-emulator).',
+    );
+  }
+  if (!javaAvailable()) {
+    throw new EmulatorError(
+      'The Firestore emulator needs Java: install a Java runtime, 17 or newer ' +
+        '(Debian: openjdk-17-jre-headless).',
+    );
+  }
+}
+
+/** @returns {Promise<number>} a port that was free on 127.0.0.1 a moment ago */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, HOST, () => server.close(() => resolve(true)));
+  });
+}
+
+async function answersOk(port) {
+  try {
+    const response = await fetch(`http://${HOST}:${port}/`, { signal: AbortSignal.timeout(1000) });
+    return response.ok && (await response.text()).trim() === 'Ok';
+  } catch {
+    return false;
+  }
+}
+
+function groupAlive(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitForGroupEnd(pgid, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (groupAlive(pgid)) {
+    if (Date.now() > deadline) return false;
+    await sleep(50);
+  }
+  return true;
+}
+
+function killGroup(pgid, signal) {
+  try {
+    process.kill(-pgid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * @typedef {object} Emulator
+ * @property {string} host
+ * @property {number} port
+ * @property {string} projectId
+ * @property {number} pid the process group id
+ * @property {() => Promise<void>} stop ends the process group and waits for it
+ * @property {() => void} killNow ends the group at once (exit handlers)
+ * @property {() => string} logs the emulator's last output lines
+ */
+
+/**
+ * Starts the emulator on 127.0.0.1 and resolves once `GET /` answers `Ok`.
+ * `port` 0 or omitted picks a free port. `onExit(code, signal)` is called if the emulator ends
+ * without `stop()`. Aborting `signal` while it starts stops it and rejects.
+ * @param {{ port?: number, rulesPath: string, projectId?: string, readyTimeoutMs?: number,
+ *   onExit?: (code: number | null, signal: string | null) => void, signal?: AbortSignal }} options
+ * @returns {Promise<Emulator>}
+ */
+export async function startEmulator({
+  port = 0,
+  rulesPath,
+  projectId = DEFAULT_PROJECT_ID,
+  readyTimeoutMs = 60_000,
+  onExit,
+  signal,
+}) {
+  if (!rulesPath) throw new Error('startEmulator: rulesPath is required');
+  const rules = path.resolve(rulesPath);
+  if (!existsSync(rules)) throw new EmulatorError(`Firestore rules file not found: ${rules}`);
+  checkEmulatorPrerequisites();
+
+  const chosenPort = port || (await freePort());
+  if (!(await portIsFree(chosenPort))) {
+    throw new EmulatorError(
+      `Port ${chosenPort} on ${HOST} is already in use; choose another with FIRESTORE_PORT.`,
+    );
+  }
+
+  const log = [];
+  const keep = (chunk) => {
+    for (const line of chunk.toString().split('\n')) {
+      if (!line.trim()) continue;
+      log.push(line);
+      if (log.length > LOG_LINES_KEPT) log.shift();
+    }
+  };
+  const lastLines = () => log.slice(-LOG_LINES_SHOWN).join('\n');
+
+  const child = spawn(
+    'gcloud',
+    [
+      'emulators',
+      'firestore',
+      'start',
+      `--host-port=${HOST}:${chosenPort}`,
+      `--rules=${rules}`,
+      '--quiet', // never prompt (e.g. to install a missing component)
+    ],
+    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const pgid = child.pid;
+
+  let ready = false;
+  let stopping = false;
+  let exited = null;
+  let spawnFailure = null;
+  child.once('error', (error) => {
+    spawnFailure = error;
+  });
+  const exitPromise = new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      exited = { code, signal };
+      resolve();
+      if (ready && !stopping) onExit?.(code, signal);
+    });
+  });
+
+  const deadline = Date.now() + readyTimeoutMs;
+  let failure;
+  for (;;) {
+    if (signal?.aborted) {
+      failure = 'interrupted';
+      break;
+    }
+    if (spawnFailure) {
+      failure = `could not run gcloud: ${spawnFailure.message}`;
+      break;
+    }
+    if (exited) {
+      failure = `the emulator exited (${exited.signal ?? `code ${exited.code}`}) before it was ready`;
+      break;
+    }
+    if (Date.now() > deadline) {
+      failure = `the emulator was not ready after ${Math.round(readyTimeoutMs / 1000)} s`;
+      break;
+    }
+    if (await answersOk(chosenPort)) {
+      ready = true;
+      break;
+    }
+    await sleep(150);
+  }
+
+  const stop = async () => {
+    if (stopping) return exitPromise;
+    stopping = true;
+    child.stdout.removeAllListeners('data');
+    child.stderr.removeAllListeners('data');
+    killGroup(pgid, 'SIGTERM');
+    if (!(await waitForGroupEnd(pgid, 10_000))) {
+      killGroup(pgid, 'SIGKILL');
+      await waitForGroupEnd(pgid, 5_000);
+    }
+    // The group is gone; let node collect the leader's exit status (normally already in).
+    let timer;
+    await Promise.race([
+      exitPromise,
+      new Promise((resolve) => (timer = setTimeout(resolve, 1000))),
+    ]);
+    clearTimeout(timer);
+  };
+
+  if (!ready) {
+    await stop();
+    const hint = /component|not installed/i.test(log.join('\n'))
+      ? ' (is the Firestore emulator component installed?)'
+      : '';
+    throw new EmulatorError(
+      `Firestore emulator failed to start on ${HOST}:${chosenPort}: ${failure}${hint}.`,
+      lastLines() ? `Last emulator output:\n${lastLines()}` : undefined,
+    );
+  }
+
+  // For exit handlers, which cannot wait: ends the group at once unless already stopped.
+  const killNow = () => {
+    if (stopping) return;
+    stopping = true;
+    killGroup(pgid, 'SIGKILL');
+  };
+
+  return { host: HOST, port: chosenPort, projectId, pid: pgid, stop, killNow, logs: lastLines };
+}
