@@ -10,8 +10,14 @@ beforeEach(() => (toast.show as jest.Mock).mockClear());
 
 describe('thank-you screens', () => {
   it.each([
-    [ThankYou, 'For Using Our App !', 35, 'left', 'Press back again to exit'],
-    [ThankYouEs, '¡Gracias por usar nuestra aplicación!', 30, 'center', 'Presione Atrás para salir de la aplicación'],
+    [ThankYou, 'For Using Our App !', 35, 'left' as const, 'Press back again to exit'],
+    [
+      ThankYouEs,
+      '¡Gracias por usar nuestra aplicación!',
+      30,
+      'center' as const,
+      'Presione Atrás para salir de la aplicación',
+    ],
   ])('%p thanks and hints at once', (Screen, line, fontSize, textAlign, hint) => {
     render(<Screen />);
     expect(screen.getByText(line)).toHaveStyle({ fontSize, textAlign, fontWeight: '800' });

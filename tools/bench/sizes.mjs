@@ -1,0 +1,69 @@
+// Exports an app with the Expo CLI and measures what the export holds.
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip as gzipCallback, constants as zlibConstants } from 'node:zlib';
+
+import { runLogged, StepError } from './run.mjs';
+
+const gzip = promisify(gzipCallback);
+export const GZIP_LEVEL = zlibConstants.Z_BEST_COMPRESSION;
+
+/** Runs `expo export --platform <platform>` of `appDir` into `outDir`, with the app's own CLI. */
+export async function exportApp({ label, appDir, platform, outDir, logFile }) {
+  const expoBin = path.join(appDir, 'node_modules', '.bin', 'expo');
+  if (!existsSync(expoBin)) throw new StepError(`${label}: no Expo CLI at ${expoBin}`);
+  await runLogged(
+    `${label} ${platform} export`,
+    expoBin,
+    ['export', '--platform', platform, '--output-dir', outDir],
+    // EXPO_OFFLINE: the export needs nothing from Expo's servers, and asking them only waits.
+    { cwd: appDir, logFile, env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+}
+
+async function filesUnder(dir) {
+  const found = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesUnder(full)));
+    else if (entry.isFile()) found.push(full);
+  }
+  return found;
+}
+
+/** Bytes of Hermes bytecode in an Android export (`_expo/static/js/android/*.hbc`). */
+export async function measureAndroidBundle(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  if (!existsSync(jsDir)) throw new StepError(`no _expo/static/js/android in the export`);
+  const all = await filesUnder(jsDir);
+  const bytecode = all.filter((file) => file.endsWith('.hbc'));
+  if (bytecode.length === 0) {
+    const names = all.map((file) => path.basename(file)).join(', ') || 'nothing';
+    throw new StepError(`no .hbc in the Android export (found ${names}): is Hermes off?`);
+  }
+  let bytes = 0;
+  for (const file of bytecode) bytes += (await stat(file)).size;
+  return { bytes, files: bytecode.length };
+}
+
+/**
+ * Sizes of a web export: every .js file summed raw and gzipped (each file on its own, as it is
+ * served), and every file of the export summed raw.
+ */
+export async function measureWebBundle(outDir) {
+  const all = await filesUnder(outDir);
+  const scripts = all.filter((file) => file.endsWith('.js'));
+  if (scripts.length === 0) throw new StepError('no .js files in the web export');
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of scripts) {
+    const content = await readFile(file);
+    raw += content.length;
+    gzipped += (await gzip(content, { level: GZIP_LEVEL })).length;
+  }
+  let allBytes = 0;
+  for (const file of all) allBytes += (await stat(file)).size;
+  return { raw, gzip: gzipped, files: scripts.length, allBytes, allFiles: all.length };
+}
