@@ -1,5 +1,7 @@
+import type { BannerAdClass } from './ads/BannerAdClass';
 import { builtInItems } from './catalogue/items';
 import type { HomePageItem } from './catalogue/HomePageItem';
+import type { AppOpenAd } from './platform/ads/types';
 
 /**
  * The run's shared slots: objects that outlive the screen that made them. Screens read them at
@@ -12,6 +14,11 @@ export const globals: {
   engLink?: string;
   esLink?: string;
   vamos?: string;
+  /** Banner holders: the splash's pair, then the start-up controller's, each written in one step. */
+  bannerHolder1?: BannerAdClass;
+  bannerHolder2?: BannerAdClass;
+  /** The splash's last loaded app-open ad; nothing clears it. */
+  appOpenAd?: AppOpenAd;
 } = {
   items: builtInItems(),
 };

@@ -1,10 +1,137 @@
-/** The ads SDK, as far as the app uses it. */
+import type { ComponentType } from 'react';
+
+/** The ads SDK, as far as the app uses it. Every result and event arrives later, never inside the call. */
 export interface RequestConfiguration {
   testDeviceIdentifiers: string[];
 }
 
+/** What the SDK reports when a load or a show fails. */
+export interface AdError {
+  readonly code: string;
+  readonly message: string;
+  /** Text form for log lines. */
+  toString(): string;
+}
+
+/** What every ad has. */
+export interface Ad {
+  /** The ad's kind, as the log lines name it: "BannerAd", "InterstitialAd", … */
+  readonly typeName: string;
+  readonly unitId: string;
+  /** Releases the ad: no event arrives after this. Safe to call twice. */
+  dispose(): void;
+  /** Text form for log lines. */
+  toString(): string;
+}
+
+/**
+ * An anchored adaptive banner size for portrait orientation. The SDK works out the height from
+ * the width; it is known once a banner has loaded (`BannerAd.width` / `height`).
+ */
+export interface BannerSize {
+  readonly width: number;
+}
+
+export interface BannerAd extends Ad {
+  readonly typeName: 'BannerAd';
+  readonly size: BannerSize;
+  /** The banner's own size once loaded; 0 before. */
+  readonly width: number;
+  readonly height: number;
+  /** Sends the request; later calls do nothing. Exactly one of loaded / failed follows. */
+  load(): void;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+  onAdOpened(ad: BannerAd): void;
+  onAdClosed(ad: BannerAd): void;
+}
+
+/** Attached to a loaded full-screen ad before it is shown. */
+export interface FullScreenContentCallback<A> {
+  onAdShowedFullScreenContent?(ad: A): void;
+  onAdDismissedFullScreenContent?(ad: A): void;
+  onAdFailedToShowFullScreenContent?(ad: A, error: AdError): void;
+}
+
+export interface FullScreenAd<Name extends string> extends Ad {
+  readonly typeName: Name;
+  /** Read when the events arrive, so it may be set any time before `show`. */
+  fullScreenContentCallback?: FullScreenContentCallback<FullScreenAd<Name>>;
+  /**
+   * Asks the SDK to show the ad; completes once the request is accepted, before the ad closes.
+   * Never rejects: afterwards comes shown and then dismissed, or failed to show, once. Only the
+   * first call counts; a disposed ad shows nothing.
+   */
+  show(): Promise<void>;
+}
+
+export type InterstitialAd = FullScreenAd<'InterstitialAd'>;
+export type AppOpenAd = FullScreenAd<'AppOpenAd'>;
+
+export interface FullScreenAdLoadCallback<A> {
+  onAdLoaded(ad: A): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+export interface NativeAd extends Ad {
+  readonly typeName: 'NativeAd';
+  /** The layout that draws it (see `NativeAdView`). */
+  readonly factoryId: string;
+  /** Sends the request; later calls do nothing. Exactly one of loaded / failed follows. */
+  load(): void;
+}
+
+export interface NativeAdListener {
+  onAdLoaded(ad: NativeAd): void;
+  onAdFailedToLoad(ad: NativeAd, error: AdError): void;
+}
+
+/** Every load uses the default request: no keywords, no content link, no personalisation setting. */
 export interface AdsPort {
   /** Completes once the SDK is ready. */
   initialize(): Promise<void>;
   setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
+
+  /** The portrait anchored adaptive banner size at a width in whole logical pixels, or none. */
+  getPortraitAnchoredAdaptiveBannerSize(width: number): Promise<BannerSize | undefined>;
+
+  /** A banner that loads when its `load` is called. */
+  createBannerAd(options: {
+    unitId: string;
+    size: BannerSize;
+    listener: BannerAdListener;
+  }): BannerAd;
+
+  /** Completes when the request is accepted; the ad or the error arrives later, exactly once. */
+  loadInterstitialAd(options: {
+    unitId: string;
+    callback: FullScreenAdLoadCallback<InterstitialAd>;
+  }): Promise<void>;
+
+  /** As `loadInterstitialAd`, for an app-open ad in portrait orientation. */
+  loadAppOpenAd(options: {
+    unitId: string;
+    callback: FullScreenAdLoadCallback<AppOpenAd>;
+  }): Promise<void>;
+
+  /** A native ad drawn by the layout registered under `factoryId`; loads when `load` is called. */
+  createNativeAd(options: {
+    unitId: string;
+    factoryId: string;
+    listener: NativeAdListener;
+  }): NativeAd;
+
+  /** A loaded banner at its own size; nothing for a banner that has not loaded or was disposed. */
+  BannerAdView: ComponentType<{ ad: BannerAd }>;
+  /** A loaded native ad, drawn by its layout; nothing otherwise. */
+  NativeAdView: ComponentType<{ ad: NativeAd }>;
+  /**
+   * Mounted once at the root, after (above) the navigation container, for the whole run: it
+   * carries what the SDK needs in the view tree (banners that are loading, the preview's
+   * full-screen ads, the app-open service's part).
+   */
+  AdsHost: ComponentType;
 }

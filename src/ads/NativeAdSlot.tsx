@@ -1,0 +1,125 @@
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ads } from '../platform/ads';
+import type { NativeAd } from '../platform/ads/types';
+import { NATIVE_AD_UNIT_PATH } from '../settings';
+
+/** The native ad layout registered with the ads port. */
+export const NATIVE_AD_FACTORY_ID = 'listTile';
+
+/** The request after the start picture tap waits this long. */
+export const NATIVE_AD_RESTART_MS = 1000;
+
+/**
+ * The Spanish home screen's native ad: `_ad` and `nativeAdLoaded` of its state, and the rules
+ * that change them. `start` when the screen's state starts; `onChange` asks the screen to
+ * rebuild. After `dispose` (the screen is gone)
+ * nothing reaches the screen any more: loads, failures and the 1-second timer all stop there.
+ */
+export class NativeAdState {
+  _ad?: NativeAd;
+  nativeAdLoaded = false;
+  private disposed = true;
+
+  constructor(private readonly onChange: () => void) {}
+
+  /** The screen's state starts: the first request goes out. */
+  start(): void {
+    this.disposed = false;
+    this.nativeAdLoaded = false;
+    this.loadNativeAd();
+  }
+
+  /** A new ad in `_ad`, its load started. */
+  loadNativeAd(): void {
+    if (this.disposed) return;
+    const ad = ads.createNativeAd({
+      unitId: NATIVE_AD_UNIT_PATH,
+      factoryId: NATIVE_AD_FACTORY_ID,
+      listener: {
+        onAdLoaded: (loaded) => {
+          if (this.disposed || loaded !== this._ad) return;
+          this.nativeAdLoaded = true;
+          this.onChange();
+        },
+        onAdFailedToLoad: (failed, error) => {
+          failed.dispose();
+          console.log(`Ad load failed (code=${error.code} message=${error.message})`);
+        },
+      },
+    });
+    this._ad = ad;
+    ad.load();
+  }
+
+  /**
+   * The start picture tap, after the interstitial was asked to show: the band turns white, the ad
+   * requested at the start goes, and a fresh one is requested a second later.
+   */
+  restartAfterStartTap(): void {
+    if (this.disposed) return;
+    this.nativeAdLoaded = false;
+    this._ad?.dispose();
+    this.onChange();
+    setTimeout(() => this.loadNativeAd(), NATIVE_AD_RESTART_MS);
+  }
+
+  /** The screen is removed. */
+  dispose(): void {
+    this.disposed = true;
+    this._ad?.dispose();
+  }
+}
+
+export interface NativeAdSlotState {
+  /** The current native ad (`_ad`); absent only before the screen's first frame. */
+  ad?: NativeAd;
+  nativeAdLoaded: boolean;
+  /** Call after `showInterstitialAd3` has been asked to show, with the switch to the catalogue. */
+  restartAfterStartTap(): void;
+}
+
+/**
+ * For `HomepageEs`: requests the native ad before the screen's first frame, rebuilds the screen
+ * when it loads, and disposes it when the screen is removed.
+ */
+export function useNativeAd(): NativeAdSlotState {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new NativeAdState(rebuild));
+
+  // Before the first frame is painted; a remount (strict mode) starts a fresh ad.
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return {
+    ad: state._ad,
+    nativeAdLoaded: state.nativeAdLoaded,
+    restartAfterStartTap: () => state.restartAfterStartTap(),
+  };
+}
+
+/**
+ * The native ad band: 72 high across the page, 15 from each side; the ad centred once it has
+ * loaded, a white band until then, so nothing moves when it arrives.
+ */
+export function NativeAdSlot({ ad, nativeAdLoaded }: { ad?: NativeAd; nativeAdLoaded: boolean }) {
+  const showing = nativeAdLoaded && ad !== undefined;
+  return (
+    <View style={[styles.band, !showing && styles.empty]} testID="native-ad-slot">
+      {showing ? <ads.NativeAdView ad={ad} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: 72,
+    marginHorizontal: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { backgroundColor: '#FFFFFF' },
+});

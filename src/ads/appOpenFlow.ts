@@ -1,0 +1,99 @@
+import { globals } from '../globals';
+import { ads } from '../platform/ads';
+import type { AdError, AppOpenAd } from '../platform/ads/types';
+import { appOpenService } from '../platform/appOpenService';
+import { APP_OPEN_CONTENT_LINK, APP_OPEN_KEYWORDS } from '../settings';
+import { AdsCode } from './AdsCode';
+
+/** What the app-open flow needs from the splash screen. */
+export interface SplashForAppOpen {
+  /** Whether the splash screen is still the one on show. */
+  isShown(): boolean;
+  /** Replaces the splash by the start-up controller (the same replacement as its 10 s timer). */
+  replaceWithMyApp(): void;
+}
+
+/**
+ * The splash screen's app-open ads: one ad per start, from "openad" or else "FmOpenad", shown the
+ * moment it loads; its close (or failure to show) takes the user on to the start-up controller.
+ * The loads and the ad outlive the splash: only the replacement checks that it is still shown.
+ */
+export class AppOpenFlow {
+  private readonly adsCode = new AdsCode();
+
+  constructor(private readonly splash: SplashForAppOpen) {}
+
+  /** The primary load; completes once the SDK has accepted the request. */
+  loadAd(): Promise<void> {
+    return ads.loadAppOpenAd({
+      unitId: this.adsCode.getOpenad(),
+      callback: {
+        onAdLoaded: (ad) => this.loaded(ad),
+        onAdFailedToLoad: (error) => {
+          console.log(`Filed to load ads ${error}`);
+          void this.adsCode.setGlobleOpenAds(this.adsCode.getFmOpenad());
+          void this.fLoadAd();
+        },
+      },
+    });
+  }
+
+  /** The fallback load; its failure ends the app-open ads of this run. */
+  fLoadAd(): Promise<void> {
+    return ads.loadAppOpenAd({
+      unitId: this.adsCode.getFmOpenad(),
+      callback: {
+        onAdLoaded: (ad) => this.loaded(ad),
+        onAdFailedToLoad: (error: AdError) => {
+          void this.adsCode.setGlobleOpenAds(this.adsCode.getOpenad());
+          console.log(`Filed to load ads ${error}`);
+        },
+      },
+    });
+  }
+
+  private loaded(ad: AppOpenAd) {
+    console.log('ad is loaded');
+    globals.appOpenAd = ad;
+    this.dismissOpenAds();
+    // Shown also when the splash is already gone: it then comes up over the home screen.
+    void ad.show();
+  }
+
+  /** Attaches the full-screen callbacks to the ad in `appOpenAd`. */
+  dismissOpenAds(): void {
+    const ad = globals.appOpenAd;
+    if (!ad) return;
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: (shown) => console.log(`${shown} onAdShowedFullScreenContent`),
+      onAdFailedToShowFullScreenContent: (shown, error) => {
+        console.log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
+        shown.dispose();
+        this.leaveSplash();
+      },
+      onAdDismissedFullScreenContent: (shown) => {
+        console.log(`${shown} onAdDismissedFullScreenContent`);
+        shown.dispose();
+        this.leaveSplash();
+      },
+    };
+  }
+
+  /** Hands "GOpenad" to the app-open service; its answer changes nothing. */
+  async lodAppBackroundAds(): Promise<void> {
+    console.log(`opppppp ${this.adsCode.getGlobleOpenAds()}`);
+    try {
+      await appOpenService.initialize(this.adsCode.getGlobleOpenAds(), {
+        keywords: APP_OPEN_KEYWORDS,
+        contentLink: APP_OPEN_CONTENT_LINK,
+        nonPersonalized: true,
+      });
+    } catch {
+      // Not acted upon, whatever it answers.
+    }
+  }
+
+  private leaveSplash() {
+    if (this.splash.isShown()) this.splash.replaceWithMyApp();
+  }
+}

@@ -1,0 +1,4 @@
+import { googleMobileAds } from './googleMobileAds';
+import type { AdsPort } from './types';
+
+export const ads: AdsPort = googleMobileAds;

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { NATIVE_AD_UNIT_PATH } from '../../settings';
+import { backButton } from '../backButton';
+import { ads as pageAds } from './index.web';
+import { createPreviewAds } from './previewAds';
+import {
+  isPreviewUnit,
+  parseAdsMode,
+  PREVIEW_LOAD_MS,
+  type PreviewAdsMode,
+} from './previewNetwork';
+import type { AdError, FullScreenAd } from './types';
+
+const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Runs the network's load delay and the promise jobs behind it. */
+const answer = () => act(async () => void jest.advanceTimersByTime(PREVIEW_LOAD_MS));
+
+async function loadInterstitial(mode: PreviewAdsMode, unitId = UNIT) {
+  const ads = createPreviewAds({ mode });
+  const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn<void, [AdError]>() };
+  await ads.loadInterstitialAd({ unitId, callback });
+  return { ads, callback };
+}
+
+function watch(ad: FullScreenAd<string>) {
+  const events = {
+    onAdShowedFullScreenContent: jest.fn(),
+    onAdDismissedFullScreenContent: jest.fn(),
+    onAdFailedToShowFullScreenContent: jest.fn(),
+  };
+  ad.fullScreenContentCallback = events;
+  return events;
+}
+
+describe('rules', () => {
+  it.each([
+    ['', 'fill'],
+    ['?ads=fill', 'fill'],
+    ['?ads=fail', 'fail'],
+    ['?lang=es&ads=noshow', 'noshow'],
+    ['?ads=FAIL', 'fill'],
+    [undefined, 'fill'],
+  ])('query %p is mode %p', (search, mode) => {
+    expect(parseAdsMode(search)).toBe(mode);
+  });
+
+  it.each([
+    [UNIT, true],
+    [NATIVE_AD_UNIT_PATH, true],
+    ['/6499/home', true],
+    ['gjdfgjhdfjgh', false],
+    ['', false],
+    ['ca-app-pub-3940256099942544~3347511713', false],
+    [' ca-app-pub-1/2', false],
+    [null, false],
+  ])('unit %p is valid: %p', (unitId, valid) => {
+    expect(isPreviewUnit(unitId)).toBe(valid);
+  });
+});
+
+describe('loads', () => {
+  it.each([
+    ['fill', UNIT, 'loaded'],
+    ['fill', 'gjdfgjhdfjgh', 'failed'],
+    ['fill', '', 'failed'],
+    ['fail', UNIT, 'failed'],
+    ['noshow', UNIT, 'loaded'],
+  ] as const)('%s mode, unit %p: %s after the delay, once', async (mode, unitId, outcome) => {
+    const { callback } = await loadInterstitial(mode, unitId);
+    await act(async () => void jest.advanceTimersByTime(PREVIEW_LOAD_MS - 1));
+    expect(callback.onAdLoaded).not.toHaveBeenCalled();
+    expect(callback.onAdFailedToLoad).not.toHaveBeenCalled();
+    await answer();
+    await answer();
+    const calls = [
+      callback.onAdLoaded.mock.calls.length,
+      callback.onAdFailedToLoad.mock.calls.length,
+    ];
+    expect(calls).toEqual(outcome === 'loaded' ? [1, 0] : [0, 1]);
+  });
+
+  it('banners and native ads draw a labelled box once loaded; a disposed one answers nothing', async () => {
+    const ads = createPreviewAds({ mode: 'fill' });
+    const listener = {
+      onAdLoaded: jest.fn(),
+      onAdFailedToLoad: jest.fn(),
+      onAdOpened: jest.fn(),
+      onAdClosed: jest.fn(),
+    };
+    const banner = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
+    const gone = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
+    const native = ads.createNativeAd({
+      unitId: NATIVE_AD_UNIT_PATH,
+      factoryId: 'listTile',
+      listener: { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
+    });
+    banner.load();
+    gone.load();
+    native.load();
+    gone.dispose();
+    await answer();
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
+    expect([banner.width, banner.height]).toEqual([360, 54]);
+
+    render(
+      <View>
+        <ads.BannerAdView ad={banner} />
+        <ads.BannerAdView ad={gone} />
+        <ads.NativeAdView ad={native} />
+      </View>,
+    );
+    expect(screen.getAllByText('Test ad')).toHaveLength(2);
+    expect(screen.getByText(UNIT)).toBeTruthy();
+    expect(screen.getByText(NATIVE_AD_UNIT_PATH)).toBeTruthy();
+  });
+});
+
+describe('full-screen ads', () => {
+  it('cover the page until "Close ad": shown, then dismissed', async () => {
+    const { ads, callback } = await loadInterstitial('fill');
+    render(
+      <View>
+        <ads.AdsHost />
+      </View>,
+    );
+    await answer();
+    const ad = callback.onAdLoaded.mock.calls[0][0] as FullScreenAd<string>;
+    const events = watch(ad);
+    expect(String(ad)).toBe(`InterstitialAd(${UNIT})`);
+
+    await act(() => ad.show());
+    await act(() => ad.show());
+    expect(events.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(events.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(events.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(events.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Close ad' })).toBeNull();
+  });
+
+  it('Back (or Escape) closes the ad on the page, as the phone does', async () => {
+    const subscribe = jest.spyOn(backButton, 'subscribe');
+    const { ads, callback } = await loadInterstitial('fill');
+    render(
+      <View>
+        <ads.AdsHost />
+      </View>,
+    );
+    await answer();
+    const events = watch(callback.onAdLoaded.mock.calls[0][0]);
+    await act(() => callback.onAdLoaded.mock.calls[0][0].show());
+    const back = subscribe.mock.calls[0][0];
+    let handled = false;
+    act(() => {
+      handled = back();
+    });
+    expect(handled).toBe(true);
+    expect(events.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Close ad' })).toBeNull();
+    subscribe.mockRestore();
+  });
+
+  it('noshow mode: every show fails, nothing covers the page', async () => {
+    const { ads, callback } = await loadInterstitial('noshow');
+    render(
+      <View>
+        <ads.AdsHost />
+      </View>,
+    );
+    await answer();
+    const events = watch(callback.onAdLoaded.mock.calls[0][0]);
+    await act(() => callback.onAdLoaded.mock.calls[0][0].show());
+    expect(events.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(events.onAdShowedFullScreenContent).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Close ad' })).toBeNull();
+  });
+
+  it('dispose takes a showing ad off the page without events', async () => {
+    const { ads, callback } = await loadInterstitial('fill');
+    render(
+      <View>
+        <ads.AdsHost />
+      </View>,
+    );
+    await answer();
+    const ad = callback.onAdLoaded.mock.calls[0][0] as FullScreenAd<string>;
+    const events = watch(ad);
+    await act(() => ad.show());
+    act(() => ad.dispose());
+    expect(screen.queryByRole('button', { name: 'Close ad' })).toBeNull();
+    expect(events.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+  });
+});
+
+it('the page build reads its mode from the address (none here: fill)', async () => {
+  const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+  await pageAds.loadAppOpenAd({ unitId: UNIT, callback });
+  await answer();
+  expect(callback.onAdLoaded).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,308 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { backButton } from '../backButton';
+import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
+import {
+  isPreviewUnit,
+  loadOutcome,
+  PREVIEW_LOAD_MS,
+  previewBannerHeight,
+  type PreviewAdsMode,
+} from './previewNetwork';
+import type {
+  AdError,
+  AdsPort,
+  BannerAd,
+  BannerAdListener,
+  BannerSize,
+  FullScreenAd,
+  FullScreenAdLoadCallback,
+  FullScreenContentCallback,
+  NativeAd,
+  NativeAdListener,
+} from './types';
+
+/**
+ * The preview ad network: the ads SDK's contract, simulated in the page. Valid units load after a
+ * short delay; banners and native ads draw a labelled box; a full-screen ad covers the page
+ * (drawn by `AdsHost`) until its "Close ad" button, or Back / Escape (as on a phone, where the ad
+ * takes the back press), closes it. The mode comes from `?ads=`.
+ */
+export interface PreviewAdsOptions {
+  mode: PreviewAdsMode;
+  /** How long a load takes; a timer, so tests drive it with fake timers. */
+  loadMs?: number;
+}
+
+const failAll = () => new AdFailure('no-fill', 'The preview network fails every load (?ads=fail)');
+const failShow = () =>
+  new AdFailure('show-failed', 'The preview network fails every show (?ads=noshow)');
+
+export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsOptions) {
+  const loadError = (unitId: unknown): AdError =>
+    isPreviewUnit(unitId) ? failAll() : invalidUnitError(unitId);
+
+  // The full-screen ad on the page, if any.
+  let onPage: PreviewFullScreenAd<string> | undefined;
+  const pageListeners = new Set<() => void>();
+  const putOnPage = (ad: PreviewFullScreenAd<string> | undefined) => {
+    onPage = ad;
+    pageListeners.forEach((listener) => listener());
+  };
+
+  class PreviewBannerAd implements BannerAd {
+    readonly typeName = 'BannerAd';
+    width = 0;
+    height = 0;
+    state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
+
+    constructor(
+      readonly unitId: string,
+      readonly size: BannerSize,
+      private readonly listener: BannerAdListener,
+    ) {}
+
+    load() {
+      if (this.state !== 'created') return;
+      this.state = 'loading';
+      setTimeout(() => {
+        if (this.state !== 'loading') return;
+        if (loadOutcome(mode, this.unitId) === 'loaded' && (this.size?.width ?? 0) > 0) {
+          this.state = 'loaded';
+          this.width = this.size.width;
+          this.height = previewBannerHeight(this.size.width);
+          guarded(() => this.listener.onAdLoaded(this));
+        } else {
+          this.state = 'failed';
+          guarded(() => this.listener.onAdFailedToLoad(this, loadError(this.unitId)));
+        }
+      }, loadMs);
+    }
+
+    dispose() {
+      this.state = 'disposed';
+    }
+
+    toString() {
+      return adText(this.typeName, this.unitId);
+    }
+  }
+
+  class PreviewNativeAd implements NativeAd {
+    readonly typeName = 'NativeAd';
+    state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
+
+    constructor(
+      readonly unitId: string,
+      readonly factoryId: string,
+      private readonly listener: NativeAdListener,
+    ) {}
+
+    load() {
+      if (this.state !== 'created') return;
+      this.state = 'loading';
+      setTimeout(() => {
+        if (this.state !== 'loading') return;
+        if (loadOutcome(mode, this.unitId) === 'loaded') {
+          this.state = 'loaded';
+          guarded(() => this.listener.onAdLoaded(this));
+        } else {
+          this.state = 'failed';
+          guarded(() => this.listener.onAdFailedToLoad(this, loadError(this.unitId)));
+        }
+      }, loadMs);
+    }
+
+    dispose() {
+      this.state = 'disposed';
+    }
+
+    toString() {
+      return adText(this.typeName, this.unitId);
+    }
+  }
+
+  class PreviewFullScreenAd<Name extends string> implements FullScreenAd<Name> {
+    fullScreenContentCallback?: FullScreenContentCallback<FullScreenAd<Name>>;
+    phase: 'loaded' | 'showing' | 'done' | 'disposed' = 'loaded';
+    private releaseBack?: () => void;
+
+    constructor(
+      readonly typeName: Name,
+      readonly unitId: string,
+    ) {}
+
+    async show() {
+      if (this.phase !== 'loaded') return;
+      this.phase = 'showing';
+      if (mode === 'noshow') {
+        later(() => {
+          if (this.phase !== 'showing') return;
+          this.phase = 'done';
+          this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failShow());
+        });
+        return;
+      }
+      putOnPage(this);
+      this.releaseBack = backButton.subscribe(() => {
+        this.close();
+        return true;
+      });
+      later(() => {
+        if (this.phase === 'showing')
+          this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+      });
+    }
+
+    /** The overlay's "Close ad". */
+    close() {
+      if (this.phase !== 'showing') return;
+      this.phase = 'done';
+      this.leavePage();
+      guarded(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+    }
+
+    dispose() {
+      this.phase = 'disposed';
+      this.leavePage();
+    }
+
+    private leavePage() {
+      this.releaseBack?.();
+      this.releaseBack = undefined;
+      if (onPage === this) putOnPage(undefined);
+    }
+
+    toString() {
+      return adText(this.typeName, this.unitId);
+    }
+  }
+
+  function loadFullScreen<Name extends string>(
+    typeName: Name,
+    unitId: string,
+    callback: FullScreenAdLoadCallback<FullScreenAd<Name>>,
+  ): Promise<void> {
+    setTimeout(() => {
+      if (loadOutcome(mode, unitId) === 'loaded') {
+        const ad = new PreviewFullScreenAd(typeName, unitId);
+        guarded(() => callback.onAdLoaded(ad));
+      } else {
+        guarded(() => callback.onAdFailedToLoad(loadError(unitId)));
+      }
+    }, loadMs);
+    return Promise.resolve();
+  }
+
+  function BannerAdView({ ad }: { ad: BannerAd }) {
+    if (!(ad instanceof PreviewBannerAd) || ad.state !== 'loaded') return null;
+    return <TestAdBox unitId={ad.unitId} style={{ width: ad.width, height: ad.height }} />;
+  }
+
+  function NativeAdView({ ad }: { ad: NativeAd }) {
+    if (!(ad instanceof PreviewNativeAd) || ad.state !== 'loaded') return null;
+    return <TestAdBox unitId={ad.unitId} style={styles.native} />;
+  }
+
+  function AdsHost() {
+    const ad = useSyncExternalStore(
+      (listener) => {
+        pageListeners.add(listener);
+        return () => void pageListeners.delete(listener);
+      },
+      () => onPage,
+    );
+    if (!ad) return null;
+    return (
+      <View style={styles.overlay} aria-modal testID="preview-full-screen-ad">
+        <View style={styles.card}>
+          <Text style={styles.title}>Test ad</Text>
+          <Text style={styles.detail}>{ad.typeName}</Text>
+          <Text style={styles.detail}>{ad.unitId}</Text>
+          <Pressable
+            role="button"
+            aria-label="Close ad"
+            onPress={() => ad.close()}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>Close ad</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  return {
+    async initialize() {
+      console.log('[preview] ads: initialize');
+    },
+    async setRequestConfiguration({ testDeviceIdentifiers }) {
+      console.log(
+        `[preview] ads: request configuration testDeviceIdentifiers=[${testDeviceIdentifiers.join(',')}]`,
+      );
+    },
+    async getPortraitAnchoredAdaptiveBannerSize(width) {
+      if (typeof width !== 'number' || !Number.isFinite(width) || width < 1) return undefined;
+      return { width: Math.trunc(width) };
+    },
+    createBannerAd: ({ unitId, size, listener }) => new PreviewBannerAd(unitId, size, listener),
+    loadInterstitialAd: ({ unitId, callback }) =>
+      loadFullScreen<'InterstitialAd'>('InterstitialAd', unitId, callback),
+    loadAppOpenAd: ({ unitId, callback }) =>
+      loadFullScreen<'AppOpenAd'>('AppOpenAd', unitId, callback),
+    createNativeAd: ({ unitId, factoryId, listener }) =>
+      new PreviewNativeAd(unitId, factoryId, listener),
+    BannerAdView,
+    NativeAdView,
+    AdsHost,
+  } satisfies AdsPort;
+}
+
+function TestAdBox({ unitId, style }: { unitId: string; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.box, style]} aria-label={`Test ad ${unitId}`}>
+      <Text style={styles.boxTitle}>Test ad</Text>
+      <Text style={styles.boxUnit} numberOfLines={1}>
+        {unitId}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    backgroundColor: '#F5F5F5',
+  },
+  native: { height: 72, width: '100%' },
+  boxTitle: { fontSize: 13, fontWeight: '700', color: '#424242' },
+  boxUnit: { fontSize: 10, color: '#616161' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+  },
+  card: {
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    gap: 8,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: '#212121' },
+  detail: { fontSize: 13, color: '#616161' },
+  close: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: '#229BFB',
+  },
+  closeText: { color: '#FFFFFF', fontWeight: '700' },
+});
