@@ -1,6 +1,11 @@
 import './ui/lottieSetup';
 
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,18 +18,14 @@ import { keyValueStore } from './platform/keyValueStore';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import { BRAND_BLUE } from './settings';
+import type { RootRoutes } from './navigation';
 import { MyApp } from './startup/MyApp';
-
-/** The shell's routes; only the two thank-you names are reached by name. */
-export type RootRoutes = {
-  MyApp: undefined;
-  ThankYou: undefined;
-  ThankYouEs: undefined;
-  '/thankyouEn': undefined;
-  '/thankyouEs': undefined;
-};
+import { SplashScreen } from './startup/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** The shell's navigation, for code that navigates from outside a screen. */
+export const navigationRef = createNavigationContainerRef<RootRoutes>();
 
 // The framework's light theme on the standard Material blue.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
@@ -36,11 +37,16 @@ function AppShell() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Lumora' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Lumora' }}
+        >
           <Stack.Navigator
-            initialRouteName="MyApp"
+            initialRouteName="SplashScreen"
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
             <Stack.Screen name="MyApp" component={MyApp} />
             <Stack.Screen name="ThankYou" component={ThankYou} />
             <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
@@ -48,6 +54,7 @@ function AppShell() {
             <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
           </Stack.Navigator>
         </NavigationContainer>
+        <ads.AdsHost />
         <toast.Host />
       </SafeAreaProvider>
     </GestureHandlerRootView>

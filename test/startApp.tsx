@@ -4,6 +4,8 @@
  */
 import type * as RNTL from '@testing-library/react-native/pure';
 
+import type { MockRequest } from '../src/platform/ads/testing';
+
 type Stored = Record<string, unknown>;
 
 export type Device = {
@@ -25,13 +27,24 @@ type Options = {
   offline?: boolean;
   /** Holds the document read until the returned release() is called. */
   slowNetwork?: boolean;
+  /** The whole app from `main` (splash first) instead of the start-up controller alone. */
+  fromMain?: boolean;
+  /** How the ads SDK answers each request (left open when not given). */
+  adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
 };
 
 // One app runs at a time; the next start or the end of the test stops it.
 let current: (() => void) | undefined;
 afterEach(() => current?.());
 
-export async function startApp({ device = newDevice(), document, offline, slowNetwork }: Options) {
+export async function startApp({
+  device = newDevice(),
+  document,
+  offline,
+  slowNetwork,
+  fromMain,
+  adsAnswer,
+}: Options) {
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
   const asyncStorage = storageModule.default ?? storageModule;
@@ -47,15 +60,29 @@ export async function startApp({ device = newDevice(), document, offline, slowNe
 
   // The pure entry: the regular one registers jest hooks, which can't happen inside a test.
   const rntl: typeof RNTL = require('@testing-library/react-native/pure');
-  const { MyApp } = require('../src/startup/MyApp');
-  const { toast } = require('../src/platform/toast');
+  const { View } = require('react-native');
+  const ads: typeof import('../src/platform/ads/testing') = require('../src/platform/ads/testing');
+  ads.resetAds();
+  if (adsAnswer) ads.mockAds().answer(adsAnswer);
   current?.();
-  const screen = rntl.render(
-    <>
-      <MyApp />
-      <toast.Host />
-    </>,
-  );
+  let screen: RNTL.RenderResult;
+  if (fromMain) {
+    const { main, Root } = require('../src/main');
+    await main();
+    screen = rntl.render(<Root />);
+  } else {
+    const { MyApp } = require('../src/startup/MyApp');
+    const { toast } = require('../src/platform/toast');
+    const { ads: adsPort } = require('../src/platform/ads');
+    // Queries search the first top-level view only.
+    screen = rntl.render(
+      <View style={{ flex: 1 }}>
+        <MyApp />
+        <adsPort.AdsHost />
+        <toast.Host />
+      </View>,
+    );
+  }
 
   current = () => {
     screen.unmount();
@@ -90,6 +117,8 @@ export async function startApp({ device = newDevice(), document, offline, slowNe
       rntl.act(async () => {
         fakeFirestore.release();
       }),
+    /** The ads SDK's test double: its requests and how it answers. */
+    mockAds: ads.mockAds(),
     modules: {
       globals: require('../src/globals').globals,
       oneSignal: require('react-native-onesignal').OneSignal,

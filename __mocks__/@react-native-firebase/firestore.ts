@@ -39,8 +39,7 @@ export const updateDoc = jest.fn(async (ref: { path: string }, changes: Data) =>
   const data = state.documents.get(ref.path);
   if (!data) throw new Error('firestore/not-found');
   for (const [field, value] of Object.entries(changes)) {
-    data[field] =
-      value instanceof FieldIncrement ? (Number(data[field]) || 0) + value.by : value;
+    data[field] = value instanceof FieldIncrement ? (Number(data[field]) || 0) + value.by : value;
   }
 });
 

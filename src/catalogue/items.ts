@@ -9,7 +9,11 @@ export const SITE_ROWS = [
   { title: 'Open Library', image: 'assets/lumora4.png', field: 'openLib' },
   { title: 'Lumora', image: 'assets/playstr.png', field: 'lumora2' },
   { title: 'Tantor AudioBook', image: 'assets/secondadio.png', field: 'tantor' },
-  { title: 'Next Book Suggestions', image: 'assets/nextsuggetiions.png', field: 'nextBookSuggestions' },
+  {
+    title: 'Next Book Suggestions',
+    image: 'assets/nextsuggetiions.png',
+    field: 'nextBookSuggestions',
+  },
   { title: 'Reading Time', image: 'assets/time.png', field: 'readingTime' },
   { title: 'Librivox Audiobook', image: 'assets/firstadio.png', field: 'librivox' },
   { title: 'Epic Reads', image: 'assets/epicreads.png', field: 'epicReads' },
@@ -28,6 +32,8 @@ export function builtInItems(): HomePageItem[] {
 }
 
 /** A new list with the built-in titles and pictures and the given links (absent stays absent). */
-export function itemsWithLinks(links: Readonly<Record<SiteField, string | undefined>>): HomePageItem[] {
+export function itemsWithLinks(
+  links: Readonly<Record<SiteField, string | undefined>>,
+): HomePageItem[] {
   return SITE_ROWS.map((row) => new HomePageItem(row.title, row.image, links[row.field]));
 }

@@ -7,7 +7,10 @@ import { readAdUnits, readWholeDocument } from './configDocument';
 
 const storeHolds = () =>
   Object.fromEntries(
-    [...STORE_KEYS.map(([key]) => key), 'GOpenad'].map((key) => [key, keyValueStore.getString(key)]),
+    [...STORE_KEYS.map(([key]) => key), 'GOpenad'].map((key) => [
+      key,
+      keyValueStore.getString(key),
+    ]),
   );
 
 function seedStore(value: string) {
@@ -31,9 +34,12 @@ describe('the start-up controller read', () => {
     fakeFirestore.setDocument(document);
     await readWholeDocument();
 
-    for (const [key, field] of STORE_KEYS) expect(keyValueStore.getString(key)).toBe(document[field]);
+    for (const [key, field] of STORE_KEYS)
+      expect(keyValueStore.getString(key)).toBe(document[field]);
     expect(keyValueStore.getString('GOpenad')).toBe('old'); // only the splash read writes it
-    expect(links()).toEqual(Array.from({ length: 10 }, (_, i) => `https://lumora-books.app/doc/${i}`));
+    expect(links()).toEqual(
+      Array.from({ length: 10 }, (_, i) => `https://lumora-books.app/doc/${i}`),
+    );
     expect(globals.items.map((item) => item.title)).toEqual(builtInItems().map((i) => i.title));
     expect([globals.engLink, globals.esLink, globals.vamos]).toEqual([
       document.engLink,
@@ -46,7 +52,11 @@ describe('the start-up controller read', () => {
     const { vamos, libgen, engLink, ...rest } = fullDocument();
     fakeFirestore.setDocument({ ...rest, esLink: null });
     await readWholeDocument();
-    expect([globals.engLink, globals.esLink, globals.vamos]).toEqual([undefined, undefined, undefined]);
+    expect([globals.engLink, globals.esLink, globals.vamos]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(globals.items[1]).toMatchObject({ title: 'Libgen', image: 'assets/lumora3.png' });
     expect(globals.items[1].link).toBeUndefined();
     expect(globals.items[2].link).toBe('https://lumora-books.app/doc/2');
@@ -82,7 +92,11 @@ describe('the start-up controller read', () => {
 
   it('keeps huge and odd texts exactly as stored', async () => {
     const huge = 'x'.repeat(1_000_000);
-    fakeFirestore.setDocument({ ...fullDocument(), banner1: huge, lumora: '  javascript:alert(1)' });
+    fakeFirestore.setDocument({
+      ...fullDocument(),
+      banner1: huge,
+      lumora: '  javascript:alert(1)',
+    });
     await readWholeDocument();
     expect(keyValueStore.getString('banner1')).toBe(huge);
     expect(globals.items[0].link).toBe('  javascript:alert(1)');

@@ -1,28 +1,58 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { BannerAdClass } from '../ads/BannerAdClass';
+import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { globals } from '../globals';
+import { BannerSlot } from '../ui/BannerSlot';
+import { useShown } from '../ui/useShown';
 import type { Variant } from '../variants/Variant';
+
+/** What the start-up controller hands to a home screen. */
+export type HomeProps = {
+  variant: Variant;
+  firstRun: boolean;
+  /** Absent only when no banner size could be had; the slots then stay empty. */
+  bannerHolder1?: BannerAdClass;
+  bannerHolder2?: BannerAdClass;
+  interstitialHolder: InterstetialAdClass;
+};
 
 /**
  * Temporary home page until the real home screens arrive: it names the chosen language and
  * lists the popular sites with the links they would open now.
  */
-export function HomeStandIn({ variant, firstRun }: { variant: Variant; firstRun: boolean }) {
+export function HomeStandIn(props: HomeProps) {
+  const { variant, firstRun, interstitialHolder } = props;
   const t = variant.homeStandIn;
+  const isShown = useShown();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-stand-in">
-      <Text style={styles.title} accessibilityRole="header">
-        {t.title}
-      </Text>
-      <Text style={styles.note}>{t.note}</Text>
-      {firstRun ? <Text style={styles.note}>{t.firstRun}</Text> : null}
-      {globals.items.map((item, index) => (
-        <View key={index} style={styles.row} testID={`site-${index}`}>
-          <Text style={styles.site}>{item.title}</Text>
-          <Text style={styles.link}>{item.link ?? t.noLink}</Text>
-        </View>
-      ))}
-    </ScrollView>
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-stand-in">
+        <BannerSlot banner={props.bannerHolder2?.loadedBanner2} />
+        <Text style={styles.title} accessibilityRole="header">
+          {t.title}
+        </Text>
+        <Text style={styles.note}>{t.note}</Text>
+        {firstRun ? <Text style={styles.note}>{t.firstRun}</Text> : null}
+        {globals.items.map((item, index) => (
+          <Pressable
+            key={index}
+            style={styles.row}
+            testID={`site-${index}`}
+            accessibilityRole="link"
+            accessibilityLabel={item.title}
+            onPress={() => {
+              if (item.link !== undefined)
+                void interstitialHolder.showInterstitialAd1(item.link, { isShown });
+            }}
+          >
+            <Text style={styles.site}>{item.title}</Text>
+            <Text style={styles.link}>{item.link ?? t.noLink}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <BannerSlot banner={props.bannerHolder1?.loadedBanner1} />
+    </View>
   );
 }
 

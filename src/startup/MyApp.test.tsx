@@ -112,13 +112,16 @@ describe('damaged or missing data', () => {
     ['"fm_openad" missing', { fm_openad: undefined }],
     ['"libgen" a number', { libgen: 7 }],
     ['"interstitial" a number', { interstitial: 7 }],
-  ])('a document with %s: "Network Issue", the built-in sites, still a home', async (_c, change) => {
-    const device = { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) };
-    const { screen } = await startApp({ device, document: { ...fullDocument(), ...change } });
-    expect(await screen.findByText('Lumora — English')).toBeTruthy();
-    expect(screen.getByText('Network Issue')).toBeTruthy();
-    expect(screen.queryByText('https://lumora-books.app/doc/0')).toBeNull();
-  });
+  ])(
+    'a document with %s: "Network Issue", the built-in sites, still a home',
+    async (_c, change) => {
+      const device = { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) };
+      const { screen } = await startApp({ device, document: { ...fullDocument(), ...change } });
+      expect(await screen.findByText('Lumora — English')).toBeTruthy();
+      expect(screen.getByText('Network Issue')).toBeTruthy();
+      expect(screen.queryByText('https://lumora-books.app/doc/0')).toBeNull();
+    },
+  );
 
   it('wrong types in the preferences: "lang" = 5 counts as no language; nothing crashes', async () => {
     const device = {

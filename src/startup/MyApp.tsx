@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
+import { initalizeBanner } from '../ads/initalizeBanner';
+import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { readWholeDocument } from '../config/configDocument';
 import { globals } from '../globals';
 import { HomeStandIn } from '../home/HomeStandIn';
@@ -36,12 +38,18 @@ const shownValue = (value: unknown) => String(value ?? null);
  */
 export function MyApp() {
   const [preferences, setPreferences] = useState<SharedPreferences>();
+  // One holder for the whole run; it starts loading its first ad as it is made.
+  const [interstitialHolder] = useState(() => new InterstetialAdClass());
   const [firstRun, setFirstRun] = useState<boolean>();
   const [lang, setLang] = useState<string>();
   const [initialized, setInitialized] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
+  // Each banner that loads rebuilds the controller, and with it the home screen that shows it.
+  const callback = useCallback(() => {
+    if (isShown()) rebuild();
+  }, [isShown]);
 
   const initializeFirebase = useCallback(async () => {
     try {
@@ -103,6 +111,7 @@ export function MyApp() {
     // Its state changes all come after the read's await, never during this effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void initializeFirebase();
+    void initalizeBanner({ isShown, callback });
     getSharedInstance()
       .then((loaded) => {
         if (!loaded) return;
@@ -113,16 +122,23 @@ export function MyApp() {
         }
       })
       .catch((error: unknown) => console.log('preferences unavailable: ' + String(error)));
-  }, [initializeFirebase, getSharedInstance, initalizeDB]);
+  }, [initializeFirebase, getSharedInstance, initalizeDB, isShown, callback]);
 
   useEffect(() => {
     console.log('lang  +initalized  ' + initialized + shownValue(lang));
   });
 
+  // The home screen takes the holders as the globals hold them at this build.
+  const home = {
+    firstRun: firstRun === true,
+    bannerHolder1: globals.bannerHolder1,
+    bannerHolder2: globals.bannerHolder2,
+    interstitialHolder,
+  };
   let content;
   if (lang === undefined || !initialized) content = <WhitePage />;
-  else if (lang === 'es') content = <HomeStandIn variant={es} firstRun={firstRun === true} />;
-  else content = <HomeStandIn variant={en} firstRun={firstRun === true} />;
+  else if (lang === 'es') content = <HomeStandIn variant={es} {...home} />;
+  else content = <HomeStandIn variant={en} {...home} />;
 
   return (
     <>

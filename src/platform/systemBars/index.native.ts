@@ -1,5 +1,5 @@
 import * as NavigationBar from 'expo-navigation-bar';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import type { SystemBarsPort } from './types';
 
@@ -8,7 +8,8 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 
 export const systemBars: SystemBarsPort = {
   setStatusBarColor(color) {
-    StatusBar.setBackgroundColor(color);
+    // A colour of its own exists only for Android's status bar.
+    if (Platform.OS === 'android') StatusBar.setBackgroundColor(color);
   },
   hideBars() {
     StatusBar.setHidden(true);

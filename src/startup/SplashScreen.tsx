@@ -1,0 +1,84 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AdsCode } from '../ads/AdsCode';
+import { AppOpenFlow } from '../ads/appOpenFlow';
+import { initalizeBanner } from '../ads/initalizeBanner';
+import { readAdUnits } from '../config/configDocument';
+import type { RootRoutes } from '../navigation';
+import { useShown } from '../ui/useShown';
+
+const logo = require('../../assets/logo_small.png');
+
+/** When the splash gives way to the start-up controller at the latest. */
+export const SPLASH_MAX_MS = 10_000;
+const LOG_AT_MS = 2_000;
+
+type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
+
+/**
+ * The first screen: the logo while the ad unit ids are read and the app-open ad is shown. It
+ * leaves for the start-up controller when that ad closes, or after 10 seconds at the latest.
+ */
+export function SplashScreen({ navigation }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const isShown = useShown();
+  const left = useRef(false);
+
+  const callback = useCallback(() => {
+    if (isShown()) rebuild();
+  }, [isShown]);
+
+  // The ad's close and the 10 s timer may both try; the first one wins.
+  const replaceWithMyApp = useCallback(() => {
+    if (!isShown() || left.current) return;
+    left.current = true;
+    navigation.replace('MyApp');
+  }, [isShown, navigation]);
+
+  useEffect(() => {
+    const flow = new AppOpenFlow({ isShown, replaceWithMyApp });
+    const loadFirebaseData = async () => {
+      try {
+        await readAdUnits();
+      } catch (error) {
+        console.log('splash: configuration read stopped: ' + String(error));
+        return;
+      }
+      void initalizeBanner({ isShown, callback });
+      void flow.loadAd();
+      void flow.lodAppBackroundAds();
+    };
+    void loadFirebaseData();
+
+    // Neither timer is cancelled: each checks the screen when it fires.
+    setTimeout(() => {
+      const adsCode = new AdsCode();
+      console.log(
+        'bannder ads == ' +
+          adsCode.getBanner1() +
+          ' in ' +
+          adsCode.getInterstitial() +
+          'open Ads ' +
+          adsCode.getOpenad(),
+      );
+    }, LOG_AT_MS);
+    setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
+  }, [isShown, callback, replaceWithMyApp]);
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
+      <View style={styles.page} testID="splash">
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 227, height: 227 },
+});
