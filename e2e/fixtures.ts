@@ -20,6 +20,12 @@ const tools = async () => ({
   ...(await import('../tools/preview/server.mjs')),
 });
 
+/** Closes the app-open test ad over the splash, which brings the start-up controller at once. */
+export async function closeAppOpenAd(page: Page) {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
 /** Console lines of the page, in order. */
 export function consoleOf(page: Page): string[] {
   const lines: string[] = [];

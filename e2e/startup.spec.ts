@@ -1,4 +1,4 @@
-import { consoleOf, expect, test } from './fixtures';
+import { closeAppOpenAd, consoleOf, expect, test } from './fixtures';
 
 const dialogTitle = 'Select You Theme ?';
 
@@ -7,6 +7,7 @@ test('first start: the language once, then that home with the document links; a 
   preview,
 }) => {
   await preview.open(page);
+  await closeAppOpenAd(page);
   await expect(page.getByText(dialogTitle)).toBeVisible();
   await expect(page.getByTestId('white-page')).toBeVisible();
 
@@ -28,6 +29,7 @@ test('first start: the language once, then that home with the document links; a 
   // Another start: no dialog, the same language, "share" and "rated" kept.
   await page.evaluate(() => localStorage.setItem('share', '3'));
   await page.reload();
+  await closeAppOpenAd(page);
   await expect(page.getByText('Lumora — Español')).toBeVisible();
   await expect(page.getByText(dialogTitle)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('share'))).toBe('3');
@@ -38,17 +40,20 @@ test('back on the language dialog closes it: the blank page stays, the next star
   preview,
 }) => {
   await preview.open(page);
+  await closeAppOpenAd(page);
   await expect(page.getByText(dialogTitle)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText(dialogTitle)).toHaveCount(0);
   await expect(page.getByTestId('white-page')).toBeVisible();
   await page.reload();
+  await closeAppOpenAd(page);
   await expect(page.getByText(dialogTitle)).toBeVisible();
 });
 
 test('"lang" holding "ES" gives the English home', async ({ page, preview }) => {
   await page.addInitScript(() => localStorage.setItem('lang', '"ES"'));
   await preview.open(page);
+  await closeAppOpenAd(page);
   await expect(page.getByText('Lumora — English')).toBeVisible();
 });
 

@@ -27,8 +27,8 @@ export function HomeStandIn(props: HomeProps) {
   const isShown = useShown();
   return (
     <View style={styles.page}>
+      <BannerSlot banner={props.bannerHolder2?.loadedBanner2} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-stand-in">
-        <BannerSlot banner={props.bannerHolder2?.loadedBanner2} />
         <Text style={styles.title} accessibilityRole="header">
           {t.title}
         </Text>

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+import document from '../config/document.json';
+import { closeAppOpenAd, consoleOf, expect, test } from './fixtures';
+
+// A start that is not the first: the language is known, so no dialog stands in the way.
+async function openAsReturningUser(
+  page: Page,
+  open: (page: Page, query?: string) => Promise<void>,
+  query: string,
+) {
+  await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
+  await open(page, query);
+}
+
+const home = (page: Page) => page.getByText('Lumora — English');
+const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+
+test('?ads=fill: the app-open ad over the splash; "Close ad" brings the app at once', async ({
+  page,
+  preview,
+}) => {
+  const logs = consoleOf(page);
+  await openAsReturningUser(page, preview.open, '?ads=fill');
+  await expect(closeAd(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeAttached();
+  await closeAd(page).click();
+  await expect(home(page)).toBeVisible({ timeout: 3000 });
+  expect(logs).toContain('ad is loaded');
+  // The landing and bottom banners of the home both show their test ads.
+  await expect(page.getByLabel(`Test ad ${document.banner2}`)).toBeVisible();
+  await expect(page.getByLabel(`Test ad ${document.banner1}`)).toBeVisible();
+});
+
+test('?ads=fail: the splash stays for its 10 seconds, then the app', async ({ page, preview }) => {
+  const logs = consoleOf(page);
+  await openAsReturningUser(page, preview.open, '?ads=fail');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.waitForTimeout(6000);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  expect(logs.filter((line) => line.startsWith('Filed to load ads '))).toHaveLength(2);
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test('?ads=fill: a site opens after its interstitial is closed, exactly once', async ({
+  page,
+  context,
+  preview,
+}) => {
+  await openAsReturningUser(page, preview.open, '?ads=fill');
+  await closeAppOpenAd(page);
+  await expect(home(page)).toBeVisible();
+  const tabs: string[] = [];
+  context.on('page', (tab) => tabs.push(tab.url()));
+  await page.waitForTimeout(1500); // the interstitial loads
+  await page.getByLabel('Librivox Audiobook').click();
+  await expect(closeAd(page)).toBeVisible();
+  expect(tabs).toEqual([]);
+  await closeAd(page).click();
+  await expect.poll(() => tabs.length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(tabs).toHaveLength(1);
+});
+
+test('?ads=noshow: links still open', async ({ page, context, preview }) => {
+  await openAsReturningUser(page, preview.open, '?ads=noshow');
+  await expect(home(page)).toBeVisible({ timeout: 5000 }); // the app-open ad failed to show
+  await page.waitForTimeout(1500);
+  let tabs = 0;
+  context.on('page', () => (tabs += 1));
+  await page.getByLabel('Open Library').click();
+  await expect.poll(() => tabs).toBe(1);
+});
+
+test('a mail link opens nothing and says "Could not launch " on red', async ({
+  page,
+  context,
+  preview,
+}) => {
+  await preview.seed({ ...document, lumora: 'mailto:owner@lumora-books.app' });
+  await openAsReturningUser(page, preview.open, '?ads=fail');
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  let tabs = 0;
+  context.on('page', () => (tabs += 1));
+  await page.getByLabel('Lumora').first().click();
+  const toast = page.getByText('Could not launch mailto:owner@lumora-books.app');
+  await expect(toast).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  expect(tabs).toBe(0);
+});
