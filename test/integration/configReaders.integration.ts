@@ -3,6 +3,7 @@
  * ad unit store and in the site list for the documents the owner might really leave behind.
  */
 import { builtInItems } from '../../src/catalogue/items';
+import { STORE_KEYS } from '../fixtures';
 import { readAdUnits, readWholeDocument } from '../../src/config/configDocument';
 import { globals } from '../../src/globals';
 import { keyValueStore } from '../../src/platform/keyValueStore';
@@ -25,16 +26,7 @@ jest.mock('react-native-mmkv', () => {
   };
 });
 
-const UNIT_KEYS = [
-  ['banner1', 'banner1'],
-  ['banner2', 'banner2'],
-  ['fm_banner1', 'fm_banner1'],
-  ['fm_banner2', 'fm_banner2'],
-  ['fm_interstitial', 'fm_interstitial'],
-  ['interstitial', 'interstitial'],
-  ['openad', 'openad'],
-  ['FmOpenad', 'fm_openad'],
-] as const;
+const UNIT_KEYS = STORE_KEYS;
 
 const seed = SEED_DOCUMENT as Record<string, unknown>;
 const storeNow = () => UNIT_KEYS.map(([key]) => keyValueStore.getString(key));

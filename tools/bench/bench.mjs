@@ -9,7 +9,6 @@
 //   CHROMIUM_PATH   the Chromium to use (default: `chromium` on the PATH, then /usr/bin/chromium)
 import { readdirSync, rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +17,8 @@ import { defaultCacheRoot, prepareBlankApp, TEMPLATE_PACKAGE } from './blank-app
 import { launchChromium, measurePaint, VIEWPORT } from './paint.mjs';
 import { stopAllChildren } from './run.mjs';
 import { exportApp, GZIP_LEVEL, measureAndroidBundle, measureWebBundle } from './sizes.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { freePort } from '../emulator.mjs';
+import { startPreviewServer } from '../preview/server.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_RUNS = 7;
@@ -104,37 +104,14 @@ async function measureSizes(app, workDir) {
   }
 }
 
-/** A free loopback port, for a Firestore address that nothing answers on. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/**
- * The preview's own server when the repo has it, so the app gets the settings the preview hands
- * it; else a bare one. Either serves both apps alike.
- */
+/** The preview's own server, pointed at a port where no emulator answers: both apps alike. */
 async function chooseServer() {
-  try {
-    const { startPreviewServer } = await import('../preview/server.mjs');
-    if (typeof startPreviewServer === 'function') {
-      const firestorePort = await freePort();
-      return {
-        name: 'tools/preview/server.mjs',
-        start: (distDir) =>
-          startPreviewServer({ distDir, port: 0, firestoreHost: '127.0.0.1', firestorePort }),
-      };
-    }
-  } catch (error) {
-    progress(`preview server not usable (${reasonOf(error)}); using a bare static server`);
-  }
-  return { name: 'tools/bench/static-server.mjs', start: startStaticServer };
+  const firestorePort = await freePort();
+  return {
+    name: 'tools/preview/server.mjs',
+    start: (distDir) =>
+      startPreviewServer({ distDir, port: 0, firestoreHost: '127.0.0.1', firestorePort }),
+  };
 }
 
 function paintSummary(samples, key, runs, failures) {
