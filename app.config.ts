@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
 
 import buildSettings from './src/buildSettings.json';
 
@@ -18,7 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: ANDROID_PACKAGE,
-    googleServicesFile: GOOGLE_SERVICES_FILE,
+    // The owner adds this file for a native build; the preview and the tests run without it.
+    googleServicesFile: existsSync(GOOGLE_SERVICES_FILE) ? GOOGLE_SERVICES_FILE : undefined,
     adaptiveIcon: {
       backgroundColor: '#229BFB',
       foregroundImage: './assets/android-icon-foreground.png',

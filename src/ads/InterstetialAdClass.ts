@@ -4,15 +4,13 @@ import { browser } from '../platform/browser';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
 import { BRAND_BLUE } from '../settings';
+import { ERROR_RED, ON_ERROR } from '../ui/colors';
 import { AdsCode } from './AdsCode';
 
 /** How a caller says whether its screen is still on show (for the link's error toast). */
 export interface ShownScreen {
   isShown(): boolean;
 }
-
-const LINK_ERROR_BACKGROUND = '#F44336';
-const LINK_ERROR_TEXT = '#FFFFFF';
 
 /**
  * The run's interstitial holder: at most one loaded ad, shown before a link opens
@@ -147,8 +145,8 @@ export class InterstetialAdClass {
       if (!screen.isShown()) return;
       toast.show({
         text: `Could not launch ${link}`,
-        backgroundColor: LINK_ERROR_BACKGROUND,
-        textColor: LINK_ERROR_TEXT,
+        backgroundColor: ERROR_RED,
+        textColor: ON_ERROR,
       });
     }
   }

@@ -12,6 +12,7 @@ import { push } from '../platform/push';
 import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { ONESIGNAL_APP_ID } from '../settings';
+import { ERROR_RED, ON_ERROR } from '../ui/colors';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -24,9 +25,6 @@ export const PrefKey = {
   rated: 'rated',
   share: 'share',
 } as const;
-
-/** Material red, the background of the app's failure toasts. */
-export const ERROR_RED = '#F44336';
 
 const quietly = (write: Promise<void>) => void write.catch(() => undefined);
 const shownValue = (value: unknown) => String(value ?? null);
@@ -61,7 +59,7 @@ export function MyApp() {
       console.log(shownValue(globals.esLink));
     } catch {
       if (!isShown()) return;
-      toast.show({ text: 'Network Issue', backgroundColor: ERROR_RED, textColor: '#FFFFFF' });
+      toast.show({ text: 'Network Issue', backgroundColor: ERROR_RED, textColor: ON_ERROR });
       setInitialized(true);
       rebuild();
     }
