@@ -95,6 +95,26 @@ describe('later starts', () => {
   });
 });
 
+describe('banners', () => {
+  it('each banner that loads rebuilds the home, which then draws it, and nothing else changes', async () => {
+    const device = {
+      preferences: storedPreferences({ lang: 'en' }),
+      keyValues: { banner1: 'ca-app-pub-1/101', banner2: 'ca-app-pub-1/102' },
+    };
+    const app = await startApp({
+      device,
+      document: fullDocument(),
+      adsAnswer: (request) => (request.unitId === 'gjdfgjhdfjgh' ? 'fail' : 'load'),
+    });
+    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
+    await app.rntl.waitFor(() => expect(app.screen.getAllByTestId('banner-slot')).toHaveLength(2));
+    expect(app.screen.getByText('Lumora — English')).toBeTruthy();
+    expect(app.modules.oneSignal.initialize).toHaveBeenCalledTimes(1);
+    // One holder pair: slot 1's fixed first unit fails once per holder.
+    expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(2);
+  });
+});
+
 describe('damaged or missing data', () => {
   it('without network: "Network Issue" once, the built-in links, the ad unit store untouched', async () => {
     const device = {
