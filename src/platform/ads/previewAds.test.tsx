@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -37,6 +38,14 @@ function watch(ad: FullScreenAd<string>) {
   ad.fullScreenContentCallback = events;
   return events;
 }
+
+// Queries search the first top-level view only.
+const renderHost = (ads: { AdsHost: ComponentType }) =>
+  render(
+    <View>
+      <ads.AdsHost />
+    </View>,
+  );
 
 describe('rules', () => {
   it.each([
@@ -125,11 +134,7 @@ describe('loads', () => {
 describe('full-screen ads', () => {
   it('cover the page until "Close ad": shown, then dismissed', async () => {
     const { ads, callback } = await loadInterstitial('fill');
-    render(
-      <View>
-        <ads.AdsHost />
-      </View>,
-    );
+    renderHost(ads);
     await answer();
     const ad = callback.onAdLoaded.mock.calls[0][0] as FullScreenAd<string>;
     const events = watch(ad);
@@ -149,11 +154,7 @@ describe('full-screen ads', () => {
   it('Back (or Escape) closes the ad on the page, as the phone does', async () => {
     const subscribe = jest.spyOn(backButton, 'subscribe');
     const { ads, callback } = await loadInterstitial('fill');
-    render(
-      <View>
-        <ads.AdsHost />
-      </View>,
-    );
+    renderHost(ads);
     await answer();
     const events = watch(callback.onAdLoaded.mock.calls[0][0]);
     await act(() => callback.onAdLoaded.mock.calls[0][0].show());
@@ -170,11 +171,7 @@ describe('full-screen ads', () => {
 
   it('noshow mode: every show fails, nothing covers the page', async () => {
     const { ads, callback } = await loadInterstitial('noshow');
-    render(
-      <View>
-        <ads.AdsHost />
-      </View>,
-    );
+    renderHost(ads);
     await answer();
     const events = watch(callback.onAdLoaded.mock.calls[0][0]);
     await act(() => callback.onAdLoaded.mock.calls[0][0].show());
@@ -185,11 +182,7 @@ describe('full-screen ads', () => {
 
   it('dispose takes a showing ad off the page without events', async () => {
     const { ads, callback } = await loadInterstitial('fill');
-    render(
-      <View>
-        <ads.AdsHost />
-      </View>,
-    );
+    renderHost(ads);
     await answer();
     const ad = callback.onAdLoaded.mock.calls[0][0] as FullScreenAd<string>;
     const events = watch(ad);

@@ -51,31 +51,30 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     pageListeners.forEach((listener) => listener());
   };
 
-  class PreviewBannerAd implements BannerAd {
-    readonly typeName = 'BannerAd';
-    width = 0;
-    height = 0;
+  // Banners and native ads: one answer after the network's delay, none after a dispose.
+  abstract class PreviewViewAd {
+    abstract readonly typeName: string;
+    abstract readonly unitId: string;
     state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
 
-    constructor(
-      readonly unitId: string,
-      readonly size: BannerSize,
-      private readonly listener: BannerAdListener,
-    ) {}
+    /** Whether this ad can fill beside its unit (a banner needs a width). */
+    protected fillable() {
+      return true;
+    }
+    protected abstract loaded(): void;
+    protected abstract failed(error: AdError): void;
 
     load() {
       if (this.state !== 'created') return;
       this.state = 'loading';
       setTimeout(() => {
         if (this.state !== 'loading') return;
-        if (loadOutcome(mode, this.unitId) === 'loaded' && (this.size?.width ?? 0) > 0) {
+        if (loadOutcome(mode, this.unitId) === 'loaded' && this.fillable()) {
           this.state = 'loaded';
-          this.width = this.size.width;
-          this.height = previewBannerHeight(this.size.width);
-          guarded(() => this.listener.onAdLoaded(this));
+          guarded(() => this.loaded());
         } else {
           this.state = 'failed';
-          guarded(() => this.listener.onAdFailedToLoad(this, loadError(this.unitId)));
+          guarded(() => this.failed(loadError(this.unitId)));
         }
       }, loadMs);
     }
@@ -89,37 +88,51 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     }
   }
 
-  class PreviewNativeAd implements NativeAd {
+  class PreviewBannerAd extends PreviewViewAd implements BannerAd {
+    readonly typeName = 'BannerAd';
+    width = 0;
+    height = 0;
+
+    constructor(
+      readonly unitId: string,
+      readonly size: BannerSize,
+      private readonly listener: BannerAdListener,
+    ) {
+      super();
+    }
+
+    protected override fillable() {
+      return (this.size?.width ?? 0) > 0;
+    }
+
+    protected loaded() {
+      this.width = this.size.width;
+      this.height = previewBannerHeight(this.size.width);
+      this.listener.onAdLoaded(this);
+    }
+
+    protected failed(error: AdError) {
+      this.listener.onAdFailedToLoad(this, error);
+    }
+  }
+
+  class PreviewNativeAd extends PreviewViewAd implements NativeAd {
     readonly typeName = 'NativeAd';
-    state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
 
     constructor(
       readonly unitId: string,
       readonly factoryId: string,
       private readonly listener: NativeAdListener,
-    ) {}
-
-    load() {
-      if (this.state !== 'created') return;
-      this.state = 'loading';
-      setTimeout(() => {
-        if (this.state !== 'loading') return;
-        if (loadOutcome(mode, this.unitId) === 'loaded') {
-          this.state = 'loaded';
-          guarded(() => this.listener.onAdLoaded(this));
-        } else {
-          this.state = 'failed';
-          guarded(() => this.listener.onAdFailedToLoad(this, loadError(this.unitId)));
-        }
-      }, loadMs);
+    ) {
+      super();
     }
 
-    dispose() {
-      this.state = 'disposed';
+    protected loaded() {
+      this.listener.onAdLoaded(this);
     }
 
-    toString() {
-      return adText(this.typeName, this.unitId);
+    protected failed(error: AdError) {
+      this.listener.onAdFailedToLoad(this, error);
     }
   }
 
