@@ -1,6 +1,14 @@
 import { startApp } from '../test/startApp';
 
-afterEach(() => jest.restoreAllMocks());
+// The splash's timers are the app's own: fake, so none outlives its test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('main', () => {
   it('colours the status bar, opens the store and starts the ads SDK before the shell exists', async () => {
@@ -22,10 +30,10 @@ describe('main', () => {
     });
 
     const { main, Root } = require('./main');
-    const { render } = require('@testing-library/react-native/pure');
+    const { act, render } = require('@testing-library/react-native/pure');
     const screen = render(<Root />);
     expect(screen.toJSON()).toBeNull(); // nothing until main is done
-    await main();
+    await act(() => main());
     expect(order).toEqual([
       'bar #229BFB',
       'store',

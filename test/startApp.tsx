@@ -60,6 +60,8 @@ export async function startApp({
 
   // The pure entry: the regular one registers jest hooks, which can't happen inside a test.
   const rntl: typeof RNTL = require('@testing-library/react-native/pure');
+  // A whole app updates itself from reads, timers and ad events that tests await, not act on.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const { View } = require('react-native');
   const ads: typeof import('../src/platform/ads/testing') = require('../src/platform/ads/testing');
   ads.resetAds();
