@@ -29,6 +29,8 @@ type Options = {
   slowNetwork?: boolean;
   /** The whole app from `main` (splash first) instead of the start-up controller alone. */
   fromMain?: boolean;
+  /** Shared preferences that cannot be read at all. */
+  brokenPreferences?: boolean;
   /** How the ads SDK answers each request (left open when not given). */
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
 };
@@ -44,11 +46,14 @@ export async function startApp({
   slowNetwork,
   fromMain,
   adsAnswer,
+  brokenPreferences,
 }: Options) {
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
   const asyncStorage = storageModule.default ?? storageModule;
   asyncStorage.__INTERNAL_MOCK_STORAGE__ = { ...device.preferences };
+  if (brokenPreferences)
+    asyncStorage.getAllKeys.mockRejectedValue(new Error('storage unavailable'));
   const { keyValueStore } = require('../src/platform/keyValueStore');
   for (const [key, value] of Object.entries(device.keyValues)) keyValueStore.setString(key, value);
 

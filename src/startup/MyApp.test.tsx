@@ -155,6 +155,13 @@ describe('damaged or missing data', () => {
     expect(prefsOf(deviceNow())).toMatchObject({ lang: 'en', share: 0, rated: false });
   });
 
+  it('preferences that cannot be read: the language is asked, the home follows, nothing kept', async () => {
+    const app = await startApp({ document: fullDocument(), brokenPreferences: true });
+    app.rntl.fireEvent.press(await app.screen.findByText('Language: English'));
+    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
+    expect(logs).toContain('preferences unavailable: Error: storage unavailable');
+  });
+
   it('a raw text written by hand still reads as the language', async () => {
     const device = { ...newDevice(), preferences: { lang: 'es' } };
     const { screen } = await startApp({ device, document: fullDocument() });

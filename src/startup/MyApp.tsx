@@ -65,14 +65,19 @@ export function MyApp() {
     }
   }, [isShown]);
 
+  // Storage that cannot be read counts as a device with nothing stored: the language is asked
+  // again and nothing can be kept, but the app still reaches its home.
   const getSharedInstance = useCallback(async () => {
-    const prefs = await preferencesPort.getInstance();
+    const prefs = await preferencesPort.getInstance().catch((error: unknown) => {
+      console.log('preferences unavailable: ' + String(error));
+      return undefined;
+    });
     if (!isShown()) return undefined;
     setPreferences(prefs);
-    const first = await firstRunDetector.isFirstRun();
+    const first = prefs ? await firstRunDetector.isFirstRun().catch(() => false) : false;
     if (!isShown()) return undefined;
     setFirstRun(first);
-    const stored = prefs.getString(PrefKey.lang);
+    const stored = prefs?.getString(PrefKey.lang);
     setLang(stored);
     rebuild();
     return { prefs, first, stored };
@@ -110,16 +115,14 @@ export function MyApp() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void initializeFirebase();
     void initalizeBanner({ isShown, callback });
-    getSharedInstance()
-      .then((loaded) => {
-        if (!loaded) return;
-        console.log(shownValue(loaded.first));
-        if (loaded.stored === undefined) {
-          console.log('first');
-          initalizeDB(loaded.prefs);
-        }
-      })
-      .catch((error: unknown) => console.log('preferences unavailable: ' + String(error)));
+    void getSharedInstance().then((loaded) => {
+      if (!loaded) return;
+      console.log(shownValue(loaded.first));
+      if (loaded.stored === undefined) {
+        console.log('first');
+        initalizeDB(loaded.prefs);
+      }
+    });
   }, [initializeFirebase, getSharedInstance, initalizeDB, isShown, callback]);
 
   useEffect(() => {
