@@ -1,47 +1,22 @@
 // Time from navigation to the first painted frame, read from the Paint Timing API in the system
 // Chromium (never a downloaded browser).
-import { accessSync, constants as fsConstants } from 'node:fs';
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, findChromium as findSystemChromium } from '../chromium.mjs';
 import { StepError } from './run.mjs';
 
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 // A phone-sized window: the app is laid out for one.
 export const VIEWPORT = { width: 412, height: 915 };
 const PAINT_WAIT_MS = 15_000;
 const NAVIGATION_TIMEOUT_MS = 60_000;
 
-function executable(file) {
-  try {
-    accessSync(file, fsConstants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** `CHROMIUM_PATH`, else `chromium` on the PATH, else Debian's /usr/bin/chromium. */
+/** The system Chromium, as a step error when there is none. */
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!executable(process.env.CHROMIUM_PATH)) {
-      throw new StepError(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`);
-    }
-    return process.env.CHROMIUM_PATH;
+  try {
+    return findSystemChromium();
+  } catch (error) {
+    throw new StepError(error.message);
   }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir && executable(path.join(dir, 'chromium'))) return path.join(dir, 'chromium');
-  }
-  if (executable('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new StepError('no Chromium: install Debian chromium or set CHROMIUM_PATH');
 }
 
 export async function launchChromium() {
