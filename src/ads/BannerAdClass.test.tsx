@@ -150,12 +150,12 @@ describe('BannerSlot', () => {
   it('is nothing while the slot is empty, then the banner at its own size on white', async () => {
     setUnits(BANNER1, BANNER2);
     const holder = makeHolder(jest.fn());
-    const { rerender, toJSON } = render(<BannerSlot banner={holder.loadedBanner2} />);
+    const { rerender, toJSON } = render(<BannerSlot holder={holder} slot={2} />);
     expect(toJSON()).toBeNull();
 
     await settle();
     act(() => gma.banners()[1].load(360, 56));
-    rerender(<BannerSlot banner={holder.loadedBanner2} />);
+    rerender(<BannerSlot holder={holder} slot={2} />);
     const frame = screen.getByTestId('banner-slot');
     expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
       width: 360,

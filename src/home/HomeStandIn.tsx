@@ -27,7 +27,7 @@ export function HomeStandIn(props: HomeProps) {
   const isShown = useShown();
   return (
     <View style={styles.page}>
-      <BannerSlot banner={props.bannerHolder2?.loadedBanner2} />
+      <BannerSlot holder={props.bannerHolder2} slot={2} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-stand-in">
         <Text style={styles.title} accessibilityRole="header">
           {t.title}
@@ -51,7 +51,7 @@ export function HomeStandIn(props: HomeProps) {
           </Pressable>
         ))}
       </ScrollView>
-      <BannerSlot banner={props.bannerHolder1?.loadedBanner1} />
+      <BannerSlot holder={props.bannerHolder1} slot={1} />
     </View>
   );
 }
