@@ -32,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', name: 'Lumora', output: 'single' },
   plugins: [
     'expo-web-browser',
+    'expo-font',
     '@react-native-firebase/app',
     [
       'react-native-google-mobile-ads',
