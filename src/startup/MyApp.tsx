@@ -17,14 +17,10 @@ import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import { LanguageDialog, type LanguageCode } from './LanguageDialog';
+import { PrefKey } from './preferenceKeys';
 import { WhitePage } from './WhitePage';
 
-/** Shared-preference keys of the app (the ad unit ids live in the key-value store instead). */
-export const PrefKey = {
-  lang: 'lang',
-  rated: 'rated',
-  share: 'share',
-} as const;
+export { PrefKey };
 
 const quietly = (write: Promise<void>) => void write.catch(() => undefined);
 const shownValue = (value: unknown) => String(value ?? null);
