@@ -3,7 +3,10 @@ import type { ComponentProps } from 'react';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** A Material icon beside a text that already says what it means, so it is hidden from readers. */
+/**
+ * A Material icon from the icon font. Decorative: the control that carries it has the name,
+ * so screen readers never read a glyph.
+ */
 export function Icon({
   name,
   size,
@@ -18,6 +21,7 @@ export function Icon({
       name={name}
       size={size}
       color={color}
+      accessible={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
