@@ -8,3 +8,4 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/backHandler'));
