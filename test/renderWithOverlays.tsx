@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 
 import { OverlayHost } from '../src/ui/overlay';
 
-/** Renders `ui` as a screen beneath the overlay host. */
+/** Renders `ui` as a screen beneath the overlay host (rerenders keep the host). */
 export function renderWithOverlays(ui: ReactElement) {
-  return render(<OverlayHost>{ui}</OverlayHost>);
+  return render(ui, { wrapper: OverlayHost });
 }
 
 /** The Android back button, pressed once (React Native's BackHandler of this module registry). */
