@@ -1,11 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { finishAnimations, pressBack, renderWithOverlays } from '../../test/renderWithOverlays';
 import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { RootRoutes } from '../navigation';
-import { mockBackButton } from '../platform/backButton/testing';
 import { preferences } from '../platform/preferences';
 import { deviceWithPreferences, storedText } from '../platform/preferences/testing';
 import { toast } from '../platform/toast';
@@ -16,47 +16,24 @@ import { openStoreListing } from './actions';
 import { backPressAction, RateAndExit } from './RateAndExit';
 
 jest.mock('./actions', () => ({ openStoreListing: jest.fn() }), { virtual: true });
-jest.mock(
-  '../ui/overlay',
-  () => {
-    const { useEffect } = require('react');
-    const { Pressable, View } = require('react-native');
-    const { backButton } = require('../platform/backButton');
-    return {
-      Dialog({ visible, title, onBack, onTapOutside, children }: any) {
-        useEffect(() => {
-          if (!visible) return;
-          return backButton.subscribe(() => {
-            onBack?.();
-            return true;
-          });
-        }, [visible, onBack]);
-        if (!visible) return null;
-        return (
-          <View accessibilityRole="none" accessibilityLabel={title} testID="dialog">
-            <Pressable testID="scrim" onPress={onTapOutside} />
-            {children}
-          </View>
-        );
-      },
-    };
-  },
-  { virtual: true },
-);
-
 const Stack = createNativeStackNavigator<RootRoutes>();
 let toasts: jest.SpyInstance;
 const shownTexts = () => toasts.mock.calls.map(([options]) => options.text);
 const flush = () => act(async () => undefined);
 
-let back: ReturnType<typeof mockBackButton>;
+const exitApp = () => require('react-native').BackHandler.exitApp as jest.Mock;
+
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined); // the holder's load lines
-  back = mockBackButton();
+  exitApp().mockClear();
   toasts = jest.spyOn(toast, 'show');
   (openStoreListing as jest.Mock).mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const Stand = (name: string) => () => <Text>{name}</Text>;
 
@@ -67,7 +44,7 @@ async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<st
   const holder = new InterstetialAdClass();
   const leavingAd = jest.spyOn(holder, 'showInterstitialAd2');
   const navigation = createNavigationContainerRef<RootRoutes>();
-  render(
+  renderWithOverlays(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="MyApp">
@@ -86,14 +63,16 @@ async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<st
     </NavigationContainer>,
   );
   await flush();
-  const pressBack = async () => {
-    // The home answers every press itself: the system never pops it.
-    expect(back.press()).toBe(true);
+  const back = async () => {
+    pressBack();
     await flush();
+    finishAnimations();
+    // The home answers every press itself: the system never pops it.
+    expect(exitApp()).not.toHaveBeenCalled();
   };
   const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
-  const dialogShown = () => screen.queryByTestId('dialog') !== null;
-  return { pressBack, routes, dialogShown, leavingAd };
+  const dialogShown = () => screen.queryByLabelText(variant.rate.title) !== null;
+  return { back, routes, dialogShown, leavingAd };
 }
 
 describe('which way back goes', () => {
@@ -120,7 +99,7 @@ describe.each([
     ['a later run, rated', false, { rated: 'true' }],
   ])('%s: back leaves through the interstitial', async (__, firstRun, stored) => {
     const home = await homeScreen(variant, firstRun, stored);
-    await home.pressBack();
+    await home.back();
     expect(home.dialogShown()).toBe(false);
     expect(home.leavingAd).toHaveBeenCalledTimes(1);
     expect(home.routes()).toEqual([screenRoute]);
@@ -134,15 +113,16 @@ describe.each([
     'a later run, %s: back asks; dismissing writes nothing and asks again',
     async (__, stored: { rated?: string }) => {
       const home = await homeScreen(variant, false, stored);
-      await home.pressBack();
+      await home.back();
       expect(home.dialogShown()).toBe(true);
       expect(screen.getByText(variant.rate.title)).toBeTruthy();
 
-      await home.pressBack(); // back closes the dialog only
+      await home.back(); // back closes the dialog only
       expect(home.dialogShown()).toBe(false);
-      await home.pressBack();
-      fireEvent.press(screen.getByTestId('scrim'));
-      await flush();
+      await home.back();
+      expect(home.dialogShown()).toBe(true);
+      fireEvent.press(screen.getByTestId('rate-dialog-scrim'));
+      finishAnimations();
       expect(home.dialogShown()).toBe(false);
 
       expect(home.routes()).toEqual(['MyApp']);
@@ -157,16 +137,17 @@ describe.each([
     ['5', true],
   ])('"%s" rates and stays; the next back leaves', async (range, toStore) => {
     const home = await homeScreen(variant, false, { rated: 'false' });
-    await home.pressBack();
+    await home.back();
     fireEvent.press(screen.getByRole('button', { name: range }));
     await flush();
+    finishAnimations();
     expect(home.dialogShown()).toBe(false);
     expect(shownTexts()).toEqual(toStore ? [] : [thanks]);
     expect(openStoreListing).toHaveBeenCalledTimes(toStore ? 1 : 0);
     expect(await storedText('rated')).toBe('true');
     expect(home.routes()).toEqual(['MyApp']);
 
-    await home.pressBack();
+    await home.back();
     expect(home.dialogShown()).toBe(false);
     expect(home.routes()).toEqual([screenRoute]);
   });
@@ -175,13 +156,14 @@ describe.each([
     const home = await homeScreen(variant, false, { rated: 'false' });
     let adShown!: () => void;
     home.leavingAd.mockImplementation(() => new Promise<void>((done) => (adShown = done)));
-    await home.pressBack();
+    await home.back();
     fireEvent.press(screen.getByRole('button', { name: exit }));
     await flush();
+    finishAnimations();
     expect(home.dialogShown()).toBe(false);
     expect(home.routes()).toEqual(['MyApp']);
 
-    await home.pressBack(); // while the ad is being shown: no second dialog, no second leave
+    await home.back(); // while the ad is being shown: no second dialog, no second leave
     expect(home.dialogShown()).toBe(false);
     await act(async () => adShown());
     expect(home.routes()).toEqual([namedRoute]);
@@ -193,6 +175,6 @@ describe.each([
 it('an interstitial that fails still lets the user leave', async () => {
   const home = await homeScreen(en, true, {});
   home.leavingAd.mockRejectedValue(new Error('ads SDK gone'));
-  await home.pressBack();
+  await home.back();
   expect(home.routes()).toEqual(['ThankYou']);
 });
