@@ -1,7 +1,6 @@
-import { Share } from 'react-native';
-
 import { share } from './index.native';
 import { share as pageShare } from './index.web';
+import { spyShareSheet } from './testing';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -10,13 +9,13 @@ const text =
 
 describe('Android', () => {
   it('hands the text to the share sheet as its only content: no subject, no options', async () => {
-    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const sheet = spyShareSheet();
     await share.shareText(text);
     expect(sheet.mock.calls).toEqual([[{ message: text }]]);
   });
 
   it('a sheet the platform cannot open rejects', async () => {
-    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Failed to open share dialog'));
+    spyShareSheet().mockRejectedValue(new Error('Failed to open share dialog'));
     await expect(share.shareText(text)).rejects.toThrow('Failed to open share dialog');
   });
 });

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
-import { Linking } from 'react-native';
 
 import { ANDROID_PACKAGE, STORE_LISTING_LINK } from '../../settings';
 import { store } from './index.native';
 import { store as pageStore } from './index.web';
+import { spyOpenURL } from './testing';
 
 jest.mock('expo-application', () => ({ applicationId: 'app.installed.lumora' }));
 
@@ -14,8 +14,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   installed.applicationId = 'app.installed.lumora';
-  // The preset already mocks Linking; start each test from a clean record.
-  openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  openURL = spyOpenURL();
 });
 
 describe('Android', () => {
