@@ -12,23 +12,24 @@ import { toast } from '../platform/toast';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
-import { openStoreListing } from './actions';
 import { backPressAction, RateAndExit } from './RateAndExit';
 
-jest.mock('./actions', () => ({ openStoreListing: jest.fn() }), { virtual: true });
 const Stack = createNativeStackNavigator<RootRoutes>();
 let toasts: jest.SpyInstance;
 const shownTexts = () => toasts.mock.calls.map(([options]) => options.text);
 const flush = () => act(async () => undefined);
 
 const exitApp = () => require('react-native').BackHandler.exitApp as jest.Mock;
+const openURL = () => require('react-native').Linking.openURL as jest.Mock;
+const storeOpened = () =>
+  openURL().mock.calls.filter(([url]) => String(url).startsWith('market://details?id=')).length;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined); // the holder's load lines
   exitApp().mockClear();
   toasts = jest.spyOn(toast, 'show');
-  (openStoreListing as jest.Mock).mockClear();
+  openURL().mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -143,7 +144,7 @@ describe.each([
     finishAnimations();
     expect(home.dialogShown()).toBe(false);
     expect(shownTexts()).toEqual(toStore ? [] : [thanks]);
-    expect(openStoreListing).toHaveBeenCalledTimes(toStore ? 1 : 0);
+    expect(storeOpened()).toBe(toStore ? 1 : 0);
     expect(await storedText('rated')).toBe('true');
     expect(home.routes()).toEqual(['MyApp']);
 

@@ -5,10 +5,10 @@ import { incrementShareCounter } from '../config/configDocument';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
-import { STORE_LISTING_LINK } from '../settings';
 import { PrefKey } from '../startup/preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
 import type { Variant } from '../variants/Variant';
+import { withStoreListing } from './actions';
 
 const shareLockPicture = require('../../assets/Share Lock.jpg');
 
@@ -53,7 +53,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
     quietly(store.setInt(PrefKey.share, counted + 1));
     rebuild();
     // The tap counts whether or not the user sends anything.
-    quietly(whatsapp.shareText(t.whatsAppText + STORE_LISTING_LINK));
+    quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
     if (readShare(store) === UNLOCK_TARGET) {
       toast.show({ text: t.unlocked });

@@ -1,6 +1,9 @@
 import { DRAWER_BROWSER_LINK_EN } from '../settings';
 import type { Variant } from './Variant';
 
+// The landing's share tile and the share-to-unlock sheet send the same words.
+const shareLead = '*Now You Can Download Any PDF or E-Books Free By Using This App* : ';
+
 export const en: Variant = {
   language: 'en',
   thankYou: {
@@ -10,7 +13,7 @@ export const en: Variant = {
     exitToast: 'Press back again to exit',
   },
   actions: {
-    shareLead: '*Now You Can Download Any PDF or E-Books Free By Using This App* : ',
+    shareLead,
     howToLinkSlot: 'engLink',
   },
   drawer: {
@@ -53,7 +56,7 @@ export const en: Variant = {
     unlocked: 'Unlocked',
     notCompleted: 'Blue bar is not completed',
     continued: 'Unlocked',
-    whatsAppText: '*Now You Can Download Any PDF or E-Books Free By Using This App* : ',
+    whatsAppText: shareLead,
     counter: 'englishShare',
   },
 };
