@@ -36,7 +36,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Stand = (name: string) => () => <Text>{name}</Text>;
+function Stand({ route }: { route: { name: string } }) {
+  return <Text>{route.name}</Text>;
+}
 
 /** A home route with the back handler, on a device whose preferences hold `stored`. */
 async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<string, string>) {
@@ -56,10 +58,10 @@ async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<st
             </>
           )}
         </Stack.Screen>
-        <Stack.Screen name="ThankYou" component={Stand('ThankYou')} />
-        <Stack.Screen name="ThankYouEs" component={Stand('ThankYouEs')} />
-        <Stack.Screen name="/thankyouEn" component={Stand('/thankyouEn')} />
-        <Stack.Screen name="/thankyouEs" component={Stand('/thankyouEs')} />
+        <Stack.Screen name="ThankYou" component={Stand} />
+        <Stack.Screen name="ThankYouEs" component={Stand} />
+        <Stack.Screen name="/thankyouEn" component={Stand} />
+        <Stack.Screen name="/thankyouEs" component={Stand} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
