@@ -265,3 +265,47 @@ for (const language of ['en', 'es'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('with the emulator stopped mid-run the sixth share still unlocks, quietly', async ({
+  page,
+  context,
+}) => {
+  const { startEmulator } = await import('../tools/emulator.mjs');
+  const { seedDocument } = await import('../tools/seed.mjs');
+  const { startPreviewServer } = await import('../tools/preview/server.mjs');
+  // This journey's own emulator, since it stops it half-way.
+  const emulator = await startEmulator({ rulesPath: 'firestore.rules' });
+  const server = await startPreviewServer({
+    distDir: 'dist',
+    firestoreHost: emulator.host,
+    firestorePort: emulator.port,
+  });
+  try {
+    await seedDocument(emulator, document);
+    const opened = await whatsAppTabs(context);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const adLoaded = interstitialLoaded(page);
+    const t = LANGUAGES.en;
+    await installed(page, 'en', { share: '5' });
+    await page.goto(server.url);
+    await reachHome(page, 'en');
+    await reachCatalogue(page, 'en', adLoaded);
+    await emulator.stop();
+
+    await page.getByRole('button', { name: t.locked }).click();
+    const sheet = page.getByRole('dialog', { name: t.sheet.title });
+    await sheet.getByRole('button', { name: t.sheet.share }).click();
+    await expectToastOnTop(page, 'Unlocked');
+    expect(opened).toHaveLength(1);
+    await back(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t.unlocked, exact: true })).toBeVisible();
+    await page.waitForTimeout(1000); // the failed update has had its time
+    await expect(page.getByTestId('toast')).not.toContainText(/error|network/i);
+    expect(errors).toEqual([]);
+  } finally {
+    await server.close();
+    await emulator.stop();
+  }
+});
