@@ -90,17 +90,25 @@ async function reachCatalogue(page: Page, language: Language, adLoaded: () => Pr
   await closeAd(page).click();
 }
 
-/** The toast with `text` is drawn on top: the point at its centre belongs to it. */
+/**
+ * The toast with `text` is drawn on top of whatever is open: fully opaque, and the point at its
+ * centre belongs to it (not to a dialog's scrim or a sheet).
+ */
 async function expectToastOnTop(page: Page, text: string) {
   const toast = page.getByTestId('toast').filter({ hasText: text });
-  await expect(toast).toBeVisible();
   await expect(toast).toBeInViewport();
-  const box = (await toast.boundingBox())!;
-  const onTop = await toast.evaluate(
-    (card, [x, y]) => card.contains(document.elementFromPoint(x, y)),
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-  expect(onTop).toBe(true);
+  await expect
+    .poll(() =>
+      toast.evaluate((card) => {
+        const box = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        let opacity = 1;
+        for (let node: Element | null = card; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return card.contains(hit) && opacity > 0.99;
+      }),
+    )
+    .toBe(true);
 }
 
 /** Every WhatsApp tab the app opens, by its address (answered here: there is no network). */
@@ -219,9 +227,10 @@ for (const language of ['en', 'es'] as const) {
     for (let share = 1; share <= 6; share += 1) {
       await sheet.getByRole('button', { name: t.sheet.share }).click();
       await expect.poll(() => opened.length).toBe(share);
+      await page.bringToFront(); // back from WhatsApp to the app's tab
     }
-    await expect.poll(() => barSteps(bar)).toBe('7');
     await expectToastOnTop(page, 'Unlocked');
+    await expect.poll(() => barSteps(bar)).toBe('7');
     expect(opened).toEqual(
       Array(6).fill('https://wa.me/?text=' + encodeURIComponent(t.sheet.text)),
     );
@@ -296,8 +305,9 @@ test('with the emulator stopped mid-run the sixth share still unlocks, quietly',
     await page.getByRole('button', { name: t.locked }).click();
     const sheet = page.getByRole('dialog', { name: t.sheet.title });
     await sheet.getByRole('button', { name: t.sheet.share }).click();
+    await expect.poll(() => opened.length).toBe(1);
+    await page.bringToFront();
     await expectToastOnTop(page, 'Unlocked');
-    expect(opened).toHaveLength(1);
     await back(page);
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('button', { name: t.unlocked, exact: true })).toBeVisible();
