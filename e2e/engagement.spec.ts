@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import document from '../config/document.json';
+import seedDocumentData from '../config/document.json';
 import { closeAppOpenAd, consoleOf, expect, test } from './fixtures';
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.lumora.books';
@@ -14,7 +14,7 @@ const LANGUAGES = {
     rate: { title: 'Enjoying this App?', exit: 'EXIT', toast: 'Thank you' },
     locked: 'Lumora, locked',
     unlocked: 'Lumora',
-    entryLink: document.lumora,
+    entryLink: seedDocumentData.lumora,
     sheet: {
       title: 'Unlock Lumora',
       share: 'Share',
@@ -35,7 +35,7 @@ const LANGUAGES = {
     rate: { title: '¿Te gusta esta aplicación?', exit: 'Salida', toast: 'Gracias' },
     locked: 'Vamos, bloqueado',
     unlocked: 'Vamos',
-    entryLink: document.vamos,
+    entryLink: seedDocumentData.vamos,
     sheet: {
       title: 'Desbloquear Lumora',
       share: 'Compartir',
@@ -290,7 +290,7 @@ test('with the emulator stopped mid-run the sixth share still unlocks, quietly',
     firestorePort: emulator.port,
   });
   try {
-    await seedDocument(emulator, document);
+    await seedDocument(emulator, seedDocumentData);
     const opened = await whatsAppTabs(context);
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
