@@ -59,8 +59,9 @@ export async function readAdUnits(adsCode = new AdsCode()): Promise<void> {
  */
 export async function readWholeDocument(adsCode = new AdsCode()): Promise<void> {
   const data = await fetchDocument();
-  for (const field of LINK_GLOBAL_FIELDS) globals[field.global] = optionalText(data, field.name);
+  // A setting of the wrong kind never fails the read, so it comes first.
   globals.interstitialMinSeconds = secondsSetting(data[INTERSTITIAL_MIN_SECONDS_FIELD]);
+  for (const field of LINK_GLOBAL_FIELDS) globals[field.global] = optionalText(data, field.name);
 
   // A value of the wrong type stops the read before any ad unit is stored...
   for (const field of AD_UNIT_FIELDS) optionalText(data, field.name);

@@ -36,6 +36,8 @@ export interface DocumentField {
   readonly splashAlso?: 'setGlobleOpenAds';
   /** The shared slot the controller read fills. */
   readonly global?: 'engLink' | 'esLink' | 'vamos' | 'interstitialMinSeconds';
+  /** A how-to page (opened by the app actions) rather than a tile's link. */
+  readonly opens?: 'howTo';
   /** The site entry whose link it is. */
   readonly site?: number;
   /** What it feeds, in the owner's words. */
@@ -43,6 +45,9 @@ export interface DocumentField {
 }
 
 export const DOCUMENT_FIELDS = table.fields as readonly DocumentField[];
+
+/** The whole table, as the owner's checker takes it. */
+export const FIELD_TABLE = { ...table, fields: DOCUMENT_FIELDS };
 
 /** The ad unit fields, in the order both readers store them. */
 export const AD_UNIT_FIELDS = DOCUMENT_FIELDS.filter(
