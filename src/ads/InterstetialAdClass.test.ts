@@ -41,6 +41,7 @@ function setUnits(primary: string, fallback: string) {
 /** A holder whose primary unit has loaded. */
 async function readyHolder() {
   const holder = new InterstetialAdClass();
+  await settle(); // the request waits for consent
   gma.interstitials()[0].load();
   await settle();
   expect(holder.interstitialAd).toBeDefined();
@@ -66,6 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('loading', () => {
   it('the primary unit loads at creation', async () => {
     const holder = new InterstetialAdClass();
+    await settle(); // the request waits for consent
     gma.interstitials()[0].load();
     await settle();
     expect(lines()).toEqual([`InterstitialAd(${PRIMARY}) loaded1`]);
