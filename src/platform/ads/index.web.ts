@@ -18,6 +18,6 @@ export const ads = withRequestPolicy(
   createPreviewAds({ mode: parseAdsMode(globalThis.location?.search) }),
   {
     gate: consentGate,
-    onRequest: (format, unitId) => console.log(`[preview] ads: request ${format} ${unitId}`),
+    onRequest: (format, unitId) => console.log(`[preview] ad request: ${format} ${unitId}`),
   },
 ) satisfies AppAdsPort;
