@@ -35,9 +35,7 @@ test('?consent=required: no ad request before the answer; after "Consent" the ad
   await form(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(form(page)).toHaveCount(0);
   await expect(closeAd(page)).toBeVisible(); // the app-open ad over the splash
-  expect(requests(logs)).toContainEqual(
-    expect.stringMatching(/^\[preview\] ad request: appOpen /),
-  );
+  expect(requests(logs)).toContainEqual(expect.stringMatching(/^\[preview\] ad request: appOpen /));
   expect(logs).toContain('[preview] consent: consented');
 });
 
