@@ -21,15 +21,7 @@ import {
   seedConfigDocument,
 } from './emulatorEnv';
 
-jest.mock('react-native-mmkv', () => {
-  const values = new Map<string, string>();
-  return {
-    createMMKV: () => ({
-      getString: (key: string) => values.get(key),
-      set: (key: string, value: string) => void values.set(key, value),
-    }),
-  };
-});
+jest.mock('react-native-mmkv', () => require('./memoryMmkv').memoryMmkv());
 
 beforeAll(pointPreviewAtEmulator);
 afterAll(closeFirebase);

@@ -68,6 +68,23 @@ export function withRequestPolicy(
     return ad;
   }
 
+  // Completes when the SDK has accepted the request, or at once when consent refuses it.
+  function loadFullScreen(
+    format: 'interstitial' | 'appOpen',
+    options: { unitId: string; callback: { onAdFailedToLoad(error: AdFailure): void } },
+    load: (unitId: string) => Promise<void>,
+  ): Promise<void> {
+    const unitId = unit(format, options.unitId);
+    let accepted = Promise.resolve();
+    return whenAllowed(
+      () => {
+        onRequest?.(format, unitId);
+        accepted = load(unitId);
+      },
+      () => options.callback.onAdFailedToLoad(noConsent()),
+    ).then(() => accepted);
+  }
+
   const { AdsHost: PortHost } = port;
   const { Host: ConsentHost } = gate;
   function AdsHost() {
@@ -89,28 +106,12 @@ export function withRequestPolicy(
       const ad = port.createNativeAd({ ...options, unitId: unit('native', options.unitId) });
       return gateLoad(ad, 'native', () => options.listener.onAdFailedToLoad(ad, noConsent()));
     },
-    loadInterstitialAd(options) {
-      const unitId = unit('interstitial', options.unitId);
-      let accepted = Promise.resolve();
-      return whenAllowed(
-        () => {
-          onRequest?.('interstitial', unitId);
-          accepted = port.loadInterstitialAd({ ...options, unitId });
-        },
-        () => options.callback.onAdFailedToLoad(noConsent()),
-      ).then(() => accepted);
-    },
-    loadAppOpenAd(options) {
-      const unitId = unit('appOpen', options.unitId);
-      let accepted = Promise.resolve();
-      return whenAllowed(
-        () => {
-          onRequest?.('appOpen', unitId);
-          accepted = port.loadAppOpenAd({ ...options, unitId });
-        },
-        () => options.callback.onAdFailedToLoad(noConsent()),
-      ).then(() => accepted);
-    },
+    loadInterstitialAd: (options) =>
+      loadFullScreen('interstitial', options, (unitId) =>
+        port.loadInterstitialAd({ ...options, unitId }),
+      ),
+    loadAppOpenAd: (options) =>
+      loadFullScreen('appOpen', options, (unitId) => port.loadAppOpenAd({ ...options, unitId })),
     AdsHost,
     consent: {
       privacyOptionsRequired: gate.privacyOptionsRequired,
