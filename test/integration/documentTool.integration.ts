@@ -146,13 +146,13 @@ describe('npm run document against the emulator', () => {
     writeFileSync(where, JSON.stringify(document));
     return where;
   };
-  const documentTool = (...args: string[]) =>
+  const run = (args: string[], token?: string) =>
     new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
       execFile(
         process.execPath,
-        ['tools/document/cli.mjs', ...args, '--emulator', `${emulator.host}:${emulator.port}`],
+        ['tools/document/cli.mjs', ...args],
         {
-          env: { ...process.env, GOOGLE_OAUTH_ACCESS_TOKEN: undefined },
+          env: { ...process.env, GOOGLE_OAUTH_ACCESS_TOKEN: token },
           encoding: 'utf8',
           cwd: path.resolve(__dirname, '../..'),
         },
@@ -160,6 +160,8 @@ describe('npm run document against the emulator', () => {
           resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
       );
     });
+  const documentTool = (...args: string[]) =>
+    run([...args, '--emulator', `${emulator.host}:${emulator.port}`]);
 
   it('pushes a document, pulls it back, and then sees no difference', async () => {
     await seedConfigDocument({ banner1: 'old', stale: 'x', englishShare: 41 });
@@ -216,5 +218,16 @@ describe('npm run document against the emulator', () => {
     const result = await documentTool('pull');
     expect(result).toMatchObject({ code: 1, stdout: '' });
     expect(result.stderr).toContain('does not exist');
+  });
+
+  it.each([
+    [['pull', '--project', 'lumora-prod'], undefined, /GOOGLE_OAUTH_ACCESS_TOKEN is not set/],
+    [['pull', '--project', '../../evil'], 'ya29.secret-token', /is not a Google Cloud project id/],
+    [['pull'], 'ya29.secret-token', /--emulator PORT or --project ID/],
+  ])('a real project: %p fails plainly and never prints the token', async (args, token, said) => {
+    const result = await run(args, token);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(said);
+    expect(result.stdout + result.stderr).not.toContain('secret-token');
   });
 });
