@@ -33,6 +33,8 @@ type Options = {
   brokenPreferences?: boolean;
   /** How the ads SDK answers each request (left open when not given). */
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
+  /** Sets up the fresh ads SDK double before the app starts (its consent answers, say). */
+  arrangeAds?: (mockAds: ReturnType<typeof import('../src/platform/ads/testing').mockAds>) => void;
 };
 
 // One app runs at a time; the next start or the end of the test stops it.
@@ -46,6 +48,7 @@ export async function startApp({
   slowNetwork,
   fromMain,
   adsAnswer,
+  arrangeAds,
   brokenPreferences,
 }: Options) {
   jest.resetModules();
@@ -71,6 +74,7 @@ export async function startApp({
   const ads: typeof import('../src/platform/ads/testing') = require('../src/platform/ads/testing');
   ads.resetAds();
   if (adsAnswer) ads.mockAds().answer(adsAnswer);
+  arrangeAds?.(ads.mockAds());
   current?.();
   let screen: RNTL.RenderResult;
   if (fromMain) {
