@@ -110,8 +110,10 @@ describe('banners', () => {
     await app.rntl.waitFor(() => expect(app.screen.getAllByTestId('banner-slot')).toHaveLength(2));
     expect(app.screen.getByText('Lumora — English')).toBeTruthy();
     expect(app.modules.oneSignal.initialize).toHaveBeenCalledTimes(1);
-    // One holder pair: slot 1's fixed first unit fails once per holder.
-    expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(2);
+    // Only the shown slot 1 (of holder 1) asks for the fixed first unit, and only once.
+    expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(1);
+    const units = app.mockAds.banners().map((request) => request.unitId);
+    expect(units.sort()).toEqual(['ca-app-pub-1/101', 'ca-app-pub-1/102', 'gjdfgjhdfjgh'].sort());
   });
 });
 
