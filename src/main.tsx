@@ -21,6 +21,7 @@ import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
 import { MyApp } from './startup/MyApp';
 import { SplashScreen } from './startup/SplashScreen';
+import { StatusBarBand } from './ui/StatusBarBand';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -37,6 +38,7 @@ function AppShell() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
+        <StatusBarBand />
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
