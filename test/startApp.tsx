@@ -31,6 +31,8 @@ type Options = {
   fromMain?: boolean;
   /** Shared preferences that cannot be read at all. */
   brokenPreferences?: boolean;
+  /** The push SDK throws at every call, as it does without its native module. */
+  brokenPush?: boolean;
   /** How the ads SDK answers each request (left open when not given). */
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
 };
@@ -47,6 +49,7 @@ export async function startApp({
   fromMain,
   adsAnswer,
   brokenPreferences,
+  brokenPush,
 }: Options) {
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
@@ -62,6 +65,19 @@ export async function startApp({
   fakeFirestore.setDocument(document);
   fakeFirestore.setOffline(offline === true);
   if (slowNetwork) fakeFirestore.hold();
+  if (brokenPush) {
+    const { OneSignal } = require('react-native-onesignal');
+    const missing = () => {
+      throw new Error("OneSignal: native module 'OneSignal' not found");
+    };
+    for (const call of [
+      OneSignal.initialize,
+      OneSignal.Debug.setLogLevel,
+      OneSignal.Debug.setAlertLevel,
+      OneSignal.Notifications.requestPermission,
+    ])
+      call.mockImplementation(missing);
+  }
 
   // The pure entry: the regular one registers jest hooks, which can't happen inside a test.
   const rntl: typeof RNTL = require('@testing-library/react-native/pure');
