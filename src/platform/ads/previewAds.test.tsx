@@ -162,6 +162,10 @@ describe('full-screen ads', () => {
 
     await act(() => ad.show());
     await act(() => ad.show());
+    // A modal dialog named by its title (the journeys check the page's own roles).
+    const overlay = screen.getByTestId('preview-full-screen-ad');
+    expect(overlay.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.getByText('Test ad').props.nativeID).toBe(overlay.props['aria-labelledby']);
     expect(events.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
     expect(events.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
 

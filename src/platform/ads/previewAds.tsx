@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BUTTON_BLUE } from '../../ui/colors';
 import { backButton } from '../backButton';
 import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
 import {
@@ -196,9 +197,17 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     );
     if (!ad) return null;
     return (
-      <View style={styles.overlay} aria-modal testID="preview-full-screen-ad">
+      <View
+        style={styles.overlay}
+        role="dialog"
+        aria-modal
+        aria-labelledby="preview-full-screen-ad-title"
+        testID="preview-full-screen-ad"
+      >
         <View style={styles.card}>
-          <Text style={styles.title}>Test ad</Text>
+          <Text style={styles.title} nativeID="preview-full-screen-ad-title">
+            Test ad
+          </Text>
           <Text style={styles.detail}>{ad.typeName}</Text>
           <Text style={styles.detail}>{ad.unitId}</Text>
           <Pressable
@@ -282,8 +291,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 20,
     paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: '#229BFB',
+    backgroundColor: BUTTON_BLUE,
   },
   closeText: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -1,13 +1,16 @@
 import type { BackButtonPort } from './types';
 
-// The Escape key and the browser's Back both act as the Android back button. A history entry of
-// our own catches Back; it is put back after each press the app handles.
+// The Escape key and the browser's Back both act as the Android back button, from the shell's
+// first frame on (the splash has no handler: back there closes the app, as on a phone). A history
+// entry of our own catches Back; it is put back after each press the app handles.
 type Handler = () => boolean;
 const handlers: Handler[] = [];
 const exitListeners = new Set<() => void>();
 let listening = false;
+let closed = false;
 
 function press() {
+  if (closed) return false;
   for (const handler of [...handlers].reverse()) {
     if (handler()) return true;
   }
@@ -37,11 +40,17 @@ export const backButton = {
     };
   },
   exitApp() {
+    if (closed) return;
+    closed = true;
     console.log('[preview] app closed');
     exitListeners.forEach((listener) => listener());
   },
   onExit(listener: () => void) {
+    // The shell subscribes as it first draws: back works from there on.
+    listen();
     exitListeners.add(listener);
     return () => void exitListeners.delete(listener);
   },
+  // A reload is the next start of the app.
+  restart: () => window.location.reload(),
 } satisfies BackButtonPort;

@@ -8,7 +8,8 @@ export function createBarsState() {
     get: () => state,
     set(change: Partial<SystemBarsState>) {
       const next = { ...state, ...change };
-      if (next.statusBarColor === state.statusBarColor && next.barsShown === state.barsShown) return;
+      if (next.statusBarColor === state.statusBarColor && next.barsShown === state.barsShown)
+        return;
       state = next;
       listeners.forEach((listener) => listener());
     },
