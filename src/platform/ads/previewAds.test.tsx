@@ -125,7 +125,7 @@ describe('loads', () => {
     ]);
     // Nothing is drawn while the request is out.
     expect(screen.queryByText('Test ad')).toBeNull();
-    gone.dispose();
+    act(() => gone.dispose());
     await answer();
     expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
