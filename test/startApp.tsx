@@ -31,6 +31,8 @@ type Options = {
   fromMain?: boolean;
   /** Shared preferences that cannot be read at all. */
   brokenPreferences?: boolean;
+  /** The push SDK throws at every call, as it does without its native module. */
+  brokenPush?: boolean;
   /** How the ads SDK answers each request (left open when not given). */
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
   /** Sets up the fresh ads SDK double before the app starts (its consent answers, say). */
@@ -50,6 +52,7 @@ export async function startApp({
   adsAnswer,
   arrangeAds,
   brokenPreferences,
+  brokenPush,
 }: Options) {
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
@@ -65,6 +68,19 @@ export async function startApp({
   fakeFirestore.setDocument(document);
   fakeFirestore.setOffline(offline === true);
   if (slowNetwork) fakeFirestore.hold();
+  if (brokenPush) {
+    const { OneSignal } = require('react-native-onesignal');
+    const missing = () => {
+      throw new Error("OneSignal: native module 'OneSignal' not found");
+    };
+    for (const call of [
+      OneSignal.initialize,
+      OneSignal.Debug.setLogLevel,
+      OneSignal.Debug.setAlertLevel,
+      OneSignal.Notifications.requestPermission,
+    ])
+      call.mockImplementation(missing);
+  }
 
   // The pure entry: the regular one registers jest hooks, which can't happen inside a test.
   const rntl: typeof RNTL = require('@testing-library/react-native/pure');
