@@ -23,8 +23,8 @@ describe('the first start', () => {
     expect(screen.getByTestId('white-page')).toBeTruthy(); // the read is still pending
 
     await app.release();
-    expect(await screen.findByText('Lumora — Español')).toBeTruthy();
-    expect(screen.getByText('https://lumora-books.app/doc/9')).toBeTruthy();
+    expect(await screen.findByLabelText('Comenzar')).toBeTruthy();
+    expect(app.modules.globals.items[9].link).toBe('https://lumora-books.app/doc/9');
     expect(prefsOf(app.deviceNow())).toEqual({
       lang: 'es',
       share: 0,
@@ -39,7 +39,7 @@ describe('the first start', () => {
     await screen.findByText('Select You Theme ?');
     await rntl.waitFor(() => expect(logs).toContain('lang  +initalized  truenull'));
     rntl.fireEvent.press(screen.getByText('Language: English'));
-    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    expect(await screen.findByLabelText('Start')).toBeTruthy();
   });
 
   it('registers for push in order and logs the answer', async () => {
@@ -60,21 +60,21 @@ describe('later starts', () => {
       preferences: storedPreferences({ lang: 'es', share: 4, rated: true, is_first_run: false }),
     };
     const app = await startApp({ device, document: fullDocument() });
-    expect(await app.screen.findByText('Lumora — Español')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Comenzar')).toBeTruthy();
     expect(app.screen.queryByText('Select You Theme ?')).toBeNull();
     expect(prefsOf(app.deviceNow())).toMatchObject({ share: 4, rated: true });
     expect(logs).toContain('false'); // not the first run
   });
 
   it.each([
-    ['"en"', 'en', 'Lumora — English'],
-    ['"ES"', 'ES', 'Lumora — English'],
-    ['any other text', 'fr', 'Lumora — English'],
-    ['"es"', 'es', 'Lumora — Español'],
-  ])('"lang" holding %s shows the matching home', async (_case, lang, title) => {
+    ['"en"', 'en', 'Start'],
+    ['"ES"', 'ES', 'Start'],
+    ['any other text', 'fr', 'Start'],
+    ['"es"', 'es', 'Comenzar'],
+  ])('"lang" holding %s shows the matching home', async (_case, lang, start) => {
     const device = { ...newDevice(), preferences: storedPreferences({ lang }) };
     const { screen } = await startApp({ device, document: fullDocument() });
-    expect(await screen.findByText(title)).toBeTruthy();
+    expect(await screen.findByLabelText(start)).toBeTruthy();
   });
 
   it('a dialog closed with back stores nothing: the blank page stays, the next start asks again', async () => {
@@ -96,7 +96,7 @@ describe('later starts', () => {
 });
 
 describe('banners', () => {
-  it('each banner that loads rebuilds the home, which then draws it, and nothing else changes', async () => {
+  it('each banner that loads rebuilds the home, which draws it in its layout, and nothing else changes', async () => {
     const device = {
       preferences: storedPreferences({ lang: 'en' }),
       keyValues: { banner1: 'ca-app-pub-1/101', banner2: 'ca-app-pub-1/102' },
@@ -106,9 +106,11 @@ describe('banners', () => {
       document: fullDocument(),
       adsAnswer: (request) => (request.unitId === 'gjdfgjhdfjgh' ? 'fail' : 'load'),
     });
-    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
-    await app.rntl.waitFor(() => expect(app.screen.getAllByTestId('banner-slot')).toHaveLength(2));
-    expect(app.screen.getByText('Lumora — English')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Start')).toBeTruthy();
+    // The landing shows the in-page banner; the catalogue the bottom one.
+    await app.rntl.waitFor(() => expect(app.screen.getAllByTestId('banner-slot')).toHaveLength(1));
+    app.rntl.fireEvent.press(app.screen.getByLabelText('Start'));
+    expect(await app.screen.findByTestId('bottom-banner')).toBeTruthy();
     expect(app.modules.oneSignal.initialize).toHaveBeenCalledTimes(1);
     // One holder pair: slot 1's fixed first unit fails once per holder.
     expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(2);
@@ -121,10 +123,10 @@ describe('damaged or missing data', () => {
       preferences: storedPreferences({ lang: 'en' }),
       keyValues: { banner1: 'ca-app-pub-9/1', openad: 'ca-app-pub-9/2' },
     };
-    const { screen, deviceNow } = await startApp({ device, offline: true });
-    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    const { screen, deviceNow, modules } = await startApp({ device, offline: true });
+    expect(await screen.findByLabelText('Start')).toBeTruthy();
     expect(screen.getAllByText('Network Issue')).toHaveLength(1);
-    expect(screen.getByText('https://openlibrary.org/')).toBeTruthy();
+    expect(modules.globals.items[3].link).toBe('https://openlibrary.org/');
     expect(deviceNow().keyValues).toEqual(device.keyValues);
   });
 
@@ -136,10 +138,10 @@ describe('damaged or missing data', () => {
     'a document with %s: "Network Issue", the built-in sites, still a home',
     async (_c, change) => {
       const device = { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) };
-      const { screen } = await startApp({ device, document: { ...fullDocument(), ...change } });
-      expect(await screen.findByText('Lumora — English')).toBeTruthy();
-      expect(screen.getByText('Network Issue')).toBeTruthy();
-      expect(screen.queryByText('https://lumora-books.app/doc/0')).toBeNull();
+      const app = await startApp({ device, document: { ...fullDocument(), ...change } });
+      expect(await app.screen.findByLabelText('Start')).toBeTruthy();
+      expect(app.screen.getByText('Network Issue')).toBeTruthy();
+      expect(app.modules.globals.items[0].link).not.toBe('https://lumora-books.app/doc/0');
     },
   );
 
@@ -150,7 +152,7 @@ describe('damaged or missing data', () => {
     };
     const { screen, rntl, deviceNow } = await startApp({ device, document: fullDocument() });
     rntl.fireEvent.press(await screen.findByText('Language: English'));
-    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    expect(await screen.findByLabelText('Start')).toBeTruthy();
     // The first-start reset puts the two values back into shape.
     expect(prefsOf(deviceNow())).toMatchObject({ lang: 'en', share: 0, rated: false });
   });
@@ -158,13 +160,13 @@ describe('damaged or missing data', () => {
   it('preferences that cannot be read: the language is asked, the home follows, nothing kept', async () => {
     const app = await startApp({ document: fullDocument(), brokenPreferences: true });
     app.rntl.fireEvent.press(await app.screen.findByText('Language: English'));
-    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Start')).toBeTruthy();
     expect(logs).toContain('preferences unavailable: Error: storage unavailable');
   });
 
   it('a raw text written by hand still reads as the language', async () => {
     const device = { ...newDevice(), preferences: { lang: 'es' } };
     const { screen } = await startApp({ device, document: fullDocument() });
-    expect(await screen.findByText('Lumora — Español')).toBeTruthy();
+    expect(await screen.findByLabelText('Comenzar')).toBeTruthy();
   });
 });

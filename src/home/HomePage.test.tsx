@@ -1,0 +1,243 @@
+import { fullDocument } from '../../test/fixtures';
+import { startApp, storedPreferences } from '../../test/startApp';
+import type { MockRequest } from '../platform/ads/testing';
+
+type Options = {
+  lang?: 'en' | 'es';
+  /** The stored counter as the app would have written it; undefined: not stored. */
+  share?: unknown;
+  firstRun?: boolean;
+  document?: Record<string, unknown>;
+  adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
+};
+
+const logs: string[] = [];
+beforeEach(() => {
+  logs.length = 0;
+  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** A later start (or the first one) of the app on the home of `lang`, at its landing layout. */
+async function openHome({ lang = 'en', share, firstRun = false, document, adsAnswer }: Options) {
+  const stored: Record<string, unknown> = { lang, rated: false };
+  if (share !== undefined) stored.share = share;
+  // The first-run flag is absent until the first run has asked for it.
+  if (!firstRun) stored.is_first_run = false;
+  const app = await startApp({
+    device: { preferences: storedPreferences(stored), keyValues: {} },
+    document: document ?? fullDocument(),
+    adsAnswer: adsAnswer ?? (() => 'fail'),
+  });
+  await app.screen.findByTestId('landing');
+  const browser: jest.Mock = require('expo-web-browser').openBrowserAsync;
+  const { rntl, screen } = app;
+  const start = async () => {
+    rntl.fireEvent.press(screen.getByLabelText(lang === 'es' ? 'Comenzar' : 'Start'));
+    await screen.findByTestId('catalogue-app-bar');
+  };
+  const press = (name: string) => rntl.fireEvent.press(screen.getByLabelText(name));
+  const settle = () => rntl.act(async () => {});
+  return { ...app, browser, start, press, settle };
+}
+
+describe('the locked first entry', () => {
+  it.each([
+    { when: '5 shares, a later run', share: 5, firstRun: false, look: 'locked' },
+    { when: '6 shares, a later run', share: 6, firstRun: false, look: 'unlocked' },
+    { when: '0 shares, the first run', share: 0, firstRun: true, look: 'unlocked' },
+    { when: 'no counter stored', share: undefined, firstRun: false, look: 'locked' },
+    { when: 'a counter that is not a number', share: 'six', firstRun: false, look: 'locked' },
+  ])(
+    '$when: the first site tile and the Vamos row are $look',
+    async ({ share, firstRun, look }) => {
+      for (const lang of ['en', 'es'] as const) {
+        const home = await openHome({ lang, share, firstRun });
+        await home.start();
+        const testID = lang === 'en' ? `first-site-${look}` : `vamos-${look}`;
+        expect(await home.screen.findByTestId(testID)).toBeTruthy();
+      }
+    },
+  );
+
+  it('a locked entry opens no link and its name says it is locked', async () => {
+    const home = await openHome({ share: 5 });
+    await home.start();
+    await home.screen.findByTestId('first-site-locked');
+    home.press('Lumora, locked');
+    await home.settle();
+    expect(home.browser).not.toHaveBeenCalled();
+
+    const es = await openHome({ lang: 'es', share: 0 });
+    await es.start();
+    es.press('Vamos, bloqueado');
+    await es.settle();
+    expect(es.browser).not.toHaveBeenCalled();
+  });
+
+  it('a tap while the counter is being read does nothing', async () => {
+    const home = await openHome({ share: 6 });
+    const { preferences } = require('../platform/preferences');
+    jest.spyOn(preferences, 'getInstance').mockReturnValue(new Promise(() => undefined));
+    await home.start();
+    const tile = home.screen.getByTestId('first-site-waiting');
+    home.rntl.fireEvent.press(tile);
+    await home.settle();
+    expect(home.browser).not.toHaveBeenCalled();
+    expect(home.screen.getByTestId('first-site-waiting')).toBeTruthy();
+  });
+
+  it('unlocked, it opens the document link of entry 0; the Vamos row opens "vamos"', async () => {
+    const home = await openHome({ share: 6 });
+    await home.start();
+    await home.screen.findByTestId('first-site-unlocked');
+    home.rntl.fireEvent.press(home.screen.getByTestId('first-site-unlocked'));
+    await home.settle();
+    expect(home.browser.mock.calls).toEqual([['https://lumora-books.app/doc/0']]);
+
+    const es = await openHome({ lang: 'es', share: 6 });
+    await es.start();
+    await es.screen.findByTestId('vamos-unlocked');
+    es.press('Vamos');
+    await es.settle();
+    expect(es.browser.mock.calls).toEqual([['https://lumora-books.app/es/vamos']]);
+  });
+});
+
+describe('the site grid', () => {
+  it.each([1, 3, 10, 14])(
+    '%i sites give as many tiles, entry 0 the only first site tile',
+    async (n) => {
+      const home = await openHome({ share: 6 });
+      const { HomePageItem } = require('../catalogue/HomePageItem');
+      home.modules.globals.items = Array.from(
+        { length: n },
+        (_, i) => new HomePageItem(`Site ${i}`, 'assets/time.png', `https://example.org/${i}`),
+      );
+      await home.start();
+      const grid = home.screen.getByTestId('site-grid');
+      expect(grid.children).toHaveLength(n);
+      expect(home.screen.getAllByTestId(/^first-site-/)).toHaveLength(1);
+      if (n > 1) {
+        home.press(`Site ${n - 1}`);
+        await home.settle();
+        expect(home.browser).toHaveBeenLastCalledWith(`https://example.org/${n - 1}`);
+      }
+    },
+  );
+
+  it('each tap goes through the interstitial holder anew: with no ad, the link opens each time', async () => {
+    const home = await openHome({});
+    await home.start();
+    home.press('Libgen');
+    home.press('Libgen');
+    home.press('Editors Picks');
+    await home.settle();
+    expect(home.browser.mock.calls.map(([url]) => url)).toEqual([
+      'https://lumora-books.app/doc/1',
+      'https://lumora-books.app/doc/1',
+      'https://openlibrary.org/trending/daily',
+    ]);
+    expect(logs).toEqual(expect.arrayContaining(['admobCount 0', 'admobCount 1', 'admobCount 2']));
+  });
+
+  it('a site without a link does nothing', async () => {
+    const { libgen: _missing, ...document } = fullDocument();
+    const home = await openHome({ document });
+    await home.start();
+    home.press('Libgen');
+    await home.settle();
+    expect(home.browser).not.toHaveBeenCalled();
+    expect(logs).not.toContain('admobCount 0');
+  });
+});
+
+describe('the home screen', () => {
+  it('keeps its catalogue through the controller rebuilds that bring the banners', async () => {
+    const home = await openHome({
+      adsAnswer: (request) => (request.kind === 'banner' ? 'none' : 'fail'),
+    });
+    await home.start();
+    expect(home.screen.queryByTestId('bottom-banner')).toBeNull();
+    const banners = home.mockAds.banners().filter((request) => request.mounted);
+    await home.rntl.act(async () => banners.forEach((request) => request.load()));
+    expect(await home.screen.findByTestId('bottom-banner')).toBeTruthy();
+    expect(home.screen.getByTestId('catalogue-app-bar')).toBeTruthy();
+    expect(home.screen.queryByTestId('landing')).toBeNull();
+  });
+
+  it('the Spanish native ad of the landing is never shown; the one asked a second after the tap is', async () => {
+    jest.useFakeTimers();
+    const home = await openHome({ lang: 'es', adsAnswer: () => 'none' });
+    const natives = () => home.mockAds.natives();
+    expect(natives()).toHaveLength(1);
+    await home.rntl.act(async () => natives()[0].load());
+    expect(home.screen.queryByTestId(/^gma-native/)).toBeNull();
+
+    await home.start();
+    expect(natives()[0].ad?.destroyed).toBe(true);
+    expect(home.screen.queryByTestId(/^gma-native/)).toBeNull();
+    await home.rntl.act(async () => jest.advanceTimersByTime(1000));
+    expect(natives()).toHaveLength(2);
+    await home.rntl.act(async () => natives()[1].load());
+    expect(home.screen.getByTestId(/^gma-native/)).toBeTruthy();
+  });
+});
+
+describe('a hostile document', () => {
+  const long = 'https://lumora-books.app/' + 'a'.repeat(100_000);
+  const siteFields = [
+    'lumora',
+    'libgen',
+    'booksFi',
+    'openLib',
+    'lumora2',
+    'tantor',
+    'nextBookSuggestions',
+    'readingTime',
+    'librivox',
+    'epicReads',
+    'vamos',
+  ];
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['empty', ''],
+    ['100 KB long', long],
+    ['a number', 42],
+  ])('links that are %s: each tile opens a web link or says it could not', async (_case, value) => {
+    const document = {
+      ...fullDocument(),
+      ...Object.fromEntries(siteFields.map((f) => [f, value])),
+    };
+    for (const lang of ['en', 'es'] as const) {
+      const home = await openHome({ lang, document, firstRun: true });
+      const { toast } = require('../platform/toast');
+      const shown = jest.spyOn(toast, 'show');
+      await home.start();
+      const { within } = home.rntl;
+      const tiles =
+        lang === 'en'
+          ? [
+              ...Array.from({ length: 10 }, (_, i) =>
+                within(home.screen.getByTestId(`site-${i}`)).getByRole('button'),
+              ),
+              ...within(home.screen.getByTestId('category-grid')).getAllByRole('button'),
+            ]
+          : [home.screen.getByLabelText('Vamos')];
+      // A document the reader refused leaves "vamos" absent: the row then does nothing.
+      const answers = lang === 'es' && home.modules.globals.vamos === undefined ? 0 : 1;
+      for (const tile of tiles) {
+        const before = home.browser.mock.calls.length + shown.mock.calls.length;
+        home.rntl.fireEvent.press(tile);
+        await home.settle();
+        expect(home.browser.mock.calls.length + shown.mock.calls.length).toBe(before + answers);
+      }
+      for (const [url] of home.browser.mock.calls) expect(url).toMatch(/^https?:\/\//);
+      for (const [{ text }] of shown.mock.calls) expect(text).toMatch(/^Could not launch /);
+    }
+  });
+});
