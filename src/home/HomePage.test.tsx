@@ -1,6 +1,7 @@
 import { fullDocument } from '../../test/fixtures';
 import { startApp, storedPreferences } from '../../test/startApp';
 import type { MockRequest } from '../platform/ads/testing';
+import { LOADING_DIALOG_MS } from './dialogs';
 
 type Options = {
   lang?: 'en' | 'es';
@@ -9,10 +10,13 @@ type Options = {
   firstRun?: boolean;
   document?: Record<string, unknown>;
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
+  /** Leaves the loading dialog open instead of waiting out its five seconds. */
+  keepLoading?: boolean;
 };
 
 const logs: string[] = [];
 beforeEach(() => {
+  jest.useFakeTimers();
   logs.length = 0;
   jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args.join(' ')));
 });
@@ -22,7 +26,8 @@ afterEach(() => {
 });
 
 /** A later start (or the first one) of the app on the home of `lang`, at its landing layout. */
-async function openHome({ lang = 'en', share, firstRun = false, document, adsAnswer }: Options) {
+async function openHome(options: Options) {
+  const { lang = 'en', share, firstRun = false, document, adsAnswer, keepLoading } = options;
   const stored: Record<string, unknown> = { lang, rated: false };
   if (share !== undefined) stored.share = share;
   // The first-run flag is absent until the first run has asked for it.
@@ -32,16 +37,24 @@ async function openHome({ lang = 'en', share, firstRun = false, document, adsAns
     document: document ?? fullDocument(),
     adsAnswer: adsAnswer ?? (() => 'fail'),
   });
-  await app.screen.findByTestId('landing');
-  const browser: jest.Mock = require('expo-web-browser').openBrowserAsync;
   const { rntl, screen } = app;
+  // The loading dialog covers the landing for its five seconds, and then fades out.
+  await screen.findByTestId('loading-dialog');
+  const advance = (ms: number) =>
+    rntl.act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+  if (!keepLoading) await advance(LOADING_DIALOG_MS + 1000);
+  const browser: jest.Mock = require('expo-web-browser').openBrowserAsync;
   const start = async () => {
     rntl.fireEvent.press(screen.getByLabelText(lang === 'es' ? 'Comenzar' : 'Start'));
-    await screen.findByTestId('catalogue-app-bar');
+    await screen.findByTestId('catalogue-app-bar', { includeHiddenElements: true });
+    if (!firstRun) return;
+    // The first run's learn-how dialog stands over the catalogue until its button is pressed.
+    rntl.fireEvent.press(await screen.findByText(lang === 'es' ? 'APRENDER CÓMO' : 'LEARN HOW'));
+    await advance(1000);
   };
   const press = (name: string) => rntl.fireEvent.press(screen.getByLabelText(name));
   const settle = () => rntl.act(async () => {});
-  return { ...app, browser, start, press, settle };
+  return { ...app, browser, start, press, settle, advance };
 }
 
 describe('the locked first entry', () => {
@@ -170,7 +183,6 @@ describe('the home screen', () => {
   });
 
   it('the Spanish native ad of the landing is never shown; the one asked a second after the tap is', async () => {
-    jest.useFakeTimers();
     const home = await openHome({ lang: 'es', adsAnswer: () => 'none' });
     const natives = () => home.mockAds.natives();
     expect(natives()).toHaveLength(1);
@@ -180,10 +192,83 @@ describe('the home screen', () => {
     await home.start();
     expect(natives()[0].ad?.destroyed).toBe(true);
     expect(home.screen.queryByTestId(/^gma-native/)).toBeNull();
-    await home.rntl.act(async () => jest.advanceTimersByTime(1000));
+    await home.advance(999);
+    expect(natives()).toHaveLength(1);
+    await home.advance(1);
     expect(natives()).toHaveLength(2);
     await home.rntl.act(async () => natives()[1].load());
     expect(home.screen.getByTestId(/^gma-native/)).toBeTruthy();
+  });
+});
+
+describe('the dialogs', () => {
+  it('the loading dialog: after the first frame, 5 s from its first drawing; back and taps outside do nothing', async () => {
+    const home = await openHome({ lang: 'es', keepLoading: true });
+    const { screen } = home;
+    expect(screen.getByLabelText('espere por favor')).toBeTruthy();
+    expect(screen.getByText('Cargando datos...')).toBeTruthy();
+    expect(screen.queryByLabelText('Comenzar')).toBeNull(); // the landing lies beneath it
+    // The Spanish native ad went out before the dialog.
+    expect(home.mockAds.natives()).toHaveLength(1);
+
+    await home.pressBack();
+    home.rntl.fireEvent.press(screen.getByTestId('loading-dialog-scrim'));
+    await home.advance(LOADING_DIALOG_MS - 100);
+    expect(screen.getByLabelText('espere por favor')).toBeTruthy();
+    await home.advance(100);
+    await home.advance(1000); // its way out
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByLabelText('Comenzar')).toBeTruthy();
+  });
+
+  it('the learn-how dialog: over the catalogue on the first run only; only its button closes it', async () => {
+    const later = await openHome({});
+    await later.start();
+    expect(later.screen.queryByTestId('learn-how-dialog')).toBeNull();
+
+    const first = await openHome({ firstRun: true });
+    const { screen } = first;
+    first.press('Start');
+    const name = 'Learn How to Download Books !';
+    expect(await screen.findByLabelText(name)).toBeTruthy();
+    expect(screen.getByTestId('catalogue-app-bar', { includeHiddenElements: true })).toBeTruthy();
+    await first.pressBack();
+    first.rntl.fireEvent.press(screen.getByTestId('learn-how-dialog-scrim'));
+    await first.advance(1000);
+    expect(screen.getByLabelText(name)).toBeTruthy();
+
+    first.rntl.fireEvent.press(screen.getByText('LEARN HOW'));
+    await first.advance(1000);
+    expect(screen.queryByTestId('learn-how-dialog')).toBeNull();
+    expect(screen.getByTestId('catalogue-app-bar')).toBeTruthy();
+  });
+
+  it('the Spanish category dialog: a category opens its page and the dialog stays; outside or back closes it', async () => {
+    const home = await openHome({ lang: 'es' });
+    const { screen, rntl } = home;
+    await home.start();
+    const open = async () => {
+      home.press('Categorías');
+      return screen.findByLabelText('Categoría');
+    };
+    const dialog = await open();
+    expect(rntl.within(dialog).getAllByRole('button')).toHaveLength(16);
+    home.press('salud');
+    home.press('politica');
+    await home.advance(1000);
+    expect(home.browser.mock.calls).toEqual([
+      ['https://openlibrary.org/subjects/health?lang=es'],
+      ['https://openlibrary.org/subjects/politics'],
+    ]);
+    expect(screen.getByLabelText('Categoría')).toBeTruthy();
+
+    rntl.fireEvent.press(screen.getByTestId('category-dialog-scrim'));
+    await home.advance(1000);
+    expect(screen.queryByTestId('category-dialog')).toBeNull();
+    await open();
+    await home.pressBack();
+    await home.advance(1000);
+    expect(screen.queryByTestId('category-dialog')).toBeNull();
   });
 });
 
@@ -237,7 +322,8 @@ describe('a hostile document', () => {
         expect(home.browser.mock.calls.length + shown.mock.calls.length).toBe(before + answers);
       }
       for (const [url] of home.browser.mock.calls) expect(url).toMatch(/^https?:\/\//);
-      for (const [{ text }] of shown.mock.calls) expect(text).toMatch(/^Could not launch /);
+      for (const [{ text }] of shown.mock.calls as [{ text: string }][])
+        expect(text).toMatch(/^Could not launch /);
     }
   });
 });

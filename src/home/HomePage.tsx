@@ -16,6 +16,7 @@ import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
 import { appActions } from './appActionsSeam';
 import { BottomBanner, CatalogueAppBar, EnglishBody, SpanishBody } from './Catalogue';
+import { CategoryDialog, LearnHowDialog, LoadingDialog } from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
 import { startShareRead } from './shareLock';
 
@@ -45,9 +46,9 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const insets = useSafeAreaInsets();
   const isShown = useShown();
   const [showNewUI, setShowNewUI] = useState(true);
-  const [, setLearnHowShown] = useState(false);
+  const [learnHowShown, setLearnHowShown] = useState(false);
   const [, setDrawerOpen] = useState(false);
-  const [, setCategoriesShown] = useState(false);
+  const [categoriesShown, setCategoriesShown] = useState(false);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The Spanish ad is requested before the first frame; the English screen has none.
   const nativeAd = useNativeAd(body.kind === 'help');
@@ -136,6 +137,22 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       )}
       <ScrollView style={styles.page}>{content}</ScrollView>
       {showNewUI ? null : <BottomBanner holder={bannerHolder1} bottomInset={insets.bottom} />}
+      <LoadingDialog variant={variant} />
+      <LearnHowDialog
+        variant={variant}
+        visible={learnHowShown}
+        onLearnHow={() => appActions.openHowToGuide(variant, { isShown })}
+        onClose={() => setLearnHowShown(false)}
+      />
+      {body.kind === 'help' ? (
+        <CategoryDialog
+          title={body.dialogTitle}
+          visible={categoriesShown}
+          categories={catsEs}
+          interstitialHolder={interstitialHolder}
+          onClose={() => setCategoriesShown(false)}
+        />
+      ) : null}
       {shareToUnlock.sheet}
     </View>
   );

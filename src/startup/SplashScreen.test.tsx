@@ -24,7 +24,7 @@ async function start(options: Parameters<typeof startApp>[0]) {
     });
   const showing = () => ({
     splash: app.screen.queryByTestId('splash') !== null,
-    home: app.screen.queryByTestId('home') !== null,
+    home: app.screen.queryByTestId('home', { includeHiddenElements: true }) !== null,
   });
   // Each start-up controller registers for push once: counts how many were made.
   const controllers = () => app.modules.oneSignal.initialize.mock.calls.length;
