@@ -169,6 +169,28 @@ describe('the site grid', () => {
 });
 
 describe('the home screen', () => {
+  it('the landing tiles: privacy opens the policy page, more and rate the store, share the sheet', async () => {
+    const home = await openHome({ lang: 'es' });
+    const { store } = require('../platform/store');
+    const { share } = require('../platform/share');
+    const listing = jest.spyOn(store, 'openStoreListing').mockResolvedValue(undefined);
+    const sheet = jest.spyOn(share, 'shareText').mockResolvedValue(undefined);
+    for (const name of ['Política de privacidad', 'Más aplicaciones', 'Calificar', 'Compartir']) {
+      home.press(name);
+    }
+    await home.settle();
+    const { PRIVACY_POLICY_LINK, STORE_LISTING_LINK } = require('../settings');
+    expect(home.browser.mock.calls).toEqual([[PRIVACY_POLICY_LINK]]);
+    expect(listing).toHaveBeenCalledTimes(2);
+    expect(sheet.mock.calls).toEqual([
+      [
+        '*Ahora puede descargar cualquier libro electrónico de forma gratuita con esta aplicación*: ' +
+          STORE_LISTING_LINK,
+      ],
+    ]);
+    expect(home.screen.getByTestId('landing')).toBeTruthy();
+  });
+
   it('keeps its catalogue through the controller rebuilds that bring the banners', async () => {
     const home = await openHome({
       adsAnswer: (request) => (request.kind === 'banner' ? 'none' : 'fail'),
@@ -226,7 +248,9 @@ describe('the dialogs', () => {
     await later.start();
     expect(later.screen.queryByTestId('learn-how-dialog')).toBeNull();
 
-    const first = await openHome({ firstRun: true });
+    // Without its link the guide can't open: the red toast, and the dialog still closes.
+    const { engLink: _none, ...document } = fullDocument();
+    const first = await openHome({ firstRun: true, document });
     const { screen } = first;
     first.press('Start');
     const name = 'Learn How to Download Books !';
@@ -241,7 +265,58 @@ describe('the dialogs', () => {
     await first.advance(1000);
     expect(screen.queryByTestId('learn-how-dialog')).toBeNull();
     expect(screen.getByTestId('catalogue-app-bar')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(first.browser).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['en', 'Open menu', 'More', 'Exit'],
+    ['es', 'Abrir menú', 'Más', 'Salida'],
+  ] as const)(
+    '%s: the drawer opens from %s and from %s; %s only closes it',
+    async (lang, menu, more, exit) => {
+      const home = await openHome({ lang });
+      await home.start();
+      for (const button of [menu, more]) {
+        home.press(button);
+        await home.advance(1000);
+        expect(home.screen.getByTestId('side-drawer')).toBeTruthy();
+        home.press(exit);
+        await home.advance(1000);
+        expect(home.screen.queryByTestId('side-drawer')).toBeNull();
+        expect(home.screen.getByTestId('catalogue-app-bar')).toBeTruthy();
+      }
+      // Back closes it too, and stays on the home.
+      home.press(menu);
+      await home.advance(1000);
+      await home.pressBack();
+      await home.advance(1000);
+      expect(home.screen.queryByTestId('side-drawer')).toBeNull();
+      expect(home.screen.getByTestId('catalogue-app-bar')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['en', 'How to use', 'engLink', 'https://lumora-books.app/how-to-download'],
+    ['es', 'Cómo utilizar', 'esLink', 'https://lumora-books.app/es/como-descargar'],
+  ] as const)(
+    '%s: the info button opens the guide, or says "Something went wrong" without it',
+    async (lang, name, field, link) => {
+      const home = await openHome({ lang });
+      await home.start();
+      home.press(name);
+      await home.settle();
+      expect(home.browser.mock.calls).toEqual([[link]]);
+
+      const { [field]: _gone, ...document } = fullDocument();
+      const without = await openHome({ lang, document });
+      await without.start();
+      without.press(name);
+      await without.settle();
+      expect(without.screen.getByText('Something went wrong')).toBeTruthy();
+      expect(without.browser).not.toHaveBeenCalled();
+    },
+  );
 
   it('the Spanish category dialog: a category opens its page and the dialog stays; outside or back closes it', async () => {
     const home = await openHome({ lang: 'es' });

@@ -6,15 +6,21 @@ import type { BannerAdClass } from '../ads/BannerAdClass';
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { useNativeAd } from '../ads/NativeAdSlot';
 import { cats, catsEs } from '../catalogue/HomeCat';
+import {
+  openHowToGuide,
+  openPrivacyPolicy,
+  openStoreListing,
+  shareApp,
+} from '../engagement/actions';
+import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
 import { globals } from '../globals';
-import { pageLanguage } from '../platform/pageLanguage';
 import { systemBars } from '../platform/systemBars';
 import { BRAND_BLUE } from '../settings';
+import { Drawer } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
-import { appActions } from './appActionsSeam';
 import { BottomBanner, CatalogueAppBar, EnglishBody, SpanishBody } from './Catalogue';
 import { CategoryDialog, LearnHowDialog, LoadingDialog } from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
@@ -47,7 +53,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const isShown = useShown();
   const [showNewUI, setShowNewUI] = useState(true);
   const [learnHowShown, setLearnHowShown] = useState(false);
-  const [, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const [categoriesShown, setCategoriesShown] = useState(false);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The Spanish ad is requested before the first frame; the English screen has none.
@@ -56,7 +62,6 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
 
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
   useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
-  useEffect(() => pageLanguage.setLanguage(variant.language), [variant.language]);
 
   const shareToUnlock = shareToUnlockPending;
   void rebuild;
@@ -74,7 +79,9 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     nativeAd.restartAfterStartTap();
   };
 
-  const howTo = () => void appActions.openHowToGuide(variant, { isShown });
+  const closeDrawer = () => setDrawerOpen(false);
+  const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
+  const howTo = () => void openHowToGuide(variant, { isShown });
   const tile = {
     interstitialHolder,
     firstRun,
@@ -91,10 +98,10 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         bannerHolder2={bannerHolder2}
         onStart={() => void onStart()}
         actions={{
-          privacy: () => void appActions.openPrivacyPolicy().catch(() => undefined),
-          more: appActions.openStoreListing,
-          rate: appActions.openStoreListing,
-          share: () => appActions.shareApp(variant),
+          privacy: () => void openPrivacyPolicy(),
+          more: openStoreListing,
+          rate: openStoreListing,
+          share: () => shareApp(variant),
         }}
       />
     );
@@ -137,11 +144,23 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       )}
       <ScrollView style={styles.page}>{content}</ScrollView>
       {showNewUI ? null : <BottomBanner holder={bannerHolder1} bottomInset={insets.bottom} />}
+      {showNewUI ? null : (
+        // Opened by the app bar's two buttons only; there is no edge swipe.
+        <Drawer
+          visible={drawerOpen}
+          title={variant.drawer.title}
+          onBack={closeDrawer}
+          onTapOutside={closeDrawer}
+          testID="drawer"
+        >
+          <SideDrawer onClose={closeDrawer} />
+        </Drawer>
+      )}
       <LoadingDialog variant={variant} />
       <LearnHowDialog
         variant={variant}
         visible={learnHowShown}
-        onLearnHow={() => appActions.openHowToGuide(variant, { isShown })}
+        onLearnHow={() => openHowToGuide(variant, { isShown })}
         onClose={() => setLearnHowShown(false)}
       />
       {body.kind === 'help' ? (

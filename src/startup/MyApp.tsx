@@ -13,6 +13,7 @@ import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { ONESIGNAL_APP_ID } from '../settings';
 import { ERROR_RED, ON_ERROR } from '../ui/colors';
+import { setDocumentLanguage } from '../ui/documentLanguage';
 import { useShown } from '../ui/useShown';
 import { LanguageDialog, type LanguageCode } from './LanguageDialog';
 import { WhitePage } from './WhitePage';
@@ -126,6 +127,11 @@ export function MyApp() {
   useEffect(() => {
     console.log('lang  +initalized  ' + initialized + shownValue(lang));
   });
+
+  // Exactly "es" is Spanish; any other stored text shows the English screens.
+  useEffect(() => {
+    if (lang !== undefined) setDocumentLanguage(lang === 'es' ? 'es' : 'en');
+  }, [lang]);
 
   // The home screen takes the holders as the globals hold them at this build.
   const home = {

@@ -1,3 +1,4 @@
+import { DRAWER_BROWSER_LINK_EN } from '../settings';
 import type { Variant } from './Variant';
 
 export const en: Variant = {
@@ -35,5 +36,20 @@ export const en: Variant = {
     learnHow: { title: 'Learn How to Download Books !', button: 'LEARN HOW' },
     appBarTitle: 'E-Books Download',
     body: { kind: 'grids', sitesHeading: 'POPULAR SITES', categoriesHeading: 'CATEGORY' },
+  },
+  actions: {
+    shareLead: '*Now You Can Download Any PDF or E-Books Free By Using This App* : ',
+    howToLinkSlot: 'engLink',
+  },
+  drawer: {
+    title: 'Menu',
+    home: 'Home',
+    howToUse: 'How to Use ?',
+    openInBrowser: 'Open into browser',
+    share: 'Share',
+    rate: 'Rate',
+    exit: 'Exit',
+    privacyPolicy: 'Privacy Policy',
+    browserLink: DRAWER_BROWSER_LINK_EN,
   },
 };

@@ -1,6 +1,6 @@
 import { DefaultTheme } from '@react-navigation/native';
 
-import { SUPPORT_EMAIL } from '../settings';
+import { DRAWER_BROWSER_LINK_ES, SUPPORT_EMAIL } from '../settings';
 import type { Variant } from './Variant';
 
 export const es: Variant = {
@@ -49,5 +49,21 @@ export const es: Variant = {
       vamos: 'Vamos',
       dialogTitle: 'Categoría',
     },
+  },
+  actions: {
+    shareLead:
+      '*Ahora puede descargar cualquier libro electrónico de forma gratuita con esta aplicación*: ',
+    howToLinkSlot: 'esLink',
+  },
+  drawer: {
+    title: 'Menú',
+    home: 'Hogar',
+    howToUse: 'Cómo utilizar ?',
+    openInBrowser: 'Abrir en el navegador',
+    share: 'Comparte esto',
+    rate: 'Velocidad',
+    exit: 'Salida',
+    privacyPolicy: 'Política de privacidad',
+    browserLink: DRAWER_BROWSER_LINK_ES,
   },
 };
