@@ -57,6 +57,17 @@ async function drawerFromBothButtons(page: Page, lang: Lang) {
   }
 }
 
+/** A fresh install with test ads: the app-open ad closed, then the language chosen. */
+async function firstStart(
+  page: Page,
+  open: (page: Page, query?: string) => Promise<void>,
+  lang: Lang,
+) {
+  await open(page, '?ads=fill');
+  await closeAppOpenAd(page);
+  await page.getByText(lang === 'es' ? 'Idioma: español' : 'Language: English').click();
+}
+
 test('English, first start with ads: landing, loading, start ad, learn-how once; links after their ads; locked next time', async ({
   page,
   context,
@@ -64,9 +75,7 @@ test('English, first start with ads: landing, loading, start ad, learn-how once;
 }) => {
   const logs = consoleOf(page);
   const tabs = await tabsOf(context);
-  await preview.open(page, '?ads=fill');
-  await closeAppOpenAd(page);
-  await page.getByText('Language: English').click();
+  await firstStart(page, preview.open, 'en');
 
   // The landing, under its loading dialog, which back does not close.
   await expect(page.getByTestId('landing')).toBeVisible();
@@ -131,9 +140,7 @@ test('Spanish, first start with ads: learn-how once, the native ad with its labe
 }) => {
   const logs = consoleOf(page);
   const tabs = await tabsOf(context);
-  await preview.open(page, '?ads=fill');
-  await closeAppOpenAd(page);
-  await page.getByText('Idioma: español').click();
+  await firstStart(page, preview.open, 'es');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 
   await passLoadingDialog(page, 'es');

@@ -1,5 +1,6 @@
 import { fullDocument } from '../../test/fixtures';
 import { startApp, storedPreferences } from '../../test/startApp';
+import { SITE_ROWS } from '../catalogue/items';
 import type { MockRequest } from '../platform/ads/testing';
 import { LOADING_DIALOG_MS } from './dialogs';
 
@@ -349,19 +350,7 @@ describe('the dialogs', () => {
 
 describe('a hostile document', () => {
   const long = 'https://lumora-books.app/' + 'a'.repeat(100_000);
-  const siteFields = [
-    'lumora',
-    'libgen',
-    'booksFi',
-    'openLib',
-    'lumora2',
-    'tantor',
-    'nextBookSuggestions',
-    'readingTime',
-    'librivox',
-    'epicReads',
-    'vamos',
-  ];
+  const siteFields = [...SITE_ROWS.map((row) => row.field), 'vamos'];
   it.each([
     ['javascript:', 'javascript:alert(1)'],
     ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
