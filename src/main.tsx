@@ -21,7 +21,9 @@ import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
 import { MyApp } from './startup/MyApp';
 import { SplashScreen } from './startup/SplashScreen';
+import { ClosedApp } from './ui/ClosedApp';
 import { OverlayHost } from './ui/overlay';
+import { StatusBarBand } from './ui/StatusBarBand';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -34,10 +36,11 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 function AppShell() {
   const [closed, setClosed] = useState(false);
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
-  if (closed) return null;
+  if (closed) return backButton.restart ? <ClosedApp onRestart={backButton.restart} /> : null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
+        <StatusBarBand />
         <NavigationContainer
           ref={navigationRef}
           theme={theme}

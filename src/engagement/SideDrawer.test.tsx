@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globals } from '../globals';
+import { consentGate } from '../platform/ads';
+import { mockAds } from '../platform/ads/testing';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { spyShareSheet } from '../platform/share/testing';
 import { spyOpenURL } from '../platform/store/testing';
@@ -120,4 +122,32 @@ describe.each(drawers)('$name drawer', ({ Drawer, titles, howTo, browserLink, sh
 
 it('the two drawers open different short links', () => {
   expect(DRAWER_BROWSER_LINK_EN).not.toBe(DRAWER_BROWSER_LINK_ES);
+});
+
+// Last in the file: the run's consent, once gathered, stays for every later render.
+it('"Privacy options" / "Opciones de privacidad": only where consent applies, and it reopens the form', async () => {
+  const consentSdk = mockAds().consent;
+  const { mockConsentAnswer, AdsConsentPrivacyOptionsRequirementStatus } = jest.requireActual<
+    typeof import('../../__mocks__/react-native-google-mobile-ads')
+  >('../../__mocks__/react-native-google-mobile-ads');
+  const required = mockConsentAnswer(true, AdsConsentPrivacyOptionsRequirementStatus.REQUIRED);
+
+  const { unmount } = render(<SideDrawerEn onClose={jest.fn()} />);
+  expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
+  unmount();
+
+  consentSdk.gatherConsent.mockImplementation(async () => required);
+  consentSdk.showPrivacyOptionsForm.mockImplementation(async () => required);
+  for (const [Drawer, name] of [
+    [SideDrawerEn, 'Privacy options'],
+    [SideDrawerEs, 'Opciones de privacidad'],
+  ] as const) {
+    const onClose = jest.fn();
+    render(<Drawer onClose={onClose} />);
+    await act(async () => void (await consentGate.allowed()));
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+    expect(onClose).not.toHaveBeenCalled();
+  }
+  expect(consentSdk.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usePrivacyOptions } from '../ads/privacyOptions';
 import { BRAND_BLUE } from '../settings';
 import { Icon, type MaterialIconName } from '../ui/Icon';
 import { useShown } from '../ui/useShown';
@@ -24,11 +25,12 @@ type DrawerProps = {
 type Entry = { icon?: MaterialIconName; title: string; onPress: () => void };
 
 /**
- * The catalogue's side drawer content: a picture header and seven entries. Only the first and
- * the sixth close it; the others start their action and leave it open for when the user is back.
+ * The catalogue's side drawer content: a picture header and seven entries, eight where the
+ * consent form's privacy options must be offered. Only the first and the sixth close it; the others start their action and leave it open for when the user is back.
  */
 function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
   const isShown = useShown();
+  const privacyOptions = usePrivacyOptions();
   const t = variant.drawer;
   const entries: Entry[] = [
     { icon: 'home', title: t.home, onPress: onClose },
@@ -43,6 +45,10 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
     { icon: 'arrow-back', title: t.exit, onPress: onClose },
     { title: t.privacyPolicy, onPress: () => void openPrivacyPolicy() },
   ];
+  // Where the law asks for consent, the user can change the answer here at any time.
+  if (privacyOptions.required) {
+    entries.push({ title: t.privacyOptions, onPress: () => void privacyOptions.open() });
+  }
   return (
     <ScrollView style={styles.panel} testID="side-drawer">
       <View style={styles.header}>

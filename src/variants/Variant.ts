@@ -70,6 +70,8 @@ export interface Variant {
     rate: string;
     exit: string;
     privacyPolicy: string;
+    /** Reopens the consent form; shown only where the law asks for consent. */
+    privacyOptions: string;
     /** The fixed short link of the "open in browser" entry. */
     browserLink: string;
   };

@@ -50,6 +50,7 @@ export const en: Variant = {
     rate: 'Rate',
     exit: 'Exit',
     privacyPolicy: 'Privacy Policy',
+    privacyOptions: 'Privacy options',
     browserLink: DRAWER_BROWSER_LINK_EN,
   },
 };

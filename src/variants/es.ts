@@ -64,6 +64,7 @@ export const es: Variant = {
     rate: 'Velocidad',
     exit: 'Salida',
     privacyPolicy: 'Política de privacidad',
+    privacyOptions: 'Opciones de privacidad',
     browserLink: DRAWER_BROWSER_LINK_ES,
   },
 };
