@@ -188,7 +188,10 @@ export function SpanishBody({ helpTexts, vamosLabel, vamos, nativeAd, ...tile }:
   );
 }
 
-/** The catalogue's banner, on the bottom edge under a grey line; nothing until it has loaded. */
+/**
+ * The catalogue's banner on the bottom edge: the slot is mounted from the first frame (its view
+ * asks for the banner), and the grey line and white ground come with the banner once it loaded.
+ */
 export function BottomBanner({
   holder,
   bottomInset,
@@ -196,10 +199,14 @@ export function BottomBanner({
   holder?: BannerAdClass;
   bottomInset: number;
 }) {
-  if (!holder?.loadedBanner1) return null;
+  const loaded = holder?.loadedBanner1 !== undefined;
   return (
-    <View style={[styles.bottom, { paddingBottom: bottomInset }]} testID="bottom-banner">
-      <View style={styles.bannerLine} />
+    <View
+      style={[styles.bottom, loaded && styles.bottomLoaded, { paddingBottom: bottomInset }]}
+      pointerEvents="box-none"
+      testID={loaded ? 'bottom-banner' : undefined}
+    >
+      {loaded ? <View style={styles.bannerLine} /> : null}
       <BannerSlot holder={holder} slot={1} />
     </View>
   );
@@ -249,7 +256,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
   },
+  bottomLoaded: { backgroundColor: '#FFFFFF' },
   bannerLine: { alignSelf: 'stretch', height: 3, backgroundColor: '#9E9E9E' },
 });

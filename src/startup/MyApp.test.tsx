@@ -65,9 +65,9 @@ describe('a push SDK that throws at every call', () => {
       keyValues: { banner1: 'ca-app-pub-1/101', banner2: 'ca-app-pub-1/102' },
     };
     const app = await startApp({ device, document: fullDocument(), brokenPush: true });
-    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
-    // The document was read: its links are on the home.
-    expect(app.screen.getByText('https://lumora-books.app/doc/9')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Start', hidden)).toBeTruthy();
+    // The document was read: its links are the home's.
+    expect(app.modules.globals.items[9].link).toBe('https://lumora-books.app/doc/9');
     expect(app.modules.globals.bannerHolder1).toBeDefined();
     await app.rntl.waitFor(() => expect(app.mockAds.banners().length).toBeGreaterThan(0));
     expect(logs.filter((line) => line.startsWith('start-up step "push'))).toEqual([
@@ -133,12 +133,14 @@ describe('banners', () => {
     await app.rntl.waitFor(() =>
       expect(app.screen.getAllByTestId('banner-slot', hidden)).toHaveLength(1),
     );
-    expect(app.screen.getByLabelText('Start', hidden)).toBeTruthy();
+    const units = () => app.mockAds.banners().map((request) => request.unitId);
+    expect(units()).toEqual(['ca-app-pub-1/102']);
+    // The catalogue shows slot 1, which asks for the fixed first unit once, then "banner1".
+    app.rntl.fireEvent.press(app.screen.getByLabelText('Start', hidden));
+    expect(await app.screen.findByTestId('bottom-banner', hidden)).toBeTruthy();
     expect(app.modules.oneSignal.initialize).toHaveBeenCalledTimes(1);
-    // Only the shown slot 1 (of holder 1) asks for the fixed first unit, and only once.
     expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(1);
-    const units = app.mockAds.banners().map((request) => request.unitId);
-    expect(units.sort()).toEqual(['ca-app-pub-1/101', 'ca-app-pub-1/102', 'gjdfgjhdfjgh'].sort());
+    expect(units()).toEqual(['ca-app-pub-1/102', 'gjdfgjhdfjgh', 'ca-app-pub-1/101']);
   });
 });
 
