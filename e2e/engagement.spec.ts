@@ -13,7 +13,7 @@ const LANGUAGES = {
     thanks: 'For Using Our App !',
     rate: { title: 'Enjoying this App?', exit: 'EXIT', toast: 'Thank you' },
     locked: 'Lumora, locked',
-    unlocked: 'Lumora',
+    unlocked: (page: Page) => page.getByTestId('first-site-unlocked'),
     entryLink: seedDocumentData.lumora,
     sheet: {
       title: 'Unlock Lumora',
@@ -34,7 +34,8 @@ const LANGUAGES = {
     thanks: '¡Gracias por usar nuestra aplicación!',
     rate: { title: '¿Te gusta esta aplicación?', exit: 'Salida', toast: 'Gracias' },
     locked: 'Vamos, bloqueado',
-    unlocked: 'Vamos',
+    unlocked: (page: Page) =>
+      page.getByTestId('vamos-unlocked').getByRole('button', { name: 'Vamos', exact: true }),
     entryLink: seedDocumentData.vamos,
     sheet: {
       title: 'Desbloquear Lumora',
@@ -111,12 +112,12 @@ async function expectToastOnTop(page: Page, text: string) {
     .toBe(true);
 }
 
-/** Every WhatsApp tab the app opens, by its address (answered here: there is no network). */
-async function whatsAppTabs(context: BrowserContext) {
+/** Every tab the app opens at `address`, by its full address (answered here: there is no network). */
+async function tabsOpened(context: BrowserContext, address: string) {
   const opened: string[] = [];
-  await context.route('https://wa.me/**', (route) => {
+  await context.route(address, (route) => {
     opened.push(route.request().url());
-    return route.fulfill({ contentType: 'text/plain', body: 'WhatsApp' });
+    return route.fulfill({ contentType: 'text/plain', body: 'opened' });
   });
   return opened;
 }
@@ -158,7 +159,7 @@ for (const language of ['en', 'es'] as const) {
 
     await back(page);
     await expect(dialog).toBeVisible();
-    await page.mouse.click(20, 20); // outside the card
+    await page.getByTestId('rate-dialog-scrim').click({ position: { x: 20, y: 200 } }); // outside the card
     await expect(dialog).toHaveCount(0);
     await expect(start).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('rated'))).toBe('false');
@@ -205,7 +206,7 @@ for (const language of ['en', 'es'] as const) {
     context,
     preview,
   }) => {
-    const opened = await whatsAppTabs(context);
+    const opened = await tabsOpened(context, 'https://wa.me/**');
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     const adLoaded = interstitialLoaded(page);
@@ -239,8 +240,9 @@ for (const language of ['en', 'es'] as const) {
 
     // The bar is drawn full, not only announced so.
     const track = (await bar.boundingBox())!;
-    const fill = (await bar.locator('div').first().boundingBox())!;
-    expect(fill.width).toBeCloseTo(track.width, 0);
+    await expect
+      .poll(async () => (await bar.locator('div').first().boundingBox())!.width)
+      .toBeCloseTo(track.width, 0);
 
     // A seventh share opens nothing and counts nothing.
     await sheet.getByRole('button', { name: t.sheet.share }).click();
@@ -254,9 +256,8 @@ for (const language of ['en', 'es'] as const) {
     expect((await preview.read())?.[t.counter]).toBe(1);
 
     // The entry is unlocked at once, opens its link, and stays unlocked at the next start.
-    const tabs: string[] = [];
-    context.on('page', (tab) => tabs.push(tab.url()));
-    const entry = page.getByRole('button', { name: t.unlocked, exact: true });
+    const tabs = await tabsOpened(context, t.entryLink);
+    const entry = t.unlocked(page);
     await entry.click();
     await closeAd(page)
       .click({ timeout: 3000 })
@@ -269,7 +270,7 @@ for (const language of ['en', 'es'] as const) {
     await closeAd(page)
       .click({ timeout: 3000 })
       .catch(() => undefined);
-    await expect(page.getByRole('button', { name: t.unlocked, exact: true })).toBeVisible();
+    await expect(t.unlocked(page)).toBeVisible();
     await expect(page.getByRole('button', { name: t.locked })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -291,7 +292,7 @@ test('with the emulator stopped mid-run the sixth share still unlocks, quietly',
   });
   try {
     await seedDocument(emulator, seedDocumentData);
-    const opened = await whatsAppTabs(context);
+    const opened = await tabsOpened(context, 'https://wa.me/**');
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     const adLoaded = interstitialLoaded(page);
@@ -310,7 +311,7 @@ test('with the emulator stopped mid-run the sixth share still unlocks, quietly',
     await expectToastOnTop(page, 'Unlocked');
     await back(page);
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByRole('button', { name: t.unlocked, exact: true })).toBeVisible();
+    await expect(t.unlocked(page)).toBeVisible();
     await page.waitForTimeout(1000); // the failed update has had its time
     await expect(page.getByTestId('toast')).not.toContainText(/error|network/i);
     expect(errors).toEqual([]);

@@ -24,7 +24,14 @@ async function openPanel(variant: Variant, raw: string | undefined) {
   const onClose = jest.fn();
   const onUnlocked = jest.fn();
   render(<SharePanel variant={variant} store={store} onClose={onClose} onUnlocked={onUnlocked} />);
-  const bar = () => screen.getByRole('progressbar').props.accessibilityValue;
+  const bar = () => {
+    const { props } = screen.getByRole('progressbar');
+    return {
+      min: props['aria-valuemin'],
+      max: props['aria-valuemax'],
+      now: props['aria-valuenow'],
+    };
+  };
   const tap = async (label: string) => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await flush();

@@ -36,7 +36,9 @@ export function ProgressBar({ value, height, trackColor, fillColor, steps, testI
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: steps.max, now: steps.now }}
+      aria-valuemin={0}
+      aria-valuemax={steps.max}
+      aria-valuenow={steps.now}
       style={[styles.track, { height, backgroundColor: trackColor }]}
       testID={testID}
     >
