@@ -8,7 +8,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/ThankYou';
@@ -35,7 +34,7 @@ function AppShell() {
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
   if (closed) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -57,7 +56,7 @@ function AppShell() {
         <ads.AdsHost />
         <toast.Host />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </>
   );
 }
 
