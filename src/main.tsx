@@ -20,6 +20,7 @@ import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
 import { MyApp } from './startup/MyApp';
 import { SplashScreen } from './startup/SplashScreen';
+import { OverlayHost } from './ui/overlay';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -41,17 +42,20 @@ function AppShell() {
           theme={theme}
           documentTitle={{ formatter: () => 'Lumora' }}
         >
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="MyApp" component={MyApp} />
-            <Stack.Screen name="ThankYou" component={ThankYou} />
-            <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
-            <Stack.Screen name="/thankyouEn" component={ThankYou} />
-            <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
-          </Stack.Navigator>
+          {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
+          <OverlayHost>
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="MyApp" component={MyApp} />
+              <Stack.Screen name="ThankYou" component={ThankYou} />
+              <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
+              <Stack.Screen name="/thankyouEn" component={ThankYou} />
+              <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
+            </Stack.Navigator>
+          </OverlayHost>
         </NavigationContainer>
         <ads.AdsHost />
         <toast.Host />

@@ -81,10 +81,13 @@ export async function startApp({
     const { MyApp } = require('../src/startup/MyApp');
     const { toast } = require('../src/platform/toast');
     const { ads: adsPort } = require('../src/platform/ads');
+    const { OverlayHost } = require('../src/ui/overlay');
     // Queries search the first top-level view only.
     screen = rntl.render(
       <View style={{ flex: 1 }}>
-        <MyApp />
+        <OverlayHost>
+          <MyApp />
+        </OverlayHost>
         <adsPort.AdsHost />
         <toast.Host />
       </View>,
@@ -120,6 +123,11 @@ export async function startApp({
     screen,
     rntl,
     deviceNow,
+    /** The Android back button, pressed once. */
+    pressBack: () =>
+      rntl.act(async () => {
+        require('react-native').BackHandler.__press();
+      }),
     release: () =>
       rntl.act(async () => {
         fakeFirestore.release();

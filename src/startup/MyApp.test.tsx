@@ -16,7 +16,9 @@ describe('the first start', () => {
     const app = await startApp({ document: fullDocument(), slowNetwork: true });
     const { screen } = app;
     expect(await screen.findByText('Select You Theme ?')).toBeTruthy();
-    expect(screen.getByTestId('white-page')).toBeTruthy();
+    // Beneath the dialog, out of reach of assistive technology while it is open.
+    expect(screen.queryByTestId('white-page')).toBeNull();
+    expect(screen.getByTestId('white-page', { includeHiddenElements: true })).toBeTruthy();
 
     app.rntl.fireEvent.press(screen.getByText('Idioma: español'));
     await app.rntl.waitFor(() => expect(screen.queryByText('Select You Theme ?')).toBeNull());
@@ -80,10 +82,7 @@ describe('later starts', () => {
   it('a dialog closed with back stores nothing: the blank page stays, the next start asks again', async () => {
     const first = await startApp({ document: fullDocument() });
     await first.screen.findByText('Select You Theme ?');
-    await first.rntl.act(async () => {
-      // The dialog's own close request, as Android sends it for a shown dialog.
-      first.screen.UNSAFE_getByType(require('react-native').Modal).props.onRequestClose();
-    });
+    await first.pressBack();
     expect(first.screen.queryByText('Select You Theme ?')).toBeNull();
     expect(first.screen.getByTestId('white-page')).toBeTruthy();
 

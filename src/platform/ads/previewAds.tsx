@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { backButton } from '../backButton';
+import { BackPriority } from '../backButton/types';
 import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
 import {
   isPreviewUnit,
@@ -158,10 +159,11 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
         return;
       }
       putOnPage(this);
+      // The ad covers every dialog and screen, so it answers back before any of them.
       this.releaseBack = backButton.subscribe(() => {
         this.close();
         return true;
-      });
+      }, BackPriority.fullScreenAd);
       later(() => {
         if (this.phase === 'showing')
           this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);

@@ -1,16 +1,14 @@
-import type { BackButtonPort } from './types';
+import { backHandlers } from './backHandlers';
+import type { BackButtonPort, BackPriorityLevel } from './types';
 
 // The Escape key and the browser's Back both act as the Android back button. A history entry of
 // our own catches Back; it is put back after each press the app handles.
-type Handler = () => boolean;
-const handlers: Handler[] = [];
+const handlers = backHandlers();
 const exitListeners = new Set<() => void>();
 let listening = false;
 
 function press() {
-  for (const handler of [...handlers].reverse()) {
-    if (handler()) return true;
-  }
+  if (handlers.press()) return true;
   backButton.exitApp();
   return false;
 }
@@ -28,13 +26,9 @@ function listen() {
 }
 
 export const backButton = {
-  subscribe(handler: Handler) {
+  subscribe(handler: () => boolean, priority?: BackPriorityLevel) {
     listen();
-    handlers.push(handler);
-    return () => {
-      const at = handlers.lastIndexOf(handler);
-      if (at >= 0) handlers.splice(at, 1);
-    };
+    return handlers.add(handler, priority);
   },
   exitApp() {
     console.log('[preview] app closed');
