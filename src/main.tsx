@@ -35,32 +35,30 @@ function AppShell() {
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
   if (closed) return null;
   return (
-    <>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Lumora' }}
-        >
-          {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
-          <OverlayHost>
-            <Stack.Navigator
-              initialRouteName="SplashScreen"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              <Stack.Screen name="MyApp" component={MyApp} />
-              <Stack.Screen name="ThankYou" component={ThankYou} />
-              <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
-              <Stack.Screen name="/thankyouEn" component={ThankYou} />
-              <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
-            </Stack.Navigator>
-          </OverlayHost>
-        </NavigationContainer>
-        <ads.AdsHost />
-        <toast.Host />
-      </SafeAreaProvider>
-    </>
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Lumora' }}
+      >
+        {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
+        <OverlayHost>
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="MyApp" component={MyApp} />
+            <Stack.Screen name="ThankYou" component={ThankYou} />
+            <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
+            <Stack.Screen name="/thankyouEn" component={ThankYou} />
+            <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
+          </Stack.Navigator>
+        </OverlayHost>
+      </NavigationContainer>
+      <ads.AdsHost />
+      <toast.Host />
+    </SafeAreaProvider>
   );
 }
 
