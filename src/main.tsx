@@ -1,5 +1,3 @@
-import './ui/lottieSetup';
-
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -10,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThankYou, ThankYouEs } from './engagement/ThankYou';
+import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
 import { ads } from './platform/ads';
 import { backButton } from './platform/backButton';
 import { keyValueStore } from './platform/keyValueStore';
