@@ -18,7 +18,9 @@ import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
 import { MyApp } from './startup/MyApp';
 import { SplashScreen } from './startup/SplashScreen';
+import { ClosedApp } from './ui/ClosedApp';
 import { OverlayHost } from './ui/overlay';
+import { StatusBarBand } from './ui/StatusBarBand';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -31,9 +33,10 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 function AppShell() {
   const [closed, setClosed] = useState(false);
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
-  if (closed) return null;
+  if (closed) return backButton.restart ? <ClosedApp onRestart={backButton.restart} /> : null;
   return (
     <SafeAreaProvider>
+      <StatusBarBand />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { toast } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
+import { useSystemBars } from '../ui/useSystemBars';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
@@ -14,6 +15,9 @@ const botAnimation: AnimationObject = require('../../assets/bot.json');
 /** The last screen: thanks, and a hint that one more back press closes the app. */
 function ThankYouScreen({ variant }: { variant: Variant }) {
   const { width } = useWindowDimensions();
+  // Edge to edge the window keeps its size when the bars come back (after an interstitial):
+  // the screen follows the bars themselves.
+  useSystemBars();
   const t = variant.thankYou;
 
   // Every build hints again, as the screen is rebuilt when its size or the bars change.

@@ -1,13 +1,16 @@
 import { backHandlers } from './backHandlers';
 import type { BackButtonPort, BackPriorityLevel } from './types';
 
-// The Escape key and the browser's Back both act as the Android back button. A history entry of
-// our own catches Back; it is put back after each press the app handles.
+// The Escape key and the browser's Back both act as the Android back button, from the shell's
+// first frame on (the splash has no handler: back there closes the app, as on a phone). A history
+// entry of our own catches Back; it is put back after each press the app handles.
 const handlers = backHandlers();
 const exitListeners = new Set<() => void>();
 let listening = false;
+let closed = false;
 
 function press() {
+  if (closed) return false;
   if (handlers.press()) return true;
   backButton.exitApp();
   return false;
@@ -31,11 +34,17 @@ export const backButton = {
     return handlers.add(handler, priority);
   },
   exitApp() {
+    if (closed) return;
+    closed = true;
     console.log('[preview] app closed');
     exitListeners.forEach((listener) => listener());
   },
   onExit(listener: () => void) {
+    // The shell subscribes as it first draws: back works from there on.
+    listen();
     exitListeners.add(listener);
     return () => void exitListeners.delete(listener);
   },
+  // A reload is the next start of the app.
+  restart: () => window.location.reload(),
 } satisfies BackButtonPort;

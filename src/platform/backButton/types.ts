@@ -15,6 +15,11 @@ export interface BackButtonPort {
   subscribe(handler: () => boolean, priority?: BackPriorityLevel): () => void;
   /** Closes the app's screen. */
   exitApp(): void;
-  /** Told just before the app's screen closes (the preview then clears its page). */
+  /** Told just before the app's screen closes (the preview then says so on its page). */
   onExit(listener: () => void): () => void;
+  /**
+   * Starts the app again after it closed, where its page stays behind (the preview); absent on
+   * Android, where the screen is gone.
+   */
+  restart?: () => void;
 }

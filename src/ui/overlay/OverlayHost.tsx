@@ -18,6 +18,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -124,7 +125,7 @@ function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: bool
         <Pressable
           style={StyleSheet.absoluteFill}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           onPress={onTapOutside}
           testID={testID ? `${testID}-scrim` : undefined}
         />
@@ -354,6 +355,13 @@ const styles = StyleSheet.create({
     elevation: 16,
     overflow: 'hidden',
   },
-  handleArea: { height: HANDLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  handleArea: {
+    height: HANDLE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // A mouse drag from the handle must not select the sheet's texts: the page's selection
+    // would end the drag (react-native-web gives up the responder on a selection change).
+    ...Platform.select({ web: { userSelect: 'none' } as ViewStyle }),
+  },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
 });

@@ -5,5 +5,9 @@ import type { View } from 'react-native';
  * assistive technology, and a focused control must not stay hidden there.
  */
 export function focusDialog(dialog: View | null): void {
-  (dialog as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  const element = dialog as unknown as HTMLElement | null;
+  if (!element?.focus) return;
+  // Focused only to carry the keyboard inside: the dialog draws no focus ring of its own.
+  element.style.outline = 'none';
+  element.focus({ preventScroll: true });
 }
