@@ -295,7 +295,7 @@ function renderTable(apps, runs, env) {
     `paint: ${env.chromium ?? 'Chromium'}, headless, ${VIEWPORT.width}×${VIEWPORT.height};`,
     '       a fresh context per load, one uncounted warm-up load per app, the apps taking turns;',
     '       Paint Timing entries, ms from navigation start;',
-    `       served uncompressed from 127.0.0.1 by ${env.server ?? 'a static server'};`,
+    `       served from 127.0.0.1 by ${env.server ?? 'a static server'}, compressed as Chromium asks;`,
     '       requests to other origins refused (the app starts as if offline).',
   );
   for (const app of apps) for (const note of app.notes) out.push(`Note (${app.label}): ${note}`);
