@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { incrementShareCounter } from '../config/configDocument';
+import { UNLOCK_SHARES } from '../home/shareLock';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
@@ -12,10 +13,8 @@ import { withStoreListing } from './actions';
 
 const shareLockPicture = require('../../assets/Share Lock.jpg');
 
-/** Shares that unlock the first entry (the texts ask for 5 friends and 1 group). */
-export const UNLOCK_TARGET = 6;
 /** The bar counts one step ahead of the shares, so it never opens empty. */
-const BAR_STEPS = UNLOCK_TARGET + 1;
+const BAR_STEPS = UNLOCK_SHARES + 1;
 
 /** Counted shares; a missing or damaged value counts as none. */
 export const readShare = (store: SharedPreferences): number => store.getInt(PrefKey.share) ?? 0;
@@ -45,7 +44,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
 
   const onShare = () => {
     const counted = readShare(store);
-    if (counted >= UNLOCK_TARGET) {
+    if (counted >= UNLOCK_SHARES) {
       toast.show({ text: t.alreadyUnlocked });
       return;
     }
@@ -55,7 +54,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
     // The tap counts whether or not the user sends anything.
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
-    if (readShare(store) === UNLOCK_TARGET) {
+    if (readShare(store) === UNLOCK_SHARES) {
       toast.show({ text: t.unlocked });
       incrementShareCounter(t.counter);
       onUnlocked();
@@ -63,7 +62,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
   };
 
   const onContinue = () => {
-    if (readShare(store) < UNLOCK_TARGET) {
+    if (readShare(store) < UNLOCK_SHARES) {
       toast.show({ text: t.notCompleted });
       return;
     }
