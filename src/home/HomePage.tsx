@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,7 +49,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const isShown = useShown();
   const [showNewUI, setShowNewUI] = useState(true);
   const [learnHowShown, setLearnHowShown] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useRef<Opener>(null);
   const [categoriesShown, setCategoriesShown] = useState(false);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The Spanish ad is requested before the first frame; the English screen has none.
@@ -75,8 +75,6 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     nativeAd.restartAfterStartTap();
   };
 
-  const closeDrawer = () => setDrawerOpen(false);
-  const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
   const howTo = () => void openHowToGuide(variant, { isShown });
   const tile = {
     interstitialHolder,
@@ -131,25 +129,14 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       ) : (
         <CatalogueAppBar
           variant={variant}
-          onMenu={() => setDrawerOpen(true)}
+          onMenu={() => drawer.current?.open()}
           onHowTo={howTo}
           onCategories={() => setCategoriesShown(true)}
         />
       )}
       <ScrollView style={styles.page}>{content}</ScrollView>
       {showNewUI ? null : <BottomBanner holder={bannerHolder1} bottomInset={insets.bottom} />}
-      {showNewUI ? null : (
-        // Opened by the app bar's two buttons only; there is no edge swipe.
-        <Drawer
-          visible={drawerOpen}
-          title={variant.drawer.title}
-          onBack={closeDrawer}
-          onTapOutside={closeDrawer}
-          testID="drawer"
-        >
-          <SideDrawer onClose={closeDrawer} />
-        </Drawer>
-      )}
+      {showNewUI ? null : <HomeDrawer variant={variant} opener={drawer} />}
       <LoadingDialog variant={variant} />
       <LearnHowDialog
         variant={variant}
@@ -170,6 +157,31 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       {/* Back on either layout: rate or leave; the system never pops the home. */}
       <RateAndExit variant={variant} firstRun={firstRun} interstitialHolder={interstitialHolder} />
     </View>
+  );
+}
+
+type Opener = { open(): void };
+
+/**
+ * The side drawer with its own open state: opening it redraws the drawer alone, not the whole
+ * home under it (whose rebuild would also start a new read of the share counter).
+ */
+function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<Opener> }) {
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(opener, () => ({ open: () => setOpen(true) }), []);
+  const close = () => setOpen(false);
+  const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
+  return (
+    // Opened by the app bar's two buttons only; there is no edge swipe.
+    <Drawer
+      visible={open}
+      title={variant.drawer.title}
+      onBack={close}
+      onTapOutside={close}
+      testID="drawer"
+    >
+      <SideDrawer onClose={close} />
+    </Drawer>
   );
 }
 

@@ -1,26 +1,28 @@
 #!/usr/bin/env node
 // `npm run bench`: Lumora's bundle sizes, first paint and the app's own first frame (the splash's
-// first commit), side by side with a blank Expo app built in the same run. Progress goes to
-// stderr, the table to stdout. A measurement that fails shows "n/a" and why; the tool itself only
+// first commit), side by side with a blank Expo app built in the same run, then the main-thread
+// work of two taps on the home screen (Lumora only). Progress goes to stderr, the tables to stdout. A measurement that fails shows "n/a" and why; the tool itself only
 // fails on bad options. `--breakdown` instead shows where Lumora's bytes come from, per package.
 //
-//   npm run bench -- [--runs N] [--skip-blank] [--keep]
+//   npm run bench -- [--runs N] [--skip-blank] [--skip-taps] [--keep]
 //   npm run bench -- --breakdown [--top N] [--keep]
 //   BENCH_APP_DIR   measure this app folder instead of the repo (e.g. while the repo doesn't build)
 //   BENCH_CACHE_DIR where the blank app's install is cached (default ~/.cache/lumora-bench)
 //   CHROMIUM_PATH   the Chromium to use (default: `chromium` on the PATH, then /usr/bin/chromium)
 import { readdirSync, rmSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { defaultCacheRoot, prepareBlankApp, TEMPLATE_PACKAGE } from './blank-app.mjs';
 import { androidBreakdown, renderBreakdown, webBreakdown } from './breakdown.mjs';
+import { measureHomeTaps } from './interactions.mjs';
 import { launchChromium, measurePaint, VIEWPORT } from './paint.mjs';
 import { stopAllChildren } from './run.mjs';
 import { exportApp, GZIP_LEVEL, measureAndroidBundle, measureWebBundle } from './sizes.mjs';
-import { freePort } from '../emulator.mjs';
+import { checkEmulatorPrerequisites, freePort, startEmulator } from '../emulator.mjs';
+import { seedDocument } from '../seed.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -29,13 +31,15 @@ const DEFAULT_TOP = 25;
 // Set by src/startup/splashMark.web.ts at the splash's first commit.
 const SPLASH_COMMIT_MARK = 'lumora:splash-commit';
 
-const USAGE = `usage: npm run bench -- [--runs N] [--skip-blank] [--keep]
+const USAGE = `usage: npm run bench -- [--runs N] [--skip-blank] [--skip-taps] [--keep]
        npm run bench -- --breakdown [--top N] [--keep]
-  --runs N      page loads per app for the paint timings (default ${DEFAULT_RUNS}); the median is shown
+  --runs N      page loads per app for the paint timings, and starts per language for the home
+                taps (default ${DEFAULT_RUNS}); the median is shown
   --skip-blank  measure Lumora only (no blank app, no ratios)
+  --skip-taps   no home tap timings (they wait out the 5 s loading dialog at every start)
   --breakdown   only Lumora's Android and web bundles by package, from their source maps
   --top N       packages listed per bundle with --breakdown (default ${DEFAULT_TOP})
-  --keep        keep the exports and logs in the temp folder instead of deleting them`;
+  --keep        keep the exports, logs and the taps' traces in the temp folder instead of deleting them`;
 
 function wholeNumber(option, value) {
   if (!/^\d+$/.test(value ?? '') || Number(value) < 1) {
@@ -49,12 +53,14 @@ function parseArgs(argv) {
     runs: DEFAULT_RUNS,
     top: DEFAULT_TOP,
     skipBlank: false,
+    skipTaps: false,
     keep: false,
     breakdown: false,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--skip-blank') options.skipBlank = true;
+    else if (arg === '--skip-taps') options.skipTaps = true;
     else if (arg === '--keep') options.keep = true;
     else if (arg === '--breakdown') options.breakdown = true;
     else if (arg === '--help' || arg === '-h') options.help = true;
@@ -232,6 +238,166 @@ async function measurePaints(apps, runs, env) {
   }
 }
 
+// The home taps, per language: the start picture everywhere, the drawer in Spanish too.
+const TAP_ROWS = [
+  ['en', 'start', 'start picture tap → catalogue painted'],
+  ['en', 'menu', '"Open menu" tap → drawer shown'],
+  ['es', 'start', 'Spanish: "Comenzar" tap → catalogue painted'],
+  ['es', 'menu', 'Spanish: "Abrir menú" tap → drawer shown'],
+];
+const TAP_GOAL_MS = 16;
+
+/**
+ * The preview as `npm start` serves it (the Firestore emulator seeded with the owner's document),
+ * or, without gcloud and Java, pointed at a dead port (the app then starts offline, with the
+ * built-in links and the same screens).
+ */
+async function startTapsServer(app, env) {
+  let emulator;
+  let firestorePort;
+  try {
+    checkEmulatorPrerequisites();
+    progress('starting the Firestore emulator for the home taps');
+    emulator = await startEmulator({ rulesPath: path.join(app.dir, 'firestore.rules') });
+    const document = JSON.parse(
+      await readFile(path.join(app.dir, 'config', 'document.json'), 'utf8'),
+    );
+    await seedDocument(emulator, document);
+    firestorePort = emulator.port;
+    env.tapsBackend = 'the Firestore emulator, seeded with config/document.json';
+  } catch (error) {
+    await emulator?.stop();
+    emulator = undefined;
+    progress(`no emulator (${reasonOf(error)}): the home taps run offline`);
+    firestorePort = await freePort();
+    env.tapsBackend = `no emulator (${reasonOf(error)}): offline, the built-in links`;
+  }
+  const server = await startPreviewServer({
+    distDir: app.webDir,
+    port: 0,
+    firestoreHost: '127.0.0.1',
+    firestorePort,
+  });
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      await emulator?.stop();
+    },
+  };
+}
+
+async function measureTaps(app, runs, env, traceDir) {
+  if (!app.webDir) {
+    const reason = app.cells.webRaw?.reason ?? 'no web export';
+    for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reason);
+    return;
+  }
+  let browser;
+  let served;
+  try {
+    progress('starting Chromium for the home taps');
+    browser = (await launchChromium()).browser;
+    served = await startTapsServer(app, env);
+    const samples = {};
+    const failures = [];
+    for (let run = 1; run <= runs; run += 1) {
+      for (const lang of ['en', 'es']) {
+        try {
+          const taps = await measureHomeTaps(browser, served.url, lang, {
+            tracePrefix: traceDir && path.join(traceDir, `taps-${lang}-${run}`),
+          });
+          for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
+            (samples[`${lang}.${tap}`] ??= []).push(figures);
+          }
+          progress(
+            `taps ${lang} run ${run}/${runs}: start ${taps.start.work.toFixed(1)} ms, ` +
+              `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
+              (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
+          );
+        } catch (error) {
+          failures.push(reasonOf(error));
+          progress(`taps ${lang} run ${run}/${runs} failed: ${reasonOf(error)}`);
+        }
+      }
+    }
+    for (const [lang, tap] of TAP_ROWS) {
+      const key = `${lang}.${tap}`;
+      const found = samples[key] ?? [];
+      if (found.length === 0) {
+        app.taps[key] = failed(`every start failed: ${failures[0] ?? 'no figures'}`);
+        continue;
+      }
+      const summary = (field) => {
+        const values = found.map((sample) => sample[field]);
+        return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+      };
+      app.taps[key] = ok({
+        work: summary('work'),
+        busy: summary('busy'),
+        next: summary('nextLongest'),
+        count: found.length,
+      });
+    }
+    if (failures.length) app.notes.push(`${failures.length} tap runs failed: ${failures[0]}`);
+  } catch (error) {
+    reportFailure('home taps', error);
+    for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reasonOf(error));
+  } finally {
+    await served?.close();
+    await browser?.close();
+  }
+}
+
+function renderTapsTable(app, runs, env) {
+  const footnotes = [];
+  const header = [
+    'tap (preview, ?ads=fail, returning user)',
+    'main-thread work',
+    `≤ ${TAP_GOAL_MS} ms`,
+    'task time (wall)',
+    'longest task after',
+  ];
+  const range = ({ median: mid, min, max }) =>
+    `${mid.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)})`;
+  const body = TAP_ROWS.map(([lang, tap, title]) => {
+    const cell = app.taps[`${lang}.${tap}`];
+    if (!cell || !('value' in cell)) {
+      let index = footnotes.indexOf(cell?.reason ?? 'not measured');
+      if (index < 0) index = footnotes.push(cell?.reason ?? 'not measured') - 1;
+      return [title, `n/a [${index + 1}]`, '', '', ''];
+    }
+    const { work, busy, next } = cell.value;
+    return [
+      title,
+      range(work),
+      work.median <= TAP_GOAL_MS ? 'yes' : 'no',
+      `${busy.median.toFixed(1)} ms`,
+      `${next.median.toFixed(1)} ms`,
+    ];
+  });
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...body].map((row) => row[column].length)),
+  );
+  const line = (row) =>
+    `| ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join(' | ')} |`;
+  const rule = widths.map((width, column) => '-'.repeat(width + 1) + (column === 0 ? '-' : ':'));
+  const out = [line(header), `|${rule.join('|')}|`, ...body.map(line), ''];
+  out.push(
+    `main-thread work: median of ${runs} starts per language (min–max), the thread time of the`,
+    "  page's main-thread tasks from the one that dispatched the pointerdown to the one that",
+    '  painted the first frame with the new view (the drawer: its first frame, before the slide).',
+    '  Read from a Chromium performance trace; the goal is one frame, 16 ms.',
+    'task time: the same tasks as wall time, the core shared with whatever else this machine runs.',
+    'longest task after: the thread time of the longest task in the 600 ms after that frame',
+    "  (the drawer's slide-in frames, the pictures and the icon font arriving).",
+    `taps: ${env.tapsBackend ?? 'the preview'}; the same Chromium and window as above; lang,`,
+    '  is_first_run false, share 0 and rated false stored; the loading dialog waited out.',
+  );
+  footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
+  return out.join('\n') + '\n';
+}
+
 function renderTable(apps, runs, env) {
   const [lumora, blank] = apps;
   const rows = [
@@ -373,7 +539,7 @@ async function main() {
     });
   }
 
-  const newApp = (key, label, dir) => ({ key, label, dir, cells: {}, notes: [] });
+  const newApp = (key, label, dir) => ({ key, label, dir, cells: {}, taps: {}, notes: [] });
   const lumora = newApp('lumora', 'Lumora', path.resolve(process.env.BENCH_APP_DIR || REPO_ROOT));
   lumora.mark = SPLASH_COMMIT_MARK;
   const apps = [lumora];
@@ -403,7 +569,9 @@ async function main() {
     }
     for (const app of apps) if (app.dir) await measureSizes(app, workDir);
     await measurePaints(apps, options.runs, env);
+    if (!options.skipTaps) await measureTaps(lumora, options.runs, env, options.keep && workDir);
     process.stdout.write('\n' + renderTable(apps, options.runs, env));
+    if (!options.skipTaps) process.stdout.write('\n' + renderTapsTable(lumora, options.runs, env));
     if (options.keep) progress(`exports and logs kept in ${workDir}`);
   } finally {
     cleanUp();

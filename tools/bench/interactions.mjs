@@ -1,0 +1,186 @@
+// Main-thread work of two taps on the home screen, read from a Chromium performance trace: the
+// start picture (landing → catalogue) and the menu button (catalogue → side drawer). A tap's
+// figure is the work of every main-thread task from the pointerdown to the end of the first frame
+// that paints the new view; the slide-in that follows is counted apart, per frame.
+import { writeFile } from 'node:fs/promises';
+
+import { StepError } from './run.mjs';
+import { VIEWPORT } from './paint.mjs';
+
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
+// Set by the page's own observer the moment the new view is in the document.
+const SHOWN_MARK = 'bench:shown';
+// Long enough for the drawer's 220 ms slide and the frames around it.
+const SETTLE_MS = 600;
+const LOADING_DIALOG_TIMEOUT_MS = 15_000;
+const SHOW_TIMEOUT_MS = 10_000;
+
+/** The home screen's words that the taps need, per language. */
+export const HOME_WORDS = {
+  en: { loading: 'Please Wait', start: 'Start', menu: 'Open menu' },
+  es: { loading: 'espere por favor', start: 'Comenzar', menu: 'Abrir menú' },
+};
+
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+// Main-thread steps of a rendering update; the first one after the mark is the new view's frame.
+const FRAME_STEPS = new Set(['Paint', 'Layerize', 'Commit']);
+
+/**
+ * Work on the page's main thread from `events` (a trace's traceEvents); the mark `SHOWN_MARK`
+ * names the thread. The span runs from the task that dispatched the pointerdown to the one that
+ * painted the first frame after the mark. Returns ms: `work` (the span's tasks' thread time: what
+ * the thread computed, not the time other processes took the core), `busy` (the same tasks'
+ * wall time), `wall` (from the span's first task's start to its last one's end), `tasks` (how
+ * many) and `nextLongest` (the thread time of the longest task of the next `SETTLE_MS`: the
+ * slide-in's frames and the view's late work).
+ */
+export function mainThreadWork(events) {
+  const mark = events.find((event) => event.name === SHOWN_MARK && event.ph !== 'M');
+  if (!mark) throw new StepError(`no "${SHOWN_MARK}" mark in the trace: the view never showed`);
+  const onMain = (event) => event.pid === mark.pid && event.tid === mark.tid;
+  const firstOnMain = (test) =>
+    events.filter((event) => onMain(event) && test(event)).sort((a, b) => a.ts - b.ts)[0];
+  const tasks = events
+    .filter((event) => onMain(event) && event.ph === 'X' && TASK_NAMES.has(event.name))
+    .sort((a, b) => a.ts - b.ts);
+  // Nested task events (a RunTask inside a ThreadControllerImpl::RunTask) count once.
+  const topLevel = [];
+  for (const task of tasks) {
+    const last = topLevel.at(-1);
+    if (last && task.ts < last.ts + last.dur) continue;
+    topLevel.push(task);
+  }
+  const taskAt = (ts) => topLevel.find((task) => task.ts <= ts && ts <= task.ts + task.dur);
+  const down = firstOnMain(
+    (event) =>
+      event.name === 'EventDispatch' &&
+      ['pointerdown', 'mousedown'].includes(event.args?.data?.type),
+  );
+  if (!down) throw new StepError('no pointerdown in the trace');
+  const frameStep = firstOnMain((event) => FRAME_STEPS.has(event.name) && event.ts >= mark.ts);
+  if (!frameStep) throw new StepError('no frame painted after the view showed');
+  const first = taskAt(down.ts);
+  const last = taskAt(frameStep.ts);
+  if (!first || !last) throw new StepError('the tap or its frame ran outside any task');
+  const span = topLevel.filter((task) => task.ts >= first.ts && task.ts <= last.ts);
+  const end = last.ts + last.dur;
+  const next = topLevel.filter((task) => task.ts > end && task.ts <= end + SETTLE_MS * 1000);
+  const threadMs = (task) => (task.tdur ?? task.dur) / 1000;
+  return {
+    work: span.reduce((sum, task) => sum + threadMs(task), 0),
+    busy: span.reduce((sum, task) => sum + task.dur / 1000, 0),
+    wall: (end - first.ts) / 1000,
+    tasks: span.length,
+    nextLongest: Math.max(0, ...next.map(threadMs)),
+  };
+}
+
+/**
+ * Taps the centre of `locator` with plain mouse events (no in-page actionability checks, which
+ * would run inside the span) under a trace, and returns `mainThreadWork` of it. `shownSelector`
+ * is the element that appears with the new view; the trace is kept in `traceFile` when given
+ * (it opens in DevTools' Performance panel).
+ */
+async function tracedTap(browser, page, locator, shownSelector, traceFile) {
+  const box = await locator.boundingBox();
+  if (!box) throw new StepError(`nothing to tap: ${locator}`);
+  // The observer resolves once the view is in the document; awaiting it adds no polling.
+  const shown = page.evaluate(
+    ([selector, markName]) =>
+      new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          performance.mark(markName);
+          observer.disconnect();
+          resolve(true);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    [shownSelector, SHOWN_MARK],
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let trace;
+  try {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new StepError(`${shownSelector} did not show within ${SHOW_TIMEOUT_MS} ms`)),
+        SHOW_TIMEOUT_MS,
+      );
+    });
+    await Promise.race([shown, timeout]).finally(() => clearTimeout(timer));
+    await page.waitForTimeout(SETTLE_MS);
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  if (traceFile) await writeFile(traceFile, trace);
+  return mainThreadWork(traceEvents);
+}
+
+/**
+ * One start of the preview at `url` (`?ads=fail` added) for a returning user of `lang`: waits
+ * out the loading dialog, then taps the start picture and the menu button, each under a trace.
+ * Requests leaving this machine are refused. `tracePrefix`: keep both traces, named from it.
+ */
+export async function measureHomeTaps(browser, url, lang, { tracePrefix } = {}) {
+  const words = HOME_WORDS[lang];
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    await context.route(
+      (requestUrl) => !['127.0.0.1', 'localhost'].includes(requestUrl.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
+    // The language chosen, the first run over, no share counted, not rated: no dialog but the
+    // loading one stands between the start and the landing.
+    await context.addInitScript((language) => {
+      if (localStorage.getItem('lang') !== null) return;
+      localStorage.setItem('lang', JSON.stringify(language));
+      localStorage.setItem('share', '0');
+      localStorage.setItem('rated', 'false');
+      localStorage.setItem('is_first_run', 'false');
+    }, lang);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
+    const target = new URL(url);
+    target.searchParams.set('ads', 'fail');
+    await page.goto(target.href, { waitUntil: 'load' });
+    const loading = page.getByRole('dialog', { name: words.loading });
+    try {
+      await loading.waitFor({ state: 'visible', timeout: LOADING_DIALOG_TIMEOUT_MS });
+      await loading.waitFor({ state: 'detached', timeout: LOADING_DIALOG_TIMEOUT_MS });
+    } catch {
+      throw new StepError(
+        `the loading dialog did not come and go${errors.length ? ` (page error: ${errors[0]})` : ''}`,
+      );
+    }
+    // Let the dialog's way out and the start's late work end before the first tap.
+    await page.waitForTimeout(1000);
+    const start = await tracedTap(
+      browser,
+      page,
+      page.getByRole('button', { name: words.start, exact: true }),
+      '[data-testid="catalogue-app-bar"]',
+      tracePrefix && `${tracePrefix}-start.json`,
+    );
+    await page.waitForTimeout(1000);
+    const menu = await tracedTap(
+      browser,
+      page,
+      page.getByRole('button', { name: words.menu, exact: true }),
+      '[data-testid="side-drawer"]',
+      tracePrefix && `${tracePrefix}-menu.json`,
+    );
+    return { start, menu, errors };
+  } finally {
+    await context.close();
+  }
+}
