@@ -391,8 +391,9 @@ function renderTapsTable(app, runs, env) {
     'task time: the same tasks as wall time, the core shared with whatever else this machine runs.',
     'longest task after: the thread time of the longest task in the 600 ms after that frame',
     "  (the drawer's slide-in frames, the pictures and the icon font arriving).",
-    `taps: ${env.tapsBackend ?? 'the preview'}; the same Chromium and window as above; lang,`,
-    '  is_first_run false, share 0 and rated false stored; the loading dialog waited out.',
+    `taps: ${env.tapsBackend ?? 'the preview'};`,
+    '  the same Chromium and window as above; lang, is_first_run false, share 0 and rated false',
+    '  stored; the loading dialog waited out.',
   );
   footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
   return out.join('\n') + '\n';
