@@ -91,9 +91,12 @@ function wrongType(storable: boolean): fc.Arbitrary<unknown> {
   return fc.oneof(
     leaf,
     fc.array(fc.oneof(leaf, fc.string({ maxLength: 8 })), { maxLength: 4 }),
-    fc.dictionary(fc.string({ maxLength: 6 }), fc.oneof(leaf, fc.string({ maxLength: 8 })), {
-      maxKeys: 3,
-    }),
+    // Firestore map keys are never empty and never start with "__".
+    fc.dictionary(
+      fc.string({ minLength: 1, maxLength: 6 }).filter((key) => !key.startsWith('__')),
+      fc.oneof(leaf, fc.string({ maxLength: 8 })),
+      { maxKeys: 3 },
+    ),
     // A map that wears the text it should have been.
     webLink.map((link) => ({ link })),
     fc.constant([]),
@@ -144,7 +147,9 @@ export function configDocument({ storable = false }: DocumentOptions = {}) {
     Object.fromEntries(READ_FIELDS.map((field) => [field, fieldValue(field, storable)])),
   );
   const unknownFields = fc.dictionary(
-    fc.string({ minLength: 1, maxLength: 10 }).filter((key) => !READ_FIELDS.includes(key)),
+    fc
+      .string({ minLength: 1, maxLength: 10 })
+      .filter((key) => !READ_FIELDS.includes(key) && !key.startsWith('__')),
     fc.oneof(fc.string({ maxLength: 10 }), fc.integer(), fc.constant(null)),
     { maxKeys: 3 },
   );
@@ -164,12 +169,15 @@ function withoutMissing(document: Record<string, unknown>): GeneratedDocument {
 const hugeFields = (document: GeneratedDocument) =>
   Object.values(document).filter((value) => value === HUGE_TEXT).length;
 
-/** What the server answers: mostly a document, sometimes none, sometimes no answer at all. */
-export function servedDocument() {
+/**
+ * What the server answers: mostly a document, sometimes none, and (unless `storable`, where the
+ * server is real and answers) sometimes no answer at all.
+ */
+export function servedDocument({ storable = false }: DocumentOptions = {}) {
   return fc.oneof(
-    { weight: 30, arbitrary: configDocument().map((fields) => ({ fields }) as const) },
+    { weight: 30, arbitrary: configDocument({ storable }).map((fields) => ({ fields }) as const) },
     { weight: 1, arbitrary: fc.constant('missing' as const) },
-    { weight: 1, arbitrary: fc.constant('unreachable' as const) },
+    ...(storable ? [] : [{ weight: 1, arbitrary: fc.constant('unreachable' as const) }]),
   );
 }
 
