@@ -1,24 +1,42 @@
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 
-/**
- * Everything a page reports as going wrong: uncaught errors and console errors. The emulator's
- * own refusals while it is down are a phone without network, not a fault of the page; pass them
- * in `allowed` where a journey takes the database away.
- */
-export function watchErrors(page: Page, allowed: readonly RegExp[] = []): string[] {
+/** A console error that is expected in a journey (say, while it has taken the database away). */
+export type Allowed = (message: ConsoleMessage) => boolean;
+
+/** Everything a page reports as going wrong: uncaught errors and console errors. */
+export function watchErrors(page: Page, allowed: Allowed = () => false): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    if (!allowed.some((pattern) => pattern.test(text))) errors.push(`console error: ${text}`);
+    if (message.type() !== 'error' || allowed(message)) return;
+    const { url } = message.location();
+    errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
   });
   return errors;
 }
 
-/** What the browser refuses to load from a dead emulator address, as Chromium words it. */
-export const DATABASE_AWAY = [
-  /net::ERR_CONNECTION_REFUSED/,
-  /Failed to load resource/,
-  /@firebase\/firestore/,
-];
+/**
+ * While the database is away, the browser reports each refused call to its address, and the
+ * Firestore SDK says once that it works offline: a phone without network, not a fault.
+ * Anything else (a call to any other address included) still counts.
+ */
+export function databaseAway(host: string, port: number): Allowed {
+  const address = `http://${host}:${port}/`;
+  return (message) =>
+    (message.location().url.startsWith(address) &&
+      /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INCOMPLETE_CHUNKED_ENCODING|CONNECTION_RESET|EMPTY_RESPONSE)/.test(
+        message.text(),
+      )) ||
+    /@firebase\/firestore: .*Could not reach Cloud Firestore backend/.test(message.text());
+}
+
+/** Calls the page makes to anything but this machine: the preview must need nothing else. */
+export function watchOutsideCalls(page: Page): string[] {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const { protocol, hostname } = new URL(request.url());
+    if (protocol === 'data:' || protocol === 'blob:') return;
+    if (hostname !== '127.0.0.1' && hostname !== 'localhost') outside.push(request.url());
+  });
+  return outside;
+}
