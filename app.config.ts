@@ -38,7 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
     ],
-    ['onesignal-expo-plugin', { mode: 'production' }],
+    // Push notifications carry the brand blue as their accent.
+    ['onesignal-expo-plugin', { mode: 'production', smallIconAccentColor: '#229BFB' }],
     ['expo-build-properties', { android: { extraMavenRepos: [] } }],
   ],
 });

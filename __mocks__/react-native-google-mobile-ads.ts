@@ -283,6 +283,54 @@ export const useAppOpenAdManager = jest.fn(
   }),
 );
 
+// ---- consent (Google's UMP): by default a region where no form is needed
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+const consentAnswer = (
+  canRequestAds = true,
+  privacy = AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+) => ({
+  status: canRequestAds ? AdsConsentStatus.NOT_REQUIRED : AdsConsentStatus.REQUIRED,
+  canRequestAds,
+  privacyOptionsRequirementStatus: privacy,
+  isConsentFormAvailable: privacy === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+});
+export const mockConsentAnswer = consentAnswer;
+
+export const AdsConsent = {
+  getConsentInfo: jest.fn(async () => consentAnswer()),
+  gatherConsent: jest.fn(async (_options?: unknown) => consentAnswer()),
+  showPrivacyOptionsForm: jest.fn(async () => consentAnswer()),
+};
+
+function resetConsent() {
+  AdsConsent.getConsentInfo.mockReset().mockImplementation(async () => consentAnswer());
+  AdsConsent.gatherConsent.mockReset().mockImplementation(async () => consentAnswer());
+  AdsConsent.showPrivacyOptionsForm.mockReset().mockImplementation(async () => consentAnswer());
+}
+
+// Google's Android test units, as the package publishes them.
+export const TestIds = {
+  APP_OPEN: 'ca-app-pub-3940256099942544/9257395921',
+  ADAPTIVE_BANNER: 'ca-app-pub-3940256099942544/9214589741',
+  BANNER: 'ca-app-pub-3940256099942544/6300978111',
+  INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
+  NATIVE: 'ca-app-pub-3940256099942544/2247696110',
+  GAM_NATIVE: '/21775744923/example/native',
+};
+
 // ---- controls for tests
 
 export const mockAds = {
@@ -295,6 +343,7 @@ export const mockAds = {
     mobileAdsModule.initialize.mockClear();
     mobileAdsModule.setRequestConfiguration.mockClear();
     useAppOpenAdManager.mockClear();
+    resetConsent();
   },
   /** Answers every later request by this rule (on the next promise job); 'none' leaves it open. */
   answer(rule: Policy) {
@@ -310,4 +359,5 @@ export const mockAds = {
   natives: () => requests.filter((r): r is NativeRequest => r.kind === 'native'),
   mobileAds: mobileAdsModule,
   useAppOpenAdManager,
+  consent: AdsConsent,
 };

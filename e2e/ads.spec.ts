@@ -32,6 +32,49 @@ test('?ads=fill: the app-open ad over the splash; "Close ad" brings the app at o
   await expect(page.getByLabel(`Test ad ${document.banner1}`)).toBeVisible();
 });
 
+test('?ads=fill: banners are requested only by the slots on screen, at most twice a slot', async ({
+  page,
+  preview,
+}) => {
+  const logs = consoleOf(page);
+  await openAsReturningUser(page, preview.open, '?ads=fill');
+  await closeAd(page).click();
+  await expect(home(page)).toBeVisible({ timeout: 3000 });
+  await expect(page.getByLabel(`Test ad ${document.banner2}`)).toBeVisible();
+  await page.waitForTimeout(1500); // any late request would be out by now
+
+  // Slot 1 asks for its fixed first unit, then "banner1"; slot 2 asks for "banner2" (twice at
+  // most). The splash's pair, shown nowhere, asks nothing.
+  const requests = logs
+    .filter((line) => line.startsWith('[preview] ads: banner request '))
+    .map((line) => line.slice('[preview] ads: banner request '.length));
+  const slot1 = requests.filter((unit) => unit === 'gjdfgjhdfjgh' || unit === document.banner1);
+  const slot2 = requests.filter((unit) => unit === document.banner2);
+  expect(slot1.length + slot2.length).toBe(requests.length);
+  expect(slot1.length).toBeLessThanOrEqual(2);
+  expect(slot2.length).toBeLessThanOrEqual(2);
+
+  // Every banner drawn sits in a slot, in the page and opaque.
+  const banners = await page.locator('[aria-label^="Test ad ca-app-pub-"]').evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const rect = box.getBoundingClientRect();
+      let opacity = 1;
+      for (let node: Element | null = box; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return {
+        inSlot: box.closest('[data-testid="banner-slot"]') !== null,
+        // Within the page's width and not above it (a slot may sit further down a scroll).
+        onScreen: rect.left >= 0 && rect.right <= innerWidth && rect.top >= 0 && rect.height > 0,
+        opacity,
+      };
+    }),
+  );
+  expect(banners.length).toBeGreaterThan(0);
+  for (const banner of banners)
+    expect(banner).toEqual({ inSlot: true, onScreen: true, opacity: 1 });
+});
+
 test('?ads=fail: the splash stays for its 10 seconds, then the app', async ({ page, preview }) => {
   const logs = consoleOf(page);
   await openAsReturningUser(page, preview.open, '?ads=fail');

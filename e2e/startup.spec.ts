@@ -17,6 +17,7 @@ test('first start: the language once, then that home with the document links; a 
 
   await page.getByText('Idioma: español').click();
   await expect(page.getByText('Lumora — Español')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await expect(page.getByText('https://openlibrary.org/', { exact: true })).toBeVisible();
 
   const stored = await page.evaluate(() => ({
@@ -55,6 +56,7 @@ test('"lang" holding "ES" gives the English home', async ({ page, preview }) => 
   await preview.open(page);
   await closeAppOpenAd(page);
   await expect(page.getByText('Lumora — English')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('without the emulator: "Network Issue" on red once, the built-in links', async ({

@@ -14,6 +14,8 @@ export const globals: {
   engLink?: string;
   esLink?: string;
   vamos?: string;
+  /** Shortest time between two interstitials, from the document; absent: no limit. */
+  interstitialMinSeconds?: number;
   /** Banner holders: the splash's pair, then the start-up controller's, each written in one step. */
   bannerHolder1?: BannerAdClass;
   bannerHolder2?: BannerAdClass;

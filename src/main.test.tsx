@@ -44,6 +44,14 @@ describe('main', () => {
     screen.unmount();
   });
 
+  it('the status bar band is the brand blue already on the splash', async () => {
+    const app = await startApp({ fromMain: true });
+    await app.screen.findByTestId('splash');
+    const band = app.screen.getByTestId('status-bar-band', { includeHiddenElements: true });
+    const { StyleSheet } = require('react-native');
+    expect(StyleSheet.flatten(band.props.style).backgroundColor).toBe('#229BFB');
+  });
+
   it.each([
     ['/thankyouEn', 'For Using Our App !'],
     ['/thankyouEs', '¡Gracias por usar nuestra aplicación!'],

@@ -21,6 +21,9 @@ import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
 import { MyApp } from './startup/MyApp';
 import { SplashScreen } from './startup/SplashScreen';
+import { ClosedApp } from './ui/ClosedApp';
+import { OverlayHost } from './ui/overlay';
+import { StatusBarBand } from './ui/StatusBarBand';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
@@ -33,26 +36,30 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 function AppShell() {
   const [closed, setClosed] = useState(false);
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
-  if (closed) return null;
+  if (closed) return backButton.restart ? <ClosedApp onRestart={backButton.restart} /> : null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
+        <StatusBarBand />
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => 'Lumora' }}
         >
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="MyApp" component={MyApp} />
-            <Stack.Screen name="ThankYou" component={ThankYou} />
-            <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
-            <Stack.Screen name="/thankyouEn" component={ThankYou} />
-            <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
-          </Stack.Navigator>
+          {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
+          <OverlayHost>
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="MyApp" component={MyApp} />
+              <Stack.Screen name="ThankYou" component={ThankYou} />
+              <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
+              <Stack.Screen name="/thankyouEn" component={ThankYou} />
+              <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
+            </Stack.Navigator>
+          </OverlayHost>
         </NavigationContainer>
         <ads.AdsHost />
         <toast.Host />

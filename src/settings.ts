@@ -41,6 +41,13 @@ export const APP_OPEN_CONTENT_LINK = LINK_DOMAIN;
  */
 export const ADMOB_ANDROID_APP_ID: string = buildSettings.admobAndroidAppId;
 
+/**
+ * Ask for consent to ads where the law requires it (Google's consent form, set up in the AdMob
+ * console under Privacy & messaging) before the first ad request. Turn it off only for a build
+ * that shows no ads to users in regulated regions, or that gathers consent another way.
+ */
+export const GATHER_CONSENT = true;
+
 /** Where the owner puts the Firebase Android configuration before a native build. */
 export const GOOGLE_SERVICES_FILE: string = buildSettings.googleServicesFile;
 

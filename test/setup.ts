@@ -14,3 +14,4 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: jest.fn(async () => {}),
 }));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/backHandler'));

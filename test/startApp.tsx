@@ -31,8 +31,12 @@ type Options = {
   fromMain?: boolean;
   /** Shared preferences that cannot be read at all. */
   brokenPreferences?: boolean;
+  /** The push SDK throws at every call, as it does without its native module. */
+  brokenPush?: boolean;
   /** How the ads SDK answers each request (left open when not given). */
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
+  /** Sets up the fresh ads SDK double before the app starts (its consent answers, say). */
+  arrangeAds?: (mockAds: ReturnType<typeof import('../src/platform/ads/testing').mockAds>) => void;
 };
 
 // One app runs at a time; the next start or the end of the test stops it.
@@ -46,7 +50,9 @@ export async function startApp({
   slowNetwork,
   fromMain,
   adsAnswer,
+  arrangeAds,
   brokenPreferences,
+  brokenPush,
 }: Options) {
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
@@ -62,6 +68,19 @@ export async function startApp({
   fakeFirestore.setDocument(document);
   fakeFirestore.setOffline(offline === true);
   if (slowNetwork) fakeFirestore.hold();
+  if (brokenPush) {
+    const { OneSignal } = require('react-native-onesignal');
+    const missing = () => {
+      throw new Error("OneSignal: native module 'OneSignal' not found");
+    };
+    for (const call of [
+      OneSignal.initialize,
+      OneSignal.Debug.setLogLevel,
+      OneSignal.Debug.setAlertLevel,
+      OneSignal.Notifications.requestPermission,
+    ])
+      call.mockImplementation(missing);
+  }
 
   // The pure entry: the regular one registers jest hooks, which can't happen inside a test.
   const rntl: typeof RNTL = require('@testing-library/react-native/pure');
@@ -71,6 +90,7 @@ export async function startApp({
   const ads: typeof import('../src/platform/ads/testing') = require('../src/platform/ads/testing');
   ads.resetAds();
   if (adsAnswer) ads.mockAds().answer(adsAnswer);
+  arrangeAds?.(ads.mockAds());
   current?.();
   let screen: RNTL.RenderResult;
   if (fromMain) {
@@ -81,10 +101,13 @@ export async function startApp({
     const { MyApp } = require('../src/startup/MyApp');
     const { toast } = require('../src/platform/toast');
     const { ads: adsPort } = require('../src/platform/ads');
+    const { OverlayHost } = require('../src/ui/overlay');
     // Queries search the first top-level view only.
     screen = rntl.render(
       <View style={{ flex: 1 }}>
-        <MyApp />
+        <OverlayHost>
+          <MyApp />
+        </OverlayHost>
         <adsPort.AdsHost />
         <toast.Host />
       </View>,
@@ -120,6 +143,11 @@ export async function startApp({
     screen,
     rntl,
     deviceNow,
+    /** The Android back button, pressed once. */
+    pressBack: () =>
+      rntl.act(async () => {
+        require('react-native').BackHandler.__press();
+      }),
     release: () =>
       rntl.act(async () => {
         fakeFirestore.release();

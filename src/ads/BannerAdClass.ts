@@ -5,10 +5,19 @@ import { AdsCode } from './AdsCode';
 /** Slot 1's first request: this text names no ad unit, so slot 1 really shows "banner1". */
 export const PRIMARY_BANNER_1_UNIT = 'gjdfgjhdfjgh';
 
+export type BannerSlotNumber = 1 | 2;
+
+export interface SlotView {
+  readonly banner?: BannerAd;
+  /** The banner has loaded: the slot takes its size. */
+  readonly loaded?: boolean;
+}
+
 /**
- * Banners for two display slots, each with one fallback request. The holder loads them as soon as
- * it is made, whether or not a screen ever shows them; screens read `loadedBanner1` /
- * `loadedBanner2` whenever they rebuild. The callback is the only news that a slot has filled.
+ * Banners for two display slots, each with one fallback request. The four banners are made with
+ * the holder, but a slot sends its requests only once a screen shows it (`showSlot`): a banner
+ * is requested by the view that displays it, so nothing loads where no one can see it. Screens
+ * read `loadedBanner1` / `loadedBanner2`; the callback is the news that a slot has filled.
  */
 export class BannerAdClass {
   readonly adsCode = new AdsCode();
@@ -18,6 +27,10 @@ export class BannerAdClass {
   readonly fallbackBanner2: BannerAd;
   loadedBanner1?: BannerAd;
   loadedBanner2?: BannerAd;
+  /** What each slot's view is for: the request it is on, then the loaded banner. */
+  private views: Record<BannerSlotNumber, SlotView> = { 1: {}, 2: {} };
+  private readonly started = new Set<BannerSlotNumber>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly callback: () => void,
@@ -25,8 +38,12 @@ export class BannerAdClass {
   ) {
     if (!size) throw new TypeError('A banner holder needs a banner size');
     // Units are read now: a later change of the store doesn't reach this holder.
-    this.primaryBanner1 = this.banner(PRIMARY_BANNER_1_UNIT, size, 1, ' failedToLoad11 : ', () =>
-      this.fallbackBanner1.load(),
+    this.primaryBanner1 = this.banner(
+      PRIMARY_BANNER_1_UNIT,
+      size,
+      1,
+      ' failedToLoad11 : ',
+      () => this.fallbackBanner1,
     );
     this.fallbackBanner1 = this.banner(this.adsCode.getBanner1(), size, 1, ' failedToLoad: ');
     this.primaryBanner2 = this.banner(
@@ -34,19 +51,49 @@ export class BannerAdClass {
       size,
       2,
       ' failedToLoad  22: ',
-      () => this.fallbackBanner2.load(),
+      () => this.fallbackBanner2,
     );
     this.fallbackBanner2 = this.banner(this.adsCode.getBanner2(), size, 2, ' failedToLoad: ');
-    this.primaryBanner1.load();
-    this.primaryBanner2.load();
+  }
+
+  /** A screen shows the slot: its first request goes out (once per holder and slot). */
+  showSlot(slot: BannerSlotNumber) {
+    if (this.started.has(slot)) return;
+    this.started.add(slot);
+    this.request(slot, slot === 1 ? this.primaryBanner1 : this.primaryBanner2);
+  }
+
+  /**
+   * The banner the slot's view is for: its request in flight (primary, then fallback), then the
+   * loaded one; none before the slot is shown and once both requests failed. A new object at
+   * every change.
+   */
+  slotView(slot: BannerSlotNumber): SlotView {
+    return this.views[slot];
+  }
+
+  /** Told of every change of a slot (a fallback request as well as a load). */
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private request(slot: BannerSlotNumber, banner: BannerAd | undefined) {
+    this.setView(slot, { banner });
+    banner?.load();
+  }
+
+  private setView(slot: BannerSlotNumber, view: SlotView) {
+    this.views = { ...this.views, [slot]: view };
+    this.listeners.forEach((listener) => listener());
   }
 
   private banner(
     unitId: string,
     size: BannerSize,
-    slot: 1 | 2,
+    slot: BannerSlotNumber,
     failureText: string,
-    next?: () => void,
+    next?: () => BannerAd,
   ): BannerAd {
     return ads.createBannerAd({
       unitId,
@@ -56,12 +103,13 @@ export class BannerAdClass {
           // The slot first, so a screen rebuilt by the callback sees the banner.
           if (slot === 1) this.loadedBanner1 = ad;
           else this.loadedBanner2 = ad;
+          this.setView(slot, { banner: ad, loaded: true });
           this.callback();
         },
         onAdFailedToLoad: (ad, error: AdError) => {
           console.log(`${ad.typeName}${failureText}${error}`);
           ad.dispose();
-          next?.();
+          this.request(slot, next?.());
         },
         onAdOpened: (ad) => console.log(`${ad.typeName} onAdOpened.`),
         onAdClosed: (ad) => console.log(`${ad.typeName} onAdClosed.`),

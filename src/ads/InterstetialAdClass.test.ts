@@ -1,3 +1,7 @@
+import { fakeFirestore } from '../../test/fakes/firestore';
+import { fullDocument } from '../../test/fixtures';
+import { readWholeDocument } from '../config/configDocument';
+import { globals } from '../globals';
 import { mockAdEventType, mockAds, resetAds } from '../platform/ads/testing';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { systemBars } from '../platform/systemBars';
@@ -37,6 +41,7 @@ function setUnits(primary: string, fallback: string) {
 /** A holder whose primary unit has loaded. */
 async function readyHolder() {
   const holder = new InterstetialAdClass();
+  await settle(); // the request waits for consent
   gma.interstitials()[0].load();
   await settle();
   expect(holder.interstitialAd).toBeDefined();
@@ -62,6 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('loading', () => {
   it('the primary unit loads at creation', async () => {
     const holder = new InterstetialAdClass();
+    await settle(); // the request waits for consent
     gma.interstitials()[0].load();
     await settle();
     expect(lines()).toEqual([`InterstitialAd(${PRIMARY}) loaded1`]);
@@ -298,4 +304,100 @@ describe('showInterstitialAd2 (leaving) and showInterstitialAd3 (start picture)'
       expect(opened()).toEqual([]);
     },
   );
+});
+
+describe("the owner's interstitialMinSeconds", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    globals.interstitialMinSeconds = undefined;
+  });
+
+  /** A holder that has shown one interstitial (variant 1) and holds the next one. */
+  async function afterOneShown() {
+    const { holder, request } = await readyHolder();
+    await holder.showInterstitialAd1(LINK, screen);
+    request.emit(AdEventType.OPENED);
+    request.emit(AdEventType.CLOSED);
+    await settle();
+    gma.interstitials()[1].load();
+    await settle();
+    expect(holder.interstitialAd).toBeDefined();
+    openTab.mockClear();
+    return holder;
+  }
+  const showsNow = (_holder: InterstetialAdClass) => gma.interstitials()[1].ad.showCalls;
+
+  it.each([
+    ['absent', undefined],
+    ['0', 0],
+  ])('%s: the next interstitial shows at once', async (_case, minSeconds) => {
+    globals.interstitialMinSeconds = minSeconds;
+    const holder = await afterOneShown();
+    await holder.showInterstitialAd1(LINK, screen);
+    expect(showsNow(holder)).toBe(1);
+    expect(opened()).toEqual([]);
+  });
+
+  it('60 s: every variant holds back until 60 s after the last one showed; links open at once', async () => {
+    globals.interstitialMinSeconds = 60;
+    const holder = await afterOneShown();
+    jest.advanceTimersByTime(59_000);
+    await holder.showInterstitialAd1(LINK, screen);
+    await holder.showInterstitialAd2();
+    await holder.showInterstitialAd3();
+    expect(showsNow(holder)).toBe(0);
+    expect(opened()).toEqual([LINK]);
+    expect(holder.interstitialAd).toBeDefined(); // kept for later
+    expect(hideBars).toHaveBeenCalled(); // leaving still hides the bars
+
+    jest.advanceTimersByTime(1_000);
+    await holder.showInterstitialAd1(LINK, screen);
+    expect(showsNow(holder)).toBe(1);
+    expect(opened()).toEqual([LINK]); // the second one waits for its ad
+  });
+
+  it('the time counts from when an ad came on screen, not from when it was asked for', async () => {
+    globals.interstitialMinSeconds = 60;
+    const { holder, request } = await readyHolder();
+    await holder.showInterstitialAd3();
+    jest.advanceTimersByTime(30_000);
+    request.emit(AdEventType.OPENED); // shown only now
+    request.emit(AdEventType.CLOSED);
+    await settle();
+    gma.interstitials()[1].load();
+    await settle();
+    jest.advanceTimersByTime(45_000);
+    await holder.showInterstitialAd3();
+    expect(gma.interstitials()[1].ad.showCalls).toBe(0);
+  });
+
+  it.each([
+    ['"60"', '60'],
+    ['-5', -5],
+    ['1.5', 1.5],
+    ['null', null],
+    ['a map', { s: 60 }],
+  ])(
+    'a document limit of %s counts as absent, and the read still succeeds',
+    async (_case, value) => {
+      fakeFirestore.reset();
+      fakeFirestore.setDocument({ ...fullDocument(), interstitialMinSeconds: value });
+      await readWholeDocument();
+      expect(globals.interstitialMinSeconds).toBeUndefined();
+      const holder = await afterOneShown();
+      await holder.showInterstitialAd1(LINK, screen);
+      expect(showsNow(holder)).toBe(1);
+    },
+  );
+
+  it('a document limit of 60 reaches the holder', async () => {
+    fakeFirestore.reset();
+    fakeFirestore.setDocument({ ...fullDocument(), interstitialMinSeconds: 60 });
+    await readWholeDocument();
+    const holder = await afterOneShown();
+    await holder.showInterstitialAd1(LINK, screen);
+    expect(showsNow(holder)).toBe(0);
+    expect(opened()).toEqual([LINK]);
+  });
 });

@@ -1,3 +1,4 @@
+import { globals } from '../globals';
 import { ads } from '../platform/ads';
 import type { InterstitialAd } from '../platform/ads/types';
 import { browser } from '../platform/browser';
@@ -23,6 +24,8 @@ export class InterstetialAdClass {
   interstitialAd?: InterstitialAd;
   /** Link opens that found no ad ready; only ever logged. */
   admobCount = 0;
+  /** When the last interstitial came on screen (monotonic milliseconds). */
+  private lastShownAt?: number;
 
   constructor() {
     this.loadAd1();
@@ -60,6 +63,10 @@ export class InterstetialAdClass {
    * asked to show.
    */
   async showInterstitialAd1(link: string, screen: ShownScreen): Promise<void> {
+    if (this.heldBack()) {
+      await this.openLink(link, screen);
+      return;
+    }
     const ad = this.takeAd();
     if (!ad) {
       console.log(`admobCount ${this.admobCount}`);
@@ -74,7 +81,7 @@ export class InterstetialAdClass {
       await this.openLink(link, screen);
     };
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => systemBars.hideBars(),
+      onAdShowedFullScreenContent: () => this.onShown(),
       onAdDismissedFullScreenContent: async (shown) => {
         systemBars.showBars();
         console.log(`${shown} onAdDismissedFullScreenContent.`);
@@ -104,10 +111,11 @@ export class InterstetialAdClass {
   private async showWithBarsHidden(reload: boolean) {
     systemBars.hideBars();
     systemBars.setStatusBarColor(BRAND_BLUE);
+    if (this.heldBack()) return;
     const ad = this.takeAd();
     if (!ad) return;
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => systemBars.hideBars(),
+      onAdShowedFullScreenContent: () => this.onShown(),
       onAdDismissedFullScreenContent: (shown) => {
         systemBars.showBars();
         console.log(`${shown} onAdDismissedFullScreenContent.`);
@@ -121,6 +129,26 @@ export class InterstetialAdClass {
       },
     };
     await ad.show();
+  }
+
+  private onShown() {
+    this.lastShownAt = performance.now();
+    systemBars.hideBars();
+  }
+
+  /**
+   * The owner's "interstitialMinSeconds": while fewer seconds than that have passed since the last
+   * interstitial came on screen, none is shown (the held ad stays for later).
+   */
+  private heldBack(): boolean {
+    const minSeconds = globals.interstitialMinSeconds;
+    if (!minSeconds || this.lastShownAt === undefined || !this.interstitialAd) return false;
+    const seconds = (performance.now() - this.lastShownAt) / 1000;
+    if (seconds >= minSeconds) return false;
+    console.log(
+      `interstitial held back: ${Math.floor(seconds)} s since the last one, ${minSeconds} s set`,
+    );
+    return true;
   }
 
   /**

@@ -44,6 +44,7 @@ afterEach(() => jest.useRealTimers());
 
 it('the ad of the start is never shown; the one requested a second after the tap is', async () => {
   render(<SpanishHome />);
+  await settle(); // the first request waits for consent
   expect(gma.natives().map((request) => request.unitId)).toEqual([NATIVE_AD_UNIT_PATH]);
   const [first] = gma.natives();
   first.load();

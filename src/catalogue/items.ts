@@ -31,9 +31,7 @@ export function builtInItems(): HomePageItem[] {
   return SITE_ROWS.map((row) => new HomePageItem(row.title, row.image, builtInLink[row.field]));
 }
 
-/** A new list with the built-in titles and pictures and the given links (absent stays absent). */
-export function itemsWithLinks(
-  links: Readonly<Record<SiteField, string | undefined>>,
-): HomePageItem[] {
-  return SITE_ROWS.map((row) => new HomePageItem(row.title, row.image, links[row.field]));
+/** A new list with the built-in titles and pictures and the given links by index (absent stays absent). */
+export function itemsWithLinks(links: readonly (string | undefined)[]): HomePageItem[] {
+  return SITE_ROWS.map((row, index) => new HomePageItem(row.title, row.image, links[index]));
 }

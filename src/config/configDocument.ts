@@ -1,35 +1,19 @@
 import { AdsCode } from '../ads/AdsCode';
-import { itemsWithLinks, SITE_ROWS, type SiteField } from '../catalogue/items';
+import { itemsWithLinks } from '../catalogue/items';
 import { globals } from '../globals';
 import { configDocument } from '../platform/configDocument';
 import type { CounterField, DocumentData } from '../platform/configDocument/types';
+import {
+  AD_UNIT_FIELDS,
+  INTERSTITIAL_MIN_SECONDS_FIELD,
+  LINK_GLOBAL_FIELDS,
+  SITE_FIELDS,
+} from './documentFields';
 
 /** Why a read of the owner's document stopped; the fields before it stay stored. */
 export class ConfigReadError extends Error {
   override name = 'ConfigReadError';
 }
-
-type AdUnitSetter =
-  | 'setBanner1'
-  | 'setBanner2'
-  | 'setFmBanner1'
-  | 'setFmBanner2'
-  | 'setFmInterstitial'
-  | 'setInterstitial'
-  | 'setOpenad'
-  | 'setFmOpenad';
-
-/** The ad unit fields, in the order both readers store them. */
-export const AD_UNIT_FIELDS: readonly (readonly [field: string, setter: AdUnitSetter])[] = [
-  ['banner1', 'setBanner1'],
-  ['banner2', 'setBanner2'],
-  ['fm_banner1', 'setFmBanner1'],
-  ['fm_banner2', 'setFmBanner2'],
-  ['fm_interstitial', 'setFmInterstitial'],
-  ['interstitial', 'setInterstitial'],
-  ['openad', 'setOpenad'],
-  ['fm_openad', 'setFmOpenad'],
-];
 
 // A field that is missing (or null) is absent; a present value must be text.
 function optionalText(data: DocumentData, field: string): string | undefined {
@@ -45,6 +29,11 @@ function requiredText(data: DocumentData, field: string): string {
   return value;
 }
 
+/** A whole number of seconds, 0 or more; anything else counts as absent and never fails a read. */
+export function secondsSetting(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
 async function fetchDocument(): Promise<DocumentData> {
   await configDocument.initialize();
   const data = await configDocument.get();
@@ -58,28 +47,29 @@ async function fetchDocument(): Promise<DocumentData> {
  */
 export async function readAdUnits(adsCode = new AdsCode()): Promise<void> {
   const data = await fetchDocument();
-  for (const [field, setter] of AD_UNIT_FIELDS) adsCode[setter](requiredText(data, field));
-  void adsCode.setGlobleOpenAds(requiredText(data, 'openad'));
+  for (const field of AD_UNIT_FIELDS) adsCode[field.store](requiredText(data, field.name));
+  for (const field of AD_UNIT_FIELDS)
+    if (field.splashAlso) void adsCode[field.splashAlso](requiredText(data, field.name));
 }
 
 /**
- * The start-up controller's read of the whole document: the three links, the ad unit ids and a
- * new site list. Throws where it stops; `items` is replaced only when every field was good.
+ * The start-up controller's read of the whole document: the three links, the interstitial limit,
+ * the ad unit ids and a new site list. Throws where it stops; `items` is replaced only when every
+ * field was good.
  */
 export async function readWholeDocument(adsCode = new AdsCode()): Promise<void> {
   const data = await fetchDocument();
-  globals.engLink = optionalText(data, 'engLink');
-  globals.esLink = optionalText(data, 'esLink');
-  globals.vamos = optionalText(data, 'vamos');
+  // A setting of the wrong kind never fails the read, so it comes first.
+  globals.interstitialMinSeconds = secondsSetting(data[INTERSTITIAL_MIN_SECONDS_FIELD]);
+  for (const field of LINK_GLOBAL_FIELDS) globals[field.global] = optionalText(data, field.name);
 
   // A value of the wrong type stops the read before any ad unit is stored...
-  for (const [field] of AD_UNIT_FIELDS) optionalText(data, field);
+  for (const field of AD_UNIT_FIELDS) optionalText(data, field.name);
   // ...a missing one only after the fields before it are.
-  for (const [field, setter] of AD_UNIT_FIELDS) adsCode[setter](requiredText(data, field));
+  for (const field of AD_UNIT_FIELDS) adsCode[field.store](requiredText(data, field.name));
 
-  const links = Object.fromEntries(
-    SITE_ROWS.map((row) => [row.field, optionalText(data, row.field)]),
-  ) as Record<SiteField, string | undefined>;
+  const links: (string | undefined)[] = [];
+  for (const field of SITE_FIELDS) links[field.site] = optionalText(data, field.name);
   globals.items = itemsWithLinks(links);
 }
 

@@ -24,6 +24,15 @@ describe('thank-you screens', () => {
     expect(shown()).toEqual([hint]);
   });
 
+  it('hints again when the bars come back after an interstitial, though the size stays', () => {
+    const { systemBars } = require('../platform/systemBars');
+    act(() => systemBars.hideBars());
+    render(<ThankYou />);
+    expect(shown()).toHaveLength(1);
+    act(() => systemBars.showBars());
+    expect(shown()).toEqual(['Press back again to exit', 'Press back again to exit']);
+  });
+
   it('hints again at every rebuild, e.g. a new screen size', () => {
     render(<ThankYou />);
     const { Dimensions } = require('react-native');

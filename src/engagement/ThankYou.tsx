@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { toast } from '../platform/toast';
+import { useSystemBars } from '../ui/useSystemBars';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
@@ -20,6 +21,9 @@ function Animation({ source, width }: { source: AnimationObject; width: number }
 /** The last screen: thanks, and a hint that one more back press closes the app. */
 function ThankYouScreen({ variant }: { variant: Variant }) {
   const { width } = useWindowDimensions();
+  // Edge to edge the window keeps its size when the bars come back (after an interstitial):
+  // the screen follows the bars themselves.
+  useSystemBars();
   const t = variant.thankYou;
 
   // Every build hints again, as the screen is rebuilt when its size or the bars change.

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backButton } from '../platform/backButton';
+import { Dialog } from '../ui/overlay';
 
 export type LanguageCode = 'en' | 'es';
 
@@ -12,57 +11,52 @@ type Props = {
   onDismiss: () => void;
 };
 
+const TITLE = 'Select You Theme ?';
+
 /** Asked once, on the first start: the two languages, each in its own words. */
 export function LanguageDialog({ visible, onChoose, onDismiss }: Props) {
-  useEffect(() => {
-    if (!visible) return;
-    return backButton.subscribe(() => {
-      onDismiss();
-      return true;
-    });
-  }, [visible, onDismiss]);
-
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="none" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            Select You Theme ?
-          </Text>
-          <View style={styles.divider} />
-          <View style={{ height: 8 }} />
-          <Pressable accessibilityRole="button" onPress={() => onChoose('en')}>
-            <Text style={styles.choice}>Language: English</Text>
-          </Pressable>
-          <View style={{ height: 30 }} />
-          <Pressable accessibilityRole="button" onPress={() => onChoose('es')}>
-            <Text style={styles.choice}>Idioma: español</Text>
-          </Pressable>
-          <View style={{ height: 20 }} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={visible}
+      title={TITLE}
+      onBack={onDismiss}
+      cardStyle={styles.dialog}
+      testID="language-dialog"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {TITLE}
+      </Text>
+      <View style={styles.divider} />
+      {/* 48-pixel targets; their texts keep the 30 and 20 pixels between and below them. */}
+      <Choice text="Language: English" onPress={() => onChoose('en')} />
+      <View style={{ height: 30 - 2 * CHOICE_PAD }} />
+      <Choice text="Idioma: español" onPress={() => onChoose('es')} />
+      <View style={{ height: 20 - CHOICE_PAD }} />
+    </Dialog>
+  );
+}
+
+const CHOICE_LINE = 24;
+const CHOICE_HEIGHT = 48;
+const CHOICE_PAD = (CHOICE_HEIGHT - CHOICE_LINE) / 2;
+
+function Choice({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choiceButton}>
+      <Text style={styles.choice}>{text}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
     paddingHorizontal: 24,
     paddingTop: 16,
-    elevation: 24,
   },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', margin: 8, color: '#000000' },
   divider: { height: 2, backgroundColor: '#2196F3' },
-  choice: { fontSize: 16, color: '#757575' },
+  choiceButton: { minHeight: CHOICE_HEIGHT, justifyContent: 'center' },
+  choice: { fontSize: 16, lineHeight: CHOICE_LINE, color: '#757575' },
 });

@@ -16,7 +16,9 @@ describe('the first start', () => {
     const app = await startApp({ document: fullDocument(), slowNetwork: true });
     const { screen } = app;
     expect(await screen.findByText('Select You Theme ?')).toBeTruthy();
-    expect(screen.getByTestId('white-page')).toBeTruthy();
+    // Beneath the dialog, out of reach of assistive technology while it is open.
+    expect(screen.queryByTestId('white-page')).toBeNull();
+    expect(screen.getByTestId('white-page', { includeHiddenElements: true })).toBeTruthy();
 
     app.rntl.fireEvent.press(screen.getByText('Idioma: español'));
     await app.rntl.waitFor(() => expect(screen.queryByText('Select You Theme ?')).toBeNull());
@@ -53,6 +55,26 @@ describe('the first start', () => {
   });
 });
 
+describe('a push SDK that throws at every call', () => {
+  it('is logged; the read, the banners and the preferences still run, and the home follows', async () => {
+    const device = {
+      preferences: storedPreferences({ lang: 'en' }),
+      keyValues: { banner1: 'ca-app-pub-1/101', banner2: 'ca-app-pub-1/102' },
+    };
+    const app = await startApp({ device, document: fullDocument(), brokenPush: true });
+    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
+    // The document was read: its links are on the home.
+    expect(app.screen.getByText('https://lumora-books.app/doc/9')).toBeTruthy();
+    expect(app.modules.globals.bannerHolder1).toBeDefined();
+    await app.rntl.waitFor(() => expect(app.mockAds.banners().length).toBeGreaterThan(0));
+    expect(logs.filter((line) => line.startsWith('start-up step "push'))).toEqual([
+      expect.stringContaining('"push log levels" failed: Error: OneSignal'),
+      expect.stringContaining('"push app id" failed: Error: OneSignal'),
+      expect.stringContaining('"push permission" failed: Error: OneSignal'),
+    ]);
+  });
+});
+
 describe('later starts', () => {
   it('keep the language, "share" and "rated", and ask nothing', async () => {
     const device: Device = {
@@ -80,10 +102,7 @@ describe('later starts', () => {
   it('a dialog closed with back stores nothing: the blank page stays, the next start asks again', async () => {
     const first = await startApp({ document: fullDocument() });
     await first.screen.findByText('Select You Theme ?');
-    await first.rntl.act(async () => {
-      // The dialog's own close request, as Android sends it for a shown dialog.
-      first.screen.UNSAFE_getByType(require('react-native').Modal).props.onRequestClose();
-    });
+    await first.pressBack();
     expect(first.screen.queryByText('Select You Theme ?')).toBeNull();
     expect(first.screen.getByTestId('white-page')).toBeTruthy();
 
@@ -110,8 +129,10 @@ describe('banners', () => {
     await app.rntl.waitFor(() => expect(app.screen.getAllByTestId('banner-slot')).toHaveLength(2));
     expect(app.screen.getByText('Lumora — English')).toBeTruthy();
     expect(app.modules.oneSignal.initialize).toHaveBeenCalledTimes(1);
-    // One holder pair: slot 1's fixed first unit fails once per holder.
-    expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(2);
+    // Only the shown slot 1 (of holder 1) asks for the fixed first unit, and only once.
+    expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(1);
+    const units = app.mockAds.banners().map((request) => request.unitId);
+    expect(units.sort()).toEqual(['ca-app-pub-1/101', 'ca-app-pub-1/102', 'gjdfgjhdfjgh'].sort());
   });
 });
 

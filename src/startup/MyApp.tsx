@@ -13,6 +13,7 @@ import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { ONESIGNAL_APP_ID } from '../settings';
 import { ERROR_RED, ON_ERROR } from '../ui/colors';
+import { setDocumentLanguage } from '../ui/documentLanguage';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -27,6 +28,18 @@ export const PrefKey = {
 } as const;
 
 const quietly = (write: Promise<void>) => void write.catch(() => undefined);
+
+/** Starts one start-up step; whether it throws at once or fails later, it is only logged. */
+function startStep(name: string, step: () => unknown) {
+  const failed = (error: unknown) =>
+    console.log(`start-up step "${name}" failed: ${String(error)}`);
+  try {
+    const started = step();
+    if (started instanceof Promise) started.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
 const shownValue = (value: unknown) => String(value ?? null);
 
 /**
@@ -103,31 +116,38 @@ export function MyApp() {
   const dismissDialog = useCallback(() => setDialogShown(false), []);
 
   // After the first frame: everything starts at once, only the language step waits for the
-  // preferences.
+  // preferences. Each step starts on its own, so one that throws (a push SDK without its native
+  // module, say) is logged and the others still run.
   useEffect(() => {
-    push.setLogLevels(PushLogLevel.Verbose, PushLogLevel.None);
-    push.initialize(ONESIGNAL_APP_ID);
-    push
-      .requestPermission(false)
-      .then((accepted) => console.log('Accepted permission: ' + accepted))
-      .catch(() => undefined);
-    // Its state changes all come after the read's await, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void initializeFirebase();
-    void initalizeBanner({ isShown, callback });
-    void getSharedInstance().then((loaded) => {
-      if (!loaded) return;
-      console.log(shownValue(loaded.first));
-      if (loaded.stored === undefined) {
-        console.log('first');
-        initalizeDB(loaded.prefs);
-      }
-    });
+    startStep('push log levels', () => push.setLogLevels(PushLogLevel.Verbose, PushLogLevel.None));
+    startStep('push app id', () => push.initialize(ONESIGNAL_APP_ID));
+    startStep('push permission', () =>
+      push
+        .requestPermission(false)
+        .then((accepted) => console.log('Accepted permission: ' + accepted)),
+    );
+    startStep('configuration read', initializeFirebase);
+    startStep('banners', () => initalizeBanner({ isShown, callback }));
+    startStep('preferences', () =>
+      getSharedInstance().then((loaded) => {
+        if (!loaded) return;
+        console.log(shownValue(loaded.first));
+        if (loaded.stored === undefined) {
+          console.log('first');
+          initalizeDB(loaded.prefs);
+        }
+      }),
+    );
   }, [initializeFirebase, getSharedInstance, initalizeDB, isShown, callback]);
 
   useEffect(() => {
     console.log('lang  +initalized  ' + initialized + shownValue(lang));
   });
+
+  // Exactly "es" is Spanish; any other stored text shows the English screens.
+  useEffect(() => {
+    if (lang !== undefined) setDocumentLanguage(lang === 'es' ? 'es' : 'en');
+  }, [lang]);
 
   // The home screen takes the holders as the globals hold them at this build.
   const home = {

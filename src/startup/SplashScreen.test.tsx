@@ -73,12 +73,9 @@ describe('the splash screen', () => {
     await app.advance(1000);
     expect(app.showing().splash).toBe(false);
     expect(app.mockAds.appOpens()).toHaveLength(0);
-    // Only the controller's own pair asks: one slot-1 request per holder (the store is empty, so
-    // slot 2 fails before reaching the SDK); a splash pair would double this.
-    expect(app.mockAds.banners().map((banner) => banner.unitId)).toEqual([
-      'gjdfgjhdfjgh',
-      'gjdfgjhdfjgh',
-    ]);
+    // Only the slots the home shows ask: holder 1's slot 1 once (the store is empty, so holder
+    // 2's slot 2 fails before reaching the SDK); the splash's pair, shown nowhere, asks nothing.
+    expect(app.mockAds.banners().map((banner) => banner.unitId)).toEqual(['gjdfgjhdfjgh']);
   });
 
   it('logs the stored units at 2 s', async () => {

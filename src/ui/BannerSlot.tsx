@@ -1,26 +1,36 @@
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerAdClass } from '../ads/BannerAdClass';
+import type { BannerAdClass, BannerSlotNumber, SlotView } from '../ads/BannerAdClass';
 import { ads } from '../platform/ads';
 
 type Props = {
   /** Absent when no banner size could be had: the slot then stays empty. */
   holder?: BannerAdClass;
   /** Which of the holder's two slots this place shows. */
-  slot: 1 | 2;
+  slot: BannerSlotNumber;
 };
 
+const noHolder = () => () => undefined;
+const EMPTY: SlotView = {};
+
 /**
- * One banner slot of a screen: nothing while the slot is empty (the screen decides the space
- * around it), else the banner at exactly its own width and height on white.
+ * One banner slot of a screen. Its ad view is the one that requests the slot's banner, so it is
+ * mounted here, in place, from the first frame the slot is shown; it takes no space (the screen
+ * decides the space around it) until the banner has loaded, then the banner's own width and
+ * height on white.
  */
 export function BannerSlot({ holder, slot }: Props) {
-  const banner = slot === 1 ? holder?.loadedBanner1 : holder?.loadedBanner2;
+  useEffect(() => holder?.showSlot(slot), [holder, slot]);
+  const { banner, loaded } = useSyncExternalStore(
+    holder?.subscribe ?? noHolder,
+    () => holder?.slotView(slot) ?? EMPTY,
+  );
   if (!banner) return null;
   return (
     <View
-      style={[styles.frame, { width: banner.width, height: banner.height }]}
-      testID="banner-slot"
+      style={[styles.frame, loaded ? { width: banner.width, height: banner.height } : styles.empty]}
+      testID={loaded ? 'banner-slot' : 'banner-slot-loading'}
     >
       <ads.BannerAdView ad={banner} />
     </View>
@@ -29,4 +39,5 @@ export function BannerSlot({ holder, slot }: Props) {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center' },
+  empty: { width: 0, height: 0 },
 });

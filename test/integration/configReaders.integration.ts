@@ -15,16 +15,7 @@ import {
   seedConfigDocument,
 } from './emulatorEnv';
 
-// No browser storage in node: the key-value store keeps its container in memory here.
-jest.mock('react-native-mmkv', () => {
-  const values = new Map<string, string>();
-  return {
-    createMMKV: () => ({
-      getString: (key: string) => values.get(key),
-      set: (key: string, value: string) => void values.set(key, value),
-    }),
-  };
-});
+jest.mock('react-native-mmkv', () => require('./memoryMmkv').memoryMmkv());
 
 const UNIT_KEYS = STORE_KEYS;
 

@@ -185,20 +185,34 @@ describe('full-screen ads', () => {
 });
 
 describe('banners', () => {
-  it('load in the root host, answer once, then leave it; the ad view shows the loaded banner', async () => {
+  const newBanner = (listener = bannerListener(), width = 360) =>
+    ads.createBannerAd({ unitId: UNIT, size: { width }, listener });
+
+  it('are requested by their view, once, and drawn by that same view', async () => {
     const listener = bannerListener();
-    const banner = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
+    const banner = newBanner(listener);
     const { rerender } = render(
       <View>
         <ads.AdsHost />
       </View>,
     );
-    expect(gma.banners()).toHaveLength(0);
-
     act(() => {
       banner.load();
       banner.load();
     });
+    await settle();
+    // Asked for, but no view shows it: nothing is requested anywhere.
+    expect(gma.banners()).toHaveLength(0);
+
+    rerender(
+      <View>
+        <ads.AdsHost />
+        <View testID="slot">
+          <ads.BannerAdView ad={banner} />
+        </View>
+        <ads.BannerAdView ad={banner} />
+      </View>,
+    );
     await settle();
     expect(gma.banners()).toHaveLength(1);
     const [request] = gma.banners();
@@ -207,6 +221,9 @@ describe('banners', () => {
       size: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
       width: 360,
     });
+    // The second view of the same banner draws nothing and asks nothing.
+    expect(screen.getAllByTestId(`gma-banner:${UNIT}`)).toHaveLength(1);
+    expect(screen.getByTestId('slot').children).toHaveLength(1);
 
     act(() => {
       request.load(360, 56);
@@ -216,33 +233,57 @@ describe('banners', () => {
     expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
     expect([banner.width, banner.height]).toEqual([360, 56]);
-    expect(request.mounted).toBe(false);
-
-    // One host root: the queries search below the first one.
-    rerender(
-      <View>
-        <ads.AdsHost />
-        <ads.BannerAdView ad={banner} />
-      </View>,
-    );
-    expect(screen.getByTestId(`gma-banner:${UNIT}`)).toBeTruthy();
-    act(() => gma.banners()[1].open());
+    expect(request.mounted).toBe(true);
+    expect(gma.banners()).toHaveLength(1);
+    act(() => request.open());
     expect(listener.onAdOpened).toHaveBeenCalledWith(banner);
+  });
+
+  it('a view mounted first sends the request as soon as the banner is asked for', async () => {
+    const banner = newBanner();
+    render(<ads.BannerAdView ad={banner} />);
+    await settle();
+    expect(gma.banners()).toHaveLength(0);
+    act(() => banner.load());
+    await settle();
+    expect(gma.banners()).toHaveLength(1);
+  });
+
+  it('a view gone before its answer: no answer, and no new request from a later view', async () => {
+    const listener = bannerListener();
+    const banner = newBanner(listener);
+    act(() => banner.load());
+    const first = render(<ads.BannerAdView ad={banner} />);
+    await settle();
+    first.unmount();
+    act(() => gma.banners()[0].load());
+    render(<ads.BannerAdView ad={banner} />);
+    await settle();
+    expect(gma.banners()).toHaveLength(1);
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    expect(screen.queryByTestId(`gma-banner:${UNIT}`)).toBeNull();
   });
 
   it('a banner view that throws fails that banner only', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(
-      <View>
-        <ads.AdsHost />
-      </View>,
-    );
     const broken = bannerListener();
     const fine = bannerListener();
+    const brokenBanner = newBanner(broken, 320);
+    const fineBanner = newBanner(fine, 320);
     gma.crashNextBannerView();
-    act(() => ads.createBannerAd({ unitId: UNIT, size: { width: 320 }, listener: broken }).load());
+    act(() => brokenBanner.load());
+    render(
+      <View>
+        <ads.BannerAdView ad={brokenBanner} />
+      </View>,
+    );
     await settle();
-    act(() => ads.createBannerAd({ unitId: UNIT, size: { width: 320 }, listener: fine }).load());
+    act(() => fineBanner.load());
+    render(
+      <View>
+        <ads.BannerAdView ad={fineBanner} />
+      </View>,
+    );
     await settle();
     expect(broken.onAdFailedToLoad).toHaveBeenCalledTimes(1);
     act(() => gma.banners()[0].load());
@@ -250,19 +291,21 @@ describe('banners', () => {
     consoleError.mockRestore();
   });
 
-  it('a failed banner gives one failure; a disposed one gives nothing', async () => {
-    render(
-      <View>
-        <ads.AdsHost />
-      </View>,
-    );
+  it('a failed banner gives one failure; a disposed one gives nothing and leaves its place', async () => {
     const failing = bannerListener();
     const disposed = bannerListener();
-    const gone = ads.createBannerAd({ unitId: UNIT, size: { width: 320 }, listener: disposed });
+    const failingBanner = newBanner(failing, 320);
+    const gone = newBanner(disposed, 320);
     act(() => {
-      ads.createBannerAd({ unitId: UNIT, size: { width: 320 }, listener: failing }).load();
+      failingBanner.load();
       gone.load();
     });
+    render(
+      <View>
+        <ads.BannerAdView ad={failingBanner} />
+        <ads.BannerAdView ad={gone} />
+      </View>,
+    );
     await settle();
     const [first, second] = gma.banners();
     act(() => {
@@ -273,8 +316,8 @@ describe('banners', () => {
     });
     expect(failing.onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(Object.values(disposed).every((handler) => handler.mock.calls.length === 0)).toBe(true);
-    render(<ads.BannerAdView ad={gone} />);
-    expect(screen.queryByTestId(`gma-banner:${UNIT}`)).toBeNull();
+    // Neither has an ad to draw: both package views are unmounted, so the SDK releases them.
+    expect([first.mounted, second.mounted]).toEqual([false, false]);
   });
 });
 

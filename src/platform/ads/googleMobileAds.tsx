@@ -1,5 +1,4 @@
-import { Component, type ReactNode, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Component, type ReactNode } from 'react';
 import mobileAds, {
   AdEventType,
   AppOpenAd as GoogleAppOpenAd,
@@ -12,12 +11,11 @@ import mobileAds, {
 import { AppOpenServiceHost } from '../appOpenService/appOpenManager';
 import { AdFailure, adText, guarded, invalidUnitError, isUnitText, later } from './adText';
 import { nativeAdLayout } from './nativeAdLayouts';
+import { useBannerView, ViewBanner } from './viewBanner';
 import type {
   AdError,
   AdsPort,
   BannerAd,
-  BannerAdListener,
-  BannerSize,
   FullScreenAd,
   FullScreenAdLoadCallback,
   FullScreenContentCallback,
@@ -33,13 +31,9 @@ import type {
  * once (loaded or failed), each show once (dismissed or failed to show, after at most one
  * shown), and nothing arrives after a dispose, whatever the SDK does.
  *
- * Banners. The app loads a banner in its holder before, and whether or not, a screen shows it;
- * the package's banner is a view that loads when it is mounted. So a banner being loaded is
- * rendered by `AdsHost` (mounted once at the root) out of sight; its answer is the load's answer,
- * and once it has answered its view is released. `BannerAdView` then mounts the package's view
- * for that loaded banner, with the same unit and size, where the screen places it. React Native
- * cannot move a native view between parents, so that view makes its own request: the price of
- * loading ahead of display with a mount-to-load package.
+ * Banners. The package's banner is a view that loads when it is mounted, and its banner pools
+ * take only Ad Manager units. So a banner is requested by its `BannerAdView`, where a screen
+ * shows it (see viewBanner.ts), and that view is the one that draws it.
  */
 
 /** A package error (any shape) as the app's error. */
@@ -79,118 +73,52 @@ class AdBoundary extends Component<
 
 // ---- banners
 
-/** The banners whose load is under way: `AdsHost` renders them. */
-const loadingBanners = (() => {
-  let snapshot: readonly GmaBannerAd[] = [];
-  const listeners = new Set<() => void>();
-  const publish = (next: readonly GmaBannerAd[]) => {
-    snapshot = next;
-    listeners.forEach((listener) => listener());
-  };
-  return {
-    add: (ad: GmaBannerAd) => publish([...snapshot, ad]),
-    remove: (ad: GmaBannerAd) => {
-      if (snapshot.includes(ad)) publish(snapshot.filter((other) => other !== ad));
-    },
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    get: () => snapshot,
-    clear: () => publish([]),
-  };
-})();
-
-/** Tests start each case as a new process: no banner of an earlier case is still loading. */
-export function resetBannerLoadsForTests() {
-  loadingBanners.clear();
-}
-
-let nextBannerKey = 0;
-
-class GmaBannerAd implements BannerAd {
-  readonly typeName = 'BannerAd';
-  readonly key = `banner-${nextBannerKey++}`;
-  width = 0;
-  height = 0;
-  private state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
-
-  constructor(
-    readonly unitId: string,
-    readonly size: BannerSize,
-    private readonly listener: BannerAdListener,
-  ) {}
-
-  get loaded() {
-    return this.state === 'loaded';
+class GmaBannerAd extends ViewBanner {
+  // The package's view throws on these: they fail without a view or a request.
+  protected override refusal() {
+    if (!isUnitText(this.unitId)) return invalidUnitError(this.unitId);
+    if (!((this.size?.width ?? 0) > 0)) return new AdFailure('invalid-request', 'No banner size');
+    return undefined;
   }
 
-  load() {
-    if (this.state !== 'created') return;
-    this.state = 'loading';
-    // The package's view throws on these: they fail here instead, without a request.
-    if (!isUnitText(this.unitId)) return later(() => this.failed(invalidUnitError(this.unitId)));
-    if (!((this.size?.width ?? 0) > 0)) {
-      return later(() => this.failed(new AdFailure('invalid-request', 'No banner size')));
-    }
-    loadingBanners.add(this);
-  }
+  // The package's view sends the request as it mounts.
+  protected request() {}
 
   loadedAs(dimensions: { width?: unknown; height?: unknown } | undefined) {
-    if (this.state !== 'loading') return;
-    this.state = 'loaded';
     const measure = (value: unknown) => (typeof value === 'number' && value > 0 ? value : 0);
-    this.width = Math.round(measure(dimensions?.width)) || this.size.width;
-    this.height = Math.round(measure(dimensions?.height));
-    loadingBanners.remove(this);
-    guarded(() => this.listener.onAdLoaded(this));
+    this.loaded(
+      Math.round(measure(dimensions?.width)) || this.size.width,
+      Math.round(measure(dimensions?.height)),
+    );
   }
 
-  failed(error: unknown) {
-    if (this.state !== 'loading') return;
-    this.state = 'failed';
-    loadingBanners.remove(this);
-    guarded(() => this.listener.onAdFailedToLoad(this, toAdError(error)));
-  }
-
-  opened() {
-    if (this.state !== 'disposed') guarded(() => this.listener.onAdOpened(this));
-  }
-
-  closed() {
-    if (this.state !== 'disposed') guarded(() => this.listener.onAdClosed(this));
-  }
-
-  dispose() {
-    this.state = 'disposed';
-    loadingBanners.remove(this);
-  }
-
-  toString() {
-    return adText(this.typeName, this.unitId);
+  failedWith(error: unknown) {
+    this.failed(toAdError(error));
   }
 }
 
-/** The package's banner view for one of ours, with its events routed to it. */
-function PackageBanner({ ad, answers }: { ad: GmaBannerAd; answers: boolean }) {
+/**
+ * The package's banner view: it requests as it mounts and, unlike a view that would be parked
+ * out of sight, sits where the screen placed it. It is 0 by 0 until its ad has loaded, then takes
+ * the ad's size.
+ */
+function BannerAdView({ ad }: { ad: BannerAd }) {
+  const banner = ad instanceof GmaBannerAd ? ad : undefined;
+  const state = useBannerView(banner);
+  if (!banner || state === 'nothing') return null;
   return (
-    <AdBoundary onError={answers ? (error) => ad.failed(error) : undefined}>
+    <AdBoundary onError={(error) => banner.failedWith(error)}>
       <GoogleBannerView
-        unitId={ad.unitId}
+        unitId={banner.unitId}
         size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
-        width={ad.size.width}
-        onAdLoaded={answers ? (dimensions) => ad.loadedAs(dimensions) : undefined}
-        onAdFailedToLoad={answers ? (error) => ad.failed(error) : undefined}
-        onAdOpened={() => ad.opened()}
-        onAdClosed={() => ad.closed()}
+        width={banner.size.width}
+        onAdLoaded={(dimensions) => banner.loadedAs(dimensions)}
+        onAdFailedToLoad={(error) => banner.failedWith(error)}
+        onAdOpened={() => banner.opened()}
+        onAdClosed={() => banner.closed()}
       />
     </AdBoundary>
   );
-}
-
-function BannerAdView({ ad }: { ad: BannerAd }) {
-  if (!(ad instanceof GmaBannerAd) || !ad.loaded) return null;
-  return <PackageBanner ad={ad} answers={false} />;
 }
 
 // ---- full-screen ads
@@ -384,22 +312,7 @@ function NativeAdView({ ad }: { ad: NativeAd }) {
 // ---- the root host
 
 function AdsHost() {
-  const banners = useSyncExternalStore(loadingBanners.subscribe, loadingBanners.get);
-  return (
-    <>
-      <View
-        style={styles.outOfSight}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {banners.map((ad) => (
-          <PackageBanner key={ad.key} ad={ad} answers />
-        ))}
-      </View>
-      <AppOpenServiceHost />
-    </>
-  );
+  return <AppOpenServiceHost />;
 }
 
 export const googleMobileAds: AdsPort = {
@@ -435,7 +348,3 @@ export const googleMobileAds: AdsPort = {
   NativeAdView,
   AdsHost,
 };
-
-const styles = StyleSheet.create({
-  outOfSight: { position: 'absolute', top: 0, left: -10000, opacity: 0 },
-});

@@ -94,7 +94,8 @@ describe('loads', () => {
     expect(calls).toEqual(outcome === 'loaded' ? [1, 0] : [0, 1]);
   });
 
-  it('banners and native ads draw a labelled box once loaded; a disposed one answers nothing', async () => {
+  it('a banner is requested by its view, once, and drawn there as a labelled box', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const ads = createPreviewAds({ mode: 'fill' });
     const listener = {
       onAdLoaded: jest.fn(),
@@ -103,30 +104,49 @@ describe('loads', () => {
       onAdClosed: jest.fn(),
     };
     const banner = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
+    const unseen = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
     const gone = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
+    [banner, unseen, gone].forEach((ad) => ad.load());
+    render(
+      <View>
+        <View testID="slot">
+          <ads.BannerAdView ad={banner} />
+        </View>
+        <ads.BannerAdView ad={banner} />
+        <ads.BannerAdView ad={gone} />
+      </View>,
+    );
+    await act(async () => {});
+    const requests = () =>
+      log.mock.calls.filter(([line]) => String(line).startsWith('[preview] ads: banner request'));
+    expect(requests()).toEqual([
+      [`[preview] ads: banner request ${UNIT}`],
+      [`[preview] ads: banner request ${UNIT}`],
+    ]);
+    // Nothing is drawn while the request is out.
+    expect(screen.queryByText('Test ad')).toBeNull();
+    act(() => gone.dispose());
+    await answer();
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
+    expect([banner.width, banner.height]).toEqual([360, 54]);
+    expect(screen.getAllByText('Test ad')).toHaveLength(1);
+    expect(screen.getByTestId('slot').children).toHaveLength(1);
+    expect(screen.getByLabelText(`Test ad ${UNIT}`)).toHaveStyle({ width: 360, height: 54 });
+    expect(requests()).toHaveLength(2);
+    log.mockRestore();
+  });
+
+  it('a native ad draws a labelled box once loaded', async () => {
+    const ads = createPreviewAds({ mode: 'fill' });
     const native = ads.createNativeAd({
       unitId: NATIVE_AD_UNIT_PATH,
       factoryId: 'listTile',
       listener: { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
     });
-    banner.load();
-    gone.load();
     native.load();
-    gone.dispose();
     await answer();
-    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
-    expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
-    expect([banner.width, banner.height]).toEqual([360, 54]);
-
-    render(
-      <View>
-        <ads.BannerAdView ad={banner} />
-        <ads.BannerAdView ad={gone} />
-        <ads.NativeAdView ad={native} />
-      </View>,
-    );
-    expect(screen.getAllByText('Test ad')).toHaveLength(2);
-    expect(screen.getByText(UNIT)).toBeTruthy();
+    render(<ads.NativeAdView ad={native} />);
     expect(screen.getByText(NATIVE_AD_UNIT_PATH)).toBeTruthy();
   });
 });
@@ -142,6 +162,10 @@ describe('full-screen ads', () => {
 
     await act(() => ad.show());
     await act(() => ad.show());
+    // A modal dialog named by its title (the journeys check the page's own roles).
+    const overlay = screen.getByTestId('preview-full-screen-ad');
+    expect(overlay.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.getByText('Test ad').props.nativeID).toBe(overlay.props['aria-labelledby']);
     expect(events.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
     expect(events.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
 

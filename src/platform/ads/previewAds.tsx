@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BUTTON_BLUE } from '../../ui/colors';
 import { backButton } from '../backButton';
+import { BackPriority } from '../backButton/types';
 import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
 import {
   isPreviewUnit,
@@ -14,14 +16,13 @@ import type {
   AdError,
   AdsPort,
   BannerAd,
-  BannerAdListener,
-  BannerSize,
   FullScreenAd,
   FullScreenAdLoadCallback,
   FullScreenContentCallback,
   NativeAd,
   NativeAdListener,
 } from './types';
+import { useBannerView, ViewBanner } from './viewBanner';
 
 /**
  * The preview ad network: the ads SDK's contract, simulated in the page. Valid units load after a
@@ -51,30 +52,42 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     pageListeners.forEach((listener) => listener());
   };
 
-  // Banners and native ads: one answer after the network's delay, none after a dispose.
-  abstract class PreviewViewAd {
-    abstract readonly typeName: string;
-    abstract readonly unitId: string;
+  // Banners: requested from their view, as on the phone; one answer after the network's delay.
+  class PreviewBannerAd extends ViewBanner {
+    protected request() {
+      console.log(`[preview] ads: banner request ${this.unitId}`);
+      setTimeout(() => {
+        if (loadOutcome(mode, this.unitId) === 'loaded' && (this.size?.width ?? 0) > 0) {
+          this.loaded(this.size.width, previewBannerHeight(this.size.width));
+        } else {
+          this.failed(loadError(this.unitId));
+        }
+      }, loadMs);
+    }
+  }
+
+  // Native ads: one answer after the network's delay, none after a dispose.
+  class PreviewNativeAd implements NativeAd {
+    readonly typeName = 'NativeAd';
     state: 'created' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'created';
 
-    /** Whether this ad can fill beside its unit (a banner needs a width). */
-    protected fillable() {
-      return true;
-    }
-    protected abstract loaded(): void;
-    protected abstract failed(error: AdError): void;
+    constructor(
+      readonly unitId: string,
+      readonly factoryId: string,
+      private readonly listener: NativeAdListener,
+    ) {}
 
     load() {
       if (this.state !== 'created') return;
       this.state = 'loading';
       setTimeout(() => {
         if (this.state !== 'loading') return;
-        if (loadOutcome(mode, this.unitId) === 'loaded' && this.fillable()) {
+        if (loadOutcome(mode, this.unitId) === 'loaded') {
           this.state = 'loaded';
-          guarded(() => this.loaded());
+          guarded(() => this.listener.onAdLoaded(this));
         } else {
           this.state = 'failed';
-          guarded(() => this.failed(loadError(this.unitId)));
+          guarded(() => this.listener.onAdFailedToLoad(this, loadError(this.unitId)));
         }
       }, loadMs);
     }
@@ -85,54 +98,6 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
 
     toString() {
       return adText(this.typeName, this.unitId);
-    }
-  }
-
-  class PreviewBannerAd extends PreviewViewAd implements BannerAd {
-    readonly typeName = 'BannerAd';
-    width = 0;
-    height = 0;
-
-    constructor(
-      readonly unitId: string,
-      readonly size: BannerSize,
-      private readonly listener: BannerAdListener,
-    ) {
-      super();
-    }
-
-    protected override fillable() {
-      return (this.size?.width ?? 0) > 0;
-    }
-
-    protected loaded() {
-      this.width = this.size.width;
-      this.height = previewBannerHeight(this.size.width);
-      this.listener.onAdLoaded(this);
-    }
-
-    protected failed(error: AdError) {
-      this.listener.onAdFailedToLoad(this, error);
-    }
-  }
-
-  class PreviewNativeAd extends PreviewViewAd implements NativeAd {
-    readonly typeName = 'NativeAd';
-
-    constructor(
-      readonly unitId: string,
-      readonly factoryId: string,
-      private readonly listener: NativeAdListener,
-    ) {
-      super();
-    }
-
-    protected loaded() {
-      this.listener.onAdLoaded(this);
-    }
-
-    protected failed(error: AdError) {
-      this.listener.onAdFailedToLoad(this, error);
     }
   }
 
@@ -158,10 +123,11 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
         return;
       }
       putOnPage(this);
+      // The ad covers every dialog and screen, so it answers back before any of them.
       this.releaseBack = backButton.subscribe(() => {
         this.close();
         return true;
-      });
+      }, BackPriority.fullScreenAd);
       later(() => {
         if (this.phase === 'showing')
           this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
@@ -208,9 +174,14 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     return Promise.resolve();
   }
 
+  // Draws nothing while its request is out, then the banner's box in the same place.
   function BannerAdView({ ad }: { ad: BannerAd }) {
-    if (!(ad instanceof PreviewBannerAd) || ad.state !== 'loaded') return null;
-    return <TestAdBox unitId={ad.unitId} style={{ width: ad.width, height: ad.height }} />;
+    const banner = ad instanceof PreviewBannerAd ? ad : undefined;
+    const state = useBannerView(banner);
+    if (!banner || state !== 'loaded') return null;
+    return (
+      <TestAdBox unitId={banner.unitId} style={{ width: banner.width, height: banner.height }} />
+    );
   }
 
   function NativeAdView({ ad }: { ad: NativeAd }) {
@@ -228,9 +199,17 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     );
     if (!ad) return null;
     return (
-      <View style={styles.overlay} aria-modal testID="preview-full-screen-ad">
+      <View
+        style={styles.overlay}
+        role="dialog"
+        aria-modal
+        aria-labelledby="preview-full-screen-ad-title"
+        testID="preview-full-screen-ad"
+      >
         <View style={styles.card}>
-          <Text style={styles.title}>Test ad</Text>
+          <Text style={styles.title} nativeID="preview-full-screen-ad-title">
+            Test ad
+          </Text>
           <Text style={styles.detail}>{ad.typeName}</Text>
           <Text style={styles.detail}>{ad.unitId}</Text>
           <Pressable
@@ -314,8 +293,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 20,
     paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: '#229BFB',
+    backgroundColor: BUTTON_BLUE,
   },
   closeText: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -4,7 +4,6 @@
  */
 import * as adsPackage from 'react-native-google-mobile-ads';
 
-import { resetBannerLoadsForTests } from './googleMobileAds';
 import type * as MockAdsPackage from '../../../__mocks__/react-native-google-mobile-ads';
 
 export type {
@@ -18,9 +17,8 @@ const mockPackage = adsPackage as unknown as typeof MockAdsPackage;
 
 export const mockAds = () => mockPackage.mockAds;
 
-/** A fresh SDK for the next case: the mock's records and policy, and no banner still loading. */
+/** A fresh SDK for the next case: the mock's records and policy. */
 export function resetAds() {
   mockPackage.mockAds.reset();
-  resetBannerLoadsForTests();
 }
 export const mockAdEventType = () => mockPackage.AdEventType;

@@ -38,7 +38,12 @@ export interface BannerAd extends Ad {
   /** The banner's own size once loaded; 0 before. */
   readonly width: number;
   readonly height: number;
-  /** Sends the request; later calls do nothing. Exactly one of loaded / failed follows. */
+  /**
+   * Asks for the banner; later calls do nothing. The request goes out from its view
+   * (`BannerAdView`) where a screen shows it: at once when one is mounted, else when the first
+   * one mounts. Exactly one of loaded / failed follows the request; a banner the SDK would
+   * refuse (no unit) fails without one.
+   */
   load(): void;
 }
 
@@ -98,7 +103,7 @@ export interface AdsPort {
   /** The portrait anchored adaptive banner size at a width in whole logical pixels, or none. */
   getPortraitAnchoredAdaptiveBannerSize(width: number): Promise<BannerSize | undefined>;
 
-  /** A banner that loads when its `load` is called. */
+  /** A banner, requested once it is asked for (`load`) and viewed (`BannerAdView`). */
   createBannerAd(options: {
     unitId: string;
     size: BannerSize;
@@ -124,14 +129,19 @@ export interface AdsPort {
     listener: NativeAdListener;
   }): NativeAd;
 
-  /** A loaded banner at its own size; nothing for a banner that has not loaded or was disposed. */
+  /**
+   * The view that requests a banner and draws it, where the screen places it: the first view
+   * mounted for a banner takes it (any other draws nothing). It takes no space until the banner
+   * has loaded, then the banner's own size. Once it is unmounted after its request, the banner is
+   * not requested or drawn again.
+   */
   BannerAdView: ComponentType<{ ad: BannerAd }>;
   /** A loaded native ad, drawn by its layout; nothing otherwise. */
   NativeAdView: ComponentType<{ ad: NativeAd }>;
   /**
    * Mounted once at the root, after (above) the navigation container, for the whole run: it
-   * carries what the SDK needs in the view tree (banners that are loading, the preview's
-   * full-screen ads, the app-open service's part).
+   * carries what the SDK needs in the view tree (the preview's full-screen ads, the app-open
+   * service's part), never a banner.
    */
   AdsHost: ComponentType;
 }

@@ -1,16 +1,17 @@
-import type { BackButtonPort } from './types';
+import { backHandlers } from './backHandlers';
+import type { BackButtonPort, BackPriorityLevel } from './types';
 
-// The Escape key and the browser's Back both act as the Android back button. A history entry of
-// our own catches Back; it is put back after each press the app handles.
-type Handler = () => boolean;
-const handlers: Handler[] = [];
+// The Escape key and the browser's Back both act as the Android back button, from the shell's
+// first frame on (the splash has no handler: back there closes the app, as on a phone). A history
+// entry of our own catches Back; it is put back after each press the app handles.
+const handlers = backHandlers();
 const exitListeners = new Set<() => void>();
 let listening = false;
+let closed = false;
 
 function press() {
-  for (const handler of [...handlers].reverse()) {
-    if (handler()) return true;
-  }
+  if (closed) return false;
+  if (handlers.press()) return true;
   backButton.exitApp();
   return false;
 }
@@ -28,20 +29,22 @@ function listen() {
 }
 
 export const backButton = {
-  subscribe(handler: Handler) {
+  subscribe(handler: () => boolean, priority?: BackPriorityLevel) {
     listen();
-    handlers.push(handler);
-    return () => {
-      const at = handlers.lastIndexOf(handler);
-      if (at >= 0) handlers.splice(at, 1);
-    };
+    return handlers.add(handler, priority);
   },
   exitApp() {
+    if (closed) return;
+    closed = true;
     console.log('[preview] app closed');
     exitListeners.forEach((listener) => listener());
   },
   onExit(listener: () => void) {
+    // The shell subscribes as it first draws: back works from there on.
+    listen();
     exitListeners.add(listener);
     return () => void exitListeners.delete(listener);
   },
+  // A reload is the next start of the app.
+  restart: () => window.location.reload(),
 } satisfies BackButtonPort;

@@ -24,8 +24,14 @@ const config: ToastConfig = {
   lumora: ({ props }: { props: CardProps }) => <ToastCard {...props} />,
 };
 
+// The library parks a hidden toast below the screen's edge; clipped here, it can't make the
+// preview's page taller than the window (and the page then scroll under the overlays).
 function Host() {
-  return <Toast config={config} position="bottom" bottomOffset={48} visibilityTime={TOAST_MS} />;
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <Toast config={config} position="bottom" bottomOffset={48} visibilityTime={TOAST_MS} />
+    </View>
+  );
 }
 
 export const toastMessage: ToastPort = {
@@ -41,6 +47,7 @@ export const toastMessage: ToastPort = {
 };
 
 const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   card: {
     maxWidth: '90%',
     paddingHorizontal: 16,

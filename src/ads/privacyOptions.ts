@@ -1,0 +1,17 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { ads } from '../platform/ads';
+
+/**
+ * Whether the user must be offered a way back to the consent form (where the law asks for it),
+ * and the way: the side drawer's "Privacy options" entry.
+ */
+export function usePrivacyOptions(): { required: boolean; open: () => Promise<void> } {
+  const required = useSyncExternalStore(
+    ads.consent.subscribe,
+    ads.consent.privacyOptionsRequired,
+    ads.consent.privacyOptionsRequired,
+  );
+  const open = useCallback(() => ads.consent.showPrivacyOptionsForm(), []);
+  return { required, open };
+}

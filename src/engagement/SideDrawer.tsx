@@ -1,0 +1,102 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePrivacyOptions } from '../ads/privacyOptions';
+import { BRAND_BLUE } from '../settings';
+import { Icon, type MaterialIconName } from '../ui/Icon';
+import { useShown } from '../ui/useShown';
+import { en } from '../variants/en';
+import { es } from '../variants/es';
+import type { Variant } from '../variants/Variant';
+import {
+  openFixedLink,
+  openHowToGuide,
+  openPrivacyPolicy,
+  openStoreListing,
+  shareApp,
+} from './actions';
+
+const headerPicture = require('../../assets/Sidemenu Image.jpeg');
+
+type DrawerProps = {
+  /** "Home" and "Exit": the owner closes the drawer; nothing else happens. */
+  onClose: () => void;
+};
+
+type Entry = { icon?: MaterialIconName; title: string; onPress: () => void };
+
+/**
+ * The catalogue's side drawer content: a picture header and seven entries, eight where the
+ * consent form's privacy options must be offered. Only the first and the sixth close it; the others start their action and leave it open for when the user is back.
+ */
+function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
+  const isShown = useShown();
+  const privacyOptions = usePrivacyOptions();
+  const t = variant.drawer;
+  const entries: Entry[] = [
+    { icon: 'home', title: t.home, onPress: onClose },
+    { icon: 'info', title: t.howToUse, onPress: () => void openHowToGuide(variant, { isShown }) },
+    {
+      icon: 'open-in-browser',
+      title: t.openInBrowser,
+      onPress: () => void openFixedLink(t.browserLink),
+    },
+    { icon: 'share', title: t.share, onPress: () => shareApp(variant) },
+    { icon: 'star', title: t.rate, onPress: openStoreListing },
+    { icon: 'arrow-back', title: t.exit, onPress: onClose },
+    { title: t.privacyPolicy, onPress: () => void openPrivacyPolicy() },
+  ];
+  // Where the law asks for consent, the user can change the answer here at any time.
+  if (privacyOptions.required) {
+    entries.push({ title: t.privacyOptions, onPress: () => void privacyOptions.open() });
+  }
+  return (
+    <ScrollView style={styles.panel} testID="side-drawer">
+      <View style={styles.header}>
+        <Image
+          source={headerPicture}
+          resizeMode="cover"
+          style={styles.picture}
+          accessible={false}
+        />
+      </View>
+      {entries.map(({ icon, title, onPress }) => (
+        <Pressable
+          key={title}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={onPress}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          {/* The last entry has no icon; its title starts where the others' icons do. */}
+          {icon ? <Icon name={icon} size={24} color="#000000" /> : null}
+          <Text style={styles.title}>{title}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function SideDrawerEn(props: DrawerProps) {
+  return <SideDrawer variant={en} {...props} />;
+}
+
+export function SideDrawerEs(props: DrawerProps) {
+  return <SideDrawer variant={es} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { height: 160, marginBottom: 8, backgroundColor: BRAND_BLUE, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  entry: {
+    margin: 6,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    borderRadius: 4,
+  },
+  pressed: { backgroundColor: '#0000001F' },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
+});

@@ -1,0 +1,106 @@
+import type { ComponentType } from 'react';
+
+/** What the consent SDK (Google's UMP) says: may ads be requested, must privacy options be offered. */
+export interface ConsentInfo {
+  canRequestAds: boolean;
+  privacyOptionsRequired: boolean;
+}
+
+/** Google's consent SDK, or the preview's stand-in for it. */
+export interface ConsentSource {
+  /** What is known on the device without asking: an earlier start's answer, if any. */
+  earlier(): Promise<ConsentInfo | undefined>;
+  /** Asks for an update and shows the consent form where one is required; after the answer. */
+  gather(): Promise<ConsentInfo>;
+  /** The form again, from the privacy options entry; after the answer. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  /** Drawn above the app where the form is ours to draw (the preview). */
+  Host?: ComponentType;
+}
+
+/** What the app sees of consent. */
+export interface ConsentPort {
+  /** Whether the user must be offered a way back to the form ("Privacy options"). */
+  privacyOptionsRequired(): boolean;
+  /** Told when that may have changed. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the form again; completes once it is closed. Never rejects. */
+  showPrivacyOptionsForm(): Promise<void>;
+}
+
+export interface ConsentGate extends ConsentPort {
+  /** true / false once known; undefined while consent is still being gathered (or not yet asked). */
+  allowedNow(): boolean | undefined;
+  /** Gathers consent on the first call; resolves whether ads may be requested. Never rejects. */
+  allowed(): Promise<boolean>;
+  Host?: ComponentType;
+}
+
+const NO_ADS: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
+
+/**
+ * Consent before the first ad request. Gathering starts with the first request; an earlier
+ * start's answer lets requests go at once while the update (and any form) goes on. Switched off
+ * (`enabled` false), every request may go and no privacy options are offered.
+ */
+export function createConsentGate(
+  source: ConsentSource,
+  { enabled }: { enabled: boolean },
+): ConsentGate {
+  let info: ConsentInfo | undefined = enabled
+    ? undefined
+    : { canRequestAds: true, privacyOptionsRequired: false };
+  let gathering: Promise<boolean> | undefined;
+  const listeners = new Set<() => void>();
+  const settle = (next: ConsentInfo) => {
+    info = next;
+    listeners.forEach((listener) => listener());
+  };
+  const earlierOrNone = () =>
+    source.earlier().then(
+      (earlier) => earlier ?? NO_ADS,
+      () => NO_ADS,
+    );
+
+  const start = () =>
+    (gathering ??= new Promise<boolean>((resolve) => {
+      let answered = false;
+      const answer = (next: ConsentInfo) => {
+        settle(next);
+        if (answered) return;
+        answered = true;
+        resolve(next.canRequestAds);
+      };
+      source.earlier().then(
+        (earlier) => {
+          if (earlier?.canRequestAds && !answered) answer(earlier);
+        },
+        () => undefined,
+      );
+      source.gather().then(answer, (error: unknown) => {
+        // Without an update the earlier answer stands; with none, no ads this run.
+        console.log('consent could not be gathered: ' + String(error));
+        void earlierOrNone().then(answer);
+      });
+    }));
+
+  return {
+    allowedNow: () => info?.canRequestAds,
+    allowed: () => (info ? Promise.resolve(info.canRequestAds) : start()),
+    privacyOptionsRequired: () => info?.privacyOptionsRequired === true,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    async showPrivacyOptionsForm() {
+      if (!enabled) return;
+      try {
+        settle(await source.showPrivacyOptionsForm());
+      } catch (error) {
+        console.log('privacy options form: ' + String(error));
+        settle(await earlierOrNone());
+      }
+    },
+    Host: enabled ? source.Host : undefined,
+  };
+}

@@ -1,0 +1,25 @@
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  type AdsConsentInfo,
+} from 'react-native-google-mobile-ads';
+
+import type { ConsentInfo, ConsentSource } from './consent';
+
+const info = (answer: AdsConsentInfo): ConsentInfo => ({
+  canRequestAds: answer?.canRequestAds === true,
+  privacyOptionsRequired:
+    answer?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+});
+
+/**
+ * Google's User Messaging Platform through the ads package. It keeps the user's answer on the
+ * device, shows its form only where the law asks for one, and rejects (no activity, no network)
+ * rather than hang; each rejection is the gate's to handle.
+ */
+export const umpConsent: ConsentSource = {
+  // The SDK's stored state: canRequestAds stays true from an earlier start's answer.
+  earlier: async () => info(await AdsConsent.getConsentInfo()),
+  gather: async () => info(await AdsConsent.gatherConsent()),
+  showPrivacyOptionsForm: async () => info(await AdsConsent.showPrivacyOptionsForm()),
+};

@@ -1,0 +1,146 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { adText, guarded, later } from './adText';
+import type { AdError, BannerAd, BannerAdListener, BannerSize } from './types';
+
+/*
+ * A banner is requested by the view that shows it. `load` only asks for it; the request goes out
+ * once a view for it is mounted where a screen placed it, and that same view draws the banner
+ * when it has loaded. Nothing loads a banner out of sight: an SDK whose banner is a view that
+ * loads on mount would otherwise count a request, and for some ad sources an impression, that no
+ * one saw, and the view on screen would send a second one.
+ */
+
+type Phase = 'created' | 'refused' | 'asked' | 'requested' | 'loaded' | 'failed' | 'disposed';
+
+/** What a banner view draws now. */
+export type BannerViewState = 'nothing' | 'requesting' | 'loaded';
+
+export abstract class ViewBanner implements BannerAd {
+  readonly typeName = 'BannerAd';
+  width = 0;
+  height = 0;
+  private phase: Phase = 'created';
+  /** The one view that may request and draw this banner. */
+  private view?: object;
+  /** Its view has gone after the request went out: the SDK's view (and ad) went with it. */
+  private spent = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly unitId: string,
+    readonly size: BannerSize,
+    private readonly listener: BannerAdListener,
+  ) {}
+
+  /** Sends the request from the view that has just claimed this banner. */
+  protected abstract request(): void;
+
+  /** Why the SDK would refuse this banner outright (it throws instead of failing), if it would. */
+  protected refusal(): AdError | undefined {
+    return undefined;
+  }
+
+  load() {
+    if (this.phase !== 'created') return;
+    const refusal = this.refusal();
+    if (refusal) {
+      // Fails as a load does, without a view or a request.
+      this.phase = 'refused';
+      later(() => this.failed(refusal));
+      return;
+    }
+    this.phase = 'asked';
+    this.changed();
+    this.requestIfViewed();
+  }
+
+  /** What the view `view` draws for this banner. */
+  stateFor(view: object): BannerViewState {
+    if (this.view !== view) return 'nothing';
+    if (this.phase === 'loaded') return 'loaded';
+    return this.phase === 'asked' || this.phase === 'requested' ? 'requesting' : 'nothing';
+  }
+
+  /** The first view mounted for the banner takes it; any other view draws nothing. */
+  claim(view: object) {
+    if (this.view !== undefined || this.spent) return;
+    this.view = view;
+    this.changed();
+    this.requestIfViewed();
+  }
+
+  release(view: object) {
+    if (this.view !== view) return;
+    this.view = undefined;
+    // A request without its view is never answered; a loaded banner is gone with its view.
+    if (this.phase === 'requested' || this.phase === 'loaded') this.spent = true;
+    this.changed();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** The SDK's answer for the request: only the first one counts, and only while it is viewed. */
+  loaded(width: number, height: number) {
+    if (this.phase !== 'requested' || this.spent || this.view === undefined) return;
+    this.phase = 'loaded';
+    this.width = width;
+    this.height = height;
+    this.changed();
+    guarded(() => this.listener.onAdLoaded(this));
+  }
+
+  failed(error: AdError) {
+    if ((this.phase !== 'requested' && this.phase !== 'refused') || this.spent) return;
+    this.phase = 'failed';
+    this.changed();
+    guarded(() => this.listener.onAdFailedToLoad(this, error));
+  }
+
+  opened() {
+    if (this.phase !== 'disposed') guarded(() => this.listener.onAdOpened(this));
+  }
+
+  closed() {
+    if (this.phase !== 'disposed') guarded(() => this.listener.onAdClosed(this));
+  }
+
+  dispose() {
+    if (this.phase === 'disposed') return;
+    this.phase = 'disposed';
+    this.changed();
+  }
+
+  toString() {
+    return adText(this.typeName, this.unitId);
+  }
+
+  private requestIfViewed() {
+    if (this.phase !== 'asked' || this.view === undefined) return;
+    this.phase = 'requested';
+    this.request();
+  }
+
+  private changed() {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+/** For a banner view: claims the banner while mounted and follows what it should draw. */
+export function useBannerView(ad: ViewBanner | undefined): BannerViewState {
+  const [view] = useState(() => ({}));
+  useEffect(() => {
+    if (!ad) return undefined;
+    ad.claim(view);
+    return () => ad.release(view);
+  }, [ad, view]);
+  return useSyncExternalStore(
+    ad?.subscribe ?? noSubscription,
+    () => ad?.stateFor(view) ?? 'nothing',
+  );
+}
+
+const noSubscription = () => () => undefined;

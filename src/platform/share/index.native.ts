@@ -1,0 +1,10 @@
+import { Share } from 'react-native';
+
+import type { SharePort } from './types';
+
+export const share: SharePort = {
+  async shareText(text) {
+    // Only a message: a title would become the intent's EXTRA_SUBJECT, and there is none.
+    await Share.share({ message: text });
+  },
+};

@@ -1,0 +1,290 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+
+import { finishAnimations, pressBack, renderWithOverlays } from '../../../test/renderWithOverlays';
+import { backButton } from '../../platform/backButton';
+import { Dialog, Drawer, Sheet, type SheetProps } from './index';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const exitApp = () => require('react-native').BackHandler.exitApp as jest.Mock;
+
+/** A screen with a back handler of its own, subscribed when it mounts. */
+function Screen({ onBack, children }: { onBack?: () => void; children?: React.ReactNode }) {
+  useEffect(() => {
+    if (!onBack) return;
+    return backButton.subscribe(() => {
+      onBack();
+      return true;
+    });
+  }, [onBack]);
+  return (
+    <>
+      <Text>the screen</Text>
+      {children}
+    </>
+  );
+}
+
+type Kind = 'Dialog' | 'Drawer' | 'Sheet';
+const overlayOf = { Dialog, Drawer, Sheet };
+
+/** An owner that shows one overlay and closes it on back. */
+function Owner({
+  kind,
+  title,
+  closeOnBack = true,
+}: {
+  kind: Kind;
+  title: string;
+  closeOnBack?: boolean;
+}) {
+  const [visible, setVisible] = useState(true);
+  const Overlay = overlayOf[kind];
+  return (
+    <Overlay
+      visible={visible}
+      title={title}
+      onBack={closeOnBack ? () => setVisible(false) : undefined}
+    >
+      <Text>{title} content</Text>
+    </Overlay>
+  );
+}
+
+describe('each overlay', () => {
+  it.each<Kind>(['Dialog', 'Drawer', 'Sheet'])(
+    '%s: a modal dialog named by its title over a hidden screen, closed by back',
+    (kind) => {
+      renderWithOverlays(
+        <Screen>
+          <Owner kind={kind} title="Pick one" />
+        </Screen>,
+      );
+      const dialog = screen.getByLabelText('Pick one');
+      expect(dialog).toHaveProp('role', 'dialog');
+      expect(dialog).toHaveProp('aria-modal', true);
+      expect(dialog).toHaveProp('accessibilityViewIsModal', true);
+      expect(screen.getByText('Pick one content')).toBeTruthy();
+      expect(screen.queryByText('the screen')).toBeNull();
+      expect(screen.getByText('the screen', { includeHiddenElements: true })).toBeTruthy();
+
+      pressBack();
+      expect(screen.queryByText('Pick one content')).toBeNull(); // on its way out
+      finishAnimations();
+      expect(screen.queryByText('Pick one content', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText('the screen')).toBeTruthy();
+      expect(exitApp()).not.toHaveBeenCalled();
+    },
+  );
+
+  it('draws what its owner renders now', () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <Dialog visible title="Count">
+          <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+            <Text>pressed {count}</Text>
+          </Pressable>
+        </Dialog>
+      );
+    }
+    renderWithOverlays(<Counter />);
+    fireEvent.press(screen.getByRole('button', { name: 'pressed 0' }));
+    fireEvent.press(screen.getByRole('button', { name: 'pressed 1' }));
+    expect(screen.getByText('pressed 2')).toBeTruthy();
+  });
+
+  it('goes with an owner that leaves', () => {
+    const { rerender } = renderWithOverlays(<Owner kind="Dialog" title="Gone" />);
+    rerender(<Text>nothing</Text>);
+    expect(screen.queryByText('Gone content', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('nothing')).toBeTruthy();
+  });
+});
+
+describe('the back button', () => {
+  it('goes to the overlay before a screen handler subscribed after it', () => {
+    const screenBack = jest.fn();
+    const { rerender } = renderWithOverlays(
+      <>
+        <Owner kind="Dialog" title="First" />
+      </>,
+    );
+    // The screen's handler comes after the dialog is shown.
+    rerender(
+      <>
+        <Owner kind="Dialog" title="First" />
+        <Screen onBack={screenBack} />
+      </>,
+    );
+    pressBack();
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(screen.queryByText('First content')).toBeNull();
+    // With the dialog closed the screen has it again.
+    pressBack();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('is swallowed by an overlay without onBack', () => {
+    const screenBack = jest.fn();
+    renderWithOverlays(
+      <Screen onBack={screenBack}>
+        <Owner kind="Sheet" title="Stays" closeOnBack={false} />
+      </Screen>,
+    );
+    pressBack();
+    pressBack();
+    expect(screen.getByText('Stays content')).toBeTruthy();
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(exitApp()).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tap outside', () => {
+  it.each([
+    ['ignored without onTapOutside', undefined],
+    ['told with onTapOutside', jest.fn()],
+  ])('is %s', (_, onTapOutside) => {
+    renderWithOverlays(
+      <Dialog visible title="Tap" onTapOutside={onTapOutside} testID="tap">
+        <Text>tap content</Text>
+      </Dialog>,
+    );
+    fireEvent.press(screen.getByTestId('tap-scrim', { includeHiddenElements: true }));
+    expect(screen.getByText('tap content')).toBeTruthy();
+    if (onTapOutside) expect(onTapOutside).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('several overlays', () => {
+  function Two() {
+    const [drawer, setDrawer] = useState(true);
+    const [dialog, setDialog] = useState(false);
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => setDialog(true)}>
+          <Text>open dialog</Text>
+        </Pressable>
+        {/* Declared first, shown second: still drawn on top. */}
+        <Dialog visible={dialog} title="Rate" onBack={() => setDialog(false)}>
+          <Text>rate content</Text>
+        </Dialog>
+        <Drawer visible={drawer} title="Menu" onBack={() => setDrawer(false)}>
+          <Pressable accessibilityRole="button" onPress={() => setDialog(true)}>
+            <Text>open from drawer</Text>
+          </Pressable>
+        </Drawer>
+      </>
+    );
+  }
+
+  it('newest shown on top: it alone is reachable and takes back first', () => {
+    renderWithOverlays(<Two />);
+    fireEvent.press(screen.getByRole('button', { name: 'open from drawer' }));
+    expect(screen.getByText('rate content')).toBeTruthy();
+    expect(screen.queryByText('open from drawer')).toBeNull(); // the drawer is beneath
+    const labels = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props['aria-label'] === 'string' && typeof node.type === 'string',
+    ).map((node) => node.props['aria-label']);
+    expect(labels).toEqual(['Menu', 'Rate']); // drawn bottom to top
+
+    pressBack();
+    expect(screen.queryByText('rate content')).toBeNull();
+    expect(screen.getByText('open from drawer')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('open from drawer')).toBeNull();
+  });
+});
+
+describe('a sheet', () => {
+  const height = Dimensions.get('window').height;
+  const HANDLE = 24;
+  const contentHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('sheet-content').props.style).height;
+
+  function OwnedSheet(props: Partial<SheetProps>) {
+    const [visible, setVisible] = useState(true);
+    return (
+      <Sheet
+        visible={visible}
+        title="Share"
+        testID="sheet"
+        {...props}
+        onDragDown={
+          props.onDragDown &&
+          (() => {
+            props.onDragDown?.();
+            setVisible(false);
+          })
+        }
+      >
+        <Text>sheet content</Text>
+      </Sheet>
+    );
+  }
+
+  // The responder system's record of one finger moving from y=500 to 500+dy.
+  const touch = (y: number, time: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 0,
+          startPageY: 500,
+          startTimeStamp: 0,
+          currentPageX: 0,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: 0,
+          previousPageY: 500,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  });
+  const drag = (dy: number) => {
+    const handle = screen.getByTestId('sheet-handle');
+    act(() => {
+      fireEvent(handle, 'responderGrant', touch(500, 0));
+      fireEvent(handle, 'responderMove', touch(500 + dy, 1));
+      fireEvent(handle, 'responderRelease', touch(500 + dy, 2));
+    });
+  };
+
+  it.each([
+    ['opens at 0.75 by default', {}, 0.75],
+    ['an opening size above its largest is its largest', { initialSize: 2, maxSize: 0.9 }, 0.9],
+    ['an opening size below its smallest is its smallest', { initialSize: 0.1 }, 0.25],
+    ['sizes that are no numbers are the defaults', { initialSize: NaN, minSize: -1 }, 0.75],
+  ])('%s', (_, sizes, expected) => {
+    renderWithOverlays(<OwnedSheet {...sizes} />);
+    expect(contentHeight()).toBeCloseTo(expected * height - HANDLE);
+  });
+
+  it('follows a drag within its range and no further', () => {
+    renderWithOverlays(<OwnedSheet />);
+    drag(-0.1 * height);
+    expect(contentHeight()).toBeCloseTo(0.85 * height - HANDLE);
+    drag(-height); // past its largest size
+    expect(contentHeight()).toBeCloseTo(height - HANDLE);
+    drag(2 * height); // without onDragDown it stops at its smallest size
+    expect(contentHeight()).toBeCloseTo(0.25 * height - HANDLE);
+    expect(screen.getByText('sheet content')).toBeTruthy();
+  });
+
+  it('dragged below its smallest size tells its owner, who closes it', () => {
+    const onDragDown = jest.fn();
+    renderWithOverlays(<OwnedSheet onDragDown={onDragDown} />);
+    drag(0.4 * height); // 0.35: still within its range
+    expect(onDragDown).not.toHaveBeenCalled();
+    drag(0.2 * height);
+    expect(onDragDown).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('sheet content')).toBeNull();
+  });
+});

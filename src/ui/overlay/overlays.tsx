@@ -1,0 +1,32 @@
+import { useLayoutEffect, useState } from 'react';
+
+import { overlayStore } from './store';
+import type { DialogProps, DrawerProps, OverlaySpec, SheetProps } from './types';
+
+let nextId = 0;
+
+// The overlay is drawn by the host; its owner hands over its current props after each render,
+// so the content follows the owner's state as if it were drawn in place.
+function useOverlay(spec: OverlaySpec) {
+  const [id] = useState(() => ++nextId);
+  useLayoutEffect(() => overlayStore.put(id, spec));
+  useLayoutEffect(() => () => overlayStore.remove(id), [id]);
+}
+
+/** A card centred over a scrim, sized to its content. */
+export function Dialog(props: DialogProps) {
+  useOverlay({ kind: 'dialog', props });
+  return null;
+}
+
+/** A side panel from the left over a scrim; it opens only when its owner shows it. */
+export function Drawer(props: DrawerProps) {
+  useOverlay({ kind: 'drawer', props });
+  return null;
+}
+
+/** A bottom sheet that can be dragged within its size range; its content scrolls inside it. */
+export function Sheet(props: SheetProps) {
+  useOverlay({ kind: 'sheet', props });
+  return null;
+}

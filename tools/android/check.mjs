@@ -1,0 +1,229 @@
+#!/usr/bin/env node
+/**
+ * The Android side, checked without Gradle and without network:
+ * 1. `expo prebuild` into a temporary copy of the project's native config, with a generated
+ *    placeholder google-services.json (the owner's own file is never copied), then the generated
+ *    AndroidManifest.xml and Gradle files: package id, ads application id, the permissions, and
+ *    the traces of the Firebase, ads and push plugins;
+ * 2. `expo export --platform android`: the Hermes bundle builds.
+ *
+ *   node tools/android/check.mjs                        both steps; exits 1 on any problem
+ *   node tools/android/check.mjs --settings FILE --no-export
+ *                                    prebuild with other build settings only (the checker's tests)
+ */
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { existsSync } from 'node:fs';
+import {
+  cp,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs, promisify } from 'node:util';
+
+const run = promisify(execFile);
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** What the app config reads for a native build (kept in one JSON file). */
+const SETTINGS_FILE = 'src/buildSettings.json';
+/** The files prebuild needs from the project: the config, what it imports, the icons. */
+const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', SETTINGS_FILE, 'assets'];
+
+/**
+ * Exactly the permissions the generated manifest asks for. One more (a plugin update, a new
+ * plugin) fails the check until it is looked at and listed here.
+ */
+export const EXPECTED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const PACKAGE_ID = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
+
+export async function readSettings(dir = projectRoot) {
+  return JSON.parse(await readFile(join(dir, SETTINGS_FILE), 'utf8'));
+}
+
+/** A google-services.json of the right shape for `packageId`, with no real project behind it. */
+export function placeholderGoogleServices(packageId) {
+  return {
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'demo-lumora',
+      storage_bucket: 'demo-lumora.appspot.com',
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: packageId },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: 'placeholder-not-a-key' }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+}
+
+/**
+ * Copies the project's native config into a new temporary folder (its settings replaced by
+ * `settings` when given), writes the placeholder google-services.json there and runs prebuild.
+ * Returns the folder; the caller removes it.
+ */
+export async function prebuildAndroid({ settings } = {}) {
+  const dir = await mkdtemp(join(tmpdir(), 'lumora-prebuild-'));
+  for (const file of CONFIG_FILES) {
+    await mkdir(dirname(join(dir, file)), { recursive: true });
+    await cp(join(projectRoot, file), join(dir, file), { recursive: true });
+  }
+  const used = settings ?? (await readSettings());
+  await writeFile(join(dir, SETTINGS_FILE), JSON.stringify(used, null, 2));
+  await symlink(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  if (typeof used.googleServicesFile === 'string') {
+    const target = resolve(dir, used.googleServicesFile);
+    if (!target.startsWith(dir + '/'))
+      throw new Error('googleServicesFile must lie inside the project');
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, JSON.stringify(placeholderGoogleServices(used.androidPackage)));
+  }
+  await run(
+    join(projectRoot, 'node_modules/.bin/expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    { cwd: dir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 16 << 20 },
+  );
+  return dir;
+}
+
+/** The problems found in a prebuilt project against the settings it was built with. */
+export async function checkPrebuild(dir, settings) {
+  const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
+  const problems = [];
+  const android = join(dir, 'android');
+  const manifestPath = join(android, 'app/src/main/AndroidManifest.xml');
+  if (!existsSync(manifestPath)) return [`no AndroidManifest.xml at ${manifestPath}`];
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  const appGradle = await readFile(join(android, 'app/build.gradle'), 'utf8');
+
+  // Package id: the settings' own, as Gradle builds it.
+  const packageId = settings.androidPackage;
+  if (typeof packageId !== 'string' || !PACKAGE_ID.test(packageId)) {
+    problems.push(`the settings' androidPackage ${JSON.stringify(packageId)} is not a package id`);
+  } else {
+    for (const key of ['applicationId', 'namespace']) {
+      const found = new RegExp(`\\b${key}\\s+['"]([^'"]+)['"]`).exec(appGradle)?.[1];
+      if (found !== packageId)
+        problems.push(`app/build.gradle ${key} is ${found}, not ${packageId}`);
+    }
+  }
+
+  // Ads plugin: the application id the SDK needs to start at all.
+  const adsAppId = AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, ADS_APP_ID_KEY);
+  if (adsAppId === null) {
+    problems.push(`the manifest has no ${ADS_APP_ID_KEY}: the ads plugin got no androidAppId`);
+  } else if (adsAppId !== settings.admobAndroidAppId || !ADS_APP_ID.test(adsAppId)) {
+    problems.push(
+      `the manifest's ${ADS_APP_ID_KEY} is ${adsAppId}, not the settings' admobAndroidAppId`,
+    );
+  }
+
+  // Permissions: exactly the expected ones.
+  const permissions = (manifest.manifest['uses-permission'] ?? [])
+    .map((entry) => entry.$['android:name'])
+    .sort();
+  const extra = permissions.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
+  const missing = EXPECTED_PERMISSIONS.filter((name) => !permissions.includes(name));
+  if (extra.length) problems.push(`permissions not expected: ${extra.join(', ')}`);
+  if (missing.length) problems.push(`permissions missing: ${missing.join(', ')}`);
+
+  // Firebase plugin: the Google services Gradle plugin, fed our placeholder.
+  if (!/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle)) {
+    problems.push('app/build.gradle does not apply com.google.gms.google-services');
+  }
+  const services = join(android, 'app/google-services.json');
+  if (!existsSync(services)) {
+    problems.push('no app/google-services.json: the Firebase plugin did not run');
+  } else if (
+    JSON.parse(await readFile(services, 'utf8')).project_info?.project_id !== 'demo-lumora'
+  ) {
+    problems.push('app/google-services.json is not the generated placeholder');
+  }
+
+  // Push plugin: the notification accent colour it writes.
+  const strings = await readFile(join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
+  if (!/name="onesignal_notification_accent_color">FF229BFB</i.test(strings)) {
+    problems.push(
+      'strings.xml has no onesignal_notification_accent_color: the push plugin did not run',
+    );
+  }
+  return problems;
+}
+
+/** Builds the Android bundle into a temporary folder; the problems found. */
+export async function exportAndroid() {
+  const out = await mkdtemp(join(tmpdir(), 'lumora-export-android-'));
+  try {
+    await run(
+      join(projectRoot, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'android', '--output-dir', out],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        maxBuffer: 64 << 20,
+      },
+    );
+    const bundleDir = join(out, '_expo/static/js/android');
+    const bundles = existsSync(bundleDir)
+      ? (await readdir(bundleDir)).filter((name) => name.endsWith('.hbc'))
+      : [];
+    if (bundles.length !== 1) return [`expected one Hermes bundle, found ${bundles.length}`];
+    const { size } = await stat(join(bundleDir, bundles[0]));
+    return size > 0 ? [] : ['the Hermes bundle is empty'];
+  } finally {
+    await rm(out, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: { settings: { type: 'string' }, 'no-export': { type: 'boolean' } },
+  });
+  const settings = values.settings
+    ? JSON.parse(await readFile(values.settings, 'utf8'))
+    : await readSettings();
+  const problems = [];
+  const dir = await prebuildAndroid({ settings });
+  try {
+    problems.push(...(await checkPrebuild(dir, settings)));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+  if (!values['no-export']) problems.push(...(await exportAndroid()));
+  if (problems.length) {
+    console.error(`Android check failed:\n- ${problems.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log('Android check: prebuild manifest and bundle as expected');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error?.stderr || error);
+    process.exit(1);
+  });
+}

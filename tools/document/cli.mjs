@@ -1,0 +1,162 @@
+#!/usr/bin/env node
+// npm run document -- <check FILE | pull | push FILE | diff FILE> [--emulator PORT | --project ID]
+// The owner's tool for the configuration document: see the README, "For the owner".
+import { readFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+
+import { checkDocument, formatCheck } from './check.mjs';
+import {
+  documentTarget,
+  DocumentToolError,
+  formatChanges,
+  planPush,
+  pullDocument,
+  pushDocument,
+} from './firestore.mjs';
+
+const USAGE = `Usage: npm run document -- <command> [options]
+
+  check FILE   say what the app would do with this document (no network)
+  pull         print the live document as JSON
+  diff FILE    show what a push of FILE would change
+  push FILE    check FILE, then write it as the live document
+
+Where the live document is:
+  --emulator PORT|HOST:PORT   the local Firestore emulator (project demo-lumora unless --project)
+  --project ID                a real project; the OAuth access token comes from
+                              GOOGLE_OAUTH_ACCESS_TOKEN
+  --force                     push even when the check finds errors
+
+Exit codes: 0 fine (warnings allowed), 1 the app's read of the document would fail, or the
+command failed, 2 the command or its file could not be used.`;
+
+/** Exit code 2: the command line or the file is unusable. */
+class UsageError extends Error {}
+
+async function loadTable() {
+  const text = await readFile(
+    new URL('../../src/config/documentFields.json', import.meta.url),
+    'utf8',
+  );
+  return JSON.parse(text);
+}
+
+async function loadFile(file) {
+  if (!file) throw new UsageError('Name the document file, e.g. config/document.json.');
+  let text;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    throw new UsageError(
+      `Cannot read ${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`,
+    );
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new UsageError(`${file} is not valid JSON: ${error.message}`);
+  }
+}
+
+/**
+ * Runs one command. Output goes to `out` / `err` (lines); returns the exit code.
+ * @param {string[]} argv
+ * @param {{ env?: Record<string, string | undefined>, out?: (line: string) => void,
+ *   err?: (line: string) => void }} [io]
+ */
+async function run(argv, { env = process.env, out = console.log, err = console.error } = {}) {
+  try {
+    let parsed;
+    try {
+      parsed = parseArgs({
+        args: argv,
+        allowPositionals: true,
+        options: {
+          emulator: { type: 'string' },
+          project: { type: 'string' },
+          force: { type: 'boolean', default: false },
+          help: { type: 'boolean', short: 'h', default: false },
+        },
+      });
+    } catch (error) {
+      throw new UsageError(error.message);
+    }
+    const { values, positionals } = parsed;
+    const [command, file, ...extra] = positionals;
+    if (values.help || !command) {
+      out(USAGE);
+      return values.help ? 0 : 2;
+    }
+    if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
+    const table = await loadTable();
+    const target = () =>
+      documentTarget({
+        emulator: values.emulator,
+        project: values.project,
+        token: env.GOOGLE_OAUTH_ACCESS_TOKEN,
+        table,
+      });
+
+    switch (command) {
+      case 'check': {
+        const result = checkDocument(await loadFile(file), table);
+        out(formatCheck(file, result));
+        return result.exitCode;
+      }
+      case 'pull': {
+        if (file) throw new UsageError('pull takes no file: redirect its output instead.');
+        const where = target();
+        const live = await pullDocument(where);
+        if (live === undefined) {
+          err(`${where.label} does not exist.`);
+          return 1;
+        }
+        out(JSON.stringify(live, null, 2));
+        return 0;
+      }
+      case 'diff':
+      case 'push': {
+        const document = await loadFile(file);
+        const result = checkDocument(document, table);
+        const where = target();
+        if (command === 'push' && result.readFails && !values.force) {
+          out(formatCheck(file, result));
+          err(
+            'Not pushed: the app could not read this document. Fix the errors, or push anyway with --force.',
+          );
+          return 1;
+        }
+        if (result.problems.length > 0) out(formatCheck(file, result));
+        const live = await pullDocument(where);
+        const plan = planPush(live, document, table);
+        const writes = plan.changes.filter((change) => change.kind !== '=');
+        if (plan.changes.length > 0) {
+          out(`${command === 'push' ? 'Changes' : 'A push would change'} ${where.label}:`);
+          out(formatChanges(plan.changes));
+        }
+        if (writes.length === 0) {
+          out(`No changes: ${where.label} already holds ${file}.`);
+          return 0;
+        }
+        if (command === 'diff') return 0;
+        await pushDocument(where, plan);
+        out(`Pushed ${file}: ${writes.length} field${writes.length === 1 ? '' : 's'} changed.`);
+        return 0;
+      }
+      default:
+        throw new UsageError(`Unknown command "${command}".\n\n${USAGE}`);
+    }
+  } catch (error) {
+    if (error instanceof UsageError) {
+      err(error.message);
+      return 2;
+    }
+    if (error instanceof DocumentToolError) {
+      err(error.message);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+process.exitCode = await run(process.argv.slice(2));
