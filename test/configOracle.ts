@@ -34,8 +34,12 @@ export const SITES: readonly (readonly [title: string, field: string])[] = [
   ['Epic Reads', 'epicReads'],
 ];
 
+/** The owner's shortest time between two interstitials, in whole seconds: never fails a read. */
+export const SECONDS_FIELD = 'interstitialMinSeconds';
+
 /** Every field either reader looks at. */
 export const READ_FIELDS: readonly string[] = [
+  SECONDS_FIELD,
   ...LINK_FIELDS,
   ...AD_UNITS.map(([field]) => field),
   ...SITES.map(([, field]) => field),
@@ -54,6 +58,8 @@ export type Write = readonly [key: string, value: string];
 export type ControllerOutcome = {
   /** The read fails: the controller shows "Network Issue". */
   fails: boolean;
+  /** The interstitial limit: a whole number of seconds, 0 or more, or nothing. */
+  minSeconds?: number;
   /** Key-value store writes, in order. */
   writes: Write[];
   links: Partial<Record<LinkField, string>>;
@@ -79,6 +85,9 @@ export function controllerOutcome(served: Served): ControllerOutcome {
   if (served === 'missing' || served === 'unreachable') return outcome;
   const { fields } = served;
 
+  const seconds = fields[SECONDS_FIELD];
+  if (typeof seconds === 'number' && Number.isSafeInteger(seconds) && seconds >= 0)
+    outcome.minSeconds = seconds;
   // Optional links, one after the other: a non-text value stops the read there.
   for (const field of LINK_FIELDS) {
     if (!has(fields, field)) continue;

@@ -137,10 +137,11 @@ it(`${RUNS} generated documents: each reader does what the field table says, not
       serve(served);
       writes.length = 0;
       globals.items = before;
-      globals.engLink = globals.esLink = globals.vamos = undefined;
+      globals.engLink = globals.esLink = globals.vamos = globals.interstitialMinSeconds = undefined;
       const controller = controllerOutcome(served);
       assert.equal(await settles(readWholeDocument()), !controller.fails, 'controller read');
       assert.deepEqual(writes, controller.writes);
+      assert.equal(globals.interstitialMinSeconds, controller.minSeconds, 'interstitial limit');
       for (const [, value] of writes) assert.equal(typeof value, 'string');
       assert.deepEqual(
         [globals.engLink, globals.esLink, globals.vamos],

@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import { AD_UNIT_FIELDS, LINK_AND_SITE_FIELDS, READ_FIELDS } from '../configOracle';
+import { AD_UNIT_FIELDS, LINK_AND_SITE_FIELDS, READ_FIELDS, SECONDS_FIELD } from '../configOracle';
 
 /** One megabyte of text, made once: a field holding it is what matters, not its letters. */
 export const HUGE_TEXT = 'https://lumora-books.app/' + 'x'.repeat(1_000_000 - 25);
@@ -105,9 +105,30 @@ function wrongType(storable: boolean): fc.Arbitrary<unknown> {
   );
 }
 
+/** Whole seconds as the owner means them, and everything a slip makes of them. */
+const seconds = (storable: boolean) =>
+  fc.oneof(
+    fc.nat({ max: 600 }),
+    fc.integer(),
+    fc.double({ noNaN: storable, noDefaultInfinity: storable }),
+    fc.constantFrom(Number.MAX_SAFE_INTEGER, 2 ** 60, -0),
+    fc.constantFrom('30', '', 'thirty'),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant(MISSING),
+  );
+
+const goodValue = (field: string) =>
+  AD_UNIT_FIELDS.includes(field)
+    ? adUnitId
+    : field === SECONDS_FIELD
+      ? fc.nat({ max: 600 })
+      : webLink;
+
 /** A value a field may hold: right, odd but text, wrong, null or missing. */
 function fieldValue(field: string, storable: boolean): fc.Arbitrary<unknown> {
-  const good = AD_UNIT_FIELDS.includes(field) ? adUnitId : webLink;
+  if (field === SECONDS_FIELD) return seconds(storable);
+  const good = goodValue(field);
   return fc.oneof(
     { weight: 4, arbitrary: good },
     { weight: LINK_AND_SITE_FIELDS.includes(field) ? 3 : 1, arbitrary: hostileLink },
@@ -132,9 +153,10 @@ export type DocumentOptions = {
  */
 export function configDocument({ storable = false }: DocumentOptions = {}) {
   const good = fc.record(
-    Object.fromEntries(
-      READ_FIELDS.map((field) => [field, AD_UNIT_FIELDS.includes(field) ? adUnitId : webLink]),
-    ),
+    Object.fromEntries(READ_FIELDS.map((field) => [field, goodValue(field)])),
+    {
+      requiredKeys: READ_FIELDS.filter((field) => field !== SECONDS_FIELD),
+    },
   );
   const changed = fc
     .tuple(good, fc.subarray([...READ_FIELDS], { maxLength: 4 }))

@@ -71,10 +71,11 @@ it(`${RUNS} generated documents from the emulator: both readers as the field tab
 
       writes.length = 0;
       globals.items = before;
-      globals.engLink = globals.esLink = globals.vamos = undefined;
+      globals.engLink = globals.esLink = globals.vamos = globals.interstitialMinSeconds = undefined;
       const controller = controllerOutcome(served);
       assert.equal(await settles(readWholeDocument()), !controller.fails, 'controller read');
       assert.deepEqual(writes, controller.writes);
+      assert.equal(globals.interstitialMinSeconds, controller.minSeconds, 'interstitial limit');
       assert.deepEqual(
         [globals.engLink, globals.esLink, globals.vamos],
         [controller.links.engLink, controller.links.esLink, controller.links.vamos],
