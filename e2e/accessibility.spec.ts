@@ -1,0 +1,42 @@
+/**
+ * axe-core on every screen a person meets, in both languages: no serious or critical finding
+ * beyond the owner's own colours (./axe.ts lists them).
+ */
+import type { Page } from '@playwright/test';
+
+import { axeFindings } from './axe';
+import { expect, test } from './fixtures';
+import { currentScreen, HOME_SCREENS, waitForScreen, type ScreenName } from './screens';
+
+async function expectAccessible(page: Page, expected: ScreenName) {
+  expect(await currentScreen(page)).toBe(expected);
+  expect(await axeFindings(page), `axe on the ${expected}`).toEqual([]);
+}
+
+const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+
+test('first start in Spanish: splash, app-open ad, language dialog, home', async ({
+  page,
+  preview,
+}) => {
+  await preview.open(page);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expectAccessible(page, 'splash');
+  await expect(closeAd(page)).toBeVisible();
+  await expectAccessible(page, 'full-screen ad');
+  await closeAd(page).click();
+  await expect(page.getByText('Select You Theme ?')).toBeVisible();
+  await expectAccessible(page, 'language dialog');
+  await page.getByText('Idioma: español').click();
+  await expectAccessible(page, await waitForScreen(page, HOME_SCREENS));
+});
+
+test('a start without the database: "Network Issue" over the English home', async ({
+  page,
+  offlinePreview,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
+  await offlinePreview.open(page, '?ads=fail');
+  await expect(page.getByText('Network Issue')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, await waitForScreen(page, HOME_SCREENS));
+});
