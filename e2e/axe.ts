@@ -2,7 +2,7 @@
  * axe-core on the page as it is now: no serious or critical violation, except the colours the
  * app's owner chose on purpose, each listed once below with the reason it stays.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 type Accepted = {
