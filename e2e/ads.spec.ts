@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
-import { closeAppOpenAd, consoleOf, expect, test } from './fixtures';
+import {
+  asReturningUser,
+  closeAppOpenAd,
+  consoleOf,
+  expect,
+  passLoadingDialog,
+  tapStart,
+  test,
+} from './fixtures';
 
 // A start that is not the first: the language is known, so no dialog stands in the way.
 async function openAsReturningUser(
@@ -9,11 +17,11 @@ async function openAsReturningUser(
   open: (page: Page, query?: string) => Promise<void>,
   query: string,
 ) {
-  await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
+  await asReturningUser(page, 'en');
   await open(page, query);
 }
 
-const home = (page: Page) => page.getByText('Lumora — English');
+const home = (page: Page) => page.getByTestId('landing');
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 
 test('?ads=fill: the app-open ad over the splash; "Close ad" brings the app at once', async ({
@@ -27,8 +35,10 @@ test('?ads=fill: the app-open ad over the splash; "Close ad" brings the app at o
   await closeAd(page).click();
   await expect(home(page)).toBeVisible({ timeout: 3000 });
   expect(logs).toContain('ad is loaded');
-  // The landing and bottom banners of the home both show their test ads.
+  // The landing's banner, then the catalogue's bottom one, show their test ads.
   await expect(page.getByLabel(`Test ad ${document.banner2}`)).toBeVisible();
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en', { closeAd: true });
   await expect(page.getByLabel(`Test ad ${document.banner1}`)).toBeVisible();
 });
 
@@ -92,10 +102,11 @@ test('?ads=fill: a site opens after its interstitial is closed, exactly once', a
 }) => {
   await openAsReturningUser(page, preview.open, '?ads=fill');
   await closeAppOpenAd(page);
-  await expect(home(page)).toBeVisible();
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en', { closeAd: true });
   const tabs: string[] = [];
   context.on('page', (tab) => tabs.push(tab.url()));
-  await page.waitForTimeout(1500); // the interstitial loads
+  await page.waitForTimeout(1500); // the next interstitial loads
   await page.getByLabel('Librivox Audiobook').click();
   await expect(closeAd(page)).toBeVisible();
   expect(tabs).toEqual([]);
@@ -108,7 +119,8 @@ test('?ads=fill: a site opens after its interstitial is closed, exactly once', a
 test('?ads=noshow: links still open', async ({ page, context, preview }) => {
   await openAsReturningUser(page, preview.open, '?ads=noshow');
   await expect(home(page)).toBeVisible({ timeout: 5000 }); // the app-open ad failed to show
-  await page.waitForTimeout(1500);
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en'); // its interstitial fails to show too
   let tabs = 0;
   context.on('page', () => (tabs += 1));
   await page.getByLabel('Open Library').click();
@@ -120,12 +132,14 @@ test('a mail link opens nothing and says "Could not launch " on red', async ({
   context,
   preview,
 }) => {
-  await preview.seed({ ...document, lumora: 'mailto:owner@lumora-books.app' });
+  await preview.seed({ ...document, libgen: 'mailto:owner@lumora-books.app' });
   await openAsReturningUser(page, preview.open, '?ads=fail');
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en');
   let tabs = 0;
   context.on('page', () => (tabs += 1));
-  await page.getByLabel('Lumora').first().click();
+  await page.getByLabel('Libgen').click();
   const toast = page.getByText('Could not launch mailto:owner@lumora-books.app');
   await expect(toast).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveCSS('background-color', 'rgb(244, 67, 54)');

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import document from '../config/document.json';
 
@@ -93,3 +93,73 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/** The home screen's own words, per language, as the journeys find them. */
+export const HOME = {
+  en: {
+    loading: 'Please Wait',
+    start: 'Start',
+    learnHow: 'Learn How to Download Books !',
+    learnButton: 'LEARN HOW',
+    menu: 'Open menu',
+    more: 'More',
+    exit: 'Exit',
+  },
+  es: {
+    loading: 'espere por favor',
+    start: 'Comenzar',
+    learnHow: '¡Aprenda a descargar libros!',
+    learnButton: 'APRENDER CÓMO',
+    menu: 'Abrir menú',
+    more: 'Más',
+    exit: 'Salida',
+  },
+} as const;
+
+export type Lang = keyof typeof HOME;
+
+/** A later start: the language known, the first run over, `share` counted shares (first load only). */
+export async function asReturningUser(page: Page, lang: Lang, share = 0) {
+  await page.addInitScript(
+    ({ lang, share }) => {
+      if (localStorage.getItem('lang') !== null) return;
+      localStorage.setItem('lang', JSON.stringify(lang));
+      localStorage.setItem('share', String(share));
+      localStorage.setItem('rated', 'false');
+      localStorage.setItem('is_first_run', 'false');
+    },
+    { lang, share },
+  );
+}
+
+/** Waits out the loading dialog over a new home's landing: shown, then gone after its 5 s. */
+export async function passLoadingDialog(page: Page, lang: Lang) {
+  const dialog = page.getByRole('dialog', { name: HOME[lang].loading });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Taps the start picture; with ?ads=fill the interstitial comes first and is closed. */
+export async function tapStart(page: Page, lang: Lang, { closeAd = false } = {}) {
+  await page.getByRole('button', { name: HOME[lang].start }).click();
+  if (closeAd) await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByTestId('catalogue-app-bar')).toBeVisible();
+}
+
+/**
+ * The addresses of the browser tabs the app opens. There is no internet here, so each https
+ * address is answered by a blank page of our own.
+ */
+export async function tabsOf(context: BrowserContext): Promise<string[]> {
+  const urls: string[] = [];
+  await context.route(/^https:\/\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>tab</title>' }),
+  );
+  context.on('page', (tab) => {
+    void tab
+      .waitForURL(/^https:/)
+      .then(() => urls.push(tab.url()))
+      .catch(() => undefined);
+  });
+  return urls;
+}

@@ -1,4 +1,14 @@
-import { closeAppOpenAd, consoleOf, expect, test } from './fixtures';
+import {
+  asReturningUser,
+  closeAppOpenAd,
+  consoleOf,
+  expect,
+  HOME,
+  passLoadingDialog,
+  tabsOf,
+  tapStart,
+  test,
+} from './fixtures';
 
 const dialogTitle = 'Select You Theme ?';
 
@@ -16,9 +26,8 @@ test('first start: the language once, then that home with the document links; a 
   await expect(page.getByText(dialogTitle)).toBeVisible();
 
   await page.getByText('Idioma: español').click();
-  await expect(page.getByText('Lumora — Español')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: HOME.es.loading })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-  await expect(page.getByText('https://openlibrary.org/', { exact: true })).toBeVisible();
 
   const stored = await page.evaluate(() => ({
     lang: localStorage.getItem('lang'),
@@ -31,7 +40,7 @@ test('first start: the language once, then that home with the document links; a 
   await page.evaluate(() => localStorage.setItem('share', '3'));
   await page.reload();
   await closeAppOpenAd(page);
-  await expect(page.getByText('Lumora — Español')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: HOME.es.loading })).toBeVisible();
   await expect(page.getByText(dialogTitle)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('share'))).toBe('3');
 });
@@ -55,22 +64,26 @@ test('"lang" holding "ES" gives the English home', async ({ page, preview }) => 
   await page.addInitScript(() => localStorage.setItem('lang', '"ES"'));
   await preview.open(page);
   await closeAppOpenAd(page);
-  await expect(page.getByText('Lumora — English')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: HOME.en.loading })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('without the emulator: "Network Issue" on red once, the built-in links', async ({
   page,
+  context,
   offlinePreview,
 }) => {
+  const tabs = await tabsOf(context);
   const logs = consoleOf(page);
-  await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
+  await asReturningUser(page, 'en');
   await offlinePreview.open(page);
-  await expect(page.getByText('Lumora — English')).toBeVisible();
   const toast = page.getByText('Network Issue');
   await expect(toast).toBeVisible();
   expect(await toast.count()).toBe(1);
-  await expect(page.getByText('https://librivox.org/', { exact: true })).toBeVisible();
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en');
+  await page.getByRole('button', { name: 'Librivox Audiobook' }).click();
+  await expect.poll(() => tabs).toEqual(['https://librivox.org/']);
   expect(await page.evaluate(() => localStorage.getItem('mmkv.default\\banner1'))).toBeNull();
   expect(logs).toContain('lang  +initalized  trueen');
 });

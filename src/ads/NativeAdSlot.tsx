@@ -82,17 +82,19 @@ export interface NativeAdSlotState {
 
 /**
  * For `HomepageEs`: requests the native ad before the screen's first frame, rebuilds the screen
- * when it loads, and disposes it when the screen is removed.
+ * when it loads, and disposes it when the screen is removed. A screen without a native ad passes
+ * `enabled` false and nothing is ever requested.
  */
-export function useNativeAd(): NativeAdSlotState {
+export function useNativeAd(enabled = true): NativeAdSlotState {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new NativeAdState(rebuild));
 
   // Before the first frame is painted; a remount (strict mode) starts a fresh ad.
   useLayoutEffect(() => {
+    if (!enabled) return;
     state.start();
     return () => state.dispose();
-  }, [state]);
+  }, [state, enabled]);
 
   return {
     ad: state._ad,

@@ -8,6 +8,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// The home opens under its loading dialog, which hides it from queries that skip hidden parts.
+const hidden = { includeHiddenElements: true };
+
 const prefsOf = (device: Device) =>
   Object.fromEntries(Object.entries(device.preferences).map(([k, v]) => [k, JSON.parse(v)]));
 
@@ -25,8 +28,8 @@ describe('the first start', () => {
     expect(screen.getByTestId('white-page')).toBeTruthy(); // the read is still pending
 
     await app.release();
-    expect(await screen.findByText('Lumora — Español')).toBeTruthy();
-    expect(screen.getByText('https://lumora-books.app/doc/9')).toBeTruthy();
+    expect(await screen.findByLabelText('Comenzar', hidden)).toBeTruthy();
+    expect(app.modules.globals.items[9].link).toBe('https://lumora-books.app/doc/9');
     expect(prefsOf(app.deviceNow())).toEqual({
       lang: 'es',
       share: 0,
@@ -41,7 +44,7 @@ describe('the first start', () => {
     await screen.findByText('Select You Theme ?');
     await rntl.waitFor(() => expect(logs).toContain('lang  +initalized  truenull'));
     rntl.fireEvent.press(screen.getByText('Language: English'));
-    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    expect(await screen.findByLabelText('Start', hidden)).toBeTruthy();
   });
 
   it('registers for push in order and logs the answer', async () => {
@@ -62,9 +65,9 @@ describe('a push SDK that throws at every call', () => {
       keyValues: { banner1: 'ca-app-pub-1/101', banner2: 'ca-app-pub-1/102' },
     };
     const app = await startApp({ device, document: fullDocument(), brokenPush: true });
-    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
-    // The document was read: its links are on the home.
-    expect(app.screen.getByText('https://lumora-books.app/doc/9')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Start', hidden)).toBeTruthy();
+    // The document was read: its links are the home's.
+    expect(app.modules.globals.items[9].link).toBe('https://lumora-books.app/doc/9');
     expect(app.modules.globals.bannerHolder1).toBeDefined();
     await app.rntl.waitFor(() => expect(app.mockAds.banners().length).toBeGreaterThan(0));
     expect(logs.filter((line) => line.startsWith('start-up step "push'))).toEqual([
@@ -82,21 +85,21 @@ describe('later starts', () => {
       preferences: storedPreferences({ lang: 'es', share: 4, rated: true, is_first_run: false }),
     };
     const app = await startApp({ device, document: fullDocument() });
-    expect(await app.screen.findByText('Lumora — Español')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Comenzar', hidden)).toBeTruthy();
     expect(app.screen.queryByText('Select You Theme ?')).toBeNull();
     expect(prefsOf(app.deviceNow())).toMatchObject({ share: 4, rated: true });
     expect(logs).toContain('false'); // not the first run
   });
 
   it.each([
-    ['"en"', 'en', 'Lumora — English'],
-    ['"ES"', 'ES', 'Lumora — English'],
-    ['any other text', 'fr', 'Lumora — English'],
-    ['"es"', 'es', 'Lumora — Español'],
-  ])('"lang" holding %s shows the matching home', async (_case, lang, title) => {
+    ['"en"', 'en', 'Start'],
+    ['"ES"', 'ES', 'Start'],
+    ['any other text', 'fr', 'Start'],
+    ['"es"', 'es', 'Comenzar'],
+  ])('"lang" holding %s shows the matching home', async (_case, lang, start) => {
     const device = { ...newDevice(), preferences: storedPreferences({ lang }) };
     const { screen } = await startApp({ device, document: fullDocument() });
-    expect(await screen.findByText(title)).toBeTruthy();
+    expect(await screen.findByLabelText(start, hidden)).toBeTruthy();
   });
 
   it('a dialog closed with back stores nothing: the blank page stays, the next start asks again', async () => {
@@ -115,7 +118,7 @@ describe('later starts', () => {
 });
 
 describe('banners', () => {
-  it('each banner that loads rebuilds the home, which then draws it, and nothing else changes', async () => {
+  it('each banner that loads rebuilds the home, which draws it in its layout, and nothing else changes', async () => {
     const device = {
       preferences: storedPreferences({ lang: 'en' }),
       keyValues: { banner1: 'ca-app-pub-1/101', banner2: 'ca-app-pub-1/102' },
@@ -125,14 +128,19 @@ describe('banners', () => {
       document: fullDocument(),
       adsAnswer: (request) => (request.unitId === 'gjdfgjhdfjgh' ? 'fail' : 'load'),
     });
-    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
-    await app.rntl.waitFor(() => expect(app.screen.getAllByTestId('banner-slot')).toHaveLength(2));
-    expect(app.screen.getByText('Lumora — English')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Start', hidden)).toBeTruthy();
+    // The landing shows the in-page banner (the catalogue, later, the bottom one).
+    await app.rntl.waitFor(() =>
+      expect(app.screen.getAllByTestId('banner-slot', hidden)).toHaveLength(1),
+    );
+    const units = () => app.mockAds.banners().map((request) => request.unitId);
+    expect(units()).toEqual(['ca-app-pub-1/102']);
+    // The catalogue shows slot 1, which asks for the fixed first unit once, then "banner1".
+    app.rntl.fireEvent.press(app.screen.getByLabelText('Start', hidden));
+    expect(await app.screen.findByTestId('bottom-banner', hidden)).toBeTruthy();
     expect(app.modules.oneSignal.initialize).toHaveBeenCalledTimes(1);
-    // Only the shown slot 1 (of holder 1) asks for the fixed first unit, and only once.
     expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(1);
-    const units = app.mockAds.banners().map((request) => request.unitId);
-    expect(units.sort()).toEqual(['ca-app-pub-1/101', 'ca-app-pub-1/102', 'gjdfgjhdfjgh'].sort());
+    expect(units()).toEqual(['ca-app-pub-1/102', 'gjdfgjhdfjgh', 'ca-app-pub-1/101']);
   });
 });
 
@@ -142,10 +150,10 @@ describe('damaged or missing data', () => {
       preferences: storedPreferences({ lang: 'en' }),
       keyValues: { banner1: 'ca-app-pub-9/1', openad: 'ca-app-pub-9/2' },
     };
-    const { screen, deviceNow } = await startApp({ device, offline: true });
-    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    const { screen, deviceNow, modules } = await startApp({ device, offline: true });
+    expect(await screen.findByLabelText('Start', hidden)).toBeTruthy();
     expect(screen.getAllByText('Network Issue')).toHaveLength(1);
-    expect(screen.getByText('https://openlibrary.org/')).toBeTruthy();
+    expect(modules.globals.items[3].link).toBe('https://openlibrary.org/');
     expect(deviceNow().keyValues).toEqual(device.keyValues);
   });
 
@@ -157,10 +165,10 @@ describe('damaged or missing data', () => {
     'a document with %s: "Network Issue", the built-in sites, still a home',
     async (_c, change) => {
       const device = { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) };
-      const { screen } = await startApp({ device, document: { ...fullDocument(), ...change } });
-      expect(await screen.findByText('Lumora — English')).toBeTruthy();
-      expect(screen.getByText('Network Issue')).toBeTruthy();
-      expect(screen.queryByText('https://lumora-books.app/doc/0')).toBeNull();
+      const app = await startApp({ device, document: { ...fullDocument(), ...change } });
+      expect(await app.screen.findByLabelText('Start', hidden)).toBeTruthy();
+      expect(app.screen.getByText('Network Issue')).toBeTruthy();
+      expect(app.modules.globals.items[0].link).not.toBe('https://lumora-books.app/doc/0');
     },
   );
 
@@ -171,7 +179,7 @@ describe('damaged or missing data', () => {
     };
     const { screen, rntl, deviceNow } = await startApp({ device, document: fullDocument() });
     rntl.fireEvent.press(await screen.findByText('Language: English'));
-    expect(await screen.findByText('Lumora — English')).toBeTruthy();
+    expect(await screen.findByLabelText('Start', hidden)).toBeTruthy();
     // The first-start reset puts the two values back into shape.
     expect(prefsOf(deviceNow())).toMatchObject({ lang: 'en', share: 0, rated: false });
   });
@@ -179,13 +187,13 @@ describe('damaged or missing data', () => {
   it('preferences that cannot be read: the language is asked, the home follows, nothing kept', async () => {
     const app = await startApp({ document: fullDocument(), brokenPreferences: true });
     app.rntl.fireEvent.press(await app.screen.findByText('Language: English'));
-    expect(await app.screen.findByText('Lumora — English')).toBeTruthy();
+    expect(await app.screen.findByLabelText('Start', hidden)).toBeTruthy();
     expect(logs).toContain('preferences unavailable: Error: storage unavailable');
   });
 
   it('a raw text written by hand still reads as the language', async () => {
     const device = { ...newDevice(), preferences: { lang: 'es' } };
     const { screen } = await startApp({ device, document: fullDocument() });
-    expect(await screen.findByText('Lumora — Español')).toBeTruthy();
+    expect(await screen.findByLabelText('Comenzar', hidden)).toBeTruthy();
   });
 });

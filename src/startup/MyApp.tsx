@@ -4,7 +4,7 @@ import { initalizeBanner } from '../ads/initalizeBanner';
 import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { readWholeDocument } from '../config/configDocument';
 import { globals } from '../globals';
-import { HomeStandIn } from '../home/HomeStandIn';
+import { HomepageEn, HomepageEs } from '../home/HomePage';
 import { firstRun as firstRunDetector } from '../platform/firstRun';
 import { preferences as preferencesPort } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
@@ -15,8 +15,6 @@ import { ONESIGNAL_APP_ID } from '../settings';
 import { ERROR_RED, ON_ERROR } from '../ui/colors';
 import { setDocumentLanguage } from '../ui/documentLanguage';
 import { useShown } from '../ui/useShown';
-import { en } from '../variants/en';
-import { es } from '../variants/es';
 import { LanguageDialog, type LanguageCode } from './LanguageDialog';
 import { WhitePage } from './WhitePage';
 
@@ -158,8 +156,8 @@ export function MyApp() {
   };
   let content;
   if (lang === undefined || !initialized) content = <WhitePage />;
-  else if (lang === 'es') content = <HomeStandIn variant={es} {...home} />;
-  else content = <HomeStandIn variant={en} {...home} />;
+  else if (lang === 'es') content = <HomepageEs {...home} />;
+  else content = <HomepageEn {...home} />;
 
   return (
     <>

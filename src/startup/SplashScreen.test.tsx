@@ -24,7 +24,7 @@ async function start(options: Parameters<typeof startApp>[0]) {
     });
   const showing = () => ({
     splash: app.screen.queryByTestId('splash') !== null,
-    home: app.screen.queryByTestId('home-stand-in') !== null,
+    home: app.screen.queryByTestId('home', { includeHiddenElements: true }) !== null,
   });
   // Each start-up controller registers for push once: counts how many were made.
   const controllers = () => app.modules.oneSignal.initialize.mock.calls.length;
@@ -73,9 +73,9 @@ describe('the splash screen', () => {
     await app.advance(1000);
     expect(app.showing().splash).toBe(false);
     expect(app.mockAds.appOpens()).toHaveLength(0);
-    // Only the slots the home shows ask: holder 1's slot 1 once (the store is empty, so holder
-    // 2's slot 2 fails before reaching the SDK); the splash's pair, shown nowhere, asks nothing.
-    expect(app.mockAds.banners().map((banner) => banner.unitId)).toEqual(['gjdfgjhdfjgh']);
+    // Only the slots the home shows ask: its landing shows slot 2, whose unit is empty in an empty
+    // store and fails before reaching the SDK; the splash's pair, shown nowhere, asks nothing.
+    expect(app.mockAds.banners().map((banner) => banner.unitId)).toEqual([]);
   });
 
   it('logs the stored units at 2 s', async () => {

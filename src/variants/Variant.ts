@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { ImageSourcePropType, TextStyle } from 'react-native';
 
 /** Every text and every difference between the English and the Spanish screens. */
 export interface Variant {
@@ -10,6 +10,47 @@ export interface Variant {
     /** How the lines of a wrapped text sit inside the centred block. */
     textAlign: TextStyle['textAlign'];
     exitToast: string;
+  };
+  home: {
+    /** The landing pictures: logo, start picture and the four action tiles. */
+    newUIImages: {
+      logo: ImageSourcePropType;
+      start: ImageSourcePropType;
+      more: ImageSourcePropType;
+      privacy: ImageSourcePropType;
+      rate: ImageSourcePropType;
+      share: ImageSourcePropType;
+    };
+    /** English keeps a fixed banner area; absent: the space collapses while there is no banner. */
+    inPageBannerHeight?: number;
+    startPictureSpace: { above: number; below: number };
+    /** Ground of the whole screen. */
+    background: string;
+    /** Names of the controls that show only a picture or an icon. */
+    names: {
+      start: string;
+      privacy: string;
+      more: string;
+      rate: string;
+      share: string;
+      openMenu: string;
+      howToUse: string;
+      /** Spanish only: the list button of the category dialog. */
+      categories?: string;
+      moreOptions: string;
+      /** Added to a locked entry's name. */
+      locked: string;
+    };
+    loading: { title: string; text: string };
+    learnHow: { title: string; button: string };
+    appBarTitle: string;
+    /**
+     * What the catalogue shows under its app bar: the English site and category grids, or the
+     * Spanish native ad, help texts and Vamos row with the categories in a dialog.
+     */
+    body:
+      | { kind: 'grids'; sitesHeading: string; categoriesHeading: string }
+      | { kind: 'help'; helpTexts: readonly [string, string]; vamos: string; dialogTitle: string };
   };
   /** The app actions: sharing, store listing, privacy policy and how-to guide. */
   actions: {
@@ -33,11 +74,5 @@ export interface Variant {
     privacyOptions: string;
     /** The fixed short link of the "open in browser" entry. */
     browserLink: string;
-  };
-  homeStandIn: {
-    title: string;
-    note: string;
-    firstRun: string;
-    noLink: string;
   };
 }

@@ -1,4 +1,6 @@
-import { DRAWER_BROWSER_LINK_ES } from '../settings';
+import { DefaultTheme } from '@react-navigation/native';
+
+import { DRAWER_BROWSER_LINK_ES, SUPPORT_EMAIL } from '../settings';
 import type { Variant } from './Variant';
 
 export const es: Variant = {
@@ -8,6 +10,45 @@ export const es: Variant = {
     fontSize: 30,
     textAlign: 'center',
     exitToast: 'Presione Atrás para salir de la aplicación',
+  },
+  home: {
+    newUIImages: {
+      logo: require('../../assets/new/newlogo.png'),
+      start: require('../../assets/new/newstartspanish.png'),
+      more: require('../../assets/new/newmore.png'),
+      privacy: require('../../assets/new/newprivacy.png'),
+      rate: require('../../assets/new/newrate.png'),
+      share: require('../../assets/new/newshare.png'),
+    },
+    startPictureSpace: { above: 80, below: 30 },
+    // The framework theme's own page ground: the white native ad band stands out on it.
+    background: DefaultTheme.colors.background,
+    names: {
+      start: 'Comenzar',
+      privacy: 'Política de privacidad',
+      more: 'Más aplicaciones',
+      rate: 'Calificar',
+      share: 'Compartir',
+      openMenu: 'Abrir menú',
+      howToUse: 'Cómo utilizar',
+      categories: 'Categorías',
+      moreOptions: 'Más',
+      locked: 'bloqueado',
+    },
+    loading: { title: 'espere por favor', text: 'Cargando datos...' },
+    learnHow: { title: '¡Aprenda a descargar libros!', button: 'APRENDER CÓMO' },
+    appBarTitle: 'Descargador de libros electrónicos',
+    body: {
+      kind: 'help',
+      helpTexts: [
+        "1) Después de descargar el libro Verifique su carpeta de descarga, si su libro se descarga en formato .php, simplemente cambie el nombre del archivo .php a .pdf en su aplicación de administrador de archivos. Aún así, no puede cambiar el nombre del archivo, simplemente instala la aplicación 'ZArchiver' disponible en Play Store.",
+        'Si tiene algún problema o pregunta con respecto a esta aplicación, antes de calificar 1 o 2 estrellas en Play Store , contáctenos en ' +
+          SUPPORT_EMAIL +
+          ' Resolveremos su problema dentro de medio día. Nuestra aplicación funciona bien. Puedes leer las reseñas de otras personas en la Play Store.',
+      ],
+      vamos: 'Vamos',
+      dialogTitle: 'Categoría',
+    },
   },
   actions: {
     shareLead:
@@ -25,11 +66,5 @@ export const es: Variant = {
     privacyPolicy: 'Política de privacidad',
     privacyOptions: 'Opciones de privacidad',
     browserLink: DRAWER_BROWSER_LINK_ES,
-  },
-  homeStandIn: {
-    title: 'Lumora — Español',
-    note: 'Página de inicio provisional: los sitios populares y sus enlaces actuales.',
-    firstRun: 'Primera ejecución tras la instalación.',
-    noLink: '(sin enlace)',
   },
 };

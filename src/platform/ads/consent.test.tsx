@@ -213,7 +213,7 @@ describe('in the whole app', () => {
       });
     await advance(10_000);
     expect(app.screen.queryByTestId('splash')).toBeNull();
-    expect(app.screen.queryByTestId('home-stand-in')).not.toBeNull();
+    expect(app.screen.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
     expect(app.mockAds.requests).toEqual([]);
 
     await app.rntl.act(async () => form.resolve(answer(true, FORM_REQUIRED)));

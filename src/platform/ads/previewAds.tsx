@@ -208,7 +208,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
 
   function NativeAdView({ ad }: { ad: NativeAd }) {
     if (!(ad instanceof PreviewNativeAd) || ad.state !== 'loaded') return null;
-    return <TestAdBox unitId={ad.unitId} style={styles.native} />;
+    return <TestAdBox unitId={ad.unitId} style={styles.native} attribution />;
   }
 
   function AdsHost() {
@@ -273,9 +273,17 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
   } satisfies AdsPort;
 }
 
-function TestAdBox({ unitId, style }: { unitId: string; style: StyleProp<ViewStyle> }) {
+type BoxProps = {
+  unitId: string;
+  style: StyleProp<ViewStyle>;
+  /** Native ads carry the "Ad" badge, as the Android layout draws it. */
+  attribution?: boolean;
+};
+
+function TestAdBox({ unitId, style, attribution }: BoxProps) {
   return (
     <View style={[styles.box, style]} aria-label={`Test ad ${unitId}`}>
+      {attribution ? <Text style={styles.attribution}>Ad</Text> : null}
       <Text style={styles.boxTitle}>Test ad</Text>
       <Text style={styles.boxUnit} numberOfLines={1}>
         {unitId}
@@ -285,6 +293,17 @@ function TestAdBox({ unitId, style }: { unitId: string; style: StyleProp<ViewSty
 }
 
 const styles = StyleSheet.create({
+  attribution: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    backgroundColor: '#F9A825',
+    color: '#212121',
+    fontSize: 11,
+    fontWeight: '700',
+  },
   box: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,262 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { BannerAdClass } from '../ads/BannerAdClass';
+import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
+import { NativeAdSlot, type NativeAdSlotState } from '../ads/NativeAdSlot';
+import type { HomeCat } from '../catalogue/HomeCat';
+import type { HomePageItem } from '../catalogue/HomePageItem';
+import { BRAND_BLUE } from '../settings';
+import { BannerSlot } from '../ui/BannerSlot';
+import { Icon, type MaterialIconName } from '../ui/Icon';
+import type { Variant } from '../variants/Variant';
+import type { ShareRead } from './shareLock';
+import { FirstSiteTile, HomeCatWidget, HomeItem, VamosRow } from './tiles';
+
+// Dark navy on the brand blue: the blue is fixed, and white on it is too faint to read well.
+const ON_BRAND = '#0E2A47';
+
+type AppBarButton = { icon: MaterialIconName; name: string; onPress: () => void };
+
+type AppBarProps = {
+  variant: Variant;
+  onMenu: () => void;
+  onHowTo: () => void;
+  onCategories: () => void;
+};
+
+/** The blue app bar: the menu at its leading edge, the title, then the action buttons. */
+export function CatalogueAppBar({ variant, onMenu, onHowTo, onCategories }: AppBarProps) {
+  const { names, appBarTitle } = variant.home;
+  const actions: AppBarButton[] = [
+    ...(names.categories
+      ? [{ icon: 'list' as const, name: names.categories, onPress: onCategories }]
+      : []),
+    { icon: 'info', name: names.howToUse, onPress: onHowTo },
+    { icon: 'more-vert', name: names.moreOptions, onPress: onMenu },
+  ];
+  return (
+    <View style={styles.appBar} testID="catalogue-app-bar">
+      <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        {appBarTitle}
+      </Text>
+      {actions.map((action) => (
+        <BarButton key={action.icon} {...action} />
+      ))}
+    </View>
+  );
+}
+
+function BarButton({ icon, name, onPress }: AppBarButton) {
+  return (
+    <Pressable
+      style={styles.barButton}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+    >
+      <Icon name={icon} size={24} color={ON_BRAND} />
+    </Pressable>
+  );
+}
+
+/** Columns of at most `maxWidth`, as many as the width holds, `gap` between them. */
+export function gridColumns(width: number, maxWidth: number, gap: number): number {
+  return Math.max(1, Math.ceil(width / (maxWidth + gap)));
+}
+
+const SITE_INSET = 20;
+const SITE_MAX_WIDTH = 200;
+const SITE_COLUMN_GAP = 20;
+const SITE_ROW_GAP = 12;
+
+type TileProps = {
+  interstitialHolder: InterstetialAdClass;
+  firstRun: boolean;
+  shareRead: ShareRead;
+  onLockedPress: () => void;
+  lockedName: string;
+};
+
+/** One tile per site, entry 0 first and locked behind the share counter. */
+function SiteGrid({ items, ...tile }: TileProps & { items: readonly HomePageItem[] }) {
+  const { width } = useWindowDimensions();
+  const inner = width - 2 * SITE_INSET;
+  const columns = gridColumns(inner, SITE_MAX_WIDTH, SITE_COLUMN_GAP);
+  const tileWidth = (inner - SITE_COLUMN_GAP * (columns - 1)) / columns;
+  const cell = { width: tileWidth, height: (tileWidth * 7) / 12 };
+  return (
+    <View style={styles.siteGrid} testID="site-grid">
+      {items.map((item, index) => (
+        <View key={index} style={cell} testID={`site-${index}`}>
+          {index === 0 ? (
+            <FirstSiteTile item={item} {...tile} />
+          ) : (
+            <View style={styles.siteCell}>
+              <HomeItem item={item} interstitialHolder={tile.interstitialHolder} />
+            </View>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type CategoryGridProps = {
+  categories: readonly HomeCat[];
+  interstitialHolder: InterstetialAdClass;
+  inset: number;
+  /** The grid's own width: the screen's, or the dialog's. */
+  width: number;
+};
+
+/** Two columns of categories, each cell four times as wide as it is high. */
+export function CategoryGrid({ categories, interstitialHolder, inset, width }: CategoryGridProps) {
+  const cell = { width: width / 2, height: width / 2 / 4 };
+  return (
+    <View style={styles.categoryGrid} testID="category-grid">
+      {categories.map((category, index) => (
+        <View key={index} style={[cell, styles.categoryCell]}>
+          <HomeCatWidget
+            category={category}
+            interstitialHolder={interstitialHolder}
+            inset={inset}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type EnglishBodyProps = TileProps & {
+  variant: Variant;
+  sitesHeading: string;
+  categoriesHeading: string;
+  items: readonly HomePageItem[];
+  categories: readonly HomeCat[];
+};
+
+/** Popular sites, then the categories, then room for the bottom banner to cover. */
+export function EnglishBody({
+  sitesHeading,
+  categoriesHeading,
+  categories,
+  ...rest
+}: EnglishBodyProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="english-body">
+      <View style={[styles.divider, { backgroundColor: BRAND_BLUE }]} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {sitesHeading}
+      </Text>
+      <SiteGrid {...rest} />
+      <View style={[styles.divider, { backgroundColor: '#9E9E9E' }]} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {categoriesHeading}
+      </Text>
+      <CategoryGrid
+        categories={categories}
+        interstitialHolder={rest.interstitialHolder}
+        inset={40}
+        width={width}
+      />
+      <View style={{ height: 200 }} />
+    </View>
+  );
+}
+
+type SpanishBodyProps = TileProps & {
+  helpTexts: readonly [string, string];
+  vamosLabel: string;
+  vamos: string | undefined;
+  nativeAd: NativeAdSlotState;
+};
+
+/** The native ad band, the two help texts and the Vamos row, in a column one screen tall. */
+export function SpanishBody({ helpTexts, vamosLabel, vamos, nativeAd, ...tile }: SpanishBodyProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height }} testID="spanish-body">
+      <NativeAdSlot ad={nativeAd.ad} nativeAdLoaded={nativeAd.nativeAdLoaded} />
+      <Text style={[styles.help, { marginTop: 8 }]}>{helpTexts[0]}</Text>
+      <View style={{ height: 20 }} />
+      <Text style={styles.help}>{helpTexts[1]}</Text>
+      <View style={{ height: 20 }} />
+      <VamosRow link={vamos} label={vamosLabel} {...tile} />
+    </View>
+  );
+}
+
+/**
+ * The catalogue's banner on the bottom edge: the slot is mounted from the first frame (its view
+ * asks for the banner), and the grey line and white ground come with the banner once it loaded.
+ */
+export function BottomBanner({
+  holder,
+  bottomInset,
+}: {
+  holder?: BannerAdClass;
+  bottomInset: number;
+}) {
+  const loaded = holder?.loadedBanner1 !== undefined;
+  return (
+    <View
+      style={[styles.bottom, loaded && styles.bottomLoaded, { paddingBottom: bottomInset }]}
+      pointerEvents="box-none"
+      testID={loaded ? 'bottom-banner' : undefined}
+    >
+      {loaded ? <View style={styles.bannerLine} /> : null}
+      <BannerSlot holder={holder} slot={1} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BRAND_BLUE,
+    paddingHorizontal: 4,
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The Spanish title takes two lines beside its four buttons.
+  title: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 18,
+    lineHeight: 22,
+    fontWeight: '500',
+    color: ON_BRAND,
+  },
+  divider: { height: 2 },
+  heading: {
+    marginTop: 16,
+    marginHorizontal: 20,
+    fontSize: 16,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: '#212121',
+  },
+  siteGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: SITE_COLUMN_GAP,
+    rowGap: SITE_ROW_GAP,
+    padding: SITE_INSET,
+  },
+  siteCell: { flex: 1, marginHorizontal: 8 },
+  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  categoryCell: { justifyContent: 'center' },
+  help: { fontSize: 15, fontWeight: '500', color: '#212121', marginHorizontal: 15 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+  },
+  bottomLoaded: { backgroundColor: '#FFFFFF' },
+  bannerLine: { alignSelf: 'stretch', height: 3, backgroundColor: '#9E9E9E' },
+});

@@ -1,0 +1,192 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BannerAdClass } from '../ads/BannerAdClass';
+import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
+import { useNativeAd } from '../ads/NativeAdSlot';
+import { cats, catsEs } from '../catalogue/HomeCat';
+import {
+  openHowToGuide,
+  openPrivacyPolicy,
+  openStoreListing,
+  shareApp,
+} from '../engagement/actions';
+import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
+import { globals } from '../globals';
+import { systemBars } from '../platform/systemBars';
+import { BRAND_BLUE } from '../settings';
+import { Drawer } from '../ui/overlay';
+import { useShown } from '../ui/useShown';
+import { en } from '../variants/en';
+import { es } from '../variants/es';
+import type { Variant } from '../variants/Variant';
+import { BottomBanner, CatalogueAppBar, EnglishBody, SpanishBody } from './Catalogue';
+import { CategoryDialog, LearnHowDialog, LoadingDialog } from './dialogs';
+import { Landing, LandingAppBar } from './Landing';
+import { startShareRead } from './shareLock';
+
+/** What the start-up controller hands to a home screen at each of its builds. */
+export type HomeConfig = {
+  firstRun: boolean;
+  /** Absent only when no banner size could be had; the slots then stay empty. */
+  bannerHolder1?: BannerAdClass;
+  bannerHolder2?: BannerAdClass;
+  interstitialHolder: InterstetialAdClass;
+};
+
+/**
+ * Seam: the share-to-unlock sheet (src/engagement/ShareToUnlock.tsx) plugs in here. Until then a
+ * locked entry's tap does nothing and there is no sheet to draw.
+ */
+const shareToUnlockPending = { open: async (): Promise<void> => undefined, sheet: null };
+
+/**
+ * The home screen: the landing layout until the start picture is tapped, then the catalogue for
+ * the rest of its life. Its state lives through the controller's rebuilds; each build takes the
+ * holders and the shared lists as they are now.
+ */
+export function HomePage(props: HomeConfig & { variant: Variant }) {
+  const { variant, firstRun, bannerHolder1, bannerHolder2, interstitialHolder } = props;
+  const { body } = variant.home;
+  const insets = useSafeAreaInsets();
+  const isShown = useShown();
+  const [showNewUI, setShowNewUI] = useState(true);
+  const [learnHowShown, setLearnHowShown] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [categoriesShown, setCategoriesShown] = useState(false);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // The Spanish ad is requested before the first frame; the English screen has none.
+  const nativeAd = useNativeAd(body.kind === 'help');
+  const starting = useRef(false);
+
+  // Every build paints the status bar blue again: an ad may have changed it meanwhile.
+  useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
+
+  const shareToUnlock = shareToUnlockPending;
+  void rebuild;
+  // Each build starts a fresh read of the share counter for the locked entry.
+  const shareRead = startShareRead();
+
+  const onStart = async () => {
+    // The picture is tapped once: a second tap while the ad is being shown changes nothing.
+    if (starting.current) return;
+    starting.current = true;
+    await interstitialHolder.showInterstitialAd3();
+    if (!isShown()) return;
+    setShowNewUI(false);
+    if (firstRun) setLearnHowShown(true);
+    nativeAd.restartAfterStartTap();
+  };
+
+  const closeDrawer = () => setDrawerOpen(false);
+  const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
+  const howTo = () => void openHowToGuide(variant, { isShown });
+  const tile = {
+    interstitialHolder,
+    firstRun,
+    shareRead,
+    lockedName: variant.home.names.locked,
+    onLockedPress: () => void shareToUnlock.open(),
+  };
+
+  let content;
+  if (showNewUI) {
+    content = (
+      <Landing
+        variant={variant}
+        bannerHolder2={bannerHolder2}
+        onStart={() => void onStart()}
+        actions={{
+          privacy: () => void openPrivacyPolicy(),
+          more: openStoreListing,
+          rate: openStoreListing,
+          share: () => shareApp(variant),
+        }}
+      />
+    );
+  } else if (body.kind === 'grids') {
+    content = (
+      <EnglishBody
+        {...tile}
+        variant={variant}
+        sitesHeading={body.sitesHeading}
+        categoriesHeading={body.categoriesHeading}
+        items={globals.items}
+        categories={cats}
+      />
+    );
+  } else {
+    content = (
+      <SpanishBody
+        {...tile}
+        helpTexts={body.helpTexts}
+        vamosLabel={body.vamos}
+        vamos={globals.vamos}
+        nativeAd={nativeAd}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: variant.home.background }]} testID="home">
+      {/* Behind an edge-to-edge status bar: the app's blue on both layouts. */}
+      <View style={{ height: insets.top, backgroundColor: BRAND_BLUE }} />
+      {showNewUI ? (
+        <LandingAppBar variant={variant} />
+      ) : (
+        <CatalogueAppBar
+          variant={variant}
+          onMenu={() => setDrawerOpen(true)}
+          onHowTo={howTo}
+          onCategories={() => setCategoriesShown(true)}
+        />
+      )}
+      <ScrollView style={styles.page}>{content}</ScrollView>
+      {showNewUI ? null : <BottomBanner holder={bannerHolder1} bottomInset={insets.bottom} />}
+      {showNewUI ? null : (
+        // Opened by the app bar's two buttons only; there is no edge swipe.
+        <Drawer
+          visible={drawerOpen}
+          title={variant.drawer.title}
+          onBack={closeDrawer}
+          onTapOutside={closeDrawer}
+          testID="drawer"
+        >
+          <SideDrawer onClose={closeDrawer} />
+        </Drawer>
+      )}
+      <LoadingDialog variant={variant} />
+      <LearnHowDialog
+        variant={variant}
+        visible={learnHowShown}
+        onLearnHow={() => openHowToGuide(variant, { isShown })}
+        onClose={() => setLearnHowShown(false)}
+      />
+      {body.kind === 'help' ? (
+        <CategoryDialog
+          title={body.dialogTitle}
+          visible={categoriesShown}
+          categories={catsEs}
+          interstitialHolder={interstitialHolder}
+          onClose={() => setCategoriesShown(false)}
+        />
+      ) : null}
+      {shareToUnlock.sheet}
+    </View>
+  );
+}
+
+/** The English home screen. */
+export function HomepageEn(props: HomeConfig) {
+  return <HomePage variant={en} {...props} />;
+}
+
+/** The Spanish home screen, with its native ad. */
+export function HomepageEs(props: HomeConfig) {
+  return <HomePage variant={es} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
+import type { HomeCat } from '../catalogue/HomeCat';
+import { BRAND_BLUE } from '../settings';
+import { Dialog } from '../ui/overlay';
+import type { Variant } from '../variants/Variant';
+import { CategoryGrid } from './Catalogue';
+
+/** The loading dialog closes this long after it was first drawn. */
+export const LOADING_DIALOG_MS = 5000;
+
+type Phase = 'before-first-frame' | 'open' | 'closed';
+
+/**
+ * A new home's waiting dialog: opened after the home's first frame, closed five seconds after it
+ * was first drawn, whatever has or hasn't arrived by then. Back and taps outside do nothing.
+ */
+export function LoadingDialog({ variant }: { variant: Variant }) {
+  const { title, text } = variant.home.loading;
+  const [phase, setPhase] = useState<Phase>('before-first-frame');
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPhase('open'));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const onFirstDrawn = useCallback(() => {
+    if (timer.current === undefined) {
+      timer.current = setTimeout(() => setPhase('closed'), LOADING_DIALOG_MS);
+    }
+  }, []);
+
+  return (
+    <Dialog
+      visible={phase === 'open'}
+      title={title}
+      cardStyle={styles.card}
+      testID="loading-dialog"
+    >
+      <LoadingContent title={title} text={text} onFirstDrawn={onFirstDrawn} />
+    </Dialog>
+  );
+}
+
+type ContentProps = { title: string; text: string; onFirstDrawn: () => void };
+
+function LoadingContent({ title, text, onFirstDrawn }: ContentProps) {
+  useEffect(() => onFirstDrawn(), [onFirstDrawn]);
+  return (
+    <>
+      <Text style={styles.loadingTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.loadingRow}>
+        <ActivityIndicator size="large" color={BRAND_BLUE} />
+        <Text style={styles.loadingText}>{text}</Text>
+      </View>
+    </>
+  );
+}
+
+type LearnHowProps = {
+  variant: Variant;
+  visible: boolean;
+  /** Opens the how-to guide; the dialog closes once it has finished, opened or not. */
+  onLearnHow: () => Promise<void>;
+  onClose: () => void;
+};
+
+/** Shown once, over the catalogue, on the app's first run: only its button closes it. */
+export function LearnHowDialog({ variant, visible, onLearnHow, onClose }: LearnHowProps) {
+  const { title, button } = variant.home.learnHow;
+  const press = async () => {
+    try {
+      await onLearnHow();
+    } finally {
+      onClose();
+    }
+  };
+  return (
+    <Dialog visible={visible} title={title} cardStyle={styles.card} testID="learn-how-dialog">
+      <Text style={styles.learnTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        style={styles.textButton}
+        accessibilityRole="button"
+        onPress={() => void press().catch(() => undefined)}
+      >
+        <Text style={styles.textButtonLabel}>{button}</Text>
+      </Pressable>
+    </Dialog>
+  );
+}
+
+type CategoryDialogProps = {
+  title: string;
+  visible: boolean;
+  categories: readonly HomeCat[];
+  interstitialHolder: InterstetialAdClass;
+  onClose: () => void;
+};
+
+/**
+ * The Spanish categories: a category opens its page over the dialog, which stays; a tap outside
+ * or back closes it.
+ */
+export function CategoryDialog(props: CategoryDialogProps) {
+  const { title, visible, categories, interstitialHolder, onClose } = props;
+  const { width } = useWindowDimensions();
+  // The card stands 40 from each side of the screen.
+  const gridWidth = Math.min(width - 80, 520);
+  return (
+    <Dialog
+      visible={visible}
+      title={title}
+      onBack={onClose}
+      onTapOutside={onClose}
+      cardStyle={styles.categoryCard}
+      testID="category-dialog"
+    >
+      <Text style={styles.categoryTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <CategoryGrid
+        categories={categories}
+        interstitialHolder={interstitialHolder}
+        inset={15}
+        width={gridWidth}
+      />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 24, paddingVertical: 20, minWidth: 280 },
+  loadingTitle: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 10 },
+  loadingText: { fontSize: 16, fontWeight: '600', color: '#616161' },
+  learnTitle: { fontSize: 18, fontWeight: '700', color: '#212121', textAlign: 'center' },
+  textButton: {
+    alignSelf: 'center',
+    marginTop: 16,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  // A darker blue than the brand's, so the label reads well on white.
+  textButtonLabel: { fontSize: 15, fontWeight: '700', color: '#1565C0', letterSpacing: 0.5 },
+  categoryCard: { paddingVertical: 16 },
+  categoryTitle: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#212121',
+    marginHorizontal: 24,
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,188 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
+import type { HomeCat } from '../catalogue/HomeCat';
+import type { HomePageItem } from '../catalogue/HomePageItem';
+import { imageFor } from '../catalogue/images';
+import { cardElevation } from '../ui/card';
+import { Icon } from '../ui/Icon';
+import { useShown } from '../ui/useShown';
+import { useLockLook, type ShareRead } from './shareLock';
+
+/**
+ * Every site and category link goes through the interstitial holder, which shows its ad first
+ * when it has one. An absent link does nothing.
+ */
+function useOpenLink(interstitialHolder: InterstetialAdClass) {
+  const isShown = useShown();
+  return (link: string | undefined) => {
+    if (link === undefined) return;
+    void interstitialHolder.showInterstitialAd1(link, { isShown });
+  };
+}
+
+type SiteProps = { item: HomePageItem; interstitialHolder: InterstetialAdClass };
+
+/** A site of the grid: its picture and title on a card. */
+export function HomeItem({ item, interstitialHolder }: SiteProps) {
+  const open = useOpenLink(interstitialHolder);
+  return (
+    <Pressable
+      style={[styles.siteCard, cardElevation(2)]}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={() => open(item.link)}
+    >
+      <Image source={imageFor(item.image)} style={[styles.sitePicture, { margin: 8 }]} />
+      <Text style={styles.siteTitle} numberOfLines={2}>
+        {item.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+type FirstSiteProps = SiteProps & {
+  firstRun: boolean;
+  /** The preferences read started by the home's latest build. */
+  shareRead: ShareRead;
+  lockedName: string;
+  onLockedPress: () => void;
+};
+
+/**
+ * Entry 0 of the grid, on the highlight colour: waiting while its read is pending (a tap does
+ * nothing), then locked behind the share counter or open like any site.
+ */
+export function FirstSiteTile(props: FirstSiteProps) {
+  const { item, interstitialHolder, firstRun, shareRead, lockedName, onLockedPress } = props;
+  const look = useLockLook(shareRead, firstRun);
+  const open = useOpenLink(interstitialHolder);
+  const locked = look === 'locked';
+  const onPress = () => {
+    if (look === 'locked') onLockedPress();
+    else if (look === 'unlocked') open(item.link);
+  };
+  return (
+    <Pressable
+      style={[
+        styles.siteCard,
+        styles.highlight,
+        cardElevation(look === 'unlocked' ? 1 : 2),
+        locked && { padding: 3 },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={locked ? `${item.title}, ${lockedName}` : item.title}
+      accessibilityState={{ busy: look === 'waiting' }}
+      testID={`first-site-${look}`}
+      onPress={onPress}
+    >
+      <Image
+        source={imageFor(item.image)}
+        style={[styles.sitePicture, { margin: locked ? 4 : 8 }]}
+      />
+      <Text style={[styles.siteTitle, styles.firstTitle]} numberOfLines={1}>
+        {item.title}
+      </Text>
+      {locked ? (
+        <View style={styles.tileLock}>
+          <Icon name="lock" size={18} color="#424040" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+type VamosProps = {
+  link: string | undefined;
+  label: string;
+  lockedName: string;
+  firstRun: boolean;
+  shareRead: ShareRead;
+  interstitialHolder: InterstetialAdClass;
+  onLockedPress: () => void;
+};
+
+/** The Spanish start link: the Vamos button, with a lock beside it while locked. */
+export function VamosRow(props: VamosProps) {
+  const { link, label, lockedName, firstRun, shareRead, interstitialHolder, onLockedPress } = props;
+  const look = useLockLook(shareRead, firstRun);
+  const open = useOpenLink(interstitialHolder);
+  const locked = look === 'locked';
+  return (
+    <View style={styles.vamosRow} testID={`vamos-${look}`}>
+      <Pressable
+        style={[styles.vamosButton, cardElevation(2)]}
+        accessibilityRole="button"
+        accessibilityLabel={locked ? `${label}, ${lockedName}` : label}
+        onPress={() => {
+          if (look === 'locked') onLockedPress();
+          else if (look === 'unlocked') open(link);
+        }}
+      >
+        <Text style={styles.vamosText}>{label}</Text>
+      </Pressable>
+      {locked ? (
+        <View style={styles.vamosLock}>
+          <Icon name="lock" size={24} color="rgba(0, 0, 0, 0.87)" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type CategoryProps = {
+  category: HomeCat;
+  interstitialHolder: InterstetialAdClass;
+  /** Space kept free at the tile's left and right inside its grid cell. */
+  inset: number;
+};
+
+/** A category: the app's picture and the title on one row. */
+export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryProps) {
+  const open = useOpenLink(interstitialHolder);
+  return (
+    <Pressable
+      style={[styles.category, { marginHorizontal: inset }]}
+      accessibilityRole="button"
+      accessibilityLabel={category.title}
+      onPress={() => open(category.link)}
+    >
+      <Image source={imageFor('assets/lumora.png')} style={styles.categoryPicture} />
+      <Text style={styles.categoryTitle} numberOfLines={2}>
+        {category.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  siteCard: {
+    flex: 1,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlight: { backgroundColor: '#C8ECF4' },
+  sitePicture: { width: 40, height: 40 },
+  siteTitle: {
+    fontSize: 10,
+    fontWeight: '500',
+    color: '#212121',
+    textAlign: 'center',
+    paddingHorizontal: 4,
+  },
+  firstTitle: { fontSize: 12, lineHeight: 15 },
+  tileLock: { marginTop: 3 },
+  vamosRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  vamosButton: {
+    backgroundColor: '#005071',
+    borderRadius: 4,
+    padding: 8,
+  },
+  vamosText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  vamosLock: { marginLeft: 8 },
+  category: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  categoryPicture: { width: 18, height: 18, marginRight: 2 },
+  categoryTitle: { flexShrink: 1, fontSize: 14, color: '#424242' },
+});

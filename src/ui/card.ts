@@ -1,0 +1,10 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+/**
+ * A Material card's raised look. Android draws `elevation` itself; the browser only knows a box
+ * shadow, so the preview gets one of about the same depth.
+ */
+export function cardElevation(elevation: number): ViewStyle {
+  if (Platform.OS === 'android') return { elevation };
+  return { boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.24)` };
+}
