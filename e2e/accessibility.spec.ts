@@ -31,6 +31,46 @@ test('first start in Spanish: splash, app-open ad, language dialog, home', async
   await expectAccessible(page, await waitForScreen(page, HOME_SCREENS));
 });
 
+test('a returning English user: landing under its loading dialog, catalogue, drawer', async ({
+  page,
+  preview,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('lang', '"en"');
+    localStorage.setItem('is_first_run', 'false');
+  });
+  await preview.open(page, '?ads=noshow');
+  await waitForScreen(page, ['loading dialog']);
+  await expectAccessible(page, 'loading dialog');
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 8000 });
+  await expectAccessible(page, 'landing');
+  await page.getByRole('button', { name: 'Start' }).click();
+  await waitForScreen(page, ['catalogue']);
+  await expectAccessible(page, 'catalogue');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await waitForScreen(page, ['drawer']);
+  await expectAccessible(page, 'drawer');
+});
+
+test('a first Spanish run: learn-how dialog, catalogue, category dialog', async ({
+  page,
+  preview,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('lang', '"es"'));
+  await preview.open(page, '?ads=noshow');
+  await waitForScreen(page, ['landing']);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 8000 });
+  await page.getByRole('button', { name: 'Comenzar' }).click();
+  await waitForScreen(page, ['learn-how dialog']);
+  await expectAccessible(page, 'learn-how dialog');
+  await page.getByRole('button', { name: 'APRENDER CÓMO' }).click();
+  await waitForScreen(page, ['catalogue']);
+  await expectAccessible(page, 'catalogue');
+  await page.getByRole('button', { name: 'Categorías' }).click();
+  await waitForScreen(page, ['category dialog']);
+  await expectAccessible(page, 'category dialog');
+});
+
 test('a start without the database: "Network Issue" over the English home', async ({
   page,
   offlinePreview,

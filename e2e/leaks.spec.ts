@@ -17,11 +17,49 @@ function expectNoLeak(report: LeakReport) {
   expect(report.after.counts, describeReport(report)).toEqual(report.before.counts);
 }
 
-async function openHome(page: Page, open: (page: Page, query?: string) => Promise<void>) {
+type Open = (page: Page, query?: string) => Promise<void>;
+
+async function openHome(page: Page, open: Open) {
   await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
   await open(page, '?ads=fill');
   await page.getByRole('button', { name: 'Close ad' }).click();
   await waitForScreen(page, HOME_SCREENS);
+}
+
+/** A returning user's catalogue; no ad shows (`noshow`), so nothing covers what is cycled. */
+async function openCatalogue(page: Page, open: Open, lang: 'en' | 'es') {
+  await page.addInitScript((lang) => {
+    localStorage.setItem('lang', JSON.stringify(lang));
+    localStorage.setItem('is_first_run', 'false');
+  }, lang);
+  await open(page, '?ads=noshow');
+  await waitForScreen(page, ['landing']);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 8000 });
+  await page.getByRole('button', { name: lang === 'en' ? 'Start' : 'Comenzar' }).click();
+  await waitForScreen(page, ['catalogue']);
+}
+
+/** Opens with a tap on the named button, closes with back; each waits for the overlay. */
+function tapThenBack(page: Page, button: string, overlay: string) {
+  return async () => {
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.getByTestId(overlay)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(overlay)).toHaveCount(0);
+  };
+}
+
+for (const [name, lang, button, overlay] of [
+  ['the side drawer', 'en', 'Open menu', 'drawer'],
+  ['the category dialog', 'es', 'Categorías', 'category-dialog'],
+] as const) {
+  test(`${name}: opened and closed ${CYCLES} times`, async ({ page, preview }) => {
+    test.setTimeout(60_000 + CYCLES * 1_000);
+    await openCatalogue(page, preview.open, lang);
+    expectNoLeak(
+      await measureCycles(page, name, tapThenBack(page, button, overlay), { cycles: CYCLES }),
+    );
+  });
 }
 
 test('interstitials before links: shown and closed again and again', async ({

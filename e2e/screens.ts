@@ -35,10 +35,21 @@ export const HOME_SCREENS: readonly ScreenName[] = ['home', 'landing', 'catalogu
 export async function currentScreen(page: Page, closed = false): Promise<ScreenName | undefined> {
   return page.evaluate(
     ([screens, closed]) => {
+      // On screen: some of it inside the viewport (a closed drawer may wait beside it), not
+      // hidden and not faded out.
       const visible = (element: Element) => {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
-        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.right > 0 &&
+          box.bottom > 0 &&
+          box.left < innerWidth &&
+          box.top < innerHeight &&
+          style.visibility !== 'hidden' &&
+          style.opacity !== '0'
+        );
       };
       for (const { name, selector } of screens)
         if ([...document.querySelectorAll(selector)].some(visible)) return name;
