@@ -20,59 +20,38 @@ export const KNOWN_SCREENS = [
   { name: 'landing', selector: '[data-testid="landing"]' },
   { name: 'home', selector: '[data-testid="home"], [data-testid="home-stand-in"]' },
   { name: 'thank-you', selector: '[data-testid="thank-you"]' },
+  // The preview's page after back closed the app, until the next start.
+  { name: 'closed', selector: '[data-testid="app-closed"]' },
 ] as const;
 
-export type ScreenName = (typeof KNOWN_SCREENS)[number]['name'] | 'closed';
+export type ScreenName = (typeof KNOWN_SCREENS)[number]['name'];
 
 /** Home screens: where a start ends up once the language and the document are settled. */
 export const HOME_SCREENS: readonly ScreenName[] = ['home', 'landing', 'catalogue'];
 
-/**
- * The known screen on show now, or undefined when the page shows none of them. An app that the
- * back button closed (`closed`: the page said so) draws nothing at all: that is the "closed"
- * screen, left by the next start.
- */
-export async function currentScreen(page: Page, closed = false): Promise<ScreenName | undefined> {
-  return page.evaluate(
-    ([screens, closed]) => {
-      // On screen: some of it inside the viewport (a closed drawer may wait beside it), not
-      // hidden and not faded out.
-      const visible = (element: Element) => {
-        const box = element.getBoundingClientRect();
-        const style = getComputedStyle(element);
-        return (
-          box.width > 0 &&
-          box.height > 0 &&
-          box.right > 0 &&
-          box.bottom > 0 &&
-          box.left < innerWidth &&
-          box.top < innerHeight &&
-          style.visibility !== 'hidden' &&
-          style.opacity !== '0'
-        );
-      };
-      for (const { name, selector } of screens)
-        if ([...document.querySelectorAll(selector)].some(visible)) return name;
-      const root = document.getElementById('root');
-      if (closed && root && !root.textContent?.trim()) return 'closed';
-      return undefined;
-    },
-    [KNOWN_SCREENS, closed] as const,
-  );
-}
-
-/** Waits until a known screen shows (12 seconds at most) and says which. */
-export async function waitForKnownScreen(
-  page: Page,
-  { timeout = 12_000, closed = () => false }: { timeout?: number; closed?: () => boolean } = {},
-): Promise<ScreenName> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const screen = await currentScreen(page, closed());
-    if (screen) return screen;
-    if (Date.now() > end) throw new Error(`no known screen after ${timeout} ms`);
-    await page.waitForTimeout(100);
-  }
+/** The known screen on show now, or undefined when the page shows none of them. */
+export async function currentScreen(page: Page): Promise<ScreenName | undefined> {
+  return page.evaluate((screens) => {
+    // On screen: some of it inside the viewport (a closed drawer may wait beside it), not
+    // hidden and not faded out.
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < innerWidth &&
+        box.top < innerHeight &&
+        style.visibility !== 'hidden' &&
+        style.opacity !== '0'
+      );
+    };
+    for (const { name, selector } of screens)
+      if ([...document.querySelectorAll(selector)].some(visible)) return name;
+    return undefined;
+  }, KNOWN_SCREENS);
 }
 
 /** Waits until one of `names` shows; fails naming the screen that stayed instead. */

@@ -114,9 +114,7 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-    if (message.text() === '[preview] app closed') closed = true;
   });
-  let closed = false;
 
   // Tabs the app opened: each must follow a tap of its own, be a web address, and come alone.
   let tapsSinceTab = 0;
@@ -146,7 +144,6 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
   let previous: ScreenName | undefined;
 
   const start = async (query: string) => {
-    closed = false;
     figures.starts += 1;
     await page.goto(url + query);
   };
@@ -164,16 +161,16 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
   for (let step = 1; step <= steps; step += 1) {
     figures.steps = step;
     tabsThisStep = [];
-    const screen = await currentScreen(page, closed);
+    const screen = await currentScreen(page);
     const roll = rng.next();
     let action: string;
 
-    if (screen === 'closed' || roll < 0.04) {
+    if ((screen === 'closed' && rng.next() < 0.5) || roll < 0.025) {
       // The next start, now and then with another ad mode.
       if (rng.next() < 0.5) mode = rng.pick(['fill', 'fail', 'noshow'] as const);
       action = `start (ads=${mode})`;
       await start(`?ads=${mode}`);
-    } else if (roll < 0.055) {
+    } else if (roll < 0.035) {
       // A new install: nothing stored, the language asked again.
       action = `new install (ads=${mode})`;
       await page.evaluate(() => {
@@ -183,14 +180,14 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
       figures.installs += 1;
       install = await options.counters();
       await start(`?ads=${mode}`);
-    } else if (roll < 0.075) {
+    } else if (roll < 0.05) {
       const size = rng.pick(SIZES);
       action = `resize to ${size.width}x${size.height}`;
       await page.setViewportSize(size);
-    } else if (roll < 0.2) {
+    } else if (roll < 0.13) {
       action = 'back';
       await page.keyboard.press('Escape');
-    } else if (roll < 0.25) {
+    } else if (roll < 0.18) {
       const size = page.viewportSize() ?? SIZES[0];
       const x = rng.int(size.width);
       const y = rng.int(size.height);
@@ -198,15 +195,15 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
       figures.taps += 1;
       tapsSinceTab += 1;
       await page.mouse.click(x, y);
-    } else if (roll < 0.32) {
-      const ms = 500 + rng.int(5000);
+    } else if (roll < 0.23) {
+      const ms = 500 + rng.int(3000);
       action = `wait ${ms} ms`;
       await page.waitForTimeout(ms);
     } else {
       const targets = await tapTargets(page);
       if (targets.length === 0) {
         action = 'nothing to tap: wait';
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(1000);
       } else {
         const target = rng.pick(targets);
         action = `tap ${target.label}`;
@@ -223,8 +220,7 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
     // A known screen within 12 s.
     let now: ScreenName | undefined;
     const end = Date.now() + KNOWN_WITHIN_MS;
-    while (!(now = await currentScreen(page, closed)) && Date.now() < end)
-      await page.waitForTimeout(200);
+    while (!(now = await currentScreen(page)) && Date.now() < end) await page.waitForTimeout(200);
     if (!now) problems.push(`no known screen within ${KNOWN_WITHIN_MS / 1000} s`);
     else {
       figures.screens[now] = (figures.screens[now] ?? 0) + 1;
