@@ -14,6 +14,20 @@ const sdkPackages = [
   'react-native-toast-message',
 ];
 
+// Measured too heavy for what the app needs (about 950 KB of the Android bundle): dialogs, the
+// drawer and sheets are drawn by the app's own overlay layer on React Native's Animated.
+const bannedPackages = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  '@gorhom/bottom-sheet',
+  'react-native-drawer-layout',
+];
+const bannedImports = {
+  group: bannedPackages.flatMap((name) => [name, `${name}/*`]),
+  message: 'Not in this app: use src/ui/overlay and React Native Animated.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -38,6 +52,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Everywhere, src/platform included.
+    rules: { 'no-restricted-imports': ['error', { patterns: [bannedImports] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -56,6 +74,7 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
+            bannedImports,
             {
               group: ['@react-native-firebase/*', 'firebase', 'firebase/*'],
               message: 'Reach Firestore through src/platform/configDocument.',

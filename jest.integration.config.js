@@ -3,8 +3,6 @@
  * test/integration/globalSetup.mjs, on a free port). Plain node environment: the Firebase JS SDK
  * talks to the emulator as the preview does, and the web adapters are the ones resolved.
  */
-const babelPreset = require.resolve('expo/internal/babel-preset');
-
 module.exports = {
   // Only this folder: keeps the unit tests' hand-written SDK mocks (__mocks__/) out of this run.
   roots: ['<rootDir>/test/integration'],
@@ -16,9 +14,10 @@ module.exports = {
   // `import '…/configDocument'` resolves to index.web.ts, as in the preview build.
   haste: { defaultPlatform: 'web', platforms: ['web'] },
   transform: {
+    // babel.config.js, as Metro would call it for the web.
     '\\.m?[jt]sx?$': [
       'babel-jest',
-      { presets: [babelPreset], caller: { name: 'metro', bundler: 'jest', platform: 'web' } },
+      { caller: { name: 'metro', bundler: 'jest', platform: 'web' } },
     ],
   },
   // Firebase's node builds are CommonJS and run as shipped; its ESM builds would need transforming.

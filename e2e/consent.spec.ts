@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { consoleOf, expect, test } from './fixtures';
+import {
+  asReturningUser,
+  consoleOf,
+  expect,
+  HOME,
+  passLoadingDialog,
+  tapStart,
+  test,
+} from './fixtures';
 
 // A returning user: the language is known, so nothing but consent stands before the ads.
 async function open(
@@ -62,4 +70,24 @@ test('without the query: no form, and the ads go out at once', async ({ page, pr
   await expect(form(page)).toHaveCount(0);
   await expect(page.getByTestId('splash')).toBeAttached(); // the ad came over the splash
   expect(requests(logs).length).toBeGreaterThan(0);
+});
+
+test('?consent=required: the drawer\'s "Privacy options" brings the form back', async ({
+  page,
+  preview,
+}) => {
+  await asReturningUser(page, 'en');
+  await open(page, preview.open, '?consent=required&ads=fail');
+  await form(page).getByRole('button', { name: 'Consent', exact: true }).click();
+  await expect(form(page)).toHaveCount(0);
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en');
+
+  await page.getByRole('button', { name: HOME.en.menu }).click();
+  await page.getByRole('button', { name: 'Privacy options', exact: true }).click();
+  await expect(form(page)).toBeVisible();
+  await form(page).getByRole('button', { name: 'Do not consent' }).click();
+  await expect(form(page)).toHaveCount(0);
+  // The drawer is still there behind it, as after any other entry but Home and Exit.
+  await expect(page.getByRole('button', { name: HOME.en.exit, exact: true })).toBeVisible();
 });

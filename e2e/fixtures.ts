@@ -26,6 +26,11 @@ export async function closeAppOpenAd(page: Page) {
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
+/** Loopback only: the preview, its emulator and nothing beyond this machine. */
+const THIS_MACHINE = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const leavesThisMachine = (url: URL) =>
+  /^(https?|wss?):$/.test(url.protocol) && !THIS_MACHINE.has(url.hostname);
+
 /** Console lines of the page, in order. */
 export function consoleOf(page: Page): string[] {
   const lines: string[] = [];
@@ -37,6 +42,36 @@ export const test = base.extend<
   { preview: Preview; offlinePreview: Preview },
   { emulator: Emulator; server: Server; deadServer: Server }
 >({
+  // Every journey fails if the app asks for anything beyond this machine; nothing leaves it.
+  // A tab the app opens for a link (any page but the first) gets a blank stand-in page instead:
+  // that is the user's navigation, and journeys check its address.
+  context: async ({ context }, use) => {
+    const leaks: string[] = [];
+    let appPage: Page | undefined;
+    context.on('page', (page) => (appPage ??= page));
+    await context.route(leavesThisMachine, async (route) => {
+      const request = route.request();
+      let tab = false;
+      if (request.isNavigationRequest()) {
+        try {
+          const frame = request.frame();
+          tab = !frame.parentFrame() && frame.page() !== appPage;
+        } catch {
+          // A new tab's first navigation comes before its frame exists.
+          tab = true;
+        }
+      }
+      if (tab) return route.fulfill({ contentType: 'text/html', body: '<title>link</title>' });
+      leaks.push(`${request.method()} ${request.url()}`);
+      return route.abort('blockedbyclient');
+    });
+    await context.routeWebSocket(leavesThisMachine, (socket) => {
+      leaks.push(`WebSocket ${socket.url()}`);
+      return socket.close();
+    });
+    await use(context);
+    expect(leaks, 'requests to hosts outside this machine').toEqual([]);
+  },
   // One emulator and one server per worker; each test seeds the document it needs.
   emulator: [
     async ({}, use) => {

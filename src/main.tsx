@@ -1,5 +1,3 @@
-import './ui/lottieSetup';
-
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -8,10 +6,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThankYou, ThankYouEs } from './engagement/ThankYou';
+import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
 import { ads } from './platform/ads';
 import { backButton } from './platform/backButton';
 import { keyValueStore } from './platform/keyValueStore';
@@ -38,33 +35,31 @@ function AppShell() {
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
   if (closed) return backButton.restart ? <ClosedApp onRestart={backButton.restart} /> : null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <StatusBarBand />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Lumora' }}
-        >
-          {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
-          <OverlayHost>
-            <Stack.Navigator
-              initialRouteName="SplashScreen"
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              <Stack.Screen name="MyApp" component={MyApp} />
-              <Stack.Screen name="ThankYou" component={ThankYou} />
-              <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
-              <Stack.Screen name="/thankyouEn" component={ThankYou} />
-              <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
-            </Stack.Navigator>
-          </OverlayHost>
-        </NavigationContainer>
-        <ads.AdsHost />
-        <toast.Host />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <StatusBarBand />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Lumora' }}
+      >
+        {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
+        <OverlayHost>
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="MyApp" component={MyApp} />
+            <Stack.Screen name="ThankYou" component={ThankYou} />
+            <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
+            <Stack.Screen name="/thankyouEn" component={ThankYou} />
+            <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
+          </Stack.Navigator>
+        </OverlayHost>
+      </NavigationContainer>
+      <ads.AdsHost />
+      <toast.Host />
+    </SafeAreaProvider>
   );
 }
 

@@ -1,6 +1,4 @@
 // Mocks that packages ship for jest; the SDKs without one have theirs in __mocks__/.
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -20,7 +20,7 @@ export class EmulatorError extends Error {
   }
 }
 
-function onPath(command) {
+export function onPath(command) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
     try {
@@ -33,7 +33,7 @@ function onPath(command) {
   return false;
 }
 
-function javaAvailable() {
+export function javaAvailable() {
   const javaHome = process.env.JAVA_HOME;
   if (javaHome && existsSync(path.join(javaHome, 'bin', 'java'))) return true;
   if (!onPath('java')) return false;

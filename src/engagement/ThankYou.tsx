@@ -1,8 +1,9 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { toast } from '../platform/toast';
+import { LottieAnimation as Animation } from '../ui/LottieAnimation';
 import { useSystemBars } from '../ui/useSystemBars';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -10,13 +11,6 @@ import type { Variant } from '../variants/Variant';
 
 const thankYouAnimation: AnimationObject = require('../../assets/thankyou.json');
 const botAnimation: AnimationObject = require('../../assets/bot.json');
-
-// The animations keep their own proportions at the width they are given.
-function Animation({ source, width }: { source: AnimationObject; width: number }) {
-  const height = source.w > 0 && source.h > 0 ? (width * source.h) / source.w : width;
-  const size = { width, height };
-  return <LottieView source={source} autoPlay loop style={size} webStyle={size} />;
-}
 
 /** The last screen: thanks, and a hint that one more back press closes the app. */
 function ThankYouScreen({ variant }: { variant: Variant }) {

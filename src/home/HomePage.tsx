@@ -130,8 +130,6 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
 
   return (
     <View style={[styles.page, { backgroundColor: variant.home.background }]} testID="home">
-      {/* Behind an edge-to-edge status bar: the app's blue on both layouts. */}
-      <View style={{ height: insets.top, backgroundColor: BRAND_BLUE }} />
       {showNewUI ? (
         <LandingAppBar variant={variant} />
       ) : (

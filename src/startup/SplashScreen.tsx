@@ -8,6 +8,7 @@ import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
 import { useShown } from '../ui/useShown';
+import { useSplashCommitMark } from './splashMark';
 
 const logo = require('../../assets/logo_small.png');
 
@@ -25,6 +26,7 @@ export function SplashScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
+  useSplashCommitMark();
   const left = useRef(false);
 
   const callback = useCallback(() => {

@@ -55,10 +55,10 @@ describe('web configuration document against the emulator', () => {
     await expect(readConfigDocument()).resolves.toBeUndefined();
   });
 
-  // As a phone without network: the SDK reports the client offline as soon as the connection
-  // is refused (about a tenth of a second here), so the app can show its network message.
+  // As a phone without network: Lite's REST call fails as soon as the connection is refused, so
+  // the app can show its network message. Lite names it `unknown` (the full SDK: `unavailable`).
   it('rejects get() when nothing listens at the emulator address', async () => {
     const offline = webConfigDocument(await unreachableTarget());
-    await expect(offline.get()).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(offline.get()).rejects.toMatchObject({ name: 'FirebaseError', code: 'unknown' });
   });
 });

@@ -12,6 +12,8 @@ import {
   terminate,
 } from 'firebase/firestore';
 
+import { setLogLevel as setLiteLogLevel } from 'firebase/firestore/lite';
+
 import seedJson from '../../config/document.json';
 import {
   createWebConfigDocument,
@@ -22,6 +24,7 @@ import { deleteDocument, readDocument, seedDocument } from '../../tools/seed.mjs
 
 // The SDK logs every refused or unreachable call; the tests assert on the outcomes instead.
 setLogLevel('silent');
+setLiteLogLevel('silent');
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run these tests with npm run test:integration`);

@@ -1,7 +1,8 @@
-import http from 'node:http';
+import http, { type IncomingHttpHeaders } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startPreviewServer } from '../../tools/preview/server.mjs';
 
@@ -12,6 +13,10 @@ const page =
 const files: Record<string, string> = {
   'index.html': page,
   '_expo/static/js/web/entry.js': 'console.log(1)',
+  // Big enough to be worth compressing, named as the export names its chunks.
+  '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js':
+    'console.log("lumora");\n'.repeat(500),
+  'assets/assets/logo.0123456789abcdef0123456789abcdef.png': 'png',
   'dotlottie-player.wasm': '\0asm',
   'assets/logo.png': 'png',
   'assets/pic.svg': '<svg/>',
@@ -42,18 +47,35 @@ afterAll(async () => {
 
 const get = (urlPath: string) => fetch(new URL(urlPath, server.url));
 
-/** The body for a path sent exactly as written (fetch would resolve the dots first). */
-function rawGet(rawPath: string): Promise<string> {
+type RawResponse = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+/** A request sent exactly as written (fetch would resolve the dots and decode the body). */
+function rawRequest(
+  rawPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port: new URL(server.url).port, path: rawPath }, (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve(body));
-      })
-      .on('error', reject);
+      .request(
+        { host: '127.0.0.1', port: new URL(server.url).port, path: rawPath, headers, method },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      )
+      .on('error', reject)
+      .end();
   });
 }
+const rawGet = async (rawPath: string) => (await rawRequest(rawPath)).body.toString();
 const settingsTag =
   '<script>globalThis.__LUMORA_PREVIEW__={"firestoreHost":"127.0.0.1","firestorePort":9123}</script>';
 
@@ -105,5 +127,83 @@ describe('preview server', () => {
     } finally {
       rmSync(path.join(path.dirname(dist), 'outside.txt'));
     }
+  });
+
+  describe('compression and caching', () => {
+    const chunk = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip, deflate, br;q=0.5', 'gzip'],
+      ['gzip;q=0, br', 'br'],
+      ['br;q=0, gzip;q=0', 'none'],
+      ['identity', 'none'],
+      ['*', 'br'],
+      ['', 'none'],
+    ])('Accept-Encoding %j gets %s, the same bytes once decoded', async (accept, encoding) => {
+      const response = await rawRequest(chunk, accept ? { 'Accept-Encoding': accept } : {});
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(response.headers.vary).toBe('Accept-Encoding');
+      expect(Number(response.headers['content-length'])).toBe(response.body.length);
+      expect(decode[encoding](response.body).toString()).toBe(files[chunk.slice(1)]);
+      if (encoding !== 'none')
+        expect(response.body.length).toBeLessThan(files[chunk.slice(1)].length / 10);
+    });
+
+    it('compresses the page with its settings, and never lets it be kept', async () => {
+      const response = await rawRequest('/', { 'Accept-Encoding': 'gzip' });
+      expect(response.headers['content-encoding']).toBe('gzip');
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(gunzipSync(response.body).toString()).toContain(settingsTag);
+    });
+
+    it('leaves pictures as they are', async () => {
+      const response = await rawRequest('/assets/logo.png', { 'Accept-Encoding': 'br, gzip' });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body.toString()).toBe('png');
+    });
+
+    it.each([
+      [chunk, 'public, max-age=31536000, immutable'],
+      [
+        '/assets/assets/logo.0123456789abcdef0123456789abcdef.png',
+        'public, max-age=31536000, immutable',
+      ],
+      ['/_expo/static/js/web/entry.js', 'no-cache'],
+      ['/dotlottie-player.wasm', 'no-cache'],
+    ])('%s may be kept: %s', async (urlPath, cacheControl) => {
+      expect((await rawRequest(urlPath)).headers['cache-control']).toBe(cacheControl);
+    });
+
+    it('answers 304 to a copy it still holds, and a new copy after a change', async () => {
+      const first = await rawRequest('/style.css');
+      const etag = String(first.headers.etag);
+      const again = await rawRequest('/style.css', { 'If-None-Match': etag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+
+      writeFileSync(path.join(dist, 'style.css'), 'a{color:red}');
+      try {
+        const changed = await rawRequest('/style.css', { 'If-None-Match': etag });
+        expect(changed.status).toBe(200);
+        expect(changed.body.toString()).toBe('a{color:red}');
+      } finally {
+        writeFileSync(path.join(dist, 'style.css'), files['style.css']);
+      }
+    });
+
+    it('answers HEAD with the headers of GET and no body', async () => {
+      const head = await rawRequest(chunk, { 'Accept-Encoding': 'br' }, 'HEAD');
+      const get = await rawRequest(chunk, { 'Accept-Encoding': 'br' });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    });
   });
 });

@@ -31,11 +31,13 @@ export async function launchChromium() {
 
 /**
  * Loads `url` in a fresh browser context and returns the paint entries' start times in ms from
- * navigation (`firstPaint`, `firstContentfulPaint`; null when the page never painted one) and the
- * page errors seen. Requests to any other origin are refused, so the app starts as it would
- * offline and touches no local service (such as a Firestore emulator someone else is using).
+ * navigation (`firstPaint`, `firstContentfulPaint`; null when the page never painted one), the
+ * start time of the performance mark `markName` when given (`mark`: the app's own first frame;
+ * null when the page never set it) and the page errors seen. Requests to any other origin are
+ * refused, so the app starts as it would offline and touches no local service (such as a
+ * Firestore emulator someone else is using).
  */
-export async function measurePaint(browser, url) {
+export async function measurePaint(browser, url, markName) {
   const origin = new URL(url).origin;
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
@@ -47,36 +49,49 @@ export async function measurePaint(browser, url) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
     await page.goto(url, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
-    // Wait passively for the contentful paint (polling would add work to the page being timed).
+    // Wait passively for the contentful paint and the mark (polling would add work to the page
+    // being timed).
     const entries = await page.evaluate(
-      (waitMs) =>
+      ([waitMs, mark]) =>
         new Promise((resolve) => {
           const read = () => {
             const found = {};
             for (const entry of performance.getEntriesByType('paint')) {
               found[entry.name] = entry.startTime;
             }
+            if (mark) found.mark = performance.getEntriesByName(mark, 'mark')[0]?.startTime;
             return found;
           };
+          const done = () => {
+            const found = read();
+            return (
+              found['first-contentful-paint'] !== undefined && (!mark || found.mark !== undefined)
+            );
+          };
           let timer;
-          const observer = new PerformanceObserver((list) => {
-            if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) {
-              observer.disconnect();
-              clearTimeout(timer);
-              resolve(read());
-            }
+          const observer = new PerformanceObserver(() => {
+            if (!done()) return;
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve(read());
           });
           timer = setTimeout(() => {
             observer.disconnect();
             resolve(read());
           }, waitMs);
-          observer.observe({ type: 'paint', buffered: true });
+          observer.observe({ entryTypes: ['paint', 'mark'] });
+          if (done()) {
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve(read());
+          }
         }),
-      PAINT_WAIT_MS,
+      [PAINT_WAIT_MS, markName ?? null],
     );
     return {
       firstPaint: entries['first-paint'] ?? null,
       firstContentfulPaint: entries['first-contentful-paint'] ?? null,
+      mark: entries.mark ?? null,
       errors,
     };
   } finally {

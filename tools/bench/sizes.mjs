@@ -5,19 +5,30 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip as gzipCallback, constants as zlibConstants } from 'node:zlib';
 
+import { startScripts } from './breakdown.mjs';
 import { runLogged, StepError } from './run.mjs';
 
 const gzip = promisify(gzipCallback);
 export const GZIP_LEVEL = zlibConstants.Z_BEST_COMPRESSION;
 
-/** Runs `expo export --platform <platform>` of `appDir` into `outDir`, with the app's own CLI. */
-export async function exportApp({ label, appDir, platform, outDir, logFile }) {
+/**
+ * Runs `expo export --platform <platform>` of `appDir` into `outDir`, with the app's own CLI
+ * (`sourceMaps`: with a .map beside each bundle).
+ */
+export async function exportApp({ label, appDir, platform, outDir, logFile, sourceMaps = false }) {
   const expoBin = path.join(appDir, 'node_modules', '.bin', 'expo');
   if (!existsSync(expoBin)) throw new StepError(`${label}: no Expo CLI at ${expoBin}`);
   await runLogged(
     `${label} ${platform} export`,
     expoBin,
-    ['export', '--platform', platform, '--output-dir', outDir],
+    [
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     // EXPO_OFFLINE: the export needs nothing from Expo's servers, and asking them only waits.
     { cwd: appDir, logFile, env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
   );
@@ -50,20 +61,30 @@ export async function measureAndroidBundle(outDir) {
 
 /**
  * Sizes of a web export: every .js file summed raw and gzipped (each file on its own, as it is
- * served), and every file of the export summed raw.
+ * served), the same for the scripts that index.html loads at start (`startGzip`; the other chunks
+ * load on first use), and every file of the export summed raw.
  */
 export async function measureWebBundle(outDir) {
   const all = await filesUnder(outDir);
   const scripts = all.filter((file) => file.endsWith('.js'));
   if (scripts.length === 0) throw new StepError('no .js files in the web export');
+  const indexHtml = path.join(outDir, 'index.html');
+  const atStart = new Set(
+    existsSync(indexHtml)
+      ? startScripts(await readFile(indexHtml, 'utf8')).map((file) => path.join(outDir, file))
+      : [],
+  );
   let raw = 0;
   let gzipped = 0;
+  let startGzip = 0;
   for (const file of scripts) {
     const content = await readFile(file);
+    const compressed = (await gzip(content, { level: GZIP_LEVEL })).length;
     raw += content.length;
-    gzipped += (await gzip(content, { level: GZIP_LEVEL })).length;
+    gzipped += compressed;
+    if (atStart.has(file)) startGzip += compressed;
   }
   let allBytes = 0;
   for (const file of all) allBytes += (await stat(file)).size;
-  return { raw, gzip: gzipped, files: scripts.length, allBytes, allFiles: all.length };
+  return { raw, gzip: gzipped, startGzip, files: scripts.length, allBytes, allFiles: all.length };
 }

@@ -1,10 +1,12 @@
-// A small static server for the exported web build: single-page fallback to index.html, and the
-// emulator's address handed to the page before any of the app's scripts run.
+// A small static server for the exported web build: single-page fallback to index.html, the
+// emulator's address handed to the page before any of the app's scripts run, compressed answers
+// (brotli or gzip, as the browser asks) and long caching for the files whose name holds a hash.
 import { Buffer } from 'node:buffer';
-import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const HOST = '127.0.0.1';
 
@@ -32,6 +34,63 @@ const CONTENT_TYPES = {
 
 export function contentType(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Pictures and fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon))/;
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: 'br', 'gzip' or undefined (as is).
+ * Honours q-values (`;q=0` refuses one) and `*`; brotli wins a tie.
+ */
+export function chooseEncoding(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q) || 0);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = ['br', 'gzip'].filter((name) => weight(name) > 0);
+  best.sort((a, b) => weight(b) - weight(a));
+  return best[0];
+}
+
+/** Expo's hashed output: `index-<32 hex>.js`, `logo.<32 hex>.png`, `icon.<32 hex>@2x.png`. */
+export function isHashedName(file) {
+  return /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function compress(body, encoding) {
+  if (encoding === 'br') {
+    return brotli(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+  }
+  return gzip(body, { level: 9 });
+}
+
+/** Compressed copies of the build's files, made once per file version and encoding. */
+function compressionCache() {
+  const entries = new Map();
+  return (file, info, encoding) => {
+    const key = `${encoding}:${file}`;
+    const version = `${info.size}:${info.mtimeMs}`;
+    const cached = entries.get(key);
+    if (cached?.version === version) return cached.body;
+    const body = readFile(file).then((content) => compress(content, encoding));
+    entries.set(key, { version, body });
+    // A failed read or compression is not kept: the next request tries again.
+    body.catch(() => entries.get(key)?.body === body && entries.delete(key));
+    return body;
+  };
 }
 
 /** index.html with the preview settings script placed before its first script. */
@@ -79,6 +138,8 @@ export async function startPreviewServer({ distDir, port = 0, firestoreHost, fir
   // Read on each request so a fresh export shows without a restart.
   const indexHtml = async () => injectPreviewSettings(await readFile(indexFile, 'utf8'), settings);
 
+  const compressed = compressionCache();
+
   const server = http.createServer(async (request, response) => {
     try {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -89,6 +150,11 @@ export async function startPreviewServer({ distDir, port = 0, firestoreHost, fir
       const decoded = decodePath(pathname);
       const file = decoded === undefined ? undefined : await fileIn(root, decoded);
       const noStore = { 'Cache-Control': 'no-store' };
+      const encoding = chooseEncoding(request.headers['accept-encoding']);
+      const send = (status, headers, body) => {
+        response.writeHead(status, { ...headers, 'Content-Length': body.length });
+        response.end(request.method === 'HEAD' ? undefined : body);
+      };
 
       if (!file || file === indexFile) {
         // A missing asset is a 404, not the page: a script tag must not receive HTML.
@@ -97,29 +163,39 @@ export async function startPreviewServer({ distDir, port = 0, firestoreHost, fir
           response.end('Not found');
           return;
         }
-        const body = await indexHtml();
-        response.writeHead(200, {
-          'Content-Type': CONTENT_TYPES['.html'],
-          'Content-Length': Buffer.byteLength(body),
-          ...noStore,
-        });
-        response.end(request.method === 'HEAD' ? undefined : body);
+        // The page: never kept, so that a new export shows at the next load.
+        const page = Buffer.from(await indexHtml());
+        const headers = { 'Content-Type': CONTENT_TYPES['.html'], Vary: 'Accept-Encoding' };
+        if (encoding) {
+          send(
+            200,
+            { ...headers, 'Content-Encoding': encoding, ...noStore },
+            await compress(page, encoding),
+          );
+        } else send(200, { ...headers, ...noStore }, page);
         return;
       }
 
-      const { size } = await stat(file);
-      response.writeHead(200, {
-        'Content-Type': contentType(file),
-        'Content-Length': size,
-        ...noStore,
-      });
-      if (request.method === 'HEAD') {
-        response.end();
+      const info = await stat(file);
+      const type = contentType(file);
+      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const headers = {
+        'Content-Type': type,
+        // Hashed names change with their content; the others are checked again at each use.
+        'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ETag: etag,
+      };
+      const useEncoding = COMPRESSIBLE.test(type) ? encoding : undefined;
+      if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
+      const known = String(request.headers['if-none-match'] ?? '').split(/\s*,\s*/);
+      if (known.includes(etag)) {
+        response.writeHead(304, headers).end();
         return;
       }
-      createReadStream(file)
-        .on('error', () => response.destroy())
-        .pipe(response);
+      if (useEncoding) {
+        headers['Content-Encoding'] = useEncoding;
+        send(200, headers, await compressed(file, info, useEncoding));
+      } else send(200, headers, await readFile(file));
     } catch (error) {
       if (!response.headersSent) {
         response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -1,16 +1,11 @@
-import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
+import type { DocumentReference } from './firestoreLite.web';
 import {
-  connectFirestoreEmulator,
-  doc,
-  type DocumentReference,
-  getDoc,
-  getFirestore,
-  increment,
-  terminate,
-  updateDoc,
-} from 'firebase/firestore';
-
-import type { ConfigDocumentPort, CounterField, DocumentData } from './types';
+  CONFIG_COLLECTION,
+  CONFIG_DOCUMENT_ID,
+  type ConfigDocumentPort,
+  type CounterField,
+  type DocumentData,
+} from './types';
 
 /** Injected into index.html by the preview server (tools/preview/server.mjs). */
 declare global {
@@ -33,48 +28,68 @@ function previewTarget(): EmulatorTarget {
   };
 }
 
+type FirestoreLite = typeof import('./firestoreLite.web');
+
+// The SDK stays out of the first chunk: the splash is drawn before it has loaded.
+let sdk: Promise<FirestoreLite> | undefined;
+const loadSdk = () => (sdk ??= import('./firestoreLite.web'));
+
 /**
- * A configuration document client over the Firebase JS SDK, pointed at the emulator.
+ * A configuration document client over Firestore Lite, pointed at the emulator.
  * `target` is read on first use, so the page (or a test) can set it before that.
  * `appName` keeps several clients apart in one process (tests); the app uses the default app.
+ * Offline, Lite rejects with the code `unknown` (the full SDK says `unavailable`); the readers
+ * treat every rejection alike.
  */
 export function createWebConfigDocument(
   target: () => EmulatorTarget = previewTarget,
   appName?: string,
 ) {
-  let ref: DocumentReference | undefined;
+  type Client = { lite: FirestoreLite; ref: DocumentReference };
+  let client: Promise<Client> | undefined;
 
-  function documentRef(): DocumentReference {
-    if (ref) return ref;
+  async function connect(): Promise<Client> {
+    const lite = await loadSdk();
     const name = appName ?? '[DEFAULT]';
-    const existing = getApps().find((app) => app.name === name);
-    const app: FirebaseApp = existing
-      ? getApp(name)
-      : initializeApp({ projectId: PREVIEW_PROJECT_ID }, name);
-    const firestore = getFirestore(app);
+    const app = lite.getApps().some((existing) => existing.name === name)
+      ? lite.getApp(name)
+      : lite.initializeApp({ projectId: PREVIEW_PROJECT_ID }, name);
+    const firestore = lite.getFirestore(app);
     const { firestoreHost, firestorePort } = target();
-    connectFirestoreEmulator(firestore, firestoreHost, firestorePort);
-    ref = doc(firestore, 'data', 'data');
-    return ref;
+    lite.connectFirestoreEmulator(firestore, firestoreHost, firestorePort);
+    return { lite, ref: lite.doc(firestore, CONFIG_COLLECTION, CONFIG_DOCUMENT_ID) };
+  }
+
+  // One connection per client, even when the splash and the controller ask at the same time;
+  // a failed load is forgotten so that the next call tries again.
+  function documentRef(): Promise<Client> {
+    client ??= connect().catch((error: unknown) => {
+      client = undefined;
+      throw error;
+    });
+    return client;
   }
 
   return {
     async initialize(): Promise<void> {
-      documentRef();
+      await documentRef();
     },
 
     async get(): Promise<DocumentData | undefined> {
-      const snapshot = await getDoc(documentRef());
+      const { lite, ref } = await documentRef();
+      const snapshot = await lite.getDoc(ref);
       return snapshot.exists() ? snapshot.data() : undefined;
     },
 
     async increment(field: CounterField): Promise<void> {
-      await updateDoc(documentRef(), { [field]: increment(1) });
+      const { lite, ref } = await documentRef();
+      await lite.updateDoc(ref, { [field]: lite.increment(1) });
     },
 
-    /** Ends the client's connections (tests; the app keeps its client for the whole run). */
+    /** Ends the client (tests; the app keeps its client for the whole run). */
     async close(): Promise<void> {
-      if (ref) await terminate(ref.firestore);
+      const open = await client?.catch(() => undefined);
+      if (open) await open.lite.terminate(open.ref.firestore);
     },
   } satisfies ConfigDocumentPort & { close(): Promise<void> };
 }

@@ -1,2 +1,0 @@
-// Lottie needs no set-up on Android.
-export {};
