@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
-import { expect, test } from './fixtures';
+import { asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
 import { currentScreen, HOME_SCREENS, waitForScreen, type ScreenName } from './screens';
 
 async function expectAccessible(page: Page, expected: ScreenName) {
@@ -35,17 +35,13 @@ test('a returning English user: landing under its loading dialog, catalogue, dra
   page,
   preview,
 }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('lang', '"en"');
-    localStorage.setItem('is_first_run', 'false');
-  });
+  await asReturningUser(page, 'en');
   await preview.open(page, '?ads=noshow');
   await waitForScreen(page, ['loading dialog']);
   await expectAccessible(page, 'loading dialog');
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 8000 });
+  await passLoadingDialog(page, 'en');
   await expectAccessible(page, 'landing');
-  await page.getByRole('button', { name: 'Start' }).click();
-  await waitForScreen(page, ['catalogue']);
+  await tapStart(page, 'en');
   await expectAccessible(page, 'catalogue');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await waitForScreen(page, ['drawer']);
@@ -58,8 +54,7 @@ test('a first Spanish run: learn-how dialog, catalogue, category dialog', async 
 }) => {
   await page.addInitScript(() => localStorage.setItem('lang', '"es"'));
   await preview.open(page, '?ads=noshow');
-  await waitForScreen(page, ['landing']);
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 8000 });
+  await passLoadingDialog(page, 'es');
   await page.getByRole('button', { name: 'Comenzar' }).click();
   await waitForScreen(page, ['learn-how dialog']);
   await expectAccessible(page, 'learn-how dialog');

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import document from '../config/document.json';
 import { expect, test } from './fixtures';
 import { currentScreen, HOME_SCREENS, waitForScreen } from './screens';
-import { databaseAway, watchErrors, watchOutsideCalls } from './watch';
+import { databaseAway, watchErrors } from './watch';
 
 type Emulator = { host: string; port: number; stop(): Promise<void>; killNow(): void; pid: number };
 type Server = { url: string; close(): Promise<void> };
@@ -77,7 +77,6 @@ test('the database killed and started again: network message while away, a fresh
     const howTo = (run: number) => `https://lumora-books.app/how-to/run-${run}`;
     await seedDocument(emulator, { ...document, engLink: howTo(1) });
     const errors = watchErrors(page, databaseAway(emulator.host, port));
-    const outside = watchOutsideCalls(page);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
@@ -110,9 +109,9 @@ test('the database killed and started again: network message while away, a fresh
     await waitForScreen(page, HOME_SCREENS, 5000);
     expect(lines).toContain(howTo(2));
     await expect(networkIssue).toHaveCount(0);
+    // Not even while the database is away does the page call out of this machine: the test's
+    // context fails on any such call.
     expect(errors).toEqual([]);
-    // Not even while the database is away does the page call out of this machine.
-    expect(outside).toEqual([]);
   } finally {
     await server.close();
     await emulator.stop();

@@ -4,7 +4,15 @@
  */
 import type { Page } from '@playwright/test';
 
-import { consoleOf, expect, test } from './fixtures';
+import {
+  asReturningUser,
+  consoleOf,
+  expect,
+  type Lang,
+  passLoadingDialog,
+  tapStart,
+  test,
+} from './fixtures';
 import { describeReport, type LeakReport, measureCycles } from './leaks';
 import { HOME_SCREENS, waitForScreen } from './screens';
 
@@ -20,23 +28,18 @@ function expectNoLeak(report: LeakReport) {
 type Open = (page: Page, query?: string) => Promise<void>;
 
 async function openHome(page: Page, open: Open) {
-  await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
+  await asReturningUser(page, 'en');
   await open(page, '?ads=fill');
   await page.getByRole('button', { name: 'Close ad' }).click();
   await waitForScreen(page, HOME_SCREENS);
 }
 
 /** A returning user's catalogue; no ad shows (`noshow`), so nothing covers what is cycled. */
-async function openCatalogue(page: Page, open: Open, lang: 'en' | 'es') {
-  await page.addInitScript((lang) => {
-    localStorage.setItem('lang', JSON.stringify(lang));
-    localStorage.setItem('is_first_run', 'false');
-  }, lang);
+async function openCatalogue(page: Page, open: Open, lang: Lang) {
+  await asReturningUser(page, lang);
   await open(page, '?ads=noshow');
-  await waitForScreen(page, ['landing']);
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 8000 });
-  await page.getByRole('button', { name: lang === 'en' ? 'Start' : 'Comenzar' }).click();
-  await waitForScreen(page, ['catalogue']);
+  await passLoadingDialog(page, lang);
+  await tapStart(page, lang);
 }
 
 /** Opens with a tap on the named button, closes with back; each waits for the overlay. */

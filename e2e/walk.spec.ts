@@ -16,22 +16,7 @@ test(`a random walk of ${STEPS} steps breaks nothing that must always hold`, asy
 }, testInfo) => {
   // Steps take about half a second; a full-screen ad or the splash can hold one for 10 s.
   test.setTimeout(60_000 + STEPS * 3_000);
-  // Tabs the app opens get a stand-in page: the address is what the walk checks.
-  await context.route(
-    (address) => !['127.0.0.1', 'localhost'].includes(address.hostname),
-    async (route) => {
-      const request = route.request();
-      let fromTab = false;
-      try {
-        fromTab = request.isNavigationRequest() && request.frame().page() !== page;
-      } catch {
-        // A new tab's first navigation comes before its frame exists.
-        fromTab = true;
-      }
-      if (fromTab) await route.fulfill({ contentType: 'text/html', body: '<title>link</title>' });
-      else await route.fallback();
-    },
-  );
+  // Tabs the app opens get a stand-in page from the test's context: the walk checks addresses.
   const figures = await walk({
     page,
     context,

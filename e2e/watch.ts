@@ -29,14 +29,3 @@ export function databaseAway(host: string, port: number): Allowed {
       )) ||
     /@firebase\/firestore: .*Could not reach Cloud Firestore backend/.test(message.text());
 }
-
-/** Calls the page makes to anything but this machine: the preview must need nothing else. */
-export function watchOutsideCalls(page: Page): string[] {
-  const outside: string[] = [];
-  page.on('request', (request) => {
-    const { protocol, hostname } = new URL(request.url());
-    if (protocol === 'data:' || protocol === 'blob:') return;
-    if (hostname !== '127.0.0.1' && hostname !== 'localhost') outside.push(request.url());
-  });
-  return outside;
-}
