@@ -6,10 +6,11 @@ import type { Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
 import { asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
-import { currentScreen, HOME_SCREENS, waitForScreen, type ScreenName } from './screens';
+import { HOME_SCREENS, waitForScreen, type ScreenName } from './screens';
 
 async function expectAccessible(page: Page, expected: ScreenName) {
-  expect(await currentScreen(page)).toBe(expected);
+  // Fading overlays are on their way out: wait until the screen itself is what shows.
+  await waitForScreen(page, [expected], 5000);
   expect(await axeFindings(page), `axe on the ${expected}`).toEqual([]);
 }
 

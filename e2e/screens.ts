@@ -26,8 +26,16 @@ export const KNOWN_SCREENS = [
 
 export type ScreenName = (typeof KNOWN_SCREENS)[number]['name'];
 
-/** Home screens: where a start ends up once the language and the document are settled. */
-export const HOME_SCREENS: readonly ScreenName[] = ['home', 'landing', 'catalogue'];
+/**
+ * Home screens: where a start ends up once the language and the document are settled (a new
+ * home's landing comes under its loading dialog).
+ */
+export const HOME_SCREENS: readonly ScreenName[] = [
+  'loading dialog',
+  'landing',
+  'catalogue',
+  'home',
+];
 
 /** The known screen on show now, or undefined when the page shows none of them. */
 export async function currentScreen(page: Page): Promise<ScreenName | undefined> {

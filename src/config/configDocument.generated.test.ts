@@ -8,15 +8,9 @@ import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
 
 import { fakeFirestore } from '../../test/fakes/firestore';
-import {
-  controllerOutcome,
-  isPlainWebLink,
-  isWebAddress,
-  type Served,
-  splashOutcome,
-  type Write,
-} from '../../test/configOracle';
-import { describeDocument, servedDocument } from '../../test/generators/configDocuments';
+import { checkBothReaders, generatedRuns } from '../../test/checkReaders';
+import { isPlainWebLink, isWebAddress, type Served, type Write } from '../../test/configOracle';
+import { servedDocument } from '../../test/generators/configDocuments';
 import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { HomePageItem } from '../catalogue/HomePageItem';
 import { globals } from '../globals';
@@ -24,10 +18,8 @@ import { browser as pageBrowser } from '../platform/browser/index.web';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { toast } from '../platform/toast';
-import { readAdUnits, readWholeDocument } from './configDocument';
 
 const RUNS = Number(process.env.LUMORA_DOCUMENTS ?? 10_000);
-const SEED = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
 
 // The URL class the app meets on Android (the one Expo's runtime installs over React Native's)
 // and in the preview (the browser's, as Node has it).
@@ -53,17 +45,6 @@ function serve(served: Served) {
   fakeFirestore.reset();
   if (served === 'unreachable') fakeFirestore.setOffline(true);
   else fakeFirestore.setDocument(served === 'missing' ? undefined : { ...served.fields });
-}
-
-async function settles(read: Promise<void>): Promise<boolean> {
-  try {
-    await read;
-    return true;
-  } catch (error) {
-    // A stop is the reader's own doing, never a crash in the middle of it.
-    assert.ok(error instanceof Error, `threw ${String(error)}`);
-    return false;
-  }
 }
 
 const interstitialHolder = new InterstetialAdClass();
@@ -126,49 +107,11 @@ it(`${RUNS} generated documents: each reader does what the field table says, not
   const before = [new HomePageItem('before', 'before.png', 'https://lumora-books.app/before')];
   await fc.assert(
     fc.asyncProperty(servedDocument(), async (served) => {
-      // The splash's early read.
-      serve(served);
-      writes.length = 0;
-      const splash = splashOutcome(served);
-      assert.equal(await settles(readAdUnits()), !splash.stops, 'splash read');
-      assert.deepEqual(writes, splash.writes);
-
-      // The start-up controller's whole read, on a run whose globals are untouched.
-      serve(served);
-      writes.length = 0;
-      globals.items = before;
-      globals.engLink = globals.esLink = globals.vamos = globals.interstitialMinSeconds = undefined;
-      const controller = controllerOutcome(served);
-      assert.equal(await settles(readWholeDocument()), !controller.fails, 'controller read');
-      assert.deepEqual(writes, controller.writes);
-      assert.equal(globals.interstitialMinSeconds, controller.minSeconds, 'interstitial limit');
-      for (const [, value] of writes) assert.equal(typeof value, 'string');
-      assert.deepEqual(
-        [globals.engLink, globals.esLink, globals.vamos],
-        [controller.links.engLink, controller.links.esLink, controller.links.vamos],
-      );
-      if (controller.items === 'kept') assert.equal(globals.items, before, 'items replaced');
-      else {
-        assert.deepEqual(
-          globals.items.map((item) => item.link),
-          controller.items,
-        );
-        assert.deepEqual(
-          globals.items.map((item) => item.title),
-          [
-            'Lumora',
-            'Libgen',
-            'Booksfi',
-            'Open Library',
-            'Lumora',
-            'Tantor AudioBook',
-            'Next Book Suggestions',
-            'Reading Time',
-            'Librivox Audiobook',
-            'Epic Reads',
-          ],
-        );
-      }
+      const { splash, controller } = await checkBothReaders(served, {
+        serve: () => serve(served),
+        writes,
+        before,
+      });
 
       // Every link the home screen could now open.
       const links: (string | undefined)[] = [globals.engLink, globals.esLink, globals.vamos];
@@ -180,18 +123,7 @@ it(`${RUNS} generated documents: each reader does what the field table says, not
       if (controller.writes.length > 0 && controller.writes.length < 8) count('stops mid-units');
       if (controller.fails && controller.writes.length === 8) count('stops at a site');
     }),
-    {
-      numRuns: RUNS,
-      seed: SEED,
-      // The document is the whole story of a failure; huge texts are named, not printed.
-      reporter: (details) => {
-        if (!details.failed) return;
-        throw new Error(
-          `Generated document failed (seed ${details.seed}, path "${details.counterexamplePath}")\n` +
-            `${describeDocument(details.counterexample)}\n${String(details.errorInstance)}`,
-        );
-      },
-    },
+    generatedRuns(RUNS),
   );
   // The generators reach every road through the readers, not only their first failure.
   for (const road of [
