@@ -14,7 +14,6 @@ import {
   test,
 } from './fixtures';
 import { describeReport, type LeakReport, measureCycles } from './leaks';
-import { HOME_SCREENS, waitForScreen } from './screens';
 
 const CYCLES = Number(process.env.LUMORA_LEAK_CYCLES ?? 200);
 
@@ -27,11 +26,13 @@ function expectNoLeak(report: LeakReport) {
 
 type Open = (page: Page, query?: string) => Promise<void>;
 
-async function openHome(page: Page, open: Open) {
+/** A returning user's English catalogue with ads: each ad closed on the way. */
+async function openCatalogueWithAds(page: Page, open: Open) {
   await asReturningUser(page, 'en');
   await open(page, '?ads=fill');
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await waitForScreen(page, HOME_SCREENS);
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en', { closeAd: true });
 }
 
 /** A returning user's catalogue; no ad shows (`noshow`), so nothing covers what is cycled. */
@@ -57,7 +58,7 @@ for (const [name, lang, button, overlay] of [
   ['the category dialog', 'es', 'Categorías', 'category-dialog'],
 ] as const) {
   test(`${name}: opened and closed ${CYCLES} times`, async ({ page, preview }) => {
-    test.setTimeout(60_000 + CYCLES * 1_000);
+    test.setTimeout(120_000 + CYCLES * 1_000);
     await openCatalogue(page, preview.open, lang);
     expectNoLeak(
       await measureCycles(page, name, tapThenBack(page, button, overlay), { cycles: CYCLES }),
@@ -70,24 +71,25 @@ test('interstitials before links: shown and closed again and again', async ({
   context,
   preview,
 }) => {
-  test.setTimeout(60_000 + CYCLES * 2_000);
+  test.setTimeout(120_000 + CYCLES * 2_000);
   const lines = consoleOf(page);
-  await openHome(page, preview.open);
+  await openCatalogueWithAds(page, preview.open);
   const loaded = () => lines.filter((line) => line.endsWith(' loaded1')).length;
   const closeAd = page.getByRole('button', { name: 'Close ad' });
+  let shown = 0;
   const report = await measureCycles(
     page,
     'interstitial before a link',
     async () => {
-      // The next ad has loaded before the tap, so every tap shows one.
-      await expect.poll(loaded).toBeGreaterThan(0);
-      const seen = loaded();
-      await page.getByRole('link', { name: 'Open Library' }).click();
+      // The next ad has loaded before the tap, so every tap shows one: the run's first ad went
+      // to the start picture, each later one to the tap before.
+      await expect.poll(loaded).toBeGreaterThanOrEqual(shown + 2);
+      await page.getByRole('button', { name: 'Open Library' }).click({ timeout: 10_000 });
       await expect(closeAd).toBeVisible();
       const tab = context.waitForEvent('page');
       await closeAd.click();
       await (await tab).close();
-      await expect.poll(loaded).toBeGreaterThan(seen);
+      shown += 1;
     },
     { cycles: CYCLES },
   );

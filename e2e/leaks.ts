@@ -42,14 +42,15 @@ export async function read(page: Page, cdp: CDPSession): Promise<Reading> {
 }
 
 /**
- * Runs `cycle` `warmUp` times (caches, lazy chunks and first-use work settle), reads, runs it
- * `cycles` more times, reads again.
+ * Runs `cycle` `warmUp` times (caches, lazy chunks, first-use work and most of V8's compiling
+ * settle: compiled code is the bulk of what still grows after that, measured with heap
+ * snapshots), reads, runs it `cycles` more times, reads again.
  */
 export async function measureCycles(
   page: Page,
   name: string,
   cycle: (index: number) => Promise<void>,
-  { cycles = 200, warmUp = 10 }: { cycles?: number; warmUp?: number } = {},
+  { cycles = 200, warmUp = 50 }: { cycles?: number; warmUp?: number } = {},
 ): Promise<LeakReport> {
   const cdp = await page.context().newCDPSession(page);
   try {

@@ -17,7 +17,7 @@ export function watchErrors(page: Page, allowed: Allowed = () => false): string[
 
 /**
  * While the database is away, the browser reports each refused call to its address, and the
- * Firestore SDK says once that it works offline: a phone without network, not a fault.
+ * Firestore SDK says the call had no answer: a phone without network, not a fault.
  * Anything else (a call to any other address included) still counts.
  */
 export function databaseAway(host: string, port: number): Allowed {
@@ -27,5 +27,7 @@ export function databaseAway(host: string, port: number): Allowed {
       /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INCOMPLETE_CHUNKED_ENCODING|CONNECTION_RESET|EMPTY_RESPONSE)/.test(
         message.text(),
       )) ||
-    /@firebase\/firestore: .*Could not reach Cloud Firestore backend/.test(message.text());
+    /@firebase\/firestore: .*(Could not reach Cloud Firestore backend|RPC_ERROR HTTP error has no status)/.test(
+      message.text(),
+    );
 }
