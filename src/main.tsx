@@ -30,6 +30,23 @@ export const navigationRef = createNavigationContainerRef<RootRoutes>();
 // The framework's light theme on the standard Material blue.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
 
+/** The shell's routes, the two named thank-you routes among them. */
+export function AppRoutes({ initialRouteName }: { initialRouteName: keyof RootRoutes }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="MyApp" component={MyApp} />
+      <Stack.Screen name="ThankYou" component={ThankYou} />
+      <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
+      <Stack.Screen name="/thankyouEn" component={ThankYou} />
+      <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
+    </Stack.Navigator>
+  );
+}
+
 function AppShell() {
   const [closed, setClosed] = useState(false);
   useEffect(() => backButton.onExit(() => setClosed(true)), []);
@@ -44,17 +61,7 @@ function AppShell() {
       >
         {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
         <OverlayHost>
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="MyApp" component={MyApp} />
-            <Stack.Screen name="ThankYou" component={ThankYou} />
-            <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
-            <Stack.Screen name="/thankyouEn" component={ThankYou} />
-            <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
-          </Stack.Navigator>
+          <AppRoutes initialRouteName="SplashScreen" />
         </OverlayHost>
       </NavigationContainer>
       <ads.AdsHost />

@@ -98,16 +98,20 @@ export async function startApp({
     await main();
     screen = rntl.render(<Root />);
   } else {
-    const { MyApp } = require('../src/startup/MyApp');
+    const { AppRoutes } = require('../src/main');
+    const { NavigationContainer } = require('@react-navigation/native');
     const { toast } = require('../src/platform/toast');
     const { ads: adsPort } = require('../src/platform/ads');
     const { OverlayHost } = require('../src/ui/overlay');
+    // The shell's routes from the controller on, so the home can leave for a thank-you screen.
     // Queries search the first top-level view only.
     screen = rntl.render(
       <View style={{ flex: 1 }}>
-        <OverlayHost>
-          <MyApp />
-        </OverlayHost>
+        <NavigationContainer>
+          <OverlayHost>
+            <AppRoutes initialRouteName="MyApp" />
+          </OverlayHost>
+        </NavigationContainer>
         <adsPort.AdsHost />
         <toast.Host />
       </View>,

@@ -77,19 +77,26 @@ describe('the locked first entry', () => {
     },
   );
 
-  it('a locked entry opens no link and its name says it is locked', async () => {
+  it('a locked entry opens the share-to-unlock sheet, no link; its name says it is locked', async () => {
     const home = await openHome({ share: 5 });
     await home.start();
     await home.screen.findByTestId('first-site-locked');
     home.press('Lumora, locked');
     await home.settle();
     expect(home.browser).not.toHaveBeenCalled();
+    expect(await home.screen.findByLabelText('Unlock Lumora')).toBeTruthy();
+    // The sixth share unlocks the entry at once, without leaving the home.
+    home.rntl.fireEvent.press(home.screen.getByRole('button', { name: 'Share' }));
+    expect(
+      await home.screen.findByTestId('first-site-unlocked', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     const es = await openHome({ lang: 'es', share: 0 });
     await es.start();
     es.press('Vamos, bloqueado');
     await es.settle();
     expect(es.browser).not.toHaveBeenCalled();
+    expect(await es.screen.findByLabelText('Desbloquear Lumora')).toBeTruthy();
   });
 
   it('a tap while the counter is being read does nothing', async () => {

@@ -12,6 +12,8 @@ import {
   openStoreListing,
   shareApp,
 } from '../engagement/actions';
+import { RateAndExit } from '../engagement/RateAndExit';
+import { useShareToUnlock } from '../engagement/ShareToUnlock';
 import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
 import { globals } from '../globals';
 import { systemBars } from '../platform/systemBars';
@@ -36,12 +38,6 @@ export type HomeConfig = {
 };
 
 /**
- * Seam: the share-to-unlock sheet (src/engagement/ShareToUnlock.tsx) plugs in here. Until then a
- * locked entry's tap does nothing and there is no sheet to draw.
- */
-const shareToUnlockPending = { open: async (): Promise<void> => undefined, sheet: null };
-
-/**
  * The home screen: the landing layout until the start picture is tapped, then the catalogue for
  * the rest of its life. Its state lives through the controller's rebuilds; each build takes the
  * holders and the shared lists as they are now.
@@ -63,8 +59,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
   useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
 
-  const shareToUnlock = shareToUnlockPending;
-  void rebuild;
+  // An unlock rebuilds the home, so the locked entry reads the counter again at once.
+  const shareToUnlock = useShareToUnlock({ variant, onUnlocked: rebuild });
   // Each build starts a fresh read of the share counter for the locked entry.
   const shareRead = startShareRead();
 
@@ -171,6 +167,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         />
       ) : null}
       {shareToUnlock.sheet}
+      {/* Back on either layout: rate or leave; the system never pops the home. */}
+      <RateAndExit variant={variant} firstRun={firstRun} interstitialHolder={interstitialHolder} />
     </View>
   );
 }

@@ -16,14 +16,10 @@ import { ERROR_RED, ON_ERROR } from '../ui/colors';
 import { setDocumentLanguage } from '../ui/documentLanguage';
 import { useShown } from '../ui/useShown';
 import { LanguageDialog, type LanguageCode } from './LanguageDialog';
+import { PrefKey } from './preferenceKeys';
 import { WhitePage } from './WhitePage';
 
-/** Shared-preference keys of the app (the ad unit ids live in the key-value store instead). */
-export const PrefKey = {
-  lang: 'lang',
-  rated: 'rated',
-  share: 'share',
-} as const;
+export { PrefKey };
 
 const quietly = (write: Promise<void>) => void write.catch(() => undefined);
 

@@ -1,7 +1,29 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+// The Material icon font of @expo/vector-icons, with only the glyphs the app draws: the package's
+// own name list has every Material icon and would cost the web bundle about 17 KB gzip. Code
+// points as in the package's MaterialIcons glyph map; the font family is the package's, so the
+// font is loaded once whoever draws it.
+const GLYPHS = {
+  'arrow-back': 0xe5c4,
+  home: 0xe88a,
+  info: 0xe88e,
+  list: 0xe896,
+  lock: 0xe897,
+  menu: 0xe5d2,
+  'more-vert': 0xe5d4,
+  'open-in-browser': 0xe89d,
+  share: 0xe80d,
+  star: 0xe838,
+} as const;
+
+const MaterialIcons = createIconSet(
+  GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export type MaterialIconName = keyof typeof GLYPHS;
 
 /**
  * A Material icon from the icon font. Decorative: the control that carries it has the name,

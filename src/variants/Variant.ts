@@ -1,5 +1,8 @@
 import type { ImageSourcePropType, TextStyle } from 'react-native';
 
+import type { CounterField } from '../platform/configDocument/types';
+import type { RootRoutes } from '../navigation';
+
 /** Every text and every difference between the English and the Spanish screens. */
 export interface Variant {
   /** The stored language code that selects this variant. */
@@ -74,5 +77,38 @@ export interface Variant {
     privacyOptions: string;
     /** The fixed short link of the "open in browser" entry. */
     browserLink: string;
+  };
+  /** The rate dialog of the home screen's back button, and where leaving goes. */
+  rate: {
+    title: string;
+    hint: string;
+    exit: string;
+    /** The toast of the two lower star ranges. */
+    thanks: string;
+    /** Built directly by the back handler. */
+    thankYouScreen: keyof RootRoutes;
+    /** Reached by name from the dialog's exit button. */
+    thankYouRoute: keyof RootRoutes;
+  };
+  /** The share-to-unlock sheet of the locked first entry. */
+  shareSheet: {
+    title: string;
+    heading: string;
+    rule: string;
+    steps: readonly [string, string, string];
+    share: string;
+    continue: string;
+    /** "Share" once the entry is unlocked. */
+    alreadyUnlocked: string;
+    /** The share that unlocks the entry. */
+    unlocked: string;
+    /** "Continue" before the bar is full. */
+    notCompleted: string;
+    /** "Continue" that closes the sheet. */
+    continued: string;
+    /** Sent through WhatsApp, followed by the store listing link. */
+    whatsAppText: string;
+    /** The owner's counter of unlocks on this sheet's language. */
+    counter: CounterField;
   };
 }

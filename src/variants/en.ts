@@ -1,6 +1,9 @@
 import { DRAWER_BROWSER_LINK_EN } from '../settings';
 import type { Variant } from './Variant';
 
+// The landing's share tile and the share-to-unlock sheet send the same words.
+const shareLead = '*Now You Can Download Any PDF or E-Books Free By Using This App* : ';
+
 export const en: Variant = {
   language: 'en',
   thankYou: {
@@ -38,7 +41,7 @@ export const en: Variant = {
     body: { kind: 'grids', sitesHeading: 'POPULAR SITES', categoriesHeading: 'CATEGORY' },
   },
   actions: {
-    shareLead: '*Now You Can Download Any PDF or E-Books Free By Using This App* : ',
+    shareLead,
     howToLinkSlot: 'engLink',
   },
   drawer: {
@@ -52,5 +55,31 @@ export const en: Variant = {
     privacyPolicy: 'Privacy Policy',
     privacyOptions: 'Privacy options',
     browserLink: DRAWER_BROWSER_LINK_EN,
+  },
+  rate: {
+    title: 'Enjoying this App?',
+    hint: 'Tap a star to rate it on the play store',
+    exit: 'EXIT',
+    thanks: 'Thank you',
+    thankYouScreen: 'ThankYou',
+    thankYouRoute: '/thankyouEn',
+  },
+  shareSheet: {
+    title: 'Unlock Lumora',
+    heading: 'Unlock',
+    rule: 'You need to share this app with 5 friends to unlock Lumora.',
+    steps: [
+      '1. Share our app with 5 friends and 1 group on\n   Whatsapp.',
+      '2. Then click "Continue" to Unlock.',
+      '3. Share one by one until the blue bar is full',
+    ],
+    share: 'Share',
+    continue: 'Continue',
+    alreadyUnlocked: 'Lumora is unlocked, click Continue',
+    unlocked: 'Unlocked',
+    notCompleted: 'Blue bar is not completed',
+    continued: 'Unlocked',
+    whatsAppText: shareLead,
+    counter: 'englishShare',
   },
 };

@@ -67,4 +67,32 @@ export const es: Variant = {
     privacyOptions: 'Opciones de privacidad',
     browserLink: DRAWER_BROWSER_LINK_ES,
   },
+  rate: {
+    title: '¿Te gusta esta aplicación?',
+    hint: 'Haz clic en la estrella para calificarla en Play Store.',
+    exit: 'Salida',
+    thanks: 'Gracias',
+    thankYouScreen: 'ThankYouEs',
+    thankYouRoute: '/thankyouEs',
+  },
+  shareSheet: {
+    title: 'Desbloquear Lumora',
+    heading: 'Proceso',
+    rule: 'Necesitas compartir esta aplicación con 5 amigos para desbloquear Lumora.',
+    steps: [
+      '1. Comparte nuestra aplicación con 5 amigas y 1 grupo en Whatsapp.',
+      '2. Luego haga clic en "Continuar" para desbloquear.',
+      '3. Comparta uno por uno hasta que la barra azul esté completa',
+    ],
+    share: 'Compartir',
+    continue: 'Continuar',
+    alreadyUnlocked: 'Los Lumora están desbloqueados, haga clic en Continuar',
+    unlocked: 'Unlocked',
+    notCompleted: 'La barra azul no está completa',
+    continued: 'desbloqueada',
+    // One space more than the landing's share text, before "*:".
+    whatsAppText:
+      '*Ahora puede descargar cualquier libro electrónico de forma gratuita con esta aplicación *: ',
+    counter: 'spanishShare',
+  },
 };

@@ -1,0 +1,103 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
+import type { RootRoutes } from '../navigation';
+import { backButton } from '../platform/backButton';
+import { preferences } from '../platform/preferences';
+import type { SharedPreferences } from '../platform/preferences/types';
+import { toast } from '../platform/toast';
+import { PrefKey } from '../startup/preferenceKeys';
+import { Dialog } from '../ui/overlay';
+import { useShown } from '../ui/useShown';
+import type { Variant } from '../variants/Variant';
+import { openStoreListing } from './actions';
+import { RateDialogContent, type StarRange } from './RateDialog';
+
+/**
+ * What a back press on a home screen does: leave on the first run and once rated, else ask for a
+ * rating. Anything but a stored true (nothing stored, another type) is not rated.
+ */
+export function backPressAction(firstRun: boolean, rated: unknown): 'leave' | 'ask' {
+  return firstRun || rated === true ? 'leave' : 'ask';
+}
+
+type Props = {
+  variant: Variant;
+  firstRun: boolean;
+  interstitialHolder: InterstetialAdClass;
+};
+
+/**
+ * The home screen's back button. The home route is never popped: it is left only by being
+ * replaced by a thank-you screen, after the leaving interstitial.
+ */
+export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
+  const navigation = useNavigation();
+  const isShown = useShown();
+  const [dialogShown, setDialogShown] = useState(false);
+  const store = useRef<SharedPreferences | undefined>(undefined);
+  const leaving = useRef(false);
+  const t = variant.rate;
+
+  const leave = useCallback(
+    async (route: keyof RootRoutes) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      // No ad, or one that fails, still lets the user leave.
+      await interstitialHolder.showInterstitialAd2().catch(() => undefined);
+      if (isShown()) navigation.dispatch(StackActions.replace(route));
+    },
+    [interstitialHolder, isShown, navigation],
+  );
+
+  const onBack = useCallback(async () => {
+    if (leaving.current) return;
+    // Storage that cannot be read holds no rating: the dialog asks, and a star changes nothing.
+    const prefs = await preferences.getInstance().catch(() => undefined);
+    if (!isShown() || leaving.current) return;
+    store.current = prefs;
+    if (backPressAction(firstRun, prefs?.getBool(PrefKey.rated)) === 'leave') {
+      await leave(t.thankYouScreen);
+    } else {
+      setDialogShown(true);
+    }
+  }, [firstRun, isShown, leave, t.thankYouScreen]);
+
+  // Always handled here, so the system never closes the home by itself.
+  useEffect(
+    () =>
+      backButton.subscribe(() => {
+        void onBack();
+        return true;
+      }),
+    [onBack],
+  );
+
+  const dismiss = useCallback(() => setDialogShown(false), []);
+
+  const onStars = (range: StarRange) => {
+    if (range === '5') openStoreListing();
+    else toast.show({ text: t.thanks });
+    setDialogShown(false);
+    store.current?.setBool(PrefKey.rated, true).catch(() => undefined);
+  };
+
+  // Leaves without a rating, so the dialog asks again at the next start.
+  const onExit = () => {
+    setDialogShown(false);
+    void leave(t.thankYouRoute);
+  };
+
+  return (
+    <Dialog
+      visible={dialogShown}
+      title={t.title}
+      onBack={dismiss}
+      onTapOutside={dismiss}
+      testID="rate-dialog"
+    >
+      <RateDialogContent variant={variant} onStars={onStars} onExit={onExit} />
+    </Dialog>
+  );
+}

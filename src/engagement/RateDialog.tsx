@@ -1,0 +1,73 @@
+import type { AnimationObject } from 'lottie-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../ui/Icon';
+import { LottieAnimation } from '../ui/LottieAnimation';
+import type { Variant } from '../variants/Variant';
+
+const rateAnimation: AnimationObject = require('../../assets/rate.json');
+
+const ORANGE = '#FF9800';
+const STAR_YELLOW = '#FFD600';
+
+/** The star ranges of the row; only the top one goes to the store. */
+export type StarRange = '1-2' | '3-4' | '5';
+const RANGES: readonly StarRange[] = ['1-2', '3-4', '5'];
+
+type Props = {
+  variant: Variant;
+  onStars: (range: StarRange) => void;
+  onExit: () => void;
+};
+
+/** What the rate dialog shows: the question, the animation, the hint and the buttons row. */
+export function RateDialogContent({ variant, onStars, onExit }: Props) {
+  const t = variant.rate;
+  return (
+    <View style={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t.title}
+      </Text>
+      <View style={styles.animation}>
+        <LottieAnimation source={rateAnimation} width={200} />
+      </View>
+      <Text style={styles.hint}>{t.hint}</Text>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        {RANGES.map((range) => (
+          <Pressable
+            key={range}
+            accessibilityRole="button"
+            accessibilityLabel={range}
+            onPress={() => onStars(range)}
+            style={styles.button}
+          >
+            <Text style={styles.stars}>{range}</Text>
+            <Icon name="star" size={16} color={STAR_YELLOW} />
+          </Pressable>
+        ))}
+        <Pressable accessibilityRole="button" onPress={onExit} style={styles.button}>
+          <Text style={styles.exit}>{t.exit}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: '#000000', alignSelf: 'flex-start' },
+  animation: { alignItems: 'center', marginVertical: 8 },
+  hint: { fontSize: 12, textAlign: 'center', color: '#424242' },
+  divider: { height: 1, backgroundColor: ORANGE, marginTop: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 4 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+  stars: { color: ORANGE, fontSize: 14, fontWeight: '500', marginRight: 2 },
+  exit: { color: '#000000', fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { fakeFirestore } from '../../test/fakes/firestore';
+import { fullDocument } from '../../test/fixtures';
+import { deviceWithPreferences, storedText } from '../platform/preferences/testing';
+import { toast } from '../platform/toast';
+import { mockOpenURL } from '../platform/whatsapp/testing';
+import { STORE_LISTING_LINK } from '../settings';
+import { en } from '../variants/en';
+import { es } from '../variants/es';
+import type { Variant } from '../variants/Variant';
+import { SharePanel, shareProgress } from './SharePanel';
+
+const toasts = jest.spyOn(toast, 'show');
+const openURL = mockOpenURL();
+const shownTexts = () => toasts.mock.calls.map(([options]) => options.text);
+const remote = () => fakeFirestore.document() ?? {};
+const flush = () => act(async () => undefined);
+const counters = { englishShare: 10, spanishShare: 20 };
+
+async function openPanel(variant: Variant, raw: string | undefined) {
+  const store = await deviceWithPreferences(raw === undefined ? {} : { share: raw });
+  const onClose = jest.fn();
+  const onUnlocked = jest.fn();
+  render(<SharePanel variant={variant} store={store} onClose={onClose} onUnlocked={onUnlocked} />);
+  const bar = () => {
+    const { props } = screen.getByRole('progressbar');
+    return {
+      min: props['aria-valuemin'],
+      max: props['aria-valuemax'],
+      now: props['aria-valuenow'],
+    };
+  };
+  const tap = async (label: string) => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+  };
+  return { store, onClose, onUnlocked, bar, tap };
+}
+
+beforeEach(() => {
+  toasts.mockClear();
+  openURL.mockReset().mockResolvedValue(undefined);
+  fakeFirestore.reset();
+  fakeFirestore.setDocument({ ...fullDocument(), ...counters });
+});
+
+describe('the bar', () => {
+  it.each([
+    [-3, 0],
+    [0, 1 / 7],
+    [5, 6 / 7],
+    [6, 1],
+    [9, 1],
+  ])('at %p shares is %p full', (share, value) => {
+    expect(shareProgress(share)).toBeCloseTo(value);
+  });
+
+  // The native driver moves the bar outside JS on Android; the journeys look at the drawn bar.
+  it('glides to each new value over 500 ms on the native driver', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { tap } = await openPanel(en, '4');
+    await tap('Share');
+    const targets = timing.mock.calls.map(([, config]) => config);
+    expect(targets).toEqual([
+      expect.objectContaining({ toValue: 5 / 7, duration: 500, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 6 / 7, duration: 500, useNativeDriver: true }),
+    ]);
+    timing.mockRestore();
+  });
+});
+
+describe.each([
+  ['English', en, 'englishShare', 'spanishShare', 'Unlocked'],
+  ['Spanish', es, 'spanishShare', 'englishShare', 'desbloqueada'],
+] as const)('the %s sheet', (_, variant, field, otherField, continued) => {
+  const t = variant.shareSheet;
+  const whatsAppLink =
+    'whatsapp://send?text=' + encodeURIComponent(t.whatsAppText + STORE_LISTING_LINK);
+
+  it.each([
+    // stored "share", count after the tap, bar steps after, toast, unlocks
+    [undefined, 1, 2, undefined, false],
+    ['"five"', 1, 2, undefined, false],
+    ['2.5', 1, 2, undefined, false],
+    ['0', 1, 2, undefined, false],
+    ['4', 5, 6, undefined, false],
+    ['5', 6, 7, t.unlocked, true],
+  ])('"Share" at %p counts to %p and shares', async (raw, after, steps, shownToast, unlocks) => {
+    const { store, bar, tap, onUnlocked } = await openPanel(variant, raw);
+    await tap(t.share);
+    expect(store.getInt('share')).toBe(after);
+    expect(await storedText('share')).toBe(String(after));
+    expect(bar()).toEqual({ min: 0, max: 7, now: steps });
+    expect(openURL.mock.calls).toEqual([[whatsAppLink]]);
+    expect(shownTexts()).toEqual(shownToast ? [shownToast] : []);
+    expect(onUnlocked).toHaveBeenCalledTimes(unlocks ? 1 : 0);
+    expect(remote()[field]).toBe(counters[field] + (unlocks ? 1 : 0));
+    expect(remote()[otherField]).toBe(counters[otherField]);
+  });
+
+  it('six shares from a fresh install unlock once; a seventh only says so', async () => {
+    const { store, tap, onUnlocked, bar } = await openPanel(variant, '0');
+    const before = counters[field];
+    for (let i = 0; i < 6; i += 1) await tap(t.share);
+    expect(openURL).toHaveBeenCalledTimes(6);
+    expect(onUnlocked).toHaveBeenCalledTimes(1);
+    expect(remote()[field]).toBe(before + 1);
+    expect(bar().now).toBe(7);
+
+    toasts.mockClear();
+    await tap(t.share);
+    await tap(t.continue);
+    expect(store.getInt('share')).toBe(6);
+    expect(openURL).toHaveBeenCalledTimes(6);
+    expect(shownTexts()).toEqual([t.alreadyUnlocked, continued]);
+    expect(remote()[field]).toBe(before + 1);
+  });
+
+  it.each([undefined, '0', '5'])('"Continue" at %p refuses and stays', async (raw) => {
+    const { tap, onClose, onUnlocked } = await openPanel(variant, raw);
+    await tap(t.continue);
+    expect(shownTexts()).toEqual([t.notCompleted]);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onUnlocked).not.toHaveBeenCalled();
+  });
+
+  it('"Continue" at 6 closes the sheet and asks the home to draw the entry again', async () => {
+    const { tap, onClose, onUnlocked } = await openPanel(variant, '6');
+    await tap(t.continue);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(shownTexts()).toEqual([continued]);
+    expect(onUnlocked).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+it('the unlocking share stands when WhatsApp is missing and the server cannot be reached', async () => {
+  openURL.mockRejectedValue(new Error('Could not open URL'));
+  fakeFirestore.setOffline(true);
+  const { store, tap, onUnlocked } = await openPanel(en, '5');
+  await tap('Share');
+  expect(store.getInt('share')).toBe(6);
+  expect(shownTexts()).toEqual(['Unlocked']);
+  expect(onUnlocked).toHaveBeenCalledTimes(1);
+  expect(remote().englishShare).toBe(10);
+});
+
+it('shows the texts of its language, line break and indent included', async () => {
+  await openPanel(en, '0');
+  expect(
+    screen.getByText('1. Share our app with 5 friends and 1 group on\n   Whatsapp.'),
+  ).toBeTruthy();
+  expect(screen.getByText('2. Then click "Continue" to Unlock.')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Unlock Lumora' })).toBeTruthy();
+});

@@ -1,0 +1,146 @@
+import { useReducer } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { incrementShareCounter } from '../config/configDocument';
+import { UNLOCK_SHARES } from '../home/shareLock';
+import type { SharedPreferences } from '../platform/preferences/types';
+import { toast } from '../platform/toast';
+import { whatsapp } from '../platform/whatsapp';
+import { PrefKey } from '../startup/preferenceKeys';
+import { ProgressBar } from '../ui/ProgressBar';
+import type { Variant } from '../variants/Variant';
+import { withStoreListing } from './actions';
+
+const shareLockPicture = require('../../assets/Share Lock.jpg');
+
+/** The bar counts one step ahead of the shares, so it never opens empty. */
+const BAR_STEPS = UNLOCK_SHARES + 1;
+
+/** Counted shares; a missing or damaged value counts as none. */
+export const readShare = (store: SharedPreferences): number => store.getInt(PrefKey.share) ?? 0;
+
+/** How full the bar is: (share + 1) / 7, within 0 and 1. */
+export const shareProgress = (share: number): number =>
+  Math.min(Math.max((share + 1) / BAR_STEPS, 0), 1);
+
+const quietly = (work: Promise<void>) => void work.catch(() => undefined);
+
+type Props = {
+  variant: Variant;
+  /** Read at every build and every tap: the counter lives there and nowhere else. */
+  store: SharedPreferences;
+  /** Closes the sheet that holds the panel. */
+  onClose: () => void;
+  /** Asks the home screen to draw its first entry again. */
+  onUnlocked: () => void;
+};
+
+/** The sheet's content: the rule, the steps, the bar and the two buttons. */
+export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
+  const t = variant.shareSheet;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  const share = readShare(store);
+
+  const onShare = () => {
+    const counted = readShare(store);
+    if (counted >= UNLOCK_SHARES) {
+      toast.show({ text: t.alreadyUnlocked });
+      return;
+    }
+    // The store takes the new count at once; the device write finishes on its own.
+    quietly(store.setInt(PrefKey.share, counted + 1));
+    rebuild();
+    // The tap counts whether or not the user sends anything.
+    quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
+    // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
+    if (readShare(store) === UNLOCK_SHARES) {
+      toast.show({ text: t.unlocked });
+      incrementShareCounter(t.counter);
+      onUnlocked();
+    }
+  };
+
+  const onContinue = () => {
+    if (readShare(store) < UNLOCK_SHARES) {
+      toast.show({ text: t.notCompleted });
+      return;
+    }
+    onClose();
+    toast.show({ text: t.continued });
+    onUnlocked();
+  };
+
+  return (
+    <View style={[styles.panel, { minHeight: height }]} testID="share-panel">
+      <Text style={styles.title} accessibilityRole="header">
+        {t.title}
+      </Text>
+      <View style={styles.row}>
+        <Image
+          source={shareLockPicture}
+          style={{ width: width * 0.4, height: width * 0.4, marginRight: 20 }}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.rule}>
+          <Text style={styles.heading}>{t.heading}</Text>
+          <View style={{ height: 10 }} />
+          <Text style={styles.ruleLine}>{t.rule}</Text>
+        </View>
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.step}>{t.steps[0]}</Text>
+        <View style={{ height: 10 }} />
+        <Text style={styles.step}>{t.steps[1]}</Text>
+        <View style={{ height: 10 }} />
+        <Text style={styles.step}>{t.steps[2]}</Text>
+        <View style={{ height: 20 }} />
+        <ProgressBar
+          value={shareProgress(share)}
+          steps={{ now: Math.min(Math.max(share + 1, 0), BAR_STEPS), max: BAR_STEPS }}
+          height={20}
+          trackColor="#FFFFFF"
+          fillColor="#12CFD4"
+          testID="share-progress"
+        />
+        <View style={{ height: 20 }} />
+        <PanelButton label={t.share} onPress={onShare} />
+        <View style={{ height: 10 }} />
+        <PanelButton label={t.continue} onPress={onContinue} />
+      </View>
+    </View>
+  );
+}
+
+function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#00667A', padding: 16 },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  rule: { flex: 1, alignItems: 'flex-start' },
+  heading: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
+  ruleLine: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  box: { backgroundColor: '#00878E', borderRadius: 4, padding: 16, alignItems: 'flex-start' },
+  step: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  button: {
+    alignSelf: 'center',
+    backgroundColor: '#008953',
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { color: '#FFFFFF', fontSize: 22, fontWeight: '500' },
+});

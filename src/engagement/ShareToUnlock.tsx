@@ -1,0 +1,59 @@
+import { type ReactNode, useCallback, useState } from 'react';
+
+import { preferences } from '../platform/preferences';
+import type { SharedPreferences } from '../platform/preferences/types';
+import { Sheet } from '../ui/overlay';
+import { useShown } from '../ui/useShown';
+import type { Variant } from '../variants/Variant';
+import { SharePanel } from './SharePanel';
+
+type Options = {
+  variant: Variant;
+  /** The home screen draws its locked entry again. */
+  onUnlocked: () => void;
+};
+
+/**
+ * The share-to-unlock sheet of a home screen: `open` shows it (once the preferences are at hand)
+ * and returns without waiting for it to close; the home renders `sheet`.
+ */
+export function useShareToUnlock({ variant, onUnlocked }: Options): {
+  open: () => Promise<void>;
+  sheet: ReactNode;
+} {
+  const [store, setStore] = useState<SharedPreferences>();
+  const [visible, setVisible] = useState(false);
+  const isShown = useShown();
+
+  const open = useCallback(async () => {
+    try {
+      const prefs = await preferences.getInstance();
+      if (!isShown()) return;
+      setStore(prefs);
+      setVisible(true);
+    } catch (error) {
+      // Without the preferences there is no counter to show or to raise.
+      console.log('preferences unavailable: ' + String(error));
+    }
+  }, [isShown]);
+
+  const close = useCallback(() => setVisible(false), []);
+
+  const sheet = store ? (
+    <Sheet
+      visible={visible}
+      title={variant.shareSheet.title}
+      initialSize={0.75}
+      minSize={0.25}
+      maxSize={1}
+      onBack={close}
+      onTapOutside={close}
+      onDragDown={close}
+      testID="share-sheet"
+    >
+      <SharePanel variant={variant} store={store} onClose={close} onUnlocked={onUnlocked} />
+    </Sheet>
+  ) : null;
+
+  return { open, sheet };
+}
