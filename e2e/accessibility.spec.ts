@@ -47,6 +47,24 @@ test('a returning English user: landing under its loading dialog, catalogue, dra
   await page.getByRole('button', { name: 'Open menu' }).click();
   await waitForScreen(page, ['drawer']);
   await expectAccessible(page, 'drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Lumora, locked' }).click();
+  await waitForScreen(page, ['share sheet']);
+  await expectAccessible(page, 'share sheet');
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, ['catalogue']);
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, ['rate dialog']);
+  await expectAccessible(page, 'rate dialog');
+});
+
+test('leaving on the first run: the thank-you screen', async ({ page, preview }) => {
+  await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
+  await preview.open(page, '?ads=noshow');
+  await passLoadingDialog(page, 'en');
+  await page.keyboard.press('Escape');
+  await waitForScreen(page, ['thank-you']);
+  await expectAccessible(page, 'thank-you');
 });
 
 test('a first Spanish run: learn-how dialog, catalogue, category dialog', async ({

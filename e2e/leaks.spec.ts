@@ -43,25 +43,30 @@ async function openCatalogue(page: Page, open: Open, lang: Lang) {
   await tapStart(page, lang);
 }
 
-/** Opens with a tap on the named button, closes with back; each waits for the overlay. */
-function tapThenBack(page: Page, button: string, overlay: string) {
+/** Opens by `open`, closes with back; each waits for the overlay. */
+function openThenBack(page: Page, open: () => Promise<void>, overlay: string) {
   return async () => {
-    await page.getByRole('button', { name: button }).click();
+    await open();
     await expect(page.getByTestId(overlay)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId(overlay)).toHaveCount(0);
   };
 }
 
-for (const [name, lang, button, overlay] of [
-  ['the side drawer', 'en', 'Open menu', 'drawer'],
-  ['the category dialog', 'es', 'Categorías', 'category-dialog'],
+const tap = (page: Page, name: string) => () => page.getByRole('button', { name }).click();
+
+for (const [name, lang, open, overlay] of [
+  ['the side drawer', 'en', (page: Page) => tap(page, 'Open menu'), 'drawer'],
+  ['the category dialog', 'es', (page: Page) => tap(page, 'Categorías'), 'category-dialog'],
+  // Back on a later run's home, never rated: the rate dialog; back again dismisses it.
+  ['the rate dialog', 'en', (page: Page) => () => page.keyboard.press('Escape'), 'rate-dialog'],
+  ['the share sheet', 'en', (page: Page) => tap(page, 'Lumora, locked'), 'share-sheet'],
 ] as const) {
   test(`${name}: opened and closed ${CYCLES} times`, async ({ page, preview }) => {
     test.setTimeout(120_000 + CYCLES * 1_000);
     await openCatalogue(page, preview.open, lang);
     expectNoLeak(
-      await measureCycles(page, name, tapThenBack(page, button, overlay), { cycles: CYCLES }),
+      await measureCycles(page, name, openThenBack(page, open(page), overlay), { cycles: CYCLES }),
     );
   });
 }

@@ -12,7 +12,7 @@ export const KNOWN_SCREENS = [
   { name: 'learn-how dialog', selector: '[data-testid="learn-how-dialog"]' },
   { name: 'category dialog', selector: '[data-testid="category-dialog"]' },
   { name: 'rate dialog', selector: '[data-testid="rate-dialog"]' },
-  { name: 'share sheet', selector: '[data-testid="sheet"]' },
+  { name: 'share sheet', selector: '[data-testid="share-sheet"]' },
   { name: 'drawer', selector: '[data-testid="side-drawer"], [data-testid="drawer"]' },
   { name: 'splash', selector: '[data-testid="splash"]' },
   { name: 'blank logo page', selector: '[data-testid="white-page"]' },
