@@ -4,6 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import type { ToastOptions, ToastPort } from './types';
 
 const TOAST_MS = 2000;
+const MAX_LINES = 4;
 
 type CardProps = { text?: string; backgroundColor?: string; textColor?: string };
 
@@ -15,7 +16,14 @@ function ToastCard({ text, backgroundColor, textColor }: CardProps) {
       style={[styles.card, backgroundColor ? { backgroundColor } : null]}
       testID="toast"
     >
-      <Text style={[styles.text, textColor ? { color: textColor } : null]}>{text}</Text>
+      {/* A few lines at most: a toast carrying a huge link must not cover the screen. */}
+      <Text
+        style={[styles.text, textColor ? { color: textColor } : null]}
+        numberOfLines={MAX_LINES}
+        ellipsizeMode="tail"
+      >
+        {text}
+      </Text>
     </View>
   );
 }
