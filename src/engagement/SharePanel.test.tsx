@@ -73,9 +73,9 @@ describe('the bar', () => {
   it.each([
     ['English', en],
     ['Spanish', es],
-  ] as const)('is named for screen readers in %s, by the sheet title', async (_, variant) => {
+  ] as const)('is named for screen readers in %s, by the panel heading', async (_, variant) => {
     await openPanel(variant, '2');
-    expect(screen.getByRole('progressbar', { name: variant.shareSheet.title })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: variant.shareSheet.heading })).toBeTruthy();
   });
 });
 
