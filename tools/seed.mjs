@@ -22,7 +22,8 @@ export function toFirestoreValue(value) {
       return { booleanValue: value };
     case 'number':
       if (!Number.isFinite(value)) throw new TypeError(`not a finite number: ${value}`);
-      return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+      // Firestore integers are 64-bit; a whole number past JS's exact range is kept as a double.
+      return Number.isSafeInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
     case 'object':
       if (Array.isArray(value)) return { arrayValue: { values: value.map(toFirestoreValue) } };
       return { mapValue: { fields: toFirestoreFields(value) } };

@@ -69,6 +69,14 @@ describe('the bar', () => {
     ]);
     timing.mockRestore();
   });
+
+  it.each([
+    ['English', en],
+    ['Spanish', es],
+  ] as const)('is named for screen readers in %s, by the panel heading', async (_, variant) => {
+    await openPanel(variant, '2');
+    expect(screen.getByRole('progressbar', { name: variant.shareSheet.heading })).toBeTruthy();
+  });
 });
 
 describe.each([

@@ -98,6 +98,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
         <ProgressBar
           value={shareProgress(share)}
           steps={{ now: Math.min(Math.max(share + 1, 0), BAR_STEPS), max: BAR_STEPS }}
+          label={t.heading}
           height={20}
           trackColor="#FFFFFF"
           fillColor="#12CFD4"

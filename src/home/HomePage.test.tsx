@@ -237,6 +237,8 @@ describe('the dialogs', () => {
     const { screen } = home;
     expect(screen.getByLabelText('espere por favor')).toBeTruthy();
     expect(screen.getByText('Cargando datos...')).toBeTruthy();
+    // Its spinner is named by the text beside it, for screen readers.
+    expect(screen.getByLabelText('Cargando datos...')).toBeTruthy();
     expect(screen.queryByLabelText('Comenzar')).toBeNull(); // the landing lies beneath it
     // The Spanish native ad went out before the dialog.
     expect(home.mockAds.natives()).toHaveLength(1);

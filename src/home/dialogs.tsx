@@ -65,7 +65,8 @@ function LoadingContent({ title, text, onFirstDrawn }: ContentProps) {
         {title}
       </Text>
       <View style={styles.loadingRow}>
-        <ActivityIndicator size="large" color={BRAND_BLUE} />
+        {/* A progress indicator needs a name of its own: the text beside it. */}
+        <ActivityIndicator size="large" color={BRAND_BLUE} accessibilityLabel={text} />
         <Text style={styles.loadingText}>{text}</Text>
       </View>
     </>

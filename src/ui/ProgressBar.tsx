@@ -13,11 +13,13 @@ type Props = {
   fillColor: string;
   /** What the bar counts, for readers: `now` of `max` steps. */
   steps: { now: number; max: number };
+  /** The bar's name for screen readers: a progress bar without one is announced as nothing. */
+  label: string;
   testID?: string;
 };
 
 /** A horizontal bar that glides to each new value. */
-export function ProgressBar({ value, height, trackColor, fillColor, steps, testID }: Props) {
+export function ProgressBar({ value, height, trackColor, fillColor, steps, label, testID }: Props) {
   const target = Math.min(Math.max(value, 0), 1);
   // Opens empty and fills to its value, so the progress reads as progress.
   const [fill] = useState(() => new Animated.Value(0));
@@ -36,6 +38,7 @@ export function ProgressBar({ value, height, trackColor, fillColor, steps, testI
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={steps.max}
       aria-valuenow={steps.now}

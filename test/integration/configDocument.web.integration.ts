@@ -43,6 +43,12 @@ describe('web configuration document against the emulator', () => {
     },
   );
 
+  // The owner's tools write whole numbers past 2^53 as doubles: Firestore's integers stop at 2^63.
+  it('the seed keeps a huge whole number instead of refusing the document', async () => {
+    await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 2 ** 70 });
+    await expect(readConfigDocument()).resolves.toMatchObject({ englishShare: 2 ** 70 });
+  });
+
   it('rejects an increment when the document does not exist', async () => {
     await deleteConfigDocument();
     await expect(client.increment('englishShare')).rejects.toThrow();

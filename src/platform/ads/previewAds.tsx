@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { BUTTON_BLUE } from '../../ui/colors';
 import { backButton } from '../backButton';
+import { countInPreview } from '../previewCounts';
 import { BackPriority } from '../backButton/types';
 import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
 import {
@@ -47,6 +48,11 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
   // The full-screen ad on the page, if any.
   let onPage: PreviewFullScreenAd<string> | undefined;
   const pageListeners = new Set<() => void>();
+  // Ads the app has not disposed yet, and who listens for the full-screen ad: the leak journeys
+  // count them.
+  const live = new Set<object>();
+  countInPreview('live ads', () => live.size);
+  countInPreview('full-screen ad listeners', () => pageListeners.size);
   const putOnPage = (ad: PreviewFullScreenAd<string> | undefined) => {
     onPage = ad;
     pageListeners.forEach((listener) => listener());
@@ -54,6 +60,16 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
 
   // Banners: requested from their view, as on the phone; one answer after the network's delay.
   class PreviewBannerAd extends ViewBanner {
+    constructor(...args: ConstructorParameters<typeof ViewBanner>) {
+      super(...args);
+      live.add(this);
+    }
+
+    override dispose() {
+      super.dispose();
+      live.delete(this);
+    }
+
     protected request() {
       console.log(`[preview] ads: banner request ${this.unitId}`);
       setTimeout(() => {
@@ -75,7 +91,9 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
       readonly unitId: string,
       readonly factoryId: string,
       private readonly listener: NativeAdListener,
-    ) {}
+    ) {
+      live.add(this);
+    }
 
     load() {
       if (this.state !== 'created') return;
@@ -94,6 +112,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
 
     dispose() {
       this.state = 'disposed';
+      live.delete(this);
     }
 
     toString() {
@@ -109,7 +128,9 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     constructor(
       readonly typeName: Name,
       readonly unitId: string,
-    ) {}
+    ) {
+      live.add(this);
+    }
 
     async show() {
       if (this.phase !== 'loaded') return;
@@ -144,6 +165,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
 
     dispose() {
       this.phase = 'disposed';
+      live.delete(this);
       this.leavePage();
     }
 

@@ -16,6 +16,8 @@ export function backHandlers() {
         if (index >= 0) entries.splice(index, 1);
       };
     },
+    /** How many handlers are subscribed now. */
+    size: () => entries.length,
     /** Whether a handler took the press. */
     press(): boolean {
       for (const { handler } of [...entries].reverse()) {

@@ -1,3 +1,4 @@
+import { countInPreview } from '../previewCounts';
 import { backHandlers } from './backHandlers';
 import type { BackButtonPort, BackPriorityLevel } from './types';
 
@@ -5,6 +6,7 @@ import type { BackButtonPort, BackPriorityLevel } from './types';
 // first frame on (the splash has no handler: back there closes the app, as on a phone). A history
 // entry of our own catches Back; it is put back after each press the app handles.
 const handlers = backHandlers();
+countInPreview('back handlers', handlers.size);
 const exitListeners = new Set<() => void>();
 let listening = false;
 let closed = false;

@@ -6,12 +6,17 @@ import type { KeyValueStorePort } from './types';
 // localStorage on the web), so one implementation serves both platforms.
 export function createKeyValueStore(): KeyValueStorePort {
   let container: MMKV | undefined;
+  // On the web the container is localStorage itself: when it refuses a write (full, or switched
+  // off by the browser) this run still reads what it was given, as it would from memory.
+  const unsaved = new Map<string, string>();
   const opened = (): MMKV => (container ??= createMMKV());
   return {
     async open() {
       opened();
     },
     getString(key) {
+      const kept = unsaved.get(key);
+      if (kept !== undefined) return kept;
       try {
         const value = opened().getString(key);
         return typeof value === 'string' ? value : undefined;
@@ -21,7 +26,13 @@ export function createKeyValueStore(): KeyValueStorePort {
       }
     },
     async setString(key, value) {
-      opened().set(key, value);
+      try {
+        opened().set(key, value);
+        unsaved.delete(key);
+      } catch (error) {
+        unsaved.set(key, value);
+        throw error;
+      }
     },
   };
 }

@@ -1,0 +1,58 @@
+/**
+ * A few hundred generated owner's documents written to the real emulator and read back by both
+ * readers through the Firebase JS SDK, held against the field table as the server keeps each
+ * document. A failure prints fast-check's seed: FC_SEED=<seed> replays it.
+ */
+import * as fc from 'fast-check';
+
+import { checkBothReaders, generatedRuns } from '../checkReaders';
+import type { Served, Write } from '../configOracle';
+import { servedDocument } from '../generators/configDocuments';
+import { HomePageItem } from '../../src/catalogue/HomePageItem';
+import { keyValueStore } from '../../src/platform/keyValueStore';
+import {
+  closeFirebase,
+  deleteConfigDocument,
+  pointPreviewAtEmulator,
+  readConfigDocument,
+  seedConfigDocument,
+} from './emulatorEnv';
+
+// No browser storage in node: the key-value store keeps its container in memory here.
+jest.mock('react-native-mmkv', () => ({
+  createMMKV: () => ({ getString: () => undefined, set: () => undefined }),
+}));
+
+const RUNS = Number(process.env.LUMORA_EMULATOR_DOCUMENTS ?? 300);
+
+const writes: Write[] = [];
+
+beforeAll(() => {
+  pointPreviewAtEmulator();
+  jest.spyOn(keyValueStore, 'setString').mockImplementation(async (key, value) => {
+    writes.push([key, value]);
+  });
+});
+afterAll(closeFirebase);
+
+// The document as the server keeps it: what the readers are given, whatever was sent.
+async function store(served: Served): Promise<Served> {
+  if (served === 'missing' || served === 'unreachable') {
+    await deleteConfigDocument();
+    return 'missing';
+  }
+  await seedConfigDocument(served.fields);
+  const kept = await readConfigDocument();
+  return kept === undefined ? 'missing' : { fields: kept };
+}
+
+it(`${RUNS} generated documents from the emulator: both readers as the field table says`, async () => {
+  const before = [new HomePageItem('before', 'before.png', 'https://lumora-books.app/before')];
+  await fc.assert(
+    fc.asyncProperty(servedDocument({ storable: true }), async (sent) => {
+      const served = await store(sent);
+      await checkBothReaders(served, { serve: () => undefined, writes, before });
+    }),
+    generatedRuns(RUNS),
+  );
+}, 120_000);
