@@ -46,6 +46,13 @@ export interface DocumentField {
 
 export const DOCUMENT_FIELDS = table.fields as readonly DocumentField[];
 
+const AD_UNIT_PATTERNS = table.adUnitPatterns.map((pattern) => new RegExp(pattern));
+
+/** The shape of an ad unit: an ad unit id (ca-app-pub-<digits>/<digits>) or an Ad Manager path. */
+export function isAdUnitShape(unitId: unknown): unitId is string {
+  return typeof unitId === 'string' && AD_UNIT_PATTERNS.some((pattern) => pattern.test(unitId));
+}
+
 /** The whole table, as the owner's checker takes it. */
 export const FIELD_TABLE = { ...table, fields: DOCUMENT_FIELDS };
 

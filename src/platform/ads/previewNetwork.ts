@@ -1,4 +1,5 @@
 /** The preview ad network's rules, kept free of views so they can be checked on their own. */
+import { isAdUnitShape } from '../../config/documentFields';
 
 /** `?ads=fill` (the default): valid units load; `fail`: every load fails; `noshow`: every show fails. */
 export type PreviewAdsMode = 'fill' | 'fail' | 'noshow';
@@ -13,13 +14,8 @@ export function parseAdsMode(search: string | undefined): PreviewAdsMode {
   return value === 'fail' || value === 'noshow' ? value : 'fill';
 }
 
-// A real ad unit id, and an Ad Manager unit path: /network[,child]/name[/name…].
-const AD_UNIT_ID = /^ca-app-pub-\d+\/\d+$/;
-const AD_MANAGER_PATH = /^\/\d+(,\d+)?(\/[A-Za-z0-9_.-]+)+$/;
-
-export function isPreviewUnit(unitId: unknown): unitId is string {
-  return typeof unitId === 'string' && (AD_UNIT_ID.test(unitId) || AD_MANAGER_PATH.test(unitId));
-}
+// A unit loads when it has the shape the owner's document checker accepts: one rule for both.
+export const isPreviewUnit = isAdUnitShape;
 
 /** What a load in this mode answers for this unit. */
 export function loadOutcome(mode: PreviewAdsMode, unitId: unknown): 'loaded' | 'failed' {
