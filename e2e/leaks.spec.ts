@@ -95,6 +95,9 @@ test('interstitials before links: shown and closed again and again', async ({
       await closeAd.click();
       await (await tab).close();
       shown += 1;
+      // End each cycle settled, with the next ad in: the counts are then taken with the closed ad
+      // gone and its successor loaded, never in between.
+      await expect.poll(loaded).toBeGreaterThanOrEqual(shown + 2);
     },
     { cycles: CYCLES },
   );
