@@ -8,7 +8,8 @@ import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
 import { useShown } from '../ui/useShown';
-import { useSplashCommitMark } from './splashMark';
+import { dropLaunchScreen, handOverLaunchScreen } from './launchScreen';
+import { SPLASH_LOGO_ID, useSplashCommitMark } from './splashMark';
 
 const logo = require('../../assets/logo_small.png');
 
@@ -69,11 +70,19 @@ export function SplashScreen({ navigation }: Props) {
     }, LOG_AT_MS);
     setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
   }, [isShown, callback, replaceWithMyApp]);
+  useEffect(() => dropLaunchScreen, []);
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
       <View style={styles.page} testID="splash">
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          testID={SPLASH_LOGO_ID}
+          onLoad={handOverLaunchScreen}
+          onError={handOverLaunchScreen}
+          accessibilityIgnoresInvertColors
+        />
       </View>
     </ScrollView>
   );

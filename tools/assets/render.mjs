@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontOptions } from './fonts.mjs';
+import { launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
 import { animations } from './lottie.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -119,6 +120,11 @@ function check() {
 }
 
 await renderAll();
+// The page's launch screen carries the splash logo just rendered.
+fs.writeFileSync(
+  path.join(root, TEMPLATE_PATH),
+  launchScreenHtml(fs.readFileSync(path.join(root, LOGO_PATH))),
+);
 const problems = check();
 if (problems.length > 0) {
   console.error(problems.join('\n'));

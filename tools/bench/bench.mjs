@@ -1,10 +1,14 @@
 #!/usr/bin/env node
-// `npm run bench`: Lumora's bundle sizes, first paint and the app's own first frame (the splash's
-// first commit), side by side with a blank Expo app built in the same run, then the main-thread
-// work of two taps on the home screen (Lumora only). Progress goes to stderr, the tables to stdout. A measurement that fails shows "n/a" and why; the tool itself only
-// fails on bad options. `--breakdown` instead shows where Lumora's bytes come from, per package.
+// `npm run bench`: Lumora's bundle sizes, paints (the page's first paint, the splash logo's first
+// paint: the app's own first frame) and Lighthouse's mobile score, side by side with a blank Expo
+// app built in the same run, then the main-thread work of two taps on the home screen.
+// `--against REF` builds another commit of this project beside it and measures both, the runs
+// alternating, so a change is measured side by side in one run. Progress goes to stderr, the
+// tables to stdout. A measurement that fails shows "n/a" and why; the tool itself only fails on
+// bad options. `--breakdown` instead shows where Lumora's bytes come from, per package.
 //
-//   npm run bench -- [--runs N] [--skip-blank] [--skip-taps] [--keep]
+//   npm run bench -- [--runs N] [--against REF] [--skip-blank] [--skip-taps] [--skip-lighthouse]
+//                    [--lighthouse-runs N] [--keep]
 //   npm run bench -- --breakdown [--top N] [--keep]
 //   BENCH_APP_DIR   measure this app folder instead of the repo (e.g. while the repo doesn't build)
 //   BENCH_CACHE_DIR where the blank app's install is cached (default ~/.cache/lumora-bench)
@@ -18,7 +22,9 @@ import { fileURLToPath } from 'node:url';
 import { defaultCacheRoot, prepareBlankApp, TEMPLATE_PACKAGE } from './blank-app.mjs';
 import { androidBreakdown, renderBreakdown, webBreakdown } from './breakdown.mjs';
 import { measureHomeTaps } from './interactions.mjs';
-import { launchChromium, measurePaint, VIEWPORT } from './paint.mjs';
+import { LIGHTHOUSE_VERSION, prepareLighthouse, runLighthouse } from './lighthouse.mjs';
+import { launchChromium, measurePaint, SPLASH_LOGO_TIMING, VIEWPORT } from './paint.mjs';
+import { prepareRefApp } from './ref-app.mjs';
 import { stopAllChildren } from './run.mjs';
 import { exportApp, GZIP_LEVEL, measureAndroidBundle, measureWebBundle } from './sizes.mjs';
 import { checkEmulatorPrerequisites, freePort, startEmulator } from '../emulator.mjs';
@@ -27,16 +33,22 @@ import { startPreviewServer } from '../preview/server.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_RUNS = 7;
+const DEFAULT_LIGHTHOUSE_RUNS = 3;
 const DEFAULT_TOP = 25;
 // Set by src/startup/splashMark.web.ts at the splash's first commit.
 const SPLASH_COMMIT_MARK = 'lumora:splash-commit';
 
-const USAGE = `usage: npm run bench -- [--runs N] [--skip-blank] [--skip-taps] [--keep]
+const USAGE = `usage: npm run bench -- [--runs N] [--against REF] [--skip-blank] [--skip-taps]
+                        [--skip-lighthouse] [--lighthouse-runs N] [--keep]
        npm run bench -- --breakdown [--top N] [--keep]
   --runs N      page loads per app for the paint timings, and starts per language for the home
                 taps (default ${DEFAULT_RUNS}); the median is shown
+  --against REF also build commit REF of this project (a branch, tag or hash) and measure it
+                beside the working tree, the runs alternating
   --skip-blank  measure Lumora only (no blank app, no ratios)
   --skip-taps   no home tap timings (they wait out the 5 s loading dialog at every start)
+  --skip-lighthouse  no Lighthouse runs
+  --lighthouse-runs N  Lighthouse runs per app (default ${DEFAULT_LIGHTHOUSE_RUNS}); the median is shown
   --breakdown   only Lumora's Android and web bundles by package, from their source maps
   --top N       packages listed per bundle with --breakdown (default ${DEFAULT_TOP})
   --keep        keep the exports, logs and the taps' traces in the temp folder instead of deleting them`;
@@ -54,6 +66,9 @@ function parseArgs(argv) {
     top: DEFAULT_TOP,
     skipBlank: false,
     skipTaps: false,
+    skipLighthouse: false,
+    lighthouseRuns: DEFAULT_LIGHTHOUSE_RUNS,
+    against: null,
     keep: false,
     breakdown: false,
   };
@@ -61,7 +76,16 @@ function parseArgs(argv) {
     const arg = argv[i];
     if (arg === '--skip-blank') options.skipBlank = true;
     else if (arg === '--skip-taps') options.skipTaps = true;
-    else if (arg === '--keep') options.keep = true;
+    else if (arg === '--skip-lighthouse') options.skipLighthouse = true;
+    else if (arg === '--lighthouse-runs' || arg.startsWith('--lighthouse-runs=')) {
+      options.lighthouseRuns = wholeNumber(
+        '--lighthouse-runs',
+        arg === '--lighthouse-runs' ? argv[++i] : arg.slice(18),
+      );
+    } else if (arg === '--against' || arg.startsWith('--against=')) {
+      options.against = arg === '--against' ? argv[++i] : arg.slice(10);
+      if (!options.against) throw new Error('--against wants a commit (branch, tag or hash)');
+    } else if (arg === '--keep') options.keep = true;
     else if (arg === '--breakdown') options.breakdown = true;
     else if (arg === '--help' || arg === '-h') options.help = true;
     else if (arg === '--runs' || arg.startsWith('--runs=')) {
@@ -119,17 +143,15 @@ async function measureSizes(app, workDir) {
         const web = await measureWebBundle(outDir);
         app.cells.webRaw = ok(web.raw);
         app.cells.webGzip = ok(web.gzip);
-        app.cells.webStartGzip = ok(web.startGzip);
         app.cells.webAll = ok(web.allBytes);
+        app.gzipByPath = web.gzipByPath;
         app.webDir = outDir;
       }
     } catch (error) {
       reportFailure(`${app.label} ${platform}`, error);
       const reason = reasonOf(error);
       if (platform === 'android') app.cells.android = failed(reason);
-      else
-        for (const key of ['webRaw', 'webGzip', 'webStartGzip', 'webAll'])
-          app.cells[key] = failed(reason);
+      else for (const key of ['webRaw', 'webGzip', 'webAll']) app.cells[key] = failed(reason);
     }
   }
 }
@@ -144,24 +166,63 @@ async function chooseServer() {
   };
 }
 
+const summaryOf = (values) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+
+const PAINT_NAMES = {
+  firstPaint: 'first-paint',
+  firstContentfulPaint: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  splashPaint: `"${SPLASH_LOGO_TIMING}" element timing`,
+  mark: `"${SPLASH_COMMIT_MARK}" mark`,
+};
+
 function paintSummary(samples, key, runs, failures) {
   const values = samples.map((sample) => sample[key]).filter((value) => value !== null);
   if (values.length === 0) {
     if (failures.length === runs) return failed(`every page load failed: ${failures[0]}`);
-    const name = {
-      firstPaint: 'first-paint',
-      firstContentfulPaint: 'first-contentful-paint',
-      mark: `"${SPLASH_COMMIT_MARK}" mark`,
-    }[key];
     const pageError = samples.find((sample) => sample.errors.length)?.errors[0];
     return failed(
-      `no ${name} entry within 15 s of load${pageError ? ` (page error: ${pageError})` : ''}`,
+      `no ${PAINT_NAMES[key]} entry within 15 s of load${pageError ? ` (page error: ${pageError})` : ''}`,
     );
   }
-  return ok({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  return ok(summaryOf(values));
 }
 
-const PAINT_KEYS = ['firstPaint', 'firstContentfulPaint', 'firstFrame'];
+const PAINT_KEYS = [
+  'firstPaint',
+  'firstContentfulPaint',
+  'firstFrame',
+  'lcp',
+  'splashCommit',
+  'webStartGzip',
+  'webSplashGzip',
+  'startLongest',
+];
+
+/** When the app's own first frame is seen: the splash logo's first paint; a blank app's first paint. */
+const firstFrameOf = (app, sample) =>
+  app.mark ? (sample.splashPaint ?? null) : (sample.firstPaint ?? null);
+
+/**
+ * What a start fetches, gzip: the scripts requested before the app's first frame (the start's
+ * own path) and every script of the first second after it (the splash's chunks and preloads).
+ */
+function startBytes(app, sample) {
+  const frame = firstFrameOf(app, sample);
+  const bytes = (scripts) =>
+    [...new Set(scripts.map((script) => script.path))].reduce(
+      (sum, file) => sum + (app.gzipByPath?.get(file) ?? 0),
+      0,
+    );
+  return {
+    beforeFrame: frame === null ? null : bytes(sample.scripts.filter((s) => s.start <= frame)),
+    duringSplash: bytes(sample.scripts),
+  };
+}
 
 async function measurePaints(apps, runs, env) {
   const targets = apps.filter((app) => app.webDir);
@@ -184,10 +245,12 @@ async function measurePaints(apps, runs, env) {
       app.samples = [];
       app.failures = [];
     }
+    const load = (app) =>
+      measurePaint(browser, app.server.url, { mark: app.mark, waitForSplash: Boolean(app.mark) });
     // One load per app first, not counted: it warms the disk cache and the browser's own start-up.
     for (const app of targets) {
       try {
-        const warm = await measurePaint(browser, app.server.url, app.mark);
+        const warm = await load(app);
         if (warm.errors.length) {
           progress(`${app.label}: page errors on load: ${warm.errors.slice(0, 3).join(' | ')}`);
         }
@@ -199,12 +262,24 @@ async function measurePaints(apps, runs, env) {
     for (let run = 1; run <= runs; run += 1) {
       for (const app of targets) {
         try {
-          const sample = await measurePaint(browser, app.server.url, app.mark);
+          const sample = await load(app);
+          const bytes = startBytes(app, sample);
+          sample.webStartGzip = bytes.beforeFrame;
+          sample.webSplashGzip = bytes.duringSplash;
+          const frame = firstFrameOf(app, sample);
+          sample.firstFrame = frame;
+          // The start: to one second after the first frame.
+          const startTasks = sample.longTasks.filter(
+            (task) => frame === null || task.start < frame + 1000,
+          );
+          sample.startLongest = Math.max(0, ...startTasks.map((task) => task.duration));
           app.samples.push(sample);
+          const ms = (value) => (value === null ? 'none' : `${value.toFixed(0)} ms`);
           progress(
-            `${app.label} run ${run}/${runs}: first-paint ${sample.firstPaint?.toFixed(0) ?? 'none'} ms, ` +
-              `FCP ${sample.firstContentfulPaint?.toFixed(0) ?? 'none'} ms` +
-              (app.mark ? `, splash commit ${sample.mark?.toFixed(0) ?? 'none'} ms` : ''),
+            `${app.label} run ${run}/${runs}: first-paint ${ms(sample.firstPaint)}, ` +
+              `FCP ${ms(sample.firstContentfulPaint)}, first frame ${ms(frame)}` +
+              (app.mark ? `, splash commit ${ms(sample.mark)}` : '') +
+              `, longest task ${sample.startLongest.toFixed(0)} ms`,
           );
         } catch (error) {
           app.failures.push(reasonOf(error));
@@ -213,17 +288,25 @@ async function measurePaints(apps, runs, env) {
       }
     }
     for (const app of targets) {
-      app.cells.firstPaint = paintSummary(app.samples, 'firstPaint', runs, app.failures);
-      app.cells.firstContentfulPaint = paintSummary(
-        app.samples,
+      for (const key of [
+        'firstPaint',
         'firstContentfulPaint',
+        'lcp',
+        'webStartGzip',
+        'webSplashGzip',
+      ]) {
+        app.cells[key] = paintSummary(app.samples, key, runs, app.failures);
+      }
+      app.cells.firstFrame = paintSummary(
+        app.samples.map((sample) => ({ ...sample })),
+        app.mark ? 'splashPaint' : 'firstPaint',
         runs,
         app.failures,
       );
-      // The blank app's first frame is its first paint; Lumora's is the splash's first commit.
-      app.cells.firstFrame = app.mark
+      app.cells.splashCommit = app.mark
         ? paintSummary(app.samples, 'mark', runs, app.failures)
         : app.cells.firstPaint;
+      app.cells.startLongest = paintSummary(app.samples, 'startLongest', runs, app.failures);
       if (app.failures.length && app.samples.length) {
         app.notes.push(`${app.failures.length} of ${runs} page loads failed: ${app.failures[0]}`);
       }
@@ -238,6 +321,66 @@ async function measurePaints(apps, runs, env) {
   }
 }
 
+const LIGHTHOUSE_KEYS = ['lhScore', 'lhLcp', 'lhTbt', 'lhLongest'];
+
+/** Lighthouse's mobile audit of each app, served compressed by the preview server, in turns. */
+async function measureLighthouse(apps, runs, workDir, env) {
+  const targets = apps.filter((app) => app.webDir);
+  for (const app of apps.filter((candidate) => !candidate.webDir))
+    for (const key of LIGHTHOUSE_KEYS) app.cells[key] = failed('no web export');
+  if (targets.length === 0) return;
+  try {
+    const dir = await prepareLighthouse({ cacheRoot: defaultCacheRoot(), workDir, progress });
+    env.lighthouse = `Lighthouse ${LIGHTHOUSE_VERSION}`;
+    const serve = await chooseServer();
+    for (const app of targets) {
+      app.lhServer = await serve.start(app.webDir);
+      app.lhRuns = [];
+    }
+    for (let run = 1; run <= runs; run += 1) {
+      for (const app of targets) {
+        try {
+          const result = await runLighthouse(dir, app.lhServer.url);
+          app.lhRuns.push(result);
+          const longest = Math.max(0, ...result.longTasks.map((task) => task.duration));
+          progress(
+            `lighthouse ${app.label} run ${run}/${runs}: score ${result.score}, ` +
+              `LCP ${result.lcp?.toFixed(0)} ms, TBT ${result.tbt?.toFixed(0)} ms, ` +
+              `longest task ${longest.toFixed(0)} ms`,
+          );
+        } catch (error) {
+          progress(`lighthouse ${app.label} run ${run}/${runs} failed: ${reasonOf(error)}`);
+          app.lhFailure ??= reasonOf(error);
+        }
+      }
+    }
+    for (const app of targets) {
+      if (app.lhRuns.length === 0) {
+        for (const key of LIGHTHOUSE_KEYS)
+          app.cells[key] = failed(app.lhFailure ?? 'no Lighthouse run');
+        continue;
+      }
+      const of = (pick) => ok(summaryOf(app.lhRuns.map(pick)));
+      app.cells.lhScore = of((result) => result.score);
+      app.cells.lhLcp = of((result) => result.lcp ?? 0);
+      app.cells.lhTbt = of((result) => result.tbt ?? 0);
+      app.cells.lhLongest = of((result) =>
+        Math.max(0, ...result.longTasks.map((task) => task.duration)),
+      );
+      // The long tasks of the median run, for the footnotes.
+      app.lhLongTasks = app.lhRuns
+        .map((result) => result.longTasks)
+        .sort((a, b) => a.length - b.length)[Math.floor(app.lhRuns.length / 2)];
+    }
+  } catch (error) {
+    reportFailure('lighthouse', error);
+    for (const app of targets)
+      for (const key of LIGHTHOUSE_KEYS) app.cells[key] = failed(reasonOf(error));
+  } finally {
+    for (const app of targets) await app.lhServer?.close();
+  }
+}
+
 // The home taps, per language: the start picture everywhere, the drawer in Spanish too.
 const TAP_ROWS = [
   ['en', 'start', 'start picture tap → catalogue painted'],
@@ -248,169 +391,195 @@ const TAP_ROWS = [
 const TAP_GOAL_MS = 16;
 
 /**
- * The preview as `npm start` serves it (the Firestore emulator seeded with the owner's document),
- * or, without gcloud and Java, pointed at a dead port (the app then starts offline, with the
- * built-in links and the same screens).
+ * The Firestore emulator seeded with the owner's document, as `npm start` serves it, or, without
+ * gcloud and Java, a dead port (the apps then start offline, with the built-in links and the same
+ * screens). Returns the port and a stop.
  */
-async function startTapsServer(app, env) {
+async function startTapsBackend(appDir, env) {
   let emulator;
-  let firestorePort;
   try {
     checkEmulatorPrerequisites();
     progress('starting the Firestore emulator for the home taps');
-    emulator = await startEmulator({ rulesPath: path.join(app.dir, 'firestore.rules') });
+    emulator = await startEmulator({ rulesPath: path.join(appDir, 'firestore.rules') });
     const document = JSON.parse(
-      await readFile(path.join(app.dir, 'config', 'document.json'), 'utf8'),
+      await readFile(path.join(appDir, 'config', 'document.json'), 'utf8'),
     );
     await seedDocument(emulator, document);
-    firestorePort = emulator.port;
     env.tapsBackend = 'the Firestore emulator, seeded with config/document.json';
+    return { port: emulator.port, stop: () => emulator.stop() };
   } catch (error) {
     await emulator?.stop();
-    emulator = undefined;
     progress(`no emulator (${reasonOf(error)}): the home taps run offline`);
-    firestorePort = await freePort();
     env.tapsBackend = `no emulator (${reasonOf(error)}): offline, the built-in links`;
+    return { port: await freePort(), stop: async () => undefined };
   }
-  const server = await startPreviewServer({
-    distDir: app.webDir,
-    port: 0,
-    firestoreHost: '127.0.0.1',
-    firestorePort,
-  });
-  return {
-    url: server.url,
-    close: async () => {
-      await server.close();
-      await emulator?.stop();
-    },
-  };
 }
 
-async function measureTaps(app, runs, env, traceDir) {
-  if (!app.webDir) {
+async function measureTaps(apps, runs, env, traceDir) {
+  const targets = apps.filter((app) => app.webDir);
+  for (const app of apps.filter((candidate) => !candidate.webDir)) {
     const reason = app.cells.webRaw?.reason ?? 'no web export';
     for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reason);
-    return;
   }
+  if (targets.length === 0) return;
   let browser;
-  let served;
+  let backend;
   try {
     progress('starting Chromium for the home taps');
     browser = (await launchChromium()).browser;
-    served = await startTapsServer(app, env);
-    const samples = {};
-    const failures = [];
+    backend = await startTapsBackend(targets[0].dir, env);
+    for (const app of targets) {
+      app.tapsServer = await startPreviewServer({
+        distDir: app.webDir,
+        port: 0,
+        firestoreHost: '127.0.0.1',
+        firestorePort: backend.port,
+      });
+      app.tapSamples = {};
+      app.tapFailures = [];
+    }
     for (let run = 1; run <= runs; run += 1) {
       for (const lang of ['en', 'es']) {
-        try {
-          const taps = await measureHomeTaps(browser, served.url, lang, {
-            tracePrefix: traceDir && path.join(traceDir, `taps-${lang}-${run}`),
-          });
-          for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
-            (samples[`${lang}.${tap}`] ??= []).push(figures);
+        for (const app of targets) {
+          try {
+            const taps = await measureHomeTaps(browser, app.tapsServer.url, lang, {
+              tracePrefix: traceDir && path.join(traceDir, `taps-${app.key}-${lang}-${run}`),
+            });
+            for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
+              (app.tapSamples[`${lang}.${tap}`] ??= []).push(figures);
+            }
+            progress(
+              `taps ${app.label} ${lang} run ${run}/${runs}: start ${taps.start.work.toFixed(1)} ms, ` +
+                `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
+                (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
+            );
+          } catch (error) {
+            app.tapFailures.push(reasonOf(error));
+            progress(`taps ${app.label} ${lang} run ${run}/${runs} failed: ${reasonOf(error)}`);
           }
-          progress(
-            `taps ${lang} run ${run}/${runs}: start ${taps.start.work.toFixed(1)} ms, ` +
-              `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
-              (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
-          );
-        } catch (error) {
-          failures.push(reasonOf(error));
-          progress(`taps ${lang} run ${run}/${runs} failed: ${reasonOf(error)}`);
         }
       }
     }
-    for (const [lang, tap] of TAP_ROWS) {
-      const key = `${lang}.${tap}`;
-      const found = samples[key] ?? [];
-      if (found.length === 0) {
-        app.taps[key] = failed(`every start failed: ${failures[0] ?? 'no figures'}`);
-        continue;
+    for (const app of targets) {
+      for (const [lang, tap] of TAP_ROWS) {
+        const key = `${lang}.${tap}`;
+        const found = app.tapSamples[key] ?? [];
+        if (found.length === 0) {
+          app.taps[key] = failed(`every start failed: ${app.tapFailures[0] ?? 'no figures'}`);
+          continue;
+        }
+        const summary = (field) => summaryOf(found.map((sample) => sample[field]));
+        app.taps[key] = ok({
+          work: summary('work'),
+          busy: summary('busy'),
+          wall: summary('wall'),
+          next: summary('nextLongest'),
+          count: found.length,
+        });
       }
-      const summary = (field) => {
-        const values = found.map((sample) => sample[field]);
-        return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
-      };
-      app.taps[key] = ok({
-        work: summary('work'),
-        busy: summary('busy'),
-        next: summary('nextLongest'),
-        count: found.length,
-      });
+      if (app.tapFailures.length)
+        app.notes.push(`${app.tapFailures.length} tap runs failed: ${app.tapFailures[0]}`);
     }
-    if (failures.length) app.notes.push(`${failures.length} tap runs failed: ${failures[0]}`);
   } catch (error) {
     reportFailure('home taps', error);
-    for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reasonOf(error));
+    for (const app of targets)
+      for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reasonOf(error));
   } finally {
-    await served?.close();
+    for (const app of targets) await app.tapsServer?.close();
+    await backend?.stop();
     await browser?.close();
   }
 }
 
-function renderTapsTable(app, runs, env) {
-  const footnotes = [];
-  const header = [
-    'tap (preview, ?ads=fail, returning user)',
-    'main-thread work',
-    `≤ ${TAP_GOAL_MS} ms`,
-    'task time (wall)',
-    'longest task after',
-  ];
-  const range = ({ median: mid, min, max }) =>
-    `${mid.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)})`;
-  const body = TAP_ROWS.map(([lang, tap, title]) => {
-    const cell = app.taps[`${lang}.${tap}`];
-    if (!cell || !('value' in cell)) {
-      let index = footnotes.indexOf(cell?.reason ?? 'not measured');
-      if (index < 0) index = footnotes.push(cell?.reason ?? 'not measured') - 1;
-      return [title, `n/a [${index + 1}]`, '', '', ''];
-    }
-    const { work, busy, next } = cell.value;
-    return [
-      title,
-      range(work),
-      work.median <= TAP_GOAL_MS ? 'yes' : 'no',
-      `${busy.median.toFixed(1)} ms`,
-      `${next.median.toFixed(1)} ms`,
-    ];
-  });
+function markdownTable(header, body) {
   const widths = header.map((_, column) =>
     Math.max(...[header, ...body].map((row) => row[column].length)),
   );
   const line = (row) =>
     `| ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join(' | ')} |`;
+  // Markdown: the first column left-aligned, the figures right-aligned.
   const rule = widths.map((width, column) => '-'.repeat(width + 1) + (column === 0 ? '-' : ':'));
-  const out = [line(header), `|${rule.join('|')}|`, ...body.map(line), ''];
+  return [line(header), `|${rule.join('|')}|`, ...body.map(line)];
+}
+
+function renderTapsTable(apps, runs, env) {
+  const targets = apps.filter((app) => Object.keys(app.taps).length);
+  const footnotes = [];
+  const header = ['tap (preview, ?ads=fail, returning user)'];
+  for (const app of targets) header.push(`${app.label}: work`, 'latency', 'after');
+  header.push(`≤ ${TAP_GOAL_MS} ms`);
+  const range = ({ median: mid, min, max }) =>
+    `${mid.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)})`;
+  const body = TAP_ROWS.map(([lang, tap, title]) => {
+    const row = [title];
+    for (const app of targets) {
+      const cell = app.taps[`${lang}.${tap}`];
+      if (!cell || !('value' in cell)) {
+        let index = footnotes.indexOf(cell?.reason ?? 'not measured');
+        if (index < 0) index = footnotes.push(cell?.reason ?? 'not measured') - 1;
+        row.push(`n/a [${index + 1}]`, '', '');
+        continue;
+      }
+      const { work, wall, next } = cell.value;
+      row.push(range(work), `${wall.median.toFixed(1)} ms`, `${next.median.toFixed(1)} ms`);
+    }
+    const first = targets[0]?.taps[`${lang}.${tap}`];
+    row.push(
+      first && 'value' in first ? (first.value.work.median <= TAP_GOAL_MS ? 'yes' : 'no') : '',
+    );
+    return row;
+  });
+  const out = [...markdownTable(header, body), ''];
   out.push(
-    `main-thread work: median of ${runs} starts per language (min–max), the thread time of the`,
-    "  page's main-thread tasks from the one that dispatched the pointerdown to the one that",
-    '  painted the first frame with the new view (the drawer: its first frame, before the slide).',
-    '  Read from a Chromium performance trace; the goal is one frame, 16 ms.',
-    'task time: the same tasks as wall time, the core shared with whatever else this machine runs.',
-    'longest task after: the thread time of the longest task in the 600 ms after that frame',
+    `work: main-thread work, median of ${runs} starts per language (min–max): the thread time of`,
+    "  the page's main-thread tasks from the one that dispatched the pointerdown to the one that",
+    '  painted the first frame where the new view is visibly on screen (the catalogue: its body,',
+    '  not the app bar; the drawer: the first frame of its slide). Read from a Chromium trace.',
+    'latency: input to that frame, wall time (the core shared with whatever else this machine runs).',
+    'after: the thread time of the longest task in the 600 ms after that frame',
     "  (the drawer's slide-in frames, the pictures and the icon font arriving).",
     `taps: ${env.tapsBackend ?? 'the preview'};`,
     '  the same Chromium and window as above; lang, is_first_run false, share 0 and rated false',
     '  stored; the loading dialog waited out.',
   );
+  if (targets.length > 1) out.push('≤ 16 ms: the goal, for the first column.');
   footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
   return out.join('\n') + '\n';
 }
 
-function renderTable(apps, runs, env) {
-  const [lumora, blank] = apps;
-  const rows = [
-    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes],
-    [`web JS, raw (all .js files)`, 'webRaw', formatBytes],
-    [`web JS, gzip level ${GZIP_LEVEL}`, 'webGzip', formatBytes],
-    [`web JS loaded at start, gzip`, 'webStartGzip', formatBytes],
+// [title, cell key, format, goal: { ratio } against the blank app or { points } of Lighthouse]
+function tableRows(runs, lighthouseRuns) {
+  return [
+    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.5 }],
+    ['web JS, raw (all .js files)', 'webRaw', formatBytes],
+    [`web JS, all chunks, gzip level ${GZIP_LEVEL}`, 'webGzip', formatBytes, { ratio: 3.0 }],
+    ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes, { ratio: 2.0 }],
+    ['web JS fetched by 1 s after it, gzip', 'webSplashGzip', formatMedianBytes],
     ['web export, all files, raw', 'webAll', formatBytes],
     [`first paint, median of ${runs} (min–max)`, 'firstPaint', formatMs],
-    [`first contentful paint, median of ${runs}`, 'firstContentfulPaint', formatMs],
-    [`app's first frame, median of ${runs} (min–max) *`, 'firstFrame', formatMs],
+    [`first contentful paint, median of ${runs}`, 'firstContentfulPaint', formatMs, { ratio: 1.0 }],
+    [`app's first frame: splash logo painted **`, 'firstFrame', formatMs, { ratio: 1.3 }],
+    [`largest contentful paint, median of ${runs}`, 'lcp', formatMs],
+    ['splash first commit (diagnostic) ***', 'splashCommit', formatMs],
+    ['longest task of the start (Long Tasks) ****', 'startLongest', formatMs, { max: 50 }],
+    [
+      `Lighthouse mobile performance, median of ${lighthouseRuns}`,
+      'lhScore',
+      formatScore,
+      { points: 5 },
+    ],
+    ['Lighthouse LCP (simulated mobile)', 'lhLcp', formatMs],
+    ['Lighthouse total blocking time', 'lhTbt', formatMs],
+    ['Lighthouse longest main-thread task', 'lhLongest', formatMs],
   ];
+}
+
+const formatMedianBytes = ({ median: mid }) => formatBytes(mid);
+const formatScore = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
+
+function renderTable(apps, runs, lighthouseRuns, env) {
+  const blank = apps.find((app) => app.key === 'blank');
+  const measured = apps.filter((app) => app.key !== 'blank');
   const footnotes = [];
   const cellText = (cell, format) => {
     if (!cell) return 'n/a';
@@ -420,39 +589,58 @@ function renderTable(apps, runs, env) {
     return `n/a [${index + 1}]`;
   };
   const plain = (cell) => (cell && 'value' in cell ? (cell.value.median ?? cell.value) : null);
-  const header = ['measure', 'Lumora'];
-  if (blank) header.push('blank Expo', 'ratio');
-  const body = rows.map(([title, key, format]) => {
-    const row = [title, cellText(lumora.cells[key], format)];
+  const header = ['measure', ...measured.map((app) => app.label)];
+  if (blank) header.push('blank Expo', ...measured.map((app) => `${app.label} ratio`));
+  header.push('goal', 'met');
+  const body = tableRows(runs, lighthouseRuns).map(([title, key, format, goal]) => {
+    const row = [title, ...measured.map((app) => cellText(app.cells[key], format))];
+    const b = blank ? plain(blank.cells[key]) : null;
     if (blank) {
       row.push(cellText(blank.cells[key], format));
-      const a = plain(lumora.cells[key]);
-      const b = plain(blank.cells[key]);
-      row.push(a !== null && b !== null && b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+      for (const app of measured) {
+        const a = plain(app.cells[key]);
+        if (a === null || b === null) row.push('n/a');
+        else if (goal?.points !== undefined) row.push(`${a - b >= 0 ? '+' : ''}${a - b}`);
+        else row.push(b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+      }
     }
+    const a = plain(measured[0].cells[key]);
+    let goalText = '';
+    let met = '';
+    if (goal?.ratio !== undefined) {
+      goalText = `≤ ${goal.ratio.toFixed(1)}× blank`;
+      if (a !== null && b !== null && b > 0) met = a / b <= goal.ratio ? 'yes' : 'no';
+    } else if (goal?.points !== undefined) {
+      goalText = `≥ blank − ${goal.points}`;
+      if (a !== null && b !== null) met = a >= b - goal.points ? 'yes' : 'no';
+    } else if (goal?.max !== undefined) {
+      goalText = `≤ ${goal.max} ms`;
+      if (a !== null) met = a <= goal.max ? 'yes' : 'no';
+    }
+    row.push(goalText, met);
     return row;
   });
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...body].map((row) => row[column].length)),
-  );
-  const line = (row) =>
-    `| ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join(' | ')} |`;
   const out = [];
-  out.push(`Lumora: ${lumora.dir}${process.env.BENCH_APP_DIR ? ' (BENCH_APP_DIR)' : ''}`);
+  for (const app of measured) {
+    out.push(
+      `${app.label}: ${app.dir}${app.key === 'lumora' && process.env.BENCH_APP_DIR ? ' (BENCH_APP_DIR)' : ''}`,
+    );
+  }
   if (blank)
     out.push(`blank Expo: ${env.template ?? TEMPLATE_PACKAGE} (${blank.dir ?? 'not built'})`);
-  out.push('');
-  out.push(line(header));
-  // Markdown: the first column left-aligned, the figures right-aligned.
-  const rule = widths.map((width, column) => '-'.repeat(width + 1) + (column === 0 ? '-' : ':'));
-  out.push(`|${rule.join('|')}|`);
-  for (const row of body) out.push(line(row));
-  out.push('');
-  if (blank) out.push('ratio = Lumora / blank Expo (for timings, of the medians).');
+  out.push('', ...markdownTable(header, body), '');
+  if (blank)
+    out.push('ratio = app / blank Expo (for timings, of the medians; Lighthouse: points apart).');
   out.push(
-    `* Lumora: the "${SPLASH_COMMIT_MARK}" mark, set when the splash screen first commits (ms from`,
-    '  navigation start); blank Expo: its first paint. The figure that counts for the start.',
-    '"at start": the scripts index.html loads; the other chunks load on first use.',
+    '* "loaded at start": every script the page requested before the app\'s first frame (the',
+    "  blank app's first paint); the next row adds those of the second after it (chunks the",
+    '  splash loads or preloads). Median of the page loads.',
+    `** Lumora: the first paint of the splash's logo (Element Timing "${SPLASH_LOGO_TIMING}"); blank`,
+    '  Expo: its first paint. The figure that counts for the start.',
+    `*** the "${SPLASH_COMMIT_MARK}" mark, the splash's first React commit; blank Expo: its first`,
+    '  paint.',
+    '**** the longest main-thread task (Long Tasks API, wall time, over 50 ms only, else 0) from',
+    '  navigation to one second after the first frame, median of the page loads.',
   );
   out.push('MB = 1,000,000 bytes, KB = 1,000 bytes.');
   out.push(
@@ -461,10 +649,25 @@ function renderTable(apps, runs, env) {
   out.push(
     `paint: ${env.chromium ?? 'Chromium'}, headless, ${VIEWPORT.width}×${VIEWPORT.height};`,
     '       a fresh context per load, one uncounted warm-up load per app, the apps taking turns;',
-    '       Paint Timing entries, ms from navigation start;',
+    '       Paint Timing, Element Timing and LCP entries, ms from navigation start;',
     `       served from 127.0.0.1 by ${env.server ?? 'a static server'}, compressed as Chromium asks;`,
     '       requests to other origins refused (the app starts as if offline).',
   );
+  if (env.lighthouse) {
+    out.push(
+      `Lighthouse: ${env.lighthouse}, its mobile defaults (simulated throttling), in the same Chromium,`,
+      '       a fresh browser per run, the apps taking turns; served compressed by the same server.',
+    );
+    for (const app of measured) {
+      const tasks = app.lhLongTasks ?? [];
+      if (tasks.length) {
+        const shown = tasks
+          .slice(0, 6)
+          .map((task) => `${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)}`);
+        out.push(`       ${app.label}'s long tasks (median run): ${shown.join(', ')}`);
+      }
+    }
+  }
   for (const app of apps) for (const note of app.notes) out.push(`Note (${app.label}): ${note}`);
   footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
   return out.join('\n') + '\n';
@@ -550,6 +753,18 @@ async function main() {
       process.stdout.write('\n' + (await measureBreakdown(lumora, workDir, options.top)));
       return;
     }
+    if (options.against) {
+      const prepared = await prepareRefApp({
+        ref: options.against,
+        repoRoot: REPO_ROOT,
+        workDir,
+        progress,
+      });
+      lumora.label = 'Lumora (here)';
+      const ref = newApp('ref', prepared.label, prepared.appDir);
+      ref.mark = SPLASH_COMMIT_MARK;
+      apps.push(ref);
+    }
     if (!options.skipBlank) {
       const blank = newApp('blank', 'blank Expo', null);
       apps.push(blank);
@@ -564,15 +779,18 @@ async function main() {
       } catch (error) {
         reportFailure('blank app', error);
         const reason = `blank app not built: ${reasonOf(error)}`;
-        for (const key of ['android', 'webRaw', 'webGzip', 'webStartGzip', 'webAll'])
+        for (const key of ['android', 'webRaw', 'webGzip', 'webAll'])
           blank.cells[key] = failed(reason);
       }
     }
     for (const app of apps) if (app.dir) await measureSizes(app, workDir);
     await measurePaints(apps, options.runs, env);
-    if (!options.skipTaps) await measureTaps(lumora, options.runs, env, options.keep && workDir);
-    process.stdout.write('\n' + renderTable(apps, options.runs, env));
-    if (!options.skipTaps) process.stdout.write('\n' + renderTapsTable(lumora, options.runs, env));
+    if (!options.skipLighthouse)
+      await measureLighthouse(apps, options.lighthouseRuns, workDir, env);
+    const home = apps.filter((app) => app.key !== 'blank');
+    if (!options.skipTaps) await measureTaps(home, options.runs, env, options.keep && workDir);
+    process.stdout.write('\n' + renderTable(apps, options.runs, options.lighthouseRuns, env));
+    if (!options.skipTaps) process.stdout.write('\n' + renderTapsTable(home, options.runs, env));
     if (options.keep) progress(`exports and logs kept in ${workDir}`);
   } finally {
     cleanUp();

@@ -13,7 +13,7 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',
 ];
-// Set by the page's own observer the moment the new view is in the document.
+// Set by the page's own look, in the first frame where the new view is visibly on screen.
 const SHOWN_MARK = 'bench:shown';
 // Long enough for the drawer's 220 ms slide and the frames around it.
 const SETTLE_MS = 600;
@@ -22,8 +22,8 @@ const SHOW_TIMEOUT_MS = 10_000;
 
 /** The home screen's words that the taps need, per language. */
 export const HOME_WORDS = {
-  en: { loading: 'Please Wait', start: 'Start', menu: 'Open menu' },
-  es: { loading: 'espere por favor', start: 'Comenzar', menu: 'Abrir menú' },
+  en: { loading: 'Please Wait', start: 'Start', menu: 'Open menu', body: 'english-body' },
+  es: { loading: 'espere por favor', start: 'Comenzar', menu: 'Abrir menú', body: 'spanish-body' },
 };
 
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
@@ -35,7 +35,8 @@ const FRAME_STEPS = new Set(['Paint', 'Layerize', 'Commit']);
  * names the thread. The span runs from the task that dispatched the pointerdown to the one that
  * painted the first frame after the mark. Returns ms: `work` (the span's tasks' thread time: what
  * the thread computed, not the time other processes took the core), `busy` (the same tasks'
- * wall time), `wall` (from the span's first task's start to its last one's end), `tasks` (how
+ * wall time), `wall` (from the span's first task's start to its last one's end: the input's
+ * latency to the frame that shows the view), `tasks` (how
  * many) and `nextLongest` (the thread time of the longest task of the next `SETTLE_MS`: the
  * slide-in's frames and the view's late work).
  */
@@ -83,23 +84,42 @@ export function mainThreadWork(events) {
 /**
  * Taps the centre of `locator` with plain mouse events (no in-page actionability checks, which
  * would run inside the span) under a trace, and returns `mainThreadWork` of it. `shownSelector`
- * is the element that appears with the new view; the trace is kept in `traceFile` when given
- * (it opens in DevTools' Performance panel).
+ * is the element that the new view shows: the mark is set in the first animation frame where it
+ * is visibly on screen (in the page, not hidden, some of it inside the window), so a view that
+ * was built earlier and only switched on counts from its switch. The trace is kept in
+ * `traceFile` when given (it opens in DevTools' Performance panel).
  */
 async function tracedTap(browser, page, locator, shownSelector, traceFile) {
   const box = await locator.boundingBox();
   if (!box) throw new StepError(`nothing to tap: ${locator}`);
-  // The observer resolves once the view is in the document; awaiting it adds no polling.
+  // One look per frame, until the view shows; a frame's look costs a few microseconds.
   const shown = page.evaluate(
     ([selector, markName]) =>
       new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
+        const visible = (element) => {
+          if (!element?.isConnected) return false;
+          if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            return false;
+          }
+          const rect = element.getBoundingClientRect();
+          return (
+            rect.width > 0 &&
+            rect.height > 0 &&
+            rect.right > 0 &&
+            rect.bottom > 0 &&
+            rect.left < window.innerWidth &&
+            rect.top < window.innerHeight
+          );
+        };
+        const look = () => {
+          if (!visible(document.querySelector(selector))) {
+            requestAnimationFrame(look);
+            return;
+          }
           performance.mark(markName);
-          observer.disconnect();
           resolve(true);
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+        };
+        requestAnimationFrame(look);
       }),
     [shownSelector, SHOWN_MARK],
   );
@@ -168,7 +188,8 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix } = {}) 
       browser,
       page,
       page.getByRole('button', { name: words.start, exact: true }),
-      '[data-testid="catalogue-app-bar"]',
+      // The body, not the app bar: a body drawn a frame later must not flatter the figure.
+      `[data-testid="${words.body}"]`,
       tracePrefix && `${tracePrefix}-start.json`,
     );
     await page.waitForTimeout(1000);

@@ -29,15 +29,21 @@ export async function launchChromium() {
   }
 }
 
+// Named by the splash's logo (src/startup/splashMark.web.ts): its first paint, as Element Timing
+// reports it, is the app's own first frame that the user sees.
+export const SPLASH_LOGO_TIMING = 'splash-logo';
+
 /**
- * Loads `url` in a fresh browser context and returns the paint entries' start times in ms from
- * navigation (`firstPaint`, `firstContentfulPaint`; null when the page never painted one), the
- * start time of the performance mark `markName` when given (`mark`: the app's own first frame;
- * null when the page never set it) and the page errors seen. Requests to any other origin are
- * refused, so the app starts as it would offline and touches no local service (such as a
- * Firestore emulator someone else is using).
+ * Loads `url` in a fresh browser context and returns, in ms from navigation: the paint entries
+ * (`firstPaint`, `firstContentfulPaint`), the last largest-contentful-paint candidate (`lcp`), the
+ * first paint of the element named `SPLASH_LOGO_TIMING` (`splashPaint`), the performance mark
+ * `markName` when given (`mark`: the splash's first commit); each null when the page never had
+ * one. `scripts`: every script the page fetched, as its path and the ms its request started;
+ * `longTasks`: the main-thread tasks over 50 ms (Long Tasks API: start and wall duration).
+ * `waitForSplash`: wait for the splash's logo too. Requests to any other origin are refused, so the app starts as it would offline and touches no local service (such
+ * as a Firestore emulator someone else is using).
  */
-export async function measurePaint(browser, url, markName) {
+export async function measurePaint(browser, url, { mark: markName, waitForSplash = false } = {}) {
   const origin = new URL(url).origin;
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
@@ -45,14 +51,31 @@ export async function measurePaint(browser, url, markName) {
       (requestUrl) => requestUrl.origin !== origin,
       (route) => route.abort('blockedbyclient'),
     );
+    // Observers from the page's very start: the paint entries are buffered, the others are not.
+    await context.addInitScript(() => {
+      const seen = (window.__benchEntries = { lcp: null, element: {}, longTasks: [] });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.lcp = entry.renderTime || entry.loadTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          seen.element[entry.identifier] ??= entry.renderTime || entry.loadTime;
+        }
+      }).observe({ type: 'element', buffered: true });
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
     await page.goto(url, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
-    // Wait passively for the contentful paint and the mark (polling would add work to the page
-    // being timed).
+    // Wait for the contentful paint, the mark and the splash's logo, then one more second for the
+    // start's late chunks. The look every 50 ms costs microseconds, far from the paints it reads.
     const entries = await page.evaluate(
-      ([waitMs, mark]) =>
+      ([waitMs, mark, logo, wantLogo]) =>
         new Promise((resolve) => {
           const read = () => {
             const found = {};
@@ -60,38 +83,48 @@ export async function measurePaint(browser, url, markName) {
               found[entry.name] = entry.startTime;
             }
             if (mark) found.mark = performance.getEntriesByName(mark, 'mark')[0]?.startTime;
+            found.lcp = window.__benchEntries?.lcp ?? undefined;
+            found.splashPaint = window.__benchEntries?.element[logo];
+            found.longTasks = window.__benchEntries?.longTasks ?? [];
+            found.scripts = performance
+              .getEntriesByType('resource')
+              .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+              .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
             return found;
           };
           const done = () => {
             const found = read();
             return (
-              found['first-contentful-paint'] !== undefined && (!mark || found.mark !== undefined)
+              found['first-contentful-paint'] !== undefined &&
+              (!mark || found.mark !== undefined) &&
+              (!wantLogo || found.splashPaint !== undefined)
             );
           };
+          const finish = () => setTimeout(() => resolve(read()), 1000);
           let timer;
-          const observer = new PerformanceObserver(() => {
-            if (!done()) return;
-            observer.disconnect();
-            clearTimeout(timer);
-            resolve(read());
-          });
-          timer = setTimeout(() => {
-            observer.disconnect();
+          const check = () => {
+            if (!done()) return false;
+            clearInterval(timer);
+            finish();
+            return true;
+          };
+          if (check()) return;
+          timer = setInterval(check, 50);
+          setTimeout(() => {
+            clearInterval(timer);
             resolve(read());
           }, waitMs);
-          observer.observe({ entryTypes: ['paint', 'mark'] });
-          if (done()) {
-            observer.disconnect();
-            clearTimeout(timer);
-            resolve(read());
-          }
         }),
-      [PAINT_WAIT_MS, markName ?? null],
+      [PAINT_WAIT_MS, markName ?? null, SPLASH_LOGO_TIMING, waitForSplash],
     );
     return {
       firstPaint: entries['first-paint'] ?? null,
       firstContentfulPaint: entries['first-contentful-paint'] ?? null,
+      lcp: entries.lcp ?? null,
+      splashPaint: entries.splashPaint ?? null,
       mark: entries.mark ?? null,
+      scripts: entries.scripts ?? [],
+      longTasks: entries.longTasks ?? [],
       errors,
     };
   } finally {

@@ -61,8 +61,8 @@ export async function measureAndroidBundle(outDir) {
 
 /**
  * Sizes of a web export: every .js file summed raw and gzipped (each file on its own, as it is
- * served), the same for the scripts that index.html loads at start (`startGzip`; the other chunks
- * load on first use), and every file of the export summed raw.
+ * served), the same for the scripts that index.html names (`startGzip`), each script's gzip size
+ * by its path on the server (`gzipByPath`), and every file of the export summed raw.
  */
 export async function measureWebBundle(outDir) {
   const all = await filesUnder(outDir);
@@ -77,14 +77,25 @@ export async function measureWebBundle(outDir) {
   let raw = 0;
   let gzipped = 0;
   let startGzip = 0;
+  // Gzip bytes by the path the page asks for ("/_expo/static/js/web/index-….js").
+  const gzipByPath = new Map();
   for (const file of scripts) {
     const content = await readFile(file);
     const compressed = (await gzip(content, { level: GZIP_LEVEL })).length;
     raw += content.length;
     gzipped += compressed;
     if (atStart.has(file)) startGzip += compressed;
+    gzipByPath.set('/' + path.relative(outDir, file).split(path.sep).join('/'), compressed);
   }
   let allBytes = 0;
   for (const file of all) allBytes += (await stat(file)).size;
-  return { raw, gzip: gzipped, startGzip, files: scripts.length, allBytes, allFiles: all.length };
+  return {
+    raw,
+    gzip: gzipped,
+    startGzip,
+    gzipByPath,
+    files: scripts.length,
+    allBytes,
+    allFiles: all.length,
+  };
 }

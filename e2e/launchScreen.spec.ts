@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+
+/** Pixels that differ between two PNG screenshots of the same size, counted in the page. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+      let differ = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) differ += 1;
+      }
+      return differ;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+test('the page draws the splash before its script runs; the splash takes over pixel for pixel', async ({
+  page,
+  offlinePreview,
+}) => {
+  // Hold the app's script until the page's own launch screen has been photographed.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const opened = offlinePreview.open(page);
+  const launch = page.locator('#lumora-launch');
+  await expect(launch).toBeAttached();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // The inline picture decodes off the main thread: let it reach the screen.
+  await page.waitForTimeout(500);
+  const before = await page.screenshot();
+
+  release();
+  await opened;
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // Gone once the splash has drawn its own logo, with nothing left over the app.
+  await expect(launch).toHaveCount(0);
+  const after = await page.screenshot();
+  expect(await differingPixels(page, before, after)).toBe(0);
+});
+
+test('a splash logo that cannot load still takes the launch screen away', async ({
+  page,
+  offlinePreview,
+}) => {
+  await page.route(/logo_small[^/]*\.png/, (route) => route.abort('failed'));
+  await offlinePreview.open(page);
+  await expect(page.getByTestId('splash')).toBeAttached();
+  await expect(page.locator('#lumora-launch')).toHaveCount(0);
+});
