@@ -16,7 +16,7 @@ import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
-import { MyApp } from './startup/MyApp';
+import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
 import { OverlayHost } from './ui/overlay';
@@ -38,7 +38,7 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: keyof RootRo
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="MyApp" component={MyApp} />
+      <Stack.Screen name="MyApp" component={MyAppRoute} />
       <Stack.Screen name="ThankYou" component={ThankYou} />
       <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
       <Stack.Screen name="/thankyouEn" component={ThankYou} />

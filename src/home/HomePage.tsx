@@ -18,6 +18,7 @@ import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
 import { globals } from '../globals';
 import { systemBars } from '../platform/systemBars';
 import { BRAND_BLUE } from '../settings';
+import { preloadIconFont } from '../ui/Icon';
 import { Drawer } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
@@ -58,6 +59,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
 
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
   useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
+  useEffect(preloadIconFont, []);
 
   // An unlock rebuilds the home, so the locked entry reads the counter again at once.
   const shareToUnlock = useShareToUnlock({ variant, onUnlocked: rebuild });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
-import { PrefKey } from '../startup/MyApp';
+import { PrefKey } from '../startup/preferenceKeys';
 
 /** Shares counted by the share-to-unlock sheet that unlock the first entry. */
 export const UNLOCK_SHARES = 6;

@@ -9,6 +9,7 @@ import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
 import { useShown } from '../ui/useShown';
 import { dropLaunchScreen, handOverLaunchScreen } from './launchScreen';
+import { preloadMyApp } from './myAppRoute';
 import { SPLASH_LOGO_ID, useSplashCommitMark } from './splashMark';
 
 const logo = require('../../assets/logo_small.png');
@@ -79,13 +80,20 @@ export function SplashScreen({ navigation }: Props) {
           source={logo}
           style={styles.logo}
           testID={SPLASH_LOGO_ID}
-          onLoad={handOverLaunchScreen}
-          onError={handOverLaunchScreen}
+          onLoad={logoDrawn}
+          onError={logoDrawn}
           accessibilityIgnoresInvertColors
         />
       </View>
     </ScrollView>
   );
+}
+
+/** The logo is on screen (or will never be): the page's launch screen goes, and the start-up
+ * controller's chunk is fetched while the splash shows. */
+function logoDrawn() {
+  handOverLaunchScreen();
+  preloadMyApp();
 }
 
 const styles = StyleSheet.create({

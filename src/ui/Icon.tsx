@@ -26,6 +26,15 @@ const MaterialIcons = createIconSet(
 export type MaterialIconName = keyof typeof GLYPHS;
 
 /**
+ * Starts loading the icon font before an icon is drawn: the home calls it as it mounts, so the
+ * catalogue's icons do not wait for the font inside the start picture tap. A font that cannot
+ * load leaves the icons blank, as it would when they load it themselves.
+ */
+export function preloadIconFont(): void {
+  MaterialIcons.loadFont().catch(() => undefined);
+}
+
+/**
  * A Material icon from the icon font. Decorative: the control that carries it has the name,
  * so screen readers never read a glyph.
  */
