@@ -40,6 +40,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Push notifications carry the brand blue as their accent.
     ['onesignal-expo-plugin', { mode: 'production', smallIconAccentColor: '#229BFB' }],
-    ['expo-build-properties', { android: { extraMavenRepos: [] } }],
   ],
 });
