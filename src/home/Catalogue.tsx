@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
@@ -22,13 +22,21 @@ type AppBarButton = { icon: MaterialIconName; name: string; onPress: (from: Open
 
 type AppBarProps = {
   variant: Variant;
+  /** Built ahead while the landing shows: it answers to its test id only once on screen. */
+  unseen?: boolean;
   onMenu: (from: Opener) => void;
   onHowTo: () => void;
   onCategories: (from: Opener) => void;
 };
 
 /** The blue app bar: the menu at its leading edge, the title, then the action buttons. */
-export function CatalogueAppBar({ variant, onMenu, onHowTo, onCategories }: AppBarProps) {
+export function CatalogueAppBar({
+  variant,
+  unseen = false,
+  onMenu,
+  onHowTo,
+  onCategories,
+}: AppBarProps) {
   const { names, appBarTitle } = variant.home;
   const actions: AppBarButton[] = [
     ...(names.categories
@@ -38,7 +46,7 @@ export function CatalogueAppBar({ variant, onMenu, onHowTo, onCategories }: AppB
     { icon: 'more-vert', name: names.moreOptions, onPress: onMenu },
   ];
   return (
-    <View style={styles.appBar} testID="catalogue-app-bar">
+    <View style={styles.appBar} testID={unseen ? undefined : 'catalogue-app-bar'}>
       <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
       <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
         {appBarTitle}
@@ -117,7 +125,12 @@ type CategoryGridProps = {
 };
 
 /** Two columns of categories, each cell four times as wide as it is high. */
-export function CategoryGrid({ categories, interstitialHolder, inset, width }: CategoryGridProps) {
+export const CategoryGrid = memo(function CategoryGrid({
+  categories,
+  interstitialHolder,
+  inset,
+  width,
+}: CategoryGridProps) {
   const cell = { width: width / 2, height: width / 2 / 4 };
   return (
     <View style={styles.categoryGrid} testID="category-grid">
@@ -132,7 +145,7 @@ export function CategoryGrid({ categories, interstitialHolder, inset, width }: C
       ))}
     </View>
   );
-}
+});
 
 type EnglishBodyProps = TileProps & {
   variant: Variant;
@@ -177,14 +190,27 @@ type SpanishBodyProps = TileProps & {
   vamosLabel: string;
   vamos: string | undefined;
   nativeAd: NativeAdSlotState;
+  /** False while the body is built unseen: no ad view for a view nobody sees. */
+  adSlotShown: boolean;
 };
 
 /** The native ad band, the two help texts and the Vamos row, in a column one screen tall. */
-export function SpanishBody({ helpTexts, vamosLabel, vamos, nativeAd, ...tile }: SpanishBodyProps) {
+export function SpanishBody({
+  helpTexts,
+  vamosLabel,
+  vamos,
+  nativeAd,
+  adSlotShown,
+  ...tile
+}: SpanishBodyProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={{ height }} testID="spanish-body">
-      <NativeAdSlot ad={nativeAd.ad} nativeAdLoaded={nativeAd.nativeAdLoaded} />
+      {adSlotShown ? (
+        <NativeAdSlot ad={nativeAd.ad} nativeAdLoaded={nativeAd.nativeAdLoaded} />
+      ) : (
+        <View style={styles.adSlotPlace} />
+      )}
       <Text style={[styles.help, { marginTop: 8 }]}>{helpTexts[0]}</Text>
       <View style={{ height: 20 }} />
       <Text style={styles.help}>{helpTexts[1]}</Text>
@@ -255,6 +281,8 @@ const styles = StyleSheet.create({
   siteCell: { flex: 1, marginHorizontal: 8 },
   categoryGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   categoryCell: { justifyContent: 'center' },
+  // The native ad slot's height, kept while the slot itself is not there.
+  adSlotPlace: { height: 72 },
   help: { fontSize: 15, fontWeight: '500', color: '#212121', marginHorizontal: 15 },
   bottom: {
     position: 'absolute',

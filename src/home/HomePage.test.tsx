@@ -212,6 +212,32 @@ describe('the home screen', () => {
     expect(home.screen.queryByTestId('landing')).toBeNull();
   });
 
+  it.each([
+    ['en', 'english-body', 'Open menu'],
+    ['es', 'spanish-body', 'Abrir menú'],
+  ] as const)(
+    '%s: the catalogue is built unseen under the landing, with no ad view in it; the tap shows it',
+    async (lang, body, menu) => {
+      const home = await openHome({ lang, adsAnswer: () => 'none' });
+      const { screen } = home;
+      const bannerViews = () => home.mockAds.banners().filter((request) => request.mounted);
+      // Built, but out of sight, out of reach and out of the screen reader's way.
+      expect(screen.getByTestId(body, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId(body)).toBeNull();
+      expect(screen.queryByLabelText(menu)).toBeNull();
+      // The landing's own banner is the only ad view; no native ad slot is drawn unseen.
+      const landingBanners = new Set(bannerViews());
+      expect(screen.queryByTestId(/^gma-native/, { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByTestId('native-ad-slot', { includeHiddenElements: true })).toBeNull();
+
+      await home.start();
+      expect(screen.getByTestId(body)).toBeTruthy();
+      expect(screen.getByLabelText(menu)).toBeTruthy();
+      // The bottom banner's view comes with the switch, and asks for its banner then.
+      expect(bannerViews().filter((request) => !landingBanners.has(request))).not.toEqual([]);
+    },
+  );
+
   it('the Spanish native ad of the landing is never shown; the one asked a second after the tap is', async () => {
     const home = await openHome({ lang: 'es', adsAnswer: () => 'none' });
     const natives = () => home.mockAds.natives();

@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +64,10 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   // The Spanish ad is requested before the first frame; the English screen has none.
   const nativeAd = useNativeAd(body.kind === 'help');
   const starting = useRef(false);
+  // The catalogue is built unseen while the landing and its loading dialog show, in a render
+  // that yields to the page, so the start tap only switches what is shown.
+  const [catalogueBuilt, setCatalogueBuilt] = useState(false);
+  useEffect(() => startTransition(() => setCatalogueBuilt(true)), []);
 
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
   useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
@@ -97,23 +109,23 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     },
   };
 
-  let content;
-  if (showNewUI) {
-    content = (
-      <Landing
-        variant={variant}
-        bannerHolder2={bannerHolder2}
-        onStart={() => void onStart()}
-        actions={{
-          privacy: () => void openPrivacyPolicy(),
-          more: openStoreListing,
-          rate: openStoreListing,
-          share: () => shareApp(variant),
-        }}
-      />
-    );
-  } else if (body.kind === 'grids') {
-    content = (
+  const landing = showNewUI ? (
+    <Landing
+      variant={variant}
+      bannerHolder2={bannerHolder2}
+      onStart={() => void onStart()}
+      actions={{
+        privacy: () => void openPrivacyPolicy(),
+        more: openStoreListing,
+        rate: openStoreListing,
+        share: () => shareApp(variant),
+      }}
+    />
+  ) : null;
+  let catalogue;
+  if (!catalogueBuilt && showNewUI) catalogue = null;
+  else if (body.kind === 'grids') {
+    catalogue = (
       <EnglishBody
         {...tile}
         variant={variant}
@@ -124,33 +136,39 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       />
     );
   } else {
-    content = (
+    catalogue = (
       <SpanishBody
         {...tile}
         helpTexts={body.helpTexts}
         vamosLabel={body.vamos}
         vamos={globals.vamos}
         nativeAd={nativeAd}
+        adSlotShown={!showNewUI}
       />
     );
   }
 
   return (
     <View style={[styles.page, { backgroundColor: variant.home.background }]} testID="home">
-      {showNewUI ? (
-        <LandingAppBar variant={variant} />
-      ) : (
-        <CatalogueAppBar
-          variant={variant}
-          onMenu={(from) => drawer.current?.open(from)}
-          onHowTo={howTo}
-          onCategories={(from) => {
-            categoriesOpener.set(from);
-            setCategoriesShown(true);
-          }}
-        />
-      )}
-      <ScrollView style={styles.page}>{content}</ScrollView>
+      {showNewUI ? <LandingAppBar variant={variant} /> : null}
+      {catalogue ? (
+        // Unseen, it takes no room and nothing in it can be reached or read out. The ad views
+        // (the bottom banner, the native ad) are not part of it: they come with the switch.
+        <View style={showNewUI ? styles.unseen : styles.page}>
+          <CatalogueAppBar
+            variant={variant}
+            unseen={showNewUI}
+            onMenu={(from) => drawer.current?.open(from)}
+            onHowTo={howTo}
+            onCategories={(from) => {
+              categoriesOpener.set(from);
+              setCategoriesShown(true);
+            }}
+          />
+          <ScrollView style={styles.page}>{catalogue}</ScrollView>
+        </View>
+      ) : null}
+      {landing ? <ScrollView style={styles.page}>{landing}</ScrollView> : null}
       {showNewUI ? null : <BottomBanner holder={bannerHolder1} bottomInset={insets.bottom} />}
       {showNewUI ? null : <HomeDrawer variant={variant} opener={drawer} />}
       <LoadingDialog variant={variant} />
@@ -225,4 +243,5 @@ export function HomepageEs(props: HomeConfig) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  unseen: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
@@ -26,8 +26,8 @@ function useOpenLink(interstitialHolder: InterstetialAdClass) {
 
 type SiteProps = { item: HomePageItem; interstitialHolder: InterstetialAdClass };
 
-/** A site of the grid: its picture and title on a card. */
-export function HomeItem({ item, interstitialHolder }: SiteProps) {
+/** A site of the grid: its picture and title on a card. Drawn again only when its site changes. */
+export const HomeItem = memo(function HomeItem({ item, interstitialHolder }: SiteProps) {
   const open = useOpenLink(interstitialHolder);
   return (
     <Pressable
@@ -42,7 +42,7 @@ export function HomeItem({ item, interstitialHolder }: SiteProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 type FirstSiteProps = SiteProps & {
   firstRun: boolean;
@@ -157,8 +157,12 @@ type CategoryProps = {
   inset: number;
 };
 
-/** A category: the app's picture and the title on one row. */
-export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryProps) {
+/** A category: the app's picture and the title on one row. Drawn again only when it changes. */
+export const HomeCatWidget = memo(function HomeCatWidget({
+  category,
+  interstitialHolder,
+  inset,
+}: CategoryProps) {
   const open = useOpenLink(interstitialHolder);
   return (
     <Pressable
@@ -173,7 +177,7 @@ export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryP
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   siteCard: {

@@ -177,6 +177,7 @@ const PAINT_NAMES = {
   firstContentfulPaint: 'first-contentful-paint',
   lcp: 'largest-contentful-paint',
   splashPaint: `"${SPLASH_LOGO_TIMING}" element timing`,
+  firstFrame: 'first frame',
   mark: `"${SPLASH_COMMIT_MARK}" mark`,
 };
 
@@ -203,9 +204,14 @@ const PAINT_KEYS = [
   'startLongest',
 ];
 
-/** When the app's own first frame is seen: the splash logo's first paint; a blank app's first paint. */
+/**
+ * When the app's own first frame is seen: the splash logo's first paint (a commit from before the
+ * logo was named for Element Timing: its first contentful paint); a blank app's first paint.
+ */
 const firstFrameOf = (app, sample) =>
-  app.mark ? (sample.splashPaint ?? null) : (sample.firstPaint ?? null);
+  app.mark
+    ? (sample.splashPaint ?? sample.firstContentfulPaint ?? null)
+    : (sample.firstPaint ?? null);
 
 /**
  * What a start fetches, gzip: the scripts requested before the app's first frame (the start's
@@ -297,12 +303,10 @@ async function measurePaints(apps, runs, env) {
       ]) {
         app.cells[key] = paintSummary(app.samples, key, runs, app.failures);
       }
-      app.cells.firstFrame = paintSummary(
-        app.samples.map((sample) => ({ ...sample })),
-        app.mark ? 'splashPaint' : 'firstPaint',
-        runs,
-        app.failures,
-      );
+      app.cells.firstFrame = paintSummary(app.samples, 'firstFrame', runs, app.failures);
+      if (app.mark && app.samples.length && app.samples.every((s) => s.splashPaint === null)) {
+        app.notes.push('no Element Timing of the splash logo: its first frame is its FCP');
+      }
       app.cells.splashCommit = app.mark
         ? paintSummary(app.samples, 'mark', runs, app.failures)
         : app.cells.firstPaint;
