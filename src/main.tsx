@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
@@ -79,13 +79,14 @@ const subscribeMount = (listener: () => void) => {
   return () => void mountListeners.delete(listener);
 };
 
-export function Root() {
+/** `fallback`: drawn until the shell is (the web's first script gives the splash's look). */
+export function Root({ fallback = null }: { fallback?: ReactNode }) {
   const ready = useSyncExternalStore(
     subscribeMount,
     () => mounted,
     () => mounted,
   );
-  return ready ? <AppShell /> : null;
+  return ready ? <AppShell /> : fallback;
 }
 
 function mountRoot() {

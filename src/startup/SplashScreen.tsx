@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AdsCode } from '../ads/AdsCode';
 import { AppOpenFlow } from '../ads/appOpenFlow';
@@ -8,11 +7,9 @@ import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
 import { useShown } from '../ui/useShown';
-import { dropLaunchScreen, handOverLaunchScreen } from './launchScreen';
+import { dropLaunchScreen } from './launchScreen';
 import { preloadMyApp } from './myAppRoute';
-import { SPLASH_LOGO_ID, useSplashCommitMark } from './splashMark';
-
-const logo = require('../../assets/logo_small.png');
+import { SplashLook } from './SplashLook';
 
 /** When the splash gives way to the start-up controller at the latest. */
 export const SPLASH_MAX_MS = 10_000;
@@ -25,10 +22,8 @@ type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
  * leaves for the start-up controller when that ad closes, or after 10 seconds at the latest.
  */
 export function SplashScreen({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
-  useSplashCommitMark();
   const left = useRef(false);
 
   const callback = useCallback(() => {
@@ -73,31 +68,6 @@ export function SplashScreen({ navigation }: Props) {
   }, [isShown, callback, replaceWithMyApp]);
   useEffect(() => dropLaunchScreen, []);
 
-  return (
-    <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
-      <View style={styles.page} testID="splash">
-        <Image
-          source={logo}
-          style={styles.logo}
-          testID={SPLASH_LOGO_ID}
-          onLoad={logoDrawn}
-          onError={logoDrawn}
-          accessibilityIgnoresInvertColors
-        />
-      </View>
-    </ScrollView>
-  );
+  // The controller's chunk (web) is fetched once the logo is on screen.
+  return <SplashLook onLogoDrawn={preloadMyApp} />;
 }
-
-/** The logo is on screen (or will never be): the page's launch screen goes, and the start-up
- * controller's chunk is fetched while the splash shows. */
-function logoDrawn() {
-  handOverLaunchScreen();
-  preloadMyApp();
-}
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 227, height: 227 },
-});

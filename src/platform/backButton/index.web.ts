@@ -2,7 +2,7 @@ import { countInPreview } from '../previewCounts';
 import { backHandlers } from './backHandlers';
 import type { BackButtonPort, BackPriorityLevel } from './types';
 
-// The Escape key and the browser's Back both act as the Android back button, from the shell's
+// The Escape key and the browser's Back both act as the Android back button, from the app's
 // first frame on (the splash has no handler: back there closes the app, as on a phone). A history
 // entry of our own catches Back; it is put back after each press the app handles.
 const handlers = backHandlers();
@@ -42,8 +42,10 @@ export const backButton = {
     exitListeners.forEach((listener) => listener());
   },
   onExit(listener: () => void) {
-    // The shell subscribes as it first draws: back works from there on.
+    // The first script listens before the shell is there: back works from the first frame, and
+    // a shell that comes after such a press learns of it at once.
     listen();
+    if (closed) listener();
     exitListeners.add(listener);
     return () => void exitListeners.delete(listener);
   },

@@ -1,0 +1,41 @@
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { handOverLaunchScreen } from './launchScreen';
+import { SPLASH_LOGO_ID, useSplashCommitMark } from './splashMark';
+
+const logo = require('../../assets/logo_small.png');
+
+/**
+ * What the splash screen draws: a white page one screen tall, inside a scrollable area, with the
+ * logo in its middle. The web's first script draws it alone while the rest of the app loads.
+ * `onLogoDrawn`: the logo has loaded (or never will).
+ */
+export function SplashLook({ onLogoDrawn }: { onLogoDrawn?: () => void }) {
+  const { width, height } = useWindowDimensions();
+  useSplashCommitMark();
+  const logoDrawn = () => {
+    // The page's own launch screen can go: this logo is on screen under it.
+    handOverLaunchScreen();
+    onLogoDrawn?.();
+  };
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
+      <View style={styles.page} testID="splash">
+        <Image
+          source={logo}
+          style={styles.logo}
+          testID={SPLASH_LOGO_ID}
+          onLoad={logoDrawn}
+          onError={logoDrawn}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 227, height: 227 },
+});
