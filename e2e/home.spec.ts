@@ -52,7 +52,7 @@ async function drawerFromBothButtons(page: Page, lang: Lang) {
     const exit = page.getByRole('button', { name: t.exit, exact: true });
     await expect(exit).toBeVisible();
     await exit.click();
-    await expect(page.getByTestId('side-drawer')).toHaveCount(0);
+    await expect(page.getByTestId('side-drawer')).toBeHidden();
     await expect(page.getByTestId('catalogue-app-bar')).toBeVisible();
   }
 }

@@ -49,7 +49,7 @@ function openThenBack(page: Page, open: () => Promise<void>, overlay: string) {
     await open();
     await expect(page.getByTestId(overlay)).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId(overlay)).toHaveCount(0);
+    await expect(page.getByTestId(overlay)).toBeHidden();
   };
 }
 

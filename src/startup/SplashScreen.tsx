@@ -15,6 +15,9 @@ import { SplashLook } from './SplashLook';
 export const SPLASH_MAX_MS = 10_000;
 const LOG_AT_MS = 2_000;
 
+/** The controller's chunk (web) is fetched once the logo's frame has been painted. */
+const fetchMyAppAfterPaint = () => requestAnimationFrame(() => setTimeout(preloadMyApp));
+
 type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
 
 /**
@@ -68,6 +71,5 @@ export function SplashScreen({ navigation }: Props) {
   }, [isShown, callback, replaceWithMyApp]);
   useEffect(() => dropLaunchScreen, []);
 
-  // The controller's chunk (web) is fetched once the logo is on screen.
-  return <SplashLook onLogoDrawn={preloadMyApp} />;
+  return <SplashLook onLogoDrawn={fetchMyAppAfterPaint} />;
 }

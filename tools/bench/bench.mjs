@@ -178,6 +178,7 @@ const PAINT_NAMES = {
   lcp: 'largest-contentful-paint',
   splashPaint: `"${SPLASH_LOGO_TIMING}" element timing`,
   firstFrame: 'first frame',
+  webStartGzip: 'first frame',
   mark: `"${SPLASH_COMMIT_MARK}" mark`,
 };
 

@@ -44,13 +44,16 @@ function Owner({
   const [visible, setVisible] = useState(true);
   const Overlay = overlayOf[kind];
   return (
-    <Overlay
-      visible={visible}
-      title={title}
-      onBack={closeOnBack ? () => setVisible(false) : undefined}
-    >
-      <Text>{title} content</Text>
-    </Overlay>
+    <>
+      <Pressable accessibilityLabel={`open ${title}`} onPress={() => setVisible(true)} />
+      <Overlay
+        visible={visible}
+        title={title}
+        onBack={closeOnBack ? () => setVisible(false) : undefined}
+      >
+        <Text>{title} content</Text>
+      </Overlay>
+    </>
   );
 }
 
@@ -74,9 +77,17 @@ describe('each overlay', () => {
       pressBack();
       expect(screen.queryByText('Pick one content')).toBeNull(); // on its way out
       finishAnimations();
-      expect(screen.queryByText('Pick one content', { includeHiddenElements: true })).toBeNull();
+      // Closed, it stays built for its next opening, but takes no room and is out of reach.
+      const kept = screen.getByText('Pick one content', { includeHiddenElements: true });
+      expect(screen.queryByText('Pick one content')).toBeNull();
+      expect(screen.queryByLabelText('Pick one')).toBeNull();
+      expect(kept).not.toBeVisible();
       expect(screen.getByText('the screen')).toBeTruthy();
       expect(exitApp()).not.toHaveBeenCalled();
+
+      // Opened again, it is the same panel, shown.
+      fireEvent.press(screen.getByLabelText('open Pick one'));
+      expect(screen.getByText('Pick one content')).toBe(kept);
     },
   );
 

@@ -96,9 +96,12 @@ type Area = { width: number; height: number };
 function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: boolean; area: Area }) {
   const { visible, onTapOutside, testID } = entry.props;
   const [progress] = useState(() => new Animated.Value(0));
-  // Drawn from the moment it is shown until its way out has ended.
+  // On screen from the moment it is shown until its way out has ended.
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
+  // Once shown it stays built, hidden while closed, so opening it again is only its animation.
+  const [built, setBuilt] = useState(visible);
+  if (visible && !built) setBuilt(true);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -113,13 +116,17 @@ function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: bool
     return () => animation.stop();
   }, [visible, progress]);
 
-  if (!drawn) return null;
+  if (!built) return null;
+  const closed = !drawn;
   return (
     <View
-      style={styles.frame}
-      // On its way out it no longer takes taps; beneath a newer one it is out of reach.
+      style={[styles.frame, closed && styles.closed]}
+      // On its way out it no longer takes taps; beneath a newer one it is out of reach; closed,
+      // it takes no room and nothing in it can be reached or read out.
       pointerEvents={visible ? 'auto' : 'none'}
-      aria-hidden={!isTop || undefined}
+      aria-hidden={!isTop || closed || undefined}
+      accessibilityElementsHidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
@@ -330,6 +337,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Clips a sheet's part below its current size.
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  closed: { display: 'none' },
   scrim: { backgroundColor: SCRIM },
   centre: {
     ...StyleSheet.absoluteFill,
