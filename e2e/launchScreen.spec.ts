@@ -65,3 +65,23 @@ test('a splash logo that cannot load still takes the launch screen away', async 
   await expect(page.getByTestId('splash')).toBeAttached();
   await expect(page.locator('#lumora-launch')).toHaveCount(0);
 });
+
+test('Escape before the rest of the app has arrived still closes it', async ({
+  page,
+  offlinePreview,
+}) => {
+  // The first script draws the splash's look; hold the chunk with main and the shell.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for that chunk too.
+  const opened = offlinePreview.open(page);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.keyboard.press('Escape');
+  release();
+  await opened;
+  await expect(page.getByText('Lumora was closed with back.')).toBeVisible();
+});

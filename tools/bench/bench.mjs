@@ -666,9 +666,14 @@ function renderTable(apps, runs, lighthouseRuns, env) {
     for (const app of measured) {
       const tasks = app.lhLongTasks ?? [];
       if (tasks.length) {
-        const shown = tasks
-          .slice(0, 6)
-          .map((task) => `${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)}`);
+        const shown = tasks.slice(0, 6).map((task) => {
+          // Which script the task ran: its file's name without the content hash.
+          const file = (task.url ?? '')
+            .split('/')
+            .pop()
+            .replace(/-[0-9a-f]{32}\.js$/, '.js');
+          return `${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)} (${file || 'page'})`;
+        });
         out.push(`       ${app.label}'s long tasks (median run): ${shown.join(', ')}`);
       }
     }
