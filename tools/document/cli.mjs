@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// npm run document -- <check FILE | pull | push FILE | diff FILE> [--emulator PORT | --project ID]
+// npm run document -- <check FILE | pull [--out FILE] | push FILE | diff FILE>
+//   [--emulator PORT | --project ID]
 // The owner's tool for the configuration document: see the README, "For the owner".
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 
 import { checkDocument, formatCheck } from './check.mjs';
@@ -13,13 +14,19 @@ import {
   pullDocument,
   pushDocument,
 } from './firestore.mjs';
+import { formatLocalDocument } from './values.mjs';
 
 const USAGE = `Usage: npm run document -- <command> [options]
 
-  check FILE   say what the app would do with this document (no network)
-  pull         print the live document as JSON
-  diff FILE    show what a push of FILE would change
-  push FILE    check FILE, then write it as the live document
+  check FILE        say what the app would do with this document, and whether Firestore
+                    would store it (no network)
+  pull --out FILE   write the live document to FILE (without --out: print it, and nothing else)
+  diff FILE         show what a push of FILE would change, types included
+  push FILE         check FILE, then write the fields that differ from the live document
+
+The file is JSON; the types JSON cannot hold have a typed form such as {"$double": 30} or
+{"$timestamp": "2026-01-02T03:04:05Z"} (see the README), so a pull, an edit and a push keep every
+other field exactly as it is stored.
 
 Where the live document is:
   --emulator PORT|HOST:PORT   the local Firestore emulator (project demo-lumora unless --project)
@@ -75,6 +82,7 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
           emulator: { type: 'string' },
           project: { type: 'string' },
           force: { type: 'boolean', default: false },
+          out: { type: 'string', short: 'o' },
           help: { type: 'boolean', short: 'h', default: false },
         },
       });
@@ -104,14 +112,24 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
         return result.exitCode;
       }
       case 'pull': {
-        if (file) throw new UsageError('pull takes no file: redirect its output instead.');
+        if (file) throw new UsageError(`pull writes to --out FILE, e.g. pull --out ${file}`);
         const where = target();
         const live = await pullDocument(where);
         if (live === undefined) {
           err(`${where.label} does not exist.`);
           return 1;
         }
-        out(JSON.stringify(live, null, 2));
+        if (values.out === undefined) {
+          out(formatLocalDocument(live).trimEnd());
+          return 0;
+        }
+        try {
+          await writeFile(values.out, formatLocalDocument(live));
+        } catch (error) {
+          throw new UsageError(`Cannot write ${values.out}: ${error.message}`);
+        }
+        // On standard error, so that standard output stays the document's alone.
+        err(`Wrote ${where.label} to ${values.out}.`);
         return 0;
       }
       case 'diff':
@@ -119,6 +137,13 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
         const document = await loadFile(file);
         const result = checkDocument(document, table);
         const where = target();
+        if (result.refused) {
+          out(formatCheck(file, result));
+          err(
+            `${command === 'push' ? 'Not pushed' : 'No diff'}: Firestore would refuse this document. Fix the errors first.`,
+          );
+          return 1;
+        }
         if (command === 'push' && result.readFails && !values.force) {
           out(formatCheck(file, result));
           err(
@@ -128,7 +153,7 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
         }
         if (result.problems.length > 0) out(formatCheck(file, result));
         const live = await pullDocument(where);
-        const plan = planPush(live, document, table);
+        const plan = planPush(live, document, table); // the check has refused what it cannot take
         const writes = plan.changes.filter((change) => change.kind !== '=');
         if (plan.changes.length > 0) {
           out(`${command === 'push' ? 'Changes' : 'A push would change'} ${where.label}:`);
@@ -138,9 +163,13 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
           out(`No changes: ${where.label} already holds ${file}.`);
           return 0;
         }
-        if (command === 'diff') return 0;
+        const count = `${writes.length} field${writes.length === 1 ? '' : 's'}`;
+        if (command === 'diff') {
+          out(`${count} would change.`);
+          return 0;
+        }
         await pushDocument(where, plan);
-        out(`Pushed ${file}: ${writes.length} field${writes.length === 1 ? '' : 's'} changed.`);
+        out(`Pushed ${file}: ${count} changed; every other field is as it was.`);
         return 0;
       }
       default:
