@@ -6,7 +6,7 @@ import http from 'node:http';
 
 import { FIELD_TABLE as fieldTable } from '../../src/config/documentFields';
 import { publishTarget } from '../../tools/console/document.mjs';
-import { startConsoleServer } from '../../tools/console/server.mjs';
+import { FORCE, startConsoleServer } from '../../tools/console/server.mjs';
 import { emulator, SEED_DOCUMENT } from './emulatorEnv';
 
 const TRIAL = 'demo-lumora-console-test';
@@ -57,7 +57,10 @@ beforeAll(async () => {
   });
 });
 afterAll(() => consoleServer.close());
-beforeEach(() => seedRaw(SEED_RAW));
+beforeEach(async () => {
+  await seedRaw(SEED_RAW);
+  await fetch(restUrl(TRIAL), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+});
 
 /** A raw request, so that Host and every other header are exactly what the test says. */
 function request(
@@ -172,7 +175,7 @@ describe('the console answers its own page only', () => {
           'POST',
           path(consoleServer.secret).replace(/(publish|try)$/, endpoint),
           headers(),
-          { draft: libgenChanged(), changes: [], force: 'publish a document the app cannot read' },
+          { draft: libgenChanged(), changes: [], force: FORCE },
         );
         expect(answer.status).toBe(status);
         expect(answer.headers['access-control-allow-origin']).toBeUndefined();
@@ -215,8 +218,26 @@ describe('publishing', () => {
     const draft = { ...live, libgen: 'https://example.org/libgen', englishShare: 0 };
     const { changes } = (await api('diff', { draft })).json;
     expect(changes).toEqual([
-      expect.objectContaining({ kind: '~', name: 'libgen', fromType: 'text', toType: 'text' }),
-      expect.objectContaining({ kind: '=', name: 'englishShare', from: 41, to: 0 }),
+      {
+        kind: '~',
+        name: 'libgen',
+        from: '"https://lumora-books.app/go/libgen"',
+        fromType: 'text',
+        to: '"https://example.org/libgen"',
+        toType: 'text',
+      },
+      expect.objectContaining({ kind: '=', name: 'englishShare', from: '41', to: '0' }),
+    ]);
+    // A type change says so, even where the value looks the same.
+    expect((await api('diff', { draft: { ...live, rating: 4 } })).json.changes).toEqual([
+      {
+        kind: '~',
+        name: 'rating',
+        from: '{"$double":4}',
+        fromType: 'double',
+        to: '4',
+        toType: 'integer',
+      },
     ]);
     const published = await api('publish', { draft, changes });
     expect(published.json).toMatchObject({ written: ['libgen'] });
@@ -240,7 +261,7 @@ describe('publishing', () => {
     const forced = await api('publish', {
       draft,
       changes,
-      force: 'publish a document the app cannot read',
+      force: FORCE,
     });
     expect(forced.json.written).toEqual(['banner1']);
     const { banner1, ...rest } = SEED_RAW;
@@ -260,10 +281,32 @@ describe('publishing', () => {
   });
 });
 
-it('writes a draft to the trial project only', async () => {
-  const answer = await api('try', { draft: libgenChanged(), lang: 'es', ads: 'fail' });
+it('writes a draft to the trial project only, types and all', async () => {
+  const live = (await api('state')).json.live;
+  const answer = await api('try', {
+    draft: { ...live, libgen: 'https://example.org/libgen' },
+    lang: 'es',
+    ads: 'fail',
+  });
   expect(answer.json.url).toMatch(/^http:\/\/127\.0\.0\.1:9\/\?start=es-[a-z0-9]+&ads=fail$/);
-  expect((await rawFields(TRIAL))?.libgen).toEqual(text('https://example.org/libgen'));
+  expect(await rawFields(TRIAL)).toEqual({
+    ...SEED_RAW,
+    libgen: text('https://example.org/libgen'),
+  });
+  expect(await rawFields()).toEqual(SEED_RAW);
+});
+
+it('neither tries nor publishes, even forced, what Firestore would refuse', async () => {
+  const draft = { ...SEED_DOCUMENT, launchedAt: { $timestamp: 'yesterday' } };
+  const tried = await api('try', { draft, lang: 'en' });
+  const forced = await api('publish', { draft, changes: [], force: FORCE });
+  for (const answer of [tried, forced]) {
+    expect(answer.status).toBe(409);
+    expect(answer.json.error).toMatch(/Firestore would refuse this document/);
+    expect(answer.json.problems).toContainEqual(
+      expect.objectContaining({ kind: 'firestore', field: 'launchedAt' }),
+    );
+  }
   expect(await rawFields()).toEqual(SEED_RAW);
 });
 
@@ -278,11 +321,14 @@ it('keeps the access token of a real project out of every answer', async () => {
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const { port } = upstream.address() as { port: number };
-  const real = publishTarget({ emulator, project: 'lumora-books', token, table: fieldTable });
+  // The owner's tools let a stand-in on this machine take Google's place, for tests.
+  process.env.LUMORA_FIRESTORE_API_ORIGIN = `http://127.0.0.1:${port}`;
+  const target = publishTarget({ emulator, project: 'lumora-books', token, table: fieldTable });
+  delete process.env.LUMORA_FIRESTORE_API_ORIGIN;
   const project = await startConsoleServer({
     table: fieldTable,
     example: SEED_DOCUMENT,
-    target: { ...real, url: `http://127.0.0.1:${port}/document` },
+    target,
     targetKind: 'project',
     token,
     trial: { emulator, projectId: TRIAL, previewUrl: 'http://127.0.0.1:9/' },
@@ -307,7 +353,7 @@ it('keeps the access token of a real project out of every answer', async () => {
     for (const answer of answers) {
       expect(answer.status).toBe(502);
       expect(answer.json.error).toMatch(
-        /data\/data in project lumora-books: 403 Refused Bearer \[the access token\]/,
+        /data\/data in project lumora-books: permission denied \(403: Refused Bearer \[the access token\]\)/,
       );
       expect(JSON.stringify(answer)).not.toContain(token);
     }

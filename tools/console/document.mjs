@@ -1,17 +1,19 @@
-// The console's one way to the configuration document: the owner's own tools (tools/document)
-// for the check, the diff and the push, and the emulator seed for the trial copy. Nothing here
-// checks, compares or writes a document in a second way.
+// The console's one way to the configuration document: the owner's own tools (tools/document),
+// the same calls `npm run document` makes for check, diff and push, on the same lossless local
+// form of the document. Nothing here checks, compares or writes a document in a second way.
 import { readFile } from 'node:fs/promises';
 
-import { checkDocument } from '../document/check.mjs';
+import { checkDocument, describe } from '../document/check.mjs';
 import {
+  call,
   documentTarget,
   DocumentToolError,
   planPush,
   pullDocument,
   pushDocument,
+  showValue,
 } from '../document/firestore.mjs';
-import { seedDocument } from '../seed.mjs';
+import { toFirestoreFields, toFirestoreValue, typeName } from '../document/values.mjs';
 
 export { DocumentToolError };
 
@@ -34,42 +36,65 @@ export function publishTarget({ emulator, project, token, table }) {
     : documentTarget({ project, token, table });
 }
 
-/** The live document as the console edits it, or undefined when it does not exist. */
+/** The live document in the local file's form, or undefined when it does not exist. */
 export const readLive = (target) => pullDocument(target);
 
-/** The checker's verdict on a draft, as `npm run document check` gives it. */
-export const check = (draft, table) => checkDocument(draft, table);
-
-const kindOf = (value) => {
-  if (value === undefined) return undefined;
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'number';
-  if (typeof value === 'string') return 'text';
-  return typeof value === 'object' ? 'map' : typeof value;
-};
+/** How the checker names each value of a document: "the number 7", "a timestamp". */
+export function described(document) {
+  const said = {};
+  for (const [name, value] of Object.entries(document ?? {})) {
+    try {
+      said[name] = describe(toFirestoreValue(value, name));
+    } catch {
+      said[name] = 'something Firestore cannot store';
+    }
+  }
+  return said;
+}
 
 /**
- * What publishing `draft` over `live` would change, as `npm run document diff` says it: each
- * change with its kind (+ added, - removed, ~ changed, = a live counter kept) and the value
- * types before and after.
+ * The checker's verdict, as `npm run document check` gives it. `refused`: Firestore would refuse
+ * it (never written, not even forced); `readFails`: the app's read would fail (forced only).
+ */
+export const check = (draft, table) => checkDocument(draft, table);
+
+/**
+ * What publishing `draft` over `live` changes, as `npm run document diff` plans it: each change
+ * (+ added, - removed, ~ changed, = a live counter kept) with both values as the diff prints
+ * them and both types. Call only when the check has not refused the draft.
  */
 export function diff(live, draft, table) {
   const plan = planPush(live, draft, table);
-  const changes = plan.changes.map((change) => ({
-    ...change,
-    fromType: kindOf(change.from),
-    toType: kindOf(change.to),
+  const changes = plan.changes.map(({ kind, name, from, to }) => ({
+    kind,
+    name,
+    ...(from ? { from: showValue(from), fromType: typeName(from) } : {}),
+    ...(to ? { to: showValue(to), toType: typeName(to) } : {}),
   }));
   return { plan, changes };
 }
 
-/** Writes the planned changes; returns the names written. */
+/** Writes the planned changes, as `npm run document push` does; returns the names written. */
 export async function publish(target, plan) {
   await pushDocument(target, plan);
   return plan.changes.filter((change) => change.kind !== '=').map((change) => change.name);
 }
 
-/** Replaces the trial copy (the emulator project the console's preview reads) with `draft`. */
-export const writeTrial = (emulator, projectId, draft) =>
-  seedDocument({ ...emulator, projectId }, draft);
+/**
+ * Replaces the trial copy (data/data of the emulator project that the console's preview reads)
+ * with exactly `draft`, types and all.
+ */
+export async function writeTrial(emulator, projectId, draft, table) {
+  const target = documentTarget({
+    emulator: `${emulator.host}:${emulator.port}`,
+    project: projectId,
+    table,
+  });
+  await call(
+    target,
+    'PATCH',
+    target.url,
+    { fields: toFirestoreFields(draft) },
+    `write the trial copy, ${target.label}`,
+  );
+}

@@ -8,12 +8,23 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import { isDeepStrictEqual } from 'node:util';
 
-import { check, diff, DocumentToolError, publish, readLive, writeTrial } from './document.mjs';
+import {
+  check,
+  described,
+  diff,
+  DocumentToolError,
+  publish,
+  readLive,
+  writeTrial,
+} from './document.mjs';
 import { GROUPS } from './fieldHelp.mjs';
 
 const HOST = '127.0.0.1';
 export const SECRET_HEADER = 'x-lumora-console';
-const MAX_BODY = 1024 * 1024;
+// A document is at most 1 MiB; its JSON with the shown changes fits in a few.
+const MAX_BODY = 4 * 1024 * 1024;
+/** What a forced publish must say: the page's second, explicit confirmation. */
+export const FORCE = 'publish a document the app cannot read';
 
 const PAGE_FILES = {
   '': ['index.html', 'text/html; charset=utf-8'],
@@ -78,7 +89,7 @@ export function consoleFields(table, example) {
         readOnly: field.type === 'counter',
         shows,
         feeds: field.feeds,
-        ifMissing: problem ? problem.message : 'Nothing: the app does not read it.',
+        ifMissing: problem ? problem.message : 'nothing goes wrong: the app does without it.',
       };
     }),
   }));
@@ -139,6 +150,14 @@ export async function startConsoleServer({
     return body.draft;
   };
 
+  /** Firestore would refuse it: never written, not even forced. */
+  const refuseStoring = (result, what) => {
+    if (!result.refused) return;
+    throw new Refusal(409, `${what}: Firestore would refuse this document. Fix the errors first.`, {
+      problems: result.problems,
+    });
+  };
+
   async function api(name, request) {
     if (name === 'state' && request.method === 'GET') {
       const live = await readLive(target);
@@ -146,26 +165,29 @@ export async function startConsoleServer({
         target: { label: target.label, kind: targetKind },
         groups: fields,
         live: live ?? null,
+        described: described(live),
       };
     }
     if (request.method !== 'POST') throw new Refusal(405, 'Not a request the console answers.');
     const body = await readJson(request);
     switch (name) {
       case 'check': {
-        const draft = draftOf(body);
-        const { problems, readFails } = check(draft, table);
-        return { problems, readFails };
+        const { problems, readFails, refused } = check(draftOf(body), table);
+        return { problems, readFails, refused };
       }
       case 'diff': {
         const draft = draftOf(body);
-        const { problems, readFails } = check(draft, table);
+        const result = check(draft, table);
+        refuseStoring(result, 'No changes to show');
         const { changes } = diff(await readLive(target), draft, table);
+        const { problems, readFails } = result;
         return { problems, readFails, changes, label: target.label };
       }
       case 'try': {
         const draft = draftOf(body);
+        refuseStoring(check(draft, table), 'Not tried');
         const lang = body.lang === 'es' ? 'es' : 'en';
-        await writeTrial(trial.emulator, trial.projectId, draft);
+        await writeTrial(trial.emulator, trial.projectId, draft, table);
         trialRuns += 1;
         const run = `${trialRuns}${randomBytes(4).toString('hex')}`;
         const ads = body.ads === 'fail' ? '&ads=fail' : '';
@@ -174,7 +196,8 @@ export async function startConsoleServer({
       case 'publish': {
         const draft = draftOf(body);
         const result = check(draft, table);
-        if (result.readFails && body.force !== 'publish a document the app cannot read') {
+        refuseStoring(result, 'Not published');
+        if (result.readFails && body.force !== FORCE) {
           throw new Refusal(
             409,
             'Not published: the app could not read this document. Fix the errors first.',
@@ -183,7 +206,7 @@ export async function startConsoleServer({
         }
         const { plan, changes } = diff(await readLive(target), draft, table);
         // Publish only what the owner was shown: the live document may have changed meanwhile.
-        if (!isDeepStrictEqual(JSON.parse(JSON.stringify(changes)), body.changes)) {
+        if (!isDeepStrictEqual(changes, body.changes)) {
           throw new Refusal(
             409,
             'Not published: the live document changed since the changes were shown. Look at them again.',

@@ -50,7 +50,7 @@ async function main() {
       } catch (error) {
         console.error(`${error.message}\nThe console starts anyway and shows this on its page.`);
       }
-      await writeTrial(emulator, TRIAL_PROJECT_ID, live ?? example);
+      await writeTrial(emulator, TRIAL_PROJECT_ID, live ?? example, table);
       let server;
       try {
         server = await startConsoleServer({

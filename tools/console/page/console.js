@@ -2,6 +2,8 @@
 // input values, never as markup. Each request carries the run's secret, taken from the address.
 const secret = location.pathname.split('/')[1];
 const $ = (id) => document.getElementById(id);
+/** What a forced publish says: the second, explicit confirmation. */
+const FORCE = 'publish a document the app cannot read';
 
 async function call(name, body) {
   const response = await fetch(`api/${name}`, {
@@ -37,23 +39,10 @@ function el(tag, attributes = {}, ...children) {
   return node;
 }
 
-/** A value as the owner reads it. */
-function show(value) {
-  if (value === undefined) return 'not set';
-  if (typeof value === 'string') return JSON.stringify(value);
-  return JSON.stringify(value);
-}
-
-function kindOf(value) {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number') return `the number ${value}`;
-  if (typeof value === 'object') return 'a map';
-  return String(value);
-}
-
 const state = {
   live: {},
+  /** How the checker names each live value: '"text"', 'the number 7', 'a timestamp'. */
+  described: {},
   groups: [],
   /** name -> { value } (set) or { removed: true } */
   edits: new Map(),
@@ -101,9 +90,8 @@ function fieldRow(field) {
     'aria-describedby': `${id}-verdict ${id}-shows`,
   });
   if (typeof live === 'string' || typeof live === 'number') input.value = String(live);
-  else
-    input.placeholder =
-      live === undefined ? 'not set' : `holds ${kindOf(live)}: type to replace it`;
+  else if (live === undefined) input.placeholder = 'not set';
+  else input.placeholder = `holds ${state.described[field.name]}: type to replace it`;
   input.addEventListener('input', () => {
     const edit = editFromInput(field, input.value);
     if (edit) state.edits.set(field.name, edit);
@@ -130,13 +118,7 @@ function unreadRow(name) {
   const row = el(
     'div',
     { class: 'field', 'data-field': name },
-    el(
-      'p',
-      {},
-      el('code', { text: name }),
-      ' holds ',
-      el('span', { text: show(state.live[name]) }),
-    ),
+    el('p', {}, el('code', { text: name }), ` holds ${state.described[name]}`),
     el('p', { class: 'verdict', id: `field-${name}-verdict` }),
     button,
   );
@@ -172,10 +154,13 @@ function render() {
   $('unread-fields').replaceChildren(...unread.map(unreadRow));
 }
 
-function summaryOf({ problems, readFails }) {
+function summaryOf({ problems, readFails, refused }) {
   const errors = problems.filter((problem) => problem.level === 'error').length;
   const warnings = problems.length - errors;
   const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  if (refused) {
+    return `${count(errors, 'error')}, ${count(warnings, 'warning')}: Firestore would refuse this document.`;
+  }
   if (readFails) {
     return `${count(errors, 'error')}, ${count(warnings, 'warning')}: the app's read of this document fails.`;
   }
@@ -206,7 +191,8 @@ function showVerdicts(result) {
         : 'Fine.';
   }
   $('summary').textContent = [summaryOf(result), ...general.map((p) => p.message)].join(' ');
-  $('summary').className = result.readFails ? 'error' : result.problems.length ? 'warning' : 'fine';
+  $('summary').className =
+    result.readFails || result.refused ? 'error' : result.problems.length ? 'warning' : 'fine';
 }
 
 async function changed() {
@@ -230,7 +216,10 @@ async function tryIt() {
       `The preview starts again on your draft, in ${lang === 'es' ? 'Spanish' : 'English'}, as a ` +
       'returning user who has unlocked every tile. Nothing is published.';
   } catch (error) {
-    $('try-status').textContent = error.message;
+    $('try-status').textContent = [
+      error.message,
+      ...(error.problems ?? []).filter((p) => p.kind === 'firestore').map((p) => p.message),
+    ].join(' ');
   }
 }
 
@@ -240,9 +229,9 @@ function closeReview() {
 }
 
 function changeRow(change) {
-  const before = change.kind === '+' ? 'not set' : show(change.from);
-  let after = change.kind === '-' ? 'removed' : show(change.to);
-  if (change.kind === '=') after = `stays ${show(change.from)}: users count it`;
+  const before = change.kind === '+' ? 'not set' : change.from;
+  let after = change.kind === '-' ? 'removed' : change.to;
+  if (change.kind === '=') after = `stays ${change.from}: users count it`;
   const typeChange =
     change.kind === '~' && change.fromType !== change.toType
       ? el('span', { class: 'type-change', text: ` (${change.fromType} → ${change.toType})` })
@@ -264,7 +253,10 @@ async function review() {
   try {
     result = await call('diff', { draft: draft() });
   } catch (error) {
-    $('publish-status').textContent = error.message;
+    $('publish-status').textContent = [
+      error.message,
+      ...(error.problems ?? []).filter((p) => p.level === 'error').map((p) => p.message),
+    ].join(' ');
     return;
   }
   const writes = result.changes.filter((change) => change.kind !== '=');
@@ -300,7 +292,7 @@ async function publish(force) {
     const { written, label } = await call('publish', {
       draft: draft(),
       changes: state.shownChanges,
-      ...(force ? { force: 'publish a document the app cannot read' } : {}),
+      ...(force ? { force: FORCE } : {}),
     });
     closeReview();
     $('publish-status').textContent =
@@ -315,9 +307,10 @@ async function publish(force) {
 
 async function load() {
   try {
-    const { target, groups, live } = await call('state');
+    const { target, groups, live, described } = await call('state');
     state.groups = groups;
     state.live = live ?? {};
+    state.described = described;
     state.edits.clear();
     $('target').textContent =
       `${target.kind === 'project' ? 'Live' : 'Local'}: ${target.label}` +
