@@ -87,7 +87,7 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await expect(libgen).toHaveValue(document.libgen);
   await libgen.fill('libgen.example.org');
   await expect(verdict(page, 'libgen')).toHaveText(
-    /^Warning: libgen is "libgen.example.org", not an http\(s\) link: .*"Could not launch libgen.example.org"/,
+    /^Warning: libgen is "libgen.example.org", not a web link .*"Could not launch libgen.example.org"/,
   );
   await libgen.fill('https://libgen.example.org/new');
   await expect(verdict(page, 'libgen')).toHaveText('Fine.');

@@ -3,6 +3,7 @@
 // tools (./document.mjs). Everything lives under /<secret>/, a fresh secret per run; the API
 // also wants that secret in a header, from this origin only, and sends no CORS headers at all.
 // The access token of a real project stays in the publish target's headers, on this side.
+import { Buffer } from 'node:buffer';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';

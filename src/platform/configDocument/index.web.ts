@@ -10,8 +10,7 @@ import {
 /** Injected into index.html by the preview server (tools/preview/server.mjs). */
 declare global {
   var __LUMORA_PREVIEW__:
-    | { firestoreHost?: string; firestorePort?: number; projectId?: string }
-    | undefined;
+    { firestoreHost?: string; firestorePort?: number; projectId?: string } | undefined;
 }
 
 /** The preview talks only to the Firestore emulator; `demo-` projects exist nowhere else. */
