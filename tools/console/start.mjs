@@ -17,9 +17,15 @@ import { startConsoleServer } from './server.mjs';
 export const TRIAL_PROJECT_ID = 'demo-lumora-trial';
 
 async function main() {
-  const { values } = parseArgs({
-    options: { project: { type: 'string' }, 'no-export': { type: 'boolean', default: false } },
-  });
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: { project: { type: 'string' }, 'no-export': { type: 'boolean', default: false } },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\nUsage: npm run console [-- --project ID] [--no-export]`);
+    process.exit(2);
+  }
   const consolePort = portSetting('CONSOLE_PORT', process.env.CONSOLE_PORT, 8082);
   const token = process.env.GOOGLE_OAUTH_ACCESS_TOKEN;
   const table = await loadTable();

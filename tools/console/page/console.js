@@ -317,8 +317,10 @@ async function load() {
       (live === null ? ' (it does not exist yet: publishing creates it)' : '');
     render();
     await changed();
+    return true;
   } catch (error) {
     $('target').textContent = error.message;
+    return false;
   }
 }
 
@@ -338,5 +340,4 @@ $('reset').addEventListener('click', () => {
 });
 $('form').addEventListener('submit', (event) => event.preventDefault());
 
-await load();
-await tryIt();
+if (await load()) await tryIt();
