@@ -130,6 +130,8 @@ test('an empty ad unit: the checker says what every start would do, and publishi
   await expect(review.getByRole('button', { name: /^Publish these|^Publish this/ })).toHaveCount(0);
   await expect(review.getByRole('listitem')).toHaveText([/^banner1 is missing/]);
   expect(await preview.read()).toEqual(document);
+  await page.keyboard.press('Escape');
+  await expect(review).toBeHidden();
 
   // The preview shows it before any user sees it.
   await page.getByRole('button', { name: 'Try it' }).click();

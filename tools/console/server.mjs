@@ -229,11 +229,12 @@ export async function startConsoleServer({
         throw new Refusal(421, 'Open the console at the address it printed.');
       }
       const { pathname } = new URL(request.url ?? '/', origin);
-      const prefix = `/${secret}/`;
-      if (!pathname.startsWith(prefix) || !sameText(pathname.slice(1, prefix.length - 1), secret)) {
+      // The first step of the path is the secret, compared in constant time.
+      const [, first, ...steps] = pathname.split('/');
+      if (!sameText(first, secret) || steps.length === 0) {
         throw new Refusal(404, 'Open the console at the address that npm run console printed.');
       }
-      const rest = pathname.slice(prefix.length);
+      const rest = steps.join('/');
       if (rest.startsWith('api/')) {
         const site = request.headers['sec-fetch-site'];
         if (

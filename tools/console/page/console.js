@@ -339,5 +339,8 @@ $('reset').addEventListener('click', () => {
   changed();
 });
 $('form').addEventListener('submit', (event) => event.preventDefault());
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape' && !$('review').hidden) closeReview();
+});
 
 if (await load()) await tryIt();
