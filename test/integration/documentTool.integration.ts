@@ -424,6 +424,7 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
             ...process.env,
             GOOGLE_OAUTH_ACCESS_TOKEN: TOKEN,
             LUMORA_FIRESTORE_API_ORIGIN: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+            LUMORA_RULES_API_ORIGIN: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
           },
           encoding: 'utf8',
           cwd: path.resolve(__dirname, '../..'),
@@ -510,4 +511,96 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     expect(result.stderr).toMatch(said);
     expect(result.stdout + result.stderr).not.toContain(TOKEN);
   });
+
+  it.each([
+    ['an existing release is pointed at the new ruleset', 200, ['POST', 'PATCH']],
+    ['a project without one gets a new release', 404, ['POST', 'PATCH', 'POST']],
+  ])('rules deploy: %s', async (_, releaseStatus, methods) => {
+    const RULESET = 'projects/lumora-prod/rulesets/0b5e';
+    const RELEASE = 'projects/lumora-prod/releases/cloud.firestore';
+    answer = (request, response) => {
+      if (request.method === 'POST' && request.url.endsWith('/rulesets'))
+        json(response, 200, { name: RULESET });
+      else if (request.method === 'PATCH')
+        json(
+          response,
+          releaseStatus,
+          releaseStatus === 200
+            ? { name: RELEASE }
+            : { error: { status: 'NOT_FOUND', message: 'no release' } },
+        );
+      else json(response, 200, { name: RELEASE });
+    };
+    const result = await tool('rules', 'deploy');
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toContain(
+      `Deployed firestore.rules to project lumora-prod: ruleset ${RULESET}`,
+    );
+    expect(seen.map((request) => request.method)).toEqual(methods);
+    expect(seen.every((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(seen[0]).toMatchObject({
+      url: '/v1/projects/lumora-prod/rulesets',
+      body: {
+        source: {
+          files: [{ name: 'firestore.rules', content: readFileSync('firestore.rules', 'utf8') }],
+        },
+      },
+    });
+    expect(seen[1]).toMatchObject({
+      url: `/v1/${RELEASE}`,
+      body: { release: { name: RELEASE, rulesetName: RULESET } },
+    });
+    if (methods.length === 3)
+      expect(seen[2]).toMatchObject({
+        url: '/v1/projects/lumora-prod/releases',
+        body: { name: RELEASE, rulesetName: RULESET },
+      });
+    expect(result.stdout + result.stderr).not.toContain(TOKEN);
+  });
+
+  it('rules deploy passes on what the Rules API says of a broken file', async () => {
+    answer = (_request, response) =>
+      json(response, 400, {
+        error: {
+          status: 'INVALID_ARGUMENT',
+          message: 'Compilation errors in firestore.rules:\nL7:26 Unexpected }',
+        },
+      });
+    const result = await tool('rules', 'deploy');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(
+      'Could not create a ruleset from firestore.rules in project lumora-prod: 400 Compilation errors',
+    );
+    expect(seen).toHaveLength(1); // nothing released
+  });
+});
+
+describe('npm run document -- rules test', () => {
+  const rulesTool = (...args: string[]) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      execFile(
+        process.execPath,
+        ['tools/document/cli.mjs', 'rules', 'test', ...args],
+        { encoding: 'utf8', cwd: path.resolve(__dirname, '../..') },
+        (error: (Error & { code?: unknown }) | null, stdout: string, stderr: string) =>
+          resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+
+  it('passes the repository rules, and names each case that an open file gets wrong', async () => {
+    const ours = await rulesTool();
+    expect(ours.code).toBe(0);
+    expect(ours.stdout).toContain('ok    a user adds 1 to englishShare: allowed');
+    expect(ours.stdout).toContain('firestore.rules: every case as the app needs it.');
+
+    const open = path.join(mkdtempSync(path.join(tmpdir(), 'lumora-rules-')), 'open.rules');
+    writeFileSync(
+      open,
+      "rules_version = '2';\nservice cloud.firestore { match /databases/{d}/documents/{p=**} { allow read, write: if true; } }\n",
+    );
+    const wrong = await rulesTool(open);
+    expect(wrong.code).toBe(1);
+    expect(wrong.stdout).toContain('FAIL  a user changes banner1: allowed (must be refused)');
+    expect(wrong.stdout).toMatch(/7 cases not as the app needs them\.$/m);
+  }, 120_000);
 });
