@@ -39,6 +39,10 @@ const changed = (change: Doc): Doc => {
 };
 
 const NETWORK_ISSUE = 'every start shows "Network Issue"';
+
+/** `levels` wrappings of 1, each by `wrap`. */
+const nested = (levels: number, wrap: (inner: unknown) => unknown): unknown =>
+  levels === 0 ? 1 : wrap(nested(levels - 1, wrap));
 const NO_START_ADS = 'no banner and no app-open ad is shown';
 
 describe('check says what the app then does', () => {
@@ -329,6 +333,30 @@ describe('npm run document against the emulator', () => {
       body: JSON.stringify({ fields: { filler: { stringValue: 'x'.repeat(fits + 1) } } }),
     });
     expect(forced.status).toBe(400);
+  });
+
+  it.each([
+    ['__name__', { __name__: 'x' }],
+    ['a reserved name in a map', { site: { __id__: 1 } }],
+    ['a 1,500-byte name', { ['é'.repeat(750)]: 1 }],
+    ['a 1,502-byte name', { ['é'.repeat(751)]: 1 }],
+    ['a text of 1,048,487 bytes', { big: 'x'.repeat(1_048_487) }],
+    ['a text of 1,048,488 bytes', { big: 'x'.repeat(1_048_488) }],
+    ['maps 20 deep', { deep: nested(20, (inner) => ({ a: inner })) }],
+    ['maps 21 deep', { deep: nested(21, (inner) => ({ a: inner })) }],
+    ['lists of maps 10 deep', { deep: nested(10, (inner) => [{ a: inner }]) }],
+    ['lists of maps 11 deep', { deep: nested(11, (inner) => [{ a: inner }]) }],
+    ['a list in a list', { grid: [[1]] }],
+  ])('check refuses %s exactly when the emulator does', async (_, extra) => {
+    const fields = toFirestoreFields(extra);
+    // The same fields alone, on both sides: the document as written replaces data/data.
+    const stored = await fetch(documentUrl, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields }),
+    });
+    expect([200, 400]).toContain(stored.status);
+    expect(checkDocument(extra, fieldTable).refused).toBe(stored.status === 400);
   });
 
   it('pushes ten thousand new fields in one write', async () => {
