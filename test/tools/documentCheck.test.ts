@@ -1,5 +1,5 @@
 import documentJson from '../../config/document.json';
-import table from '../../src/config/documentFields.json';
+import { FIELD_TABLE as table } from '../../src/config/documentFields';
 import { checkDocument } from '../../tools/document/check.mjs';
 
 const SEED: Record<string, unknown> = documentJson;
