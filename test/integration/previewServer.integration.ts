@@ -164,7 +164,7 @@ describe('preview server', () => {
     const settingsHash = createHash('sha256').update(settingsBody).digest('base64');
     expect(directives).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'", `'sha256-${settingsHash}'`],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'", `'sha256-${settingsHash}'`],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'font-src': ["'self'", 'data:'],
