@@ -23,8 +23,9 @@ const shots = process.env.LUMORA_SHOTS;
 
 async function look(page: Page, name: ScreenName, file: string) {
   await waitForScreen(page, [name], 5000);
-  // Let an overlay finish coming in before it is looked at.
+  // Let an overlay finish coming in, and the pictures arrive, before it is looked at.
   await page.waitForTimeout(350);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   if (shots) {
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, `${file}.png`) });

@@ -349,6 +349,15 @@ describe('a sheet', () => {
     expect(contentHeight()).toBeCloseTo(expected * height - HANDLE);
   });
 
+  it('takes its sizes from the layer, which already starts below the status bar', () => {
+    const insets = jest
+      .spyOn(require('react-native-safe-area-context'), 'useSafeAreaInsets')
+      .mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
+    renderWithOverlays(<OwnedSheet initialSize={1} />);
+    expect(contentHeight()).toBeCloseTo(height - HANDLE);
+    insets.mockRestore();
+  });
+
   // Drags from the opening size 0.75, as fractions of the height; `scrolled` is how far the
   // content was scrolled before, `content` how tall it is (in heights).
   it.each([

@@ -415,8 +415,13 @@ export class SheetDrag {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Clips a sheet's part below its current size.
-  frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // Clips a sheet's part below its current size. In a browser a hidden overflow can still be
+  // scrolled (a control focused while its sheet slides in would shift the whole sheet): clip it.
+  frame: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    ...Platform.select({ web: { overflow: 'clip' } as unknown as ViewStyle }),
+  },
   scrim: { backgroundColor: SCRIM },
   centre: {
     ...StyleSheet.absoluteFill,
