@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
@@ -8,6 +9,7 @@ import type { HomePageItem } from '../catalogue/HomePageItem';
 import { BRAND_BLUE } from '../settings';
 import { BannerSlot } from '../ui/BannerSlot';
 import { Icon, type MaterialIconName } from '../ui/Icon';
+import type { Opener } from '../ui/overlay';
 import type { Variant } from '../variants/Variant';
 import type { ShareRead } from './shareLock';
 import { FirstSiteTile, HomeCatWidget, HomeItem, VamosRow } from './tiles';
@@ -15,13 +17,14 @@ import { FirstSiteTile, HomeCatWidget, HomeItem, VamosRow } from './tiles';
 // Dark navy on the brand blue: the blue is fixed, and white on it is too faint to read well.
 const ON_BRAND = '#0E2A47';
 
-type AppBarButton = { icon: MaterialIconName; name: string; onPress: () => void };
+/** A press hands on the control itself: an overlay it opens gives the focus back to it. */
+type AppBarButton = { icon: MaterialIconName; name: string; onPress: (from: Opener) => void };
 
 type AppBarProps = {
   variant: Variant;
-  onMenu: () => void;
+  onMenu: (from: Opener) => void;
   onHowTo: () => void;
-  onCategories: () => void;
+  onCategories: (from: Opener) => void;
 };
 
 /** The blue app bar: the menu at its leading edge, the title, then the action buttons. */
@@ -37,7 +40,13 @@ export function CatalogueAppBar({ variant, onMenu, onHowTo, onCategories }: AppB
   return (
     <View style={styles.appBar} testID="catalogue-app-bar">
       <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
-      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+      {/* Two lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
+      <Text
+        style={styles.title}
+        numberOfLines={2}
+        maxFontSizeMultiplier={1.2}
+        accessibilityRole="header"
+      >
         {appBarTitle}
       </Text>
       {actions.map((action) => (
@@ -48,12 +57,14 @@ export function CatalogueAppBar({ variant, onMenu, onHowTo, onCategories }: AppB
 }
 
 function BarButton({ icon, name, onPress }: AppBarButton) {
+  const ref = useRef<View>(null);
   return (
     <Pressable
+      ref={ref}
       style={styles.barButton}
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={onPress}
+      onPress={() => onPress(ref)}
     >
       <Icon name={icon} size={24} color={ON_BRAND} />
     </Pressable>
@@ -74,8 +85,9 @@ type TileProps = {
   interstitialHolder: InterstetialAdClass;
   firstRun: boolean;
   shareRead: ShareRead;
-  onLockedPress: () => void;
+  onLockedPress: (from: Opener) => void;
   lockedName: string;
+  lockedHint: string;
 };
 
 /** One tile per site, entry 0 first and locked behind the share counter. */
@@ -114,7 +126,8 @@ type CategoryGridProps = {
 export function CategoryGrid({ categories, interstitialHolder, inset, width }: CategoryGridProps) {
   const cell = { width: width / 2, height: width / 2 / 4 };
   return (
-    <View style={styles.categoryGrid} testID="category-grid">
+    // As wide as its two columns, so a wider card (a tablet's dialog) has it in its middle.
+    <View style={[styles.categoryGrid, { width }]} testID="category-grid">
       {categories.map((category, index) => (
         <View key={index} style={[cell, styles.categoryCell]}>
           <HomeCatWidget
@@ -171,13 +184,20 @@ type SpanishBodyProps = TileProps & {
   vamosLabel: string;
   vamos: string | undefined;
   nativeAd: NativeAdSlotState;
+  /** How much of the body's end the bottom banner covers. */
+  bottomSpace: number;
 };
 
-/** The native ad band, the two help texts and the Vamos row, in a column one screen tall. */
-export function SpanishBody({ helpTexts, vamosLabel, vamos, nativeAd, ...tile }: SpanishBodyProps) {
+/**
+ * The native ad band, the two help texts and the Vamos row, in a column one screen tall; taller
+ * when its content needs it (a small phone, a large font), so the Vamos row always ends above
+ * the bottom banner when scrolled to the end.
+ */
+export function SpanishBody(props: SpanishBodyProps) {
+  const { helpTexts, vamosLabel, vamos, nativeAd, bottomSpace, ...tile } = props;
   const { height } = useWindowDimensions();
   return (
-    <View style={{ height }} testID="spanish-body">
+    <View style={{ minHeight: height, paddingBottom: bottomSpace }} testID="spanish-body">
       <NativeAdSlot ad={nativeAd.ad} nativeAdLoaded={nativeAd.nativeAdLoaded} />
       <Text style={[styles.help, { marginTop: 8 }]}>{helpTexts[0]}</Text>
       <View style={{ height: 20 }} />
@@ -195,14 +215,18 @@ export function SpanishBody({ helpTexts, vamosLabel, vamos, nativeAd, ...tile }:
 export function BottomBanner({
   holder,
   bottomInset,
+  onHeight,
 }: {
   holder?: BannerAdClass;
   bottomInset: number;
+  /** The height it covers at the bottom of the body, told when it changes. */
+  onHeight?: (height: number) => void;
 }) {
   const loaded = holder?.loadedBanner1 !== undefined;
   return (
     <View
       style={[styles.bottom, loaded && styles.bottomLoaded, { paddingBottom: bottomInset }]}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       pointerEvents="box-none"
       testID={loaded ? 'bottom-banner' : undefined}
     >
@@ -247,7 +271,7 @@ const styles = StyleSheet.create({
     padding: SITE_INSET,
   },
   siteCell: { flex: 1, marginHorizontal: 8 },
-  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
   categoryCell: { justifyContent: 'center' },
   help: { fontSize: 15, fontWeight: '500', color: '#212121', marginHorizontal: 15 },
   bottom: {

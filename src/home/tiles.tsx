@@ -1,13 +1,22 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomeCat } from '../catalogue/HomeCat';
 import type { HomePageItem } from '../catalogue/HomePageItem';
 import { imageFor } from '../catalogue/images';
+import { useAccessibilityHint } from '../ui/accessibilityHint';
 import { cardElevation } from '../ui/card';
 import { Icon } from '../ui/Icon';
+import type { Opener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import { useLockLook, type ShareRead } from './shareLock';
+
+/**
+ * The tiles have fixed shapes (a 12:7 card, a 4:1 cell): their titles grow with the system font
+ * up to this much and no further, or they would spill out of the tile.
+ */
+const TILE_FONT_SCALE = 1.3;
 
 /**
  * Every site and category link goes through the interstitial holder, which shows its ad first
@@ -34,7 +43,7 @@ export function HomeItem({ item, interstitialHolder }: SiteProps) {
       onPress={() => open(item.link)}
     >
       <Image source={imageFor(item.image)} style={[styles.sitePicture, { margin: 8 }]} />
-      <Text style={styles.siteTitle} numberOfLines={2}>
+      <Text style={styles.siteTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
         {item.title}
       </Text>
     </Pressable>
@@ -46,7 +55,10 @@ type FirstSiteProps = SiteProps & {
   /** The preferences read started by the home's latest build. */
   shareRead: ShareRead;
   lockedName: string;
-  onLockedPress: () => void;
+  /** What a locked entry says beyond its name: how it unlocks. */
+  lockedHint: string;
+  /** Opens the share sheet, which gives the focus back to this entry on close. */
+  onLockedPress: (from: Opener) => void;
 };
 
 /**
@@ -58,12 +70,16 @@ export function FirstSiteTile(props: FirstSiteProps) {
   const look = useLockLook(shareRead, firstRun);
   const open = useOpenLink(interstitialHolder);
   const locked = look === 'locked';
+  const ref = useRef<View>(null);
+  const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
   const onPress = () => {
-    if (look === 'locked') onLockedPress();
+    if (look === 'locked') onLockedPress(ref);
     else if (look === 'unlocked') open(item.link);
   };
   return (
     <Pressable
+      ref={ref}
+      {...hint.props}
       style={[
         styles.siteCard,
         styles.highlight,
@@ -80,7 +96,11 @@ export function FirstSiteTile(props: FirstSiteProps) {
         source={imageFor(item.image)}
         style={[styles.sitePicture, { margin: locked ? 4 : 8 }]}
       />
-      <Text style={[styles.siteTitle, styles.firstTitle]} numberOfLines={1}>
+      <Text
+        style={[styles.siteTitle, styles.firstTitle]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TILE_FONT_SCALE}
+      >
         {item.title}
       </Text>
       {locked ? (
@@ -88,6 +108,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
           <Icon name="lock" size={18} color="#424040" />
         </View>
       ) : null}
+      {hint.text}
     </Pressable>
   );
 }
@@ -96,10 +117,11 @@ type VamosProps = {
   link: string | undefined;
   label: string;
   lockedName: string;
+  lockedHint: string;
   firstRun: boolean;
   shareRead: ShareRead;
   interstitialHolder: InterstetialAdClass;
-  onLockedPress: () => void;
+  onLockedPress: (from: Opener) => void;
 };
 
 /** The Spanish start link: the Vamos button, with a lock beside it while locked. */
@@ -108,18 +130,26 @@ export function VamosRow(props: VamosProps) {
   const look = useLockLook(shareRead, firstRun);
   const open = useOpenLink(interstitialHolder);
   const locked = look === 'locked';
+  const ref = useRef<View>(null);
+  const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
   return (
     <View style={styles.vamosRow} testID={`vamos-${look}`}>
+      {/* The touch area is 48 high around the button, which keeps its drawn size. */}
       <Pressable
-        style={[styles.vamosButton, cardElevation(2)]}
+        ref={ref}
+        {...hint.props}
+        style={styles.vamosTarget}
         accessibilityRole="button"
         accessibilityLabel={locked ? `${label}, ${lockedName}` : label}
         onPress={() => {
-          if (look === 'locked') onLockedPress();
+          if (look === 'locked') onLockedPress(ref);
           else if (look === 'unlocked') open(link);
         }}
       >
-        <Text style={styles.vamosText}>{label}</Text>
+        <View style={[styles.vamosButton, cardElevation(2)]}>
+          <Text style={styles.vamosText}>{label}</Text>
+        </View>
+        {hint.text}
       </Pressable>
       {locked ? (
         <View style={styles.vamosLock}>
@@ -148,7 +178,7 @@ export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryP
       onPress={() => open(category.link)}
     >
       <Image source={imageFor('assets/lumora.png')} style={styles.categoryPicture} />
-      <Text style={styles.categoryTitle} numberOfLines={2}>
+      <Text style={styles.categoryTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
         {category.title}
       </Text>
     </Pressable>
@@ -175,6 +205,7 @@ const styles = StyleSheet.create({
   firstTitle: { fontSize: 12, lineHeight: 15 },
   tileLock: { marginTop: 3 },
   vamosRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  vamosTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   vamosButton: {
     backgroundColor: '#005071',
     borderRadius: 4,

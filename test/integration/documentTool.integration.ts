@@ -39,6 +39,10 @@ const changed = (change: Doc): Doc => {
 };
 
 const NETWORK_ISSUE = 'every start shows "Network Issue"';
+
+/** `levels` wrappings of 1, each by `wrap`. */
+const nested = (levels: number, wrap: (inner: unknown) => unknown): unknown =>
+  levels === 0 ? 1 : wrap(nested(levels - 1, wrap));
 const NO_START_ADS = 'no banner and no app-open ad is shown';
 
 describe('check says what the app then does', () => {
@@ -331,6 +335,30 @@ describe('npm run document against the emulator', () => {
     expect(forced.status).toBe(400);
   });
 
+  it.each([
+    ['__name__', { __name__: 'x' }],
+    ['a reserved name in a map', { site: { __id__: 1 } }],
+    ['a 1,500-byte name', { ['é'.repeat(750)]: 1 }],
+    ['a 1,502-byte name', { ['é'.repeat(751)]: 1 }],
+    ['a text of 1,048,487 bytes', { big: 'x'.repeat(1_048_487) }],
+    ['a text of 1,048,488 bytes', { big: 'x'.repeat(1_048_488) }],
+    ['maps 20 deep', { deep: nested(20, (inner) => ({ a: inner })) }],
+    ['maps 21 deep', { deep: nested(21, (inner) => ({ a: inner })) }],
+    ['lists of maps 10 deep', { deep: nested(10, (inner) => [{ a: inner }]) }],
+    ['lists of maps 11 deep', { deep: nested(11, (inner) => [{ a: inner }]) }],
+    ['a list in a list', { grid: [[1]] }],
+  ])('check refuses %s exactly when the emulator does', async (_, extra) => {
+    const fields = toFirestoreFields(extra);
+    // The same fields alone, on both sides: the document as written replaces data/data.
+    const stored = await fetch(documentUrl, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields }),
+    });
+    expect([200, 400]).toContain(stored.status);
+    expect(checkDocument(extra, fieldTable).refused).toBe(stored.status === 400);
+  });
+
   it('pushes ten thousand new fields in one write', async () => {
     await seedConfigDocument();
     const many: Doc = { ...SEED_DOCUMENT };
@@ -424,6 +452,7 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
             ...process.env,
             GOOGLE_OAUTH_ACCESS_TOKEN: TOKEN,
             LUMORA_FIRESTORE_API_ORIGIN: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+            LUMORA_RULES_API_ORIGIN: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
           },
           encoding: 'utf8',
           cwd: path.resolve(__dirname, '../..'),
@@ -510,4 +539,96 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     expect(result.stderr).toMatch(said);
     expect(result.stdout + result.stderr).not.toContain(TOKEN);
   });
+
+  it.each([
+    ['an existing release is pointed at the new ruleset', 200, ['POST', 'PATCH']],
+    ['a project without one gets a new release', 404, ['POST', 'PATCH', 'POST']],
+  ])('rules deploy: %s', async (_, releaseStatus, methods) => {
+    const RULESET = 'projects/lumora-prod/rulesets/0b5e';
+    const RELEASE = 'projects/lumora-prod/releases/cloud.firestore';
+    answer = (request, response) => {
+      if (request.method === 'POST' && request.url.endsWith('/rulesets'))
+        json(response, 200, { name: RULESET });
+      else if (request.method === 'PATCH')
+        json(
+          response,
+          releaseStatus,
+          releaseStatus === 200
+            ? { name: RELEASE }
+            : { error: { status: 'NOT_FOUND', message: 'no release' } },
+        );
+      else json(response, 200, { name: RELEASE });
+    };
+    const result = await tool('rules', 'deploy');
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toContain(
+      `Deployed firestore.rules to project lumora-prod: ruleset ${RULESET}`,
+    );
+    expect(seen.map((request) => request.method)).toEqual(methods);
+    expect(seen.every((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(seen[0]).toMatchObject({
+      url: '/v1/projects/lumora-prod/rulesets',
+      body: {
+        source: {
+          files: [{ name: 'firestore.rules', content: readFileSync('firestore.rules', 'utf8') }],
+        },
+      },
+    });
+    expect(seen[1]).toMatchObject({
+      url: `/v1/${RELEASE}`,
+      body: { release: { name: RELEASE, rulesetName: RULESET } },
+    });
+    if (methods.length === 3)
+      expect(seen[2]).toMatchObject({
+        url: '/v1/projects/lumora-prod/releases',
+        body: { name: RELEASE, rulesetName: RULESET },
+      });
+    expect(result.stdout + result.stderr).not.toContain(TOKEN);
+  });
+
+  it('rules deploy passes on what the Rules API says of a broken file', async () => {
+    answer = (_request, response) =>
+      json(response, 400, {
+        error: {
+          status: 'INVALID_ARGUMENT',
+          message: 'Compilation errors in firestore.rules:\nL7:26 Unexpected }',
+        },
+      });
+    const result = await tool('rules', 'deploy');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(
+      'Could not create a ruleset from firestore.rules in project lumora-prod: 400 Compilation errors',
+    );
+    expect(seen).toHaveLength(1); // nothing released
+  });
+});
+
+describe('npm run document -- rules test', () => {
+  const rulesTool = (...args: string[]) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      execFile(
+        process.execPath,
+        ['tools/document/cli.mjs', 'rules', 'test', ...args],
+        { encoding: 'utf8', cwd: path.resolve(__dirname, '../..') },
+        (error: (Error & { code?: unknown }) | null, stdout: string, stderr: string) =>
+          resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+
+  it('passes the repository rules, and names each case that an open file gets wrong', async () => {
+    const ours = await rulesTool();
+    expect(ours.code).toBe(0);
+    expect(ours.stdout).toContain('ok    a user adds 1 to englishShare: allowed');
+    expect(ours.stdout).toContain('firestore.rules: every case as the app needs it.');
+
+    const open = path.join(mkdtempSync(path.join(tmpdir(), 'lumora-rules-')), 'open.rules');
+    writeFileSync(
+      open,
+      "rules_version = '2';\nservice cloud.firestore { match /databases/{d}/documents/{p=**} { allow read, write: if true; } }\n",
+    );
+    const wrong = await rulesTool(open);
+    expect(wrong.code).toBe(1);
+    expect(wrong.stdout).toContain('FAIL  a user changes banner1: allowed (must be refused)');
+    expect(wrong.stdout).toMatch(/7 cases not as the app needs them\.$/m);
+  }, 120_000);
 });

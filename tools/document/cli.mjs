@@ -2,7 +2,10 @@
 // npm run document -- <check FILE | pull [--out FILE] | push FILE | diff FILE>
 //   [--emulator PORT | --project ID]
 // The owner's tool for the configuration document: see the README, "For the owner".
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { checkDocument, formatCheck } from './check.mjs';
@@ -14,7 +17,11 @@ import {
   pullDocument,
   pushDocument,
 } from './firestore.mjs';
-import { formatLocalDocument } from './values.mjs';
+import { EmulatorError, startEmulator } from '../emulator.mjs';
+import { deployRules, formatRulesTest, testRules } from './rules.mjs';
+import { formatLocalDocument, toFirestoreFields } from './values.mjs';
+
+const SEED_FILE = fileURLToPath(new URL('../../config/document.json', import.meta.url));
 
 const USAGE = `Usage: npm run document -- <command> [options]
 
@@ -23,6 +30,9 @@ const USAGE = `Usage: npm run document -- <command> [options]
   pull --out FILE   write the live document to FILE (without --out: print it, and nothing else)
   diff FILE         show what a push of FILE would change, types included
   push FILE         check FILE, then write the fields that differ from the live document
+  rules test [FILE]             try firestore.rules (or FILE) on a fresh emulator, as the app
+                                and as anyone else would meet them
+  rules deploy [FILE] --project ID   make firestore.rules (or FILE) the project's access rules
 
 The file is JSON; the types JSON cannot hold have a typed form such as {"$double": 30} or
 {"$timestamp": "2026-01-02T03:04:05Z"} (see the README), so a pull, an edit and a push keep every
@@ -39,6 +49,75 @@ command failed, 2 the command or its file could not be used.`;
 
 /** Exit code 2: the command line or the file is unusable. */
 class UsageError extends Error {}
+
+const RULES_FILE = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
+
+async function loadRules(file = RULES_FILE) {
+  try {
+    return await readFile(file, 'utf8');
+  } catch (error) {
+    throw new UsageError(
+      `Cannot read ${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`,
+    );
+  }
+}
+
+/** rules test [FILE] | rules deploy [FILE] --project ID */
+async function rules(action, [file, ...extra], values, { env, out, err }, table) {
+  if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
+  const source = await loadRules(file);
+  const label = file ?? 'firestore.rules';
+  if (action === 'test') {
+    if (values.project !== undefined || values.emulator !== undefined) {
+      throw new UsageError(
+        'rules test starts its own emulator: it takes no --project or --emulator.',
+      );
+    }
+    const seed = toFirestoreFields(JSON.parse(await readFile(SEED_FILE, 'utf8')));
+    const dir = await mkdtemp(path.join(tmpdir(), 'lumora-rules-'));
+    const closed = path.join(dir, 'closed.rules');
+    await writeFile(
+      closed,
+      "rules_version = '2';\nservice cloud.firestore { match /{document=**} { allow read, write: if false; } }\n",
+    );
+    err('Starting a Firestore emulator for the rules test…');
+    const emulator = await startEmulator({ rulesPath: closed, projectId: 'demo-lumora-rules' });
+    try {
+      const results = await testRules(emulator, source, seed);
+      out(formatRulesTest(results));
+      const failed = results.filter(({ expected, allowed }) => expected !== allowed).length;
+      out(
+        failed === 0
+          ? `${label}: every case as the app needs it.`
+          : `${label}: ${failed} case${failed === 1 ? '' : 's'} not as the app needs ${failed === 1 ? 'it' : 'them'}.`,
+      );
+      return failed === 0 ? 0 : 1;
+    } finally {
+      await emulator.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
+  }
+  if (action === 'deploy') {
+    if (values.emulator !== undefined) {
+      throw new UsageError(
+        'rules deploy goes to a real project: --project ID (the emulator takes rules test).',
+      );
+    }
+    if (values.project === undefined) throw new UsageError('rules deploy needs --project ID.');
+    const { ruleset, created } = await deployRules({
+      project: values.project,
+      token: env.GOOGLE_OAUTH_ACCESS_TOKEN,
+      source,
+      fileName: path.basename(label),
+    });
+    out(
+      `Deployed ${label} to project ${values.project}: ruleset ${ruleset}` +
+        (created ? ', in a new Firestore release.' : '.'),
+    );
+    return 0;
+  }
+  throw new UsageError(`rules takes test or deploy, not "${action ?? ''}".`);
+}
 
 async function loadTable() {
   const text = await readFile(
@@ -95,8 +174,9 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
       out(USAGE);
       return values.help ? 0 : 2;
     }
-    if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
     const table = await loadTable();
+    if (command === 'rules') return await rules(file, extra, values, { env, out, err }, table);
+    if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
     const target = () =>
       documentTarget({
         emulator: values.emulator,
@@ -182,6 +262,10 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
     }
     if (error instanceof DocumentToolError) {
       err(error.message);
+      return 1;
+    }
+    if (error instanceof EmulatorError) {
+      err(error.userMessage);
       return 1;
     }
     throw error;

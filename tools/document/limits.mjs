@@ -86,7 +86,8 @@ export function firestoreProblems(fields, table) {
         return; // its parts would only repeat it
       }
     }
-    if (depth > MAX_DEPTH) {
+    // Maps and lists count as levels; the text or number at the end does not.
+    if (depth > MAX_DEPTH && ('mapValue' in value || 'arrayValue' in value)) {
       refuse(
         path,
         `${named(path)} is nested ${depth} levels deep; Firestore takes at most ${MAX_DEPTH}`,
