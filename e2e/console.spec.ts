@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { FrameLocator, Page } from '@playwright/test';
 
 import document from '../config/document.json';
@@ -16,7 +19,9 @@ const test = base.extend<{ ownerConsole: Console }, { consoleServer: Console }>(
       const { loadTable, publishTarget } = await import('../tools/console/document.mjs');
       const { startConsoleServer } = await import('../tools/console/server.mjs');
       const table = await loadTable();
+      let origin: string | undefined;
       const trial = await startPreviewServer({
+        framedBy: () => origin,
         distDir: 'dist',
         firestoreHost: emulator.host,
         firestorePort: emulator.port,
@@ -30,6 +35,7 @@ const test = base.extend<{ ownerConsole: Console }, { consoleServer: Console }>(
         targetKind: 'emulator',
         trial: { emulator, projectId: TRIAL, previewUrl: trial.url },
       });
+      origin = server.origin;
       await use(server);
       await Promise.all([server.close(), trial.close()]);
     },
@@ -135,7 +141,7 @@ test('an empty ad unit: the checker says what every start would do, and publishi
 
   // The preview shows it before any user sees it.
   await page.getByRole('button', { name: 'Try it' }).click();
-  await expect(page.frameLocator('#preview').getByText('Network Issue')).toBeVisible({
+  await expect(page.frameLocator('#preview').getByTestId('toast')).toHaveText(/Network Issue/, {
     timeout: 15_000,
   });
   expect(await preview.read()).toEqual(document);
@@ -186,19 +192,25 @@ test('a page of another origin cannot publish: without the secret refused, with 
   page,
   ownerConsole,
   preview,
-  server,
 }) => {
-  await preview.open(page);
-  const api = `${ownerConsole.url}api/publish`;
+  // Any other page on this machine: here a blank one on another port, without a policy of its own.
+  const elsewhere = http.createServer((_request, response) =>
+    response.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>elsewhere</title>'),
+  );
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  await page.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`);
+  const consoleAnswers: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(ownerConsole.origin)) {
+      consoleAnswers.push(`${response.request().method()} ${response.status()}`);
+    }
+  });
   const answers = await page.evaluate(
     async ({ api, secret }) => {
       const draft = JSON.stringify({ draft: { libgen: 'https://evil.example/' }, changes: [] });
       const results: string[] = [];
-      // A simple request is sent, but the console refuses it and the page may not read the answer.
-      await fetch(api, { method: 'POST', mode: 'no-cors', body: draft }).then(
-        (response) => results.push(`no-cors ${response.type}`),
-        () => results.push('no-cors failed'),
-      );
+      // A simple request is sent; the console refuses it (and the page may not read the answer).
+      await fetch(api, { method: 'POST', mode: 'no-cors', body: draft }).catch(() => undefined);
       // With the secret header it needs a preflight, which the console never grants.
       await fetch(api, {
         method: 'POST',
@@ -210,9 +222,15 @@ test('a page of another origin cannot publish: without the secret refused, with 
       );
       return results;
     },
-    { api, secret: new URL(ownerConsole.url).pathname.split('/')[1] },
+    {
+      api: `${ownerConsole.url}api/publish`,
+      secret: new URL(ownerConsole.url).pathname.split('/')[1],
+    },
   );
-  expect(server.url).not.toBe(ownerConsole.origin);
-  expect(answers).toEqual(['no-cors opaque', 'cors failed']);
+  expect(answers).toEqual(['cors failed']);
+  // The simple POST reached the console and was refused; the one with the secret never left the
+  // browser, whose preflight got no CORS answer.
+  await expect.poll(() => consoleAnswers).toEqual(['POST 403']);
   expect(await preview.read()).toEqual(document);
+  elsewhere.close();
 });

@@ -43,7 +43,9 @@ async function main() {
   await runPreview({
     extend: async ({ emulator }) => {
       const target = publishTarget({ emulator, project: values.project, token, table });
+      let consoleOrigin;
       const trialPreview = await startPreviewServer({
+        framedBy: () => consoleOrigin,
         distDir,
         firestoreHost: emulator.host,
         firestorePort: emulator.port,
@@ -77,6 +79,7 @@ async function main() {
         }
         throw error;
       }
+      consoleOrigin = server.origin;
       console.log(`Lumora console: ${server.url}`);
       console.log(`  publishes to ${target.label}`);
       return {

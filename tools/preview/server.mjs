@@ -147,7 +147,7 @@ function inlineScriptHashes(html) {
  * `new Function` as it starts ('unsafe-eval'; without it the thank-you animations never load).
  * react-native-web writes its styles into <style> elements as it renders, hence inline styles.
  */
-export function contentSecurityPolicy(html, { firestoreHost, firestorePort }) {
+export function contentSecurityPolicy(html, { firestoreHost, firestorePort }, framedBy) {
   return [
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
@@ -158,7 +158,7 @@ export function contentSecurityPolicy(html, { firestoreHost, firestorePort }) {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'none'",
+    `frame-ancestors ${/^http:\/\/127\.0\.0\.1:\d+$/.test(framedBy ?? '') ? framedBy : "'none'"}`,
   ].join('; ');
 }
 
@@ -194,9 +194,10 @@ async function fileIn(root, decodedPath) {
  * Serves `distDir` on 127.0.0.1:`port` (0 picks a free port). Paths without a file get
  * index.html, so the app's own routes survive a reload; missing files with an extension get 404.
  * `projectId` points the app at another `demo-` project of the emulator; `freshStarts` lets an
- * address start a new install (FRESH_START_SCRIPT).
+ * address start a new install (FRESH_START_SCRIPT); `framedBy()` names the one origin that may
+ * show the page in a frame (the owner's console), asked at each load.
  * @param {{ distDir: string, port?: number, firestoreHost: string, firestorePort: number,
- *   projectId?: string, freshStarts?: boolean }} options
+ *   projectId?: string, freshStarts?: boolean, framedBy?: () => string | undefined }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 export async function startPreviewServer({
@@ -206,6 +207,7 @@ export async function startPreviewServer({
   firestorePort,
   projectId,
   freshStarts = false,
+  framedBy = () => undefined,
 }) {
   const root = await realpath(path.resolve(distDir));
   const indexFile = path.join(root, 'index.html');
@@ -246,7 +248,7 @@ export async function startPreviewServer({
         const page = Buffer.from(html);
         const headers = {
           'Content-Type': CONTENT_TYPES['.html'],
-          'Content-Security-Policy': contentSecurityPolicy(html, settings),
+          'Content-Security-Policy': contentSecurityPolicy(html, settings, framedBy()),
           Vary: 'Accept-Encoding',
         };
         if (encoding) {
