@@ -7,10 +7,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { EmulatorError } from '../emulator.mjs';
+import { EmulatorError, portIsFree } from '../emulator.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 import { distDir, failedToStart, portSetting, root, runPreview } from '../preview/start.mjs';
-import { DocumentToolError, loadTable, publishTarget, readLive, writeTrial } from './document.mjs';
+import { DocumentToolError, loadTable, publishTarget, readLive } from './document.mjs';
 import { startConsoleServer } from './server.mjs';
 
 /** The emulator project that the console's preview reads: drafts never touch the live one. */
@@ -40,6 +40,12 @@ async function main() {
     });
   }
 
+  // Said before the export's minute, as npm start says its own ports.
+  if (!(await portIsFree(consolePort))) {
+    throw new EmulatorError(
+      `Port ${consolePort} on 127.0.0.1 is already in use; choose another with CONSOLE_PORT.`,
+    );
+  }
   await runPreview({
     extend: async ({ emulator }) => {
       const target = publishTarget({ emulator, project: values.project, token, table });
@@ -52,13 +58,10 @@ async function main() {
         projectId: TRIAL_PROJECT_ID,
         freshStarts: true,
       });
-      let live;
-      try {
-        live = await readLive(target);
-      } catch (error) {
-        console.error(`${error.message}\nThe console starts anyway and shows this on its page.`);
-      }
-      await writeTrial(emulator, TRIAL_PROJECT_ID, live ?? example, table);
+      // Said at once, not only on the page (the page tries the live document when it opens).
+      await readLive(target).catch((error) =>
+        console.error(`${error.message}\nThe console starts anyway and shows this on its page.`),
+      );
       let server;
       try {
         server = await startConsoleServer({
