@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { FrameLocator, Page } from '@playwright/test';
 
 import document from '../config/document.json';
@@ -168,6 +169,9 @@ test('publishing a good change writes that field only; every other keeps its val
     '<img src=x onerror="document.title=1"> holds "<b>not bold</b>"',
   );
   await expect(page.locator('main img, main b')).toHaveCount(0);
+  // The page itself (the app in its frame has journeys of its own).
+  const { violations } = await new AxeBuilder({ page }).exclude('#preview').analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
   await page.getByLabel('interstitialMinSeconds', { exact: true }).fill('60');
   await expect(verdict(page, 'interstitialMinSeconds')).toHaveText('Fine.');

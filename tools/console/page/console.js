@@ -53,7 +53,8 @@ const state = {
 const known = () => new Set(state.groups.flatMap((group) => group.fields.map((f) => f.name)));
 
 function draft() {
-  const result = {};
+  // No prototype: a field may have any name.
+  const result = Object.create(null);
   for (const [name, value] of Object.entries(state.live)) {
     const edit = state.edits.get(name);
     if (edit?.removed) continue;
