@@ -13,6 +13,12 @@ import { useShown } from '../ui/useShown';
 import { useLockLook, type ShareRead } from './shareLock';
 
 /**
+ * The tiles have fixed shapes (a 12:7 card, a 4:1 cell): their titles grow with the system font
+ * up to this much and no further, or they would spill out of the tile.
+ */
+const TILE_FONT_SCALE = 1.3;
+
+/**
  * Every site and category link goes through the interstitial holder, which shows its ad first
  * when it has one. An absent link does nothing.
  */
@@ -37,7 +43,7 @@ export function HomeItem({ item, interstitialHolder }: SiteProps) {
       onPress={() => open(item.link)}
     >
       <Image source={imageFor(item.image)} style={[styles.sitePicture, { margin: 8 }]} />
-      <Text style={styles.siteTitle} numberOfLines={2}>
+      <Text style={styles.siteTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
         {item.title}
       </Text>
     </Pressable>
@@ -90,7 +96,11 @@ export function FirstSiteTile(props: FirstSiteProps) {
         source={imageFor(item.image)}
         style={[styles.sitePicture, { margin: locked ? 4 : 8 }]}
       />
-      <Text style={[styles.siteTitle, styles.firstTitle]} numberOfLines={1}>
+      <Text
+        style={[styles.siteTitle, styles.firstTitle]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TILE_FONT_SCALE}
+      >
         {item.title}
       </Text>
       {locked ? (
@@ -168,7 +178,7 @@ export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryP
       onPress={() => open(category.link)}
     >
       <Image source={imageFor('assets/lumora.png')} style={styles.categoryPicture} />
-      <Text style={styles.categoryTitle} numberOfLines={2}>
+      <Text style={styles.categoryTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
         {category.title}
       </Text>
     </Pressable>
