@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
 import { asReturningUser, expect, HOME, passLoadingDialog, test, type Lang } from './fixtures';
@@ -62,6 +62,8 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await locked.scrollIntoViewIfNeeded();
       if (shots) await page.screenshot({ path: join(shots, `${tag}-4-catalogue-end.png`) });
       if (lang === 'es') await expectAboveBanner(page, locked);
+      // The locked tile's column (picture, title, lock) fits its tile, even a small phone's.
+      else await expectWithin(locked.getByText('Lumora', { exact: true }), locked);
 
       await locked.click();
       await look(page, 'share sheet', `${tag}-5-sheet`);
@@ -100,4 +102,13 @@ async function expectAboveBanner(page: Page, button: ReturnType<Page['getByRole'
     { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
   );
   expect(hit).toBe('Vamos, bloqueado');
+}
+
+/** `inner` is drawn, with some height, wholly inside `outer`. */
+async function expectWithin(inner: Locator, outer: Locator) {
+  const a = (await inner.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  expect(a.height).toBeGreaterThan(8);
+  expect(a.y).toBeGreaterThanOrEqual(b.y);
+  expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
 }
