@@ -31,6 +31,30 @@ async function look(page: Page, name: ScreenName, file: string) {
     await page.screenshot({ path: join(shots, `${file}.png`) });
   }
   expect(await axeFindings(page), `axe on the ${name} (${file})`).toEqual([]);
+  expect(await smallTargets(page), `touch targets under 48×48 on the ${name} (${file})`).toEqual(
+    [],
+  );
+}
+
+/**
+ * The controls a person can reach now (not beneath an overlay) whose touch area is under 48 by
+ * 48. The category grids are left out: their 4:1 cells touch each other, so a tile can take no
+ * more than its whole cell (it does) without taking taps meant for the next row.
+ */
+function smallTargets(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[role="button"], button, a[href]')]
+      .filter((element) => !element.closest('[aria-hidden="true"], [data-testid="category-grid"]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(
+        ({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight,
+      )
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('aria-label') ?? element.textContent}: ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
+  );
 }
 
 for (const lang of ['en', 'es'] as Lang[]) {

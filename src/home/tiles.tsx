@@ -152,7 +152,8 @@ export function VamosRow(props: VamosProps) {
   const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
   return (
     <View style={styles.vamosRow} testID={`vamos-${look}`}>
-      {/* The touch area is 48 high around the button, which keeps its drawn size. */}
+      {/* The touch area is 48 high around the button, which keeps its drawn size; the row's
+          negative top margin keeps the button where it stood, 20 below the help text. */}
       <Pressable
         ref={ref}
         {...hint.props}
@@ -190,7 +191,8 @@ export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryP
   const open = useOpenLink(interstitialHolder);
   return (
     <Pressable
-      style={[styles.category, { marginHorizontal: inset }]}
+      // The inset is space inside the touch area: the whole cell takes the tap.
+      style={[styles.category, { paddingHorizontal: inset }]}
       accessibilityRole="button"
       accessibilityLabel={category.title}
       onPress={() => open(category.link)}
@@ -222,7 +224,12 @@ const styles = StyleSheet.create({
   },
   firstTitle: { fontSize: 12, lineHeight: 15 },
   tileLock: { marginTop: 3 },
-  vamosRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  vamosRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -8,
+  },
   vamosTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   vamosButton: {
     backgroundColor: '#005071',
