@@ -5,49 +5,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { FrameLocator, Page } from '@playwright/test';
 
 import document from '../config/document.json';
-import { expect, tabsOf, test as base } from './fixtures';
+import { test } from './consoleFixture';
+import { expect, tabsOf } from './fixtures';
 
-type Console = { url: string; origin: string; close(): Promise<void> };
 type Fields = Record<string, Record<string, unknown>>;
-
-const TRIAL = 'demo-lumora-trial';
-
-// The console on this worker's emulator, publishing to its document, with a trial preview of its own.
-const test = base.extend<{ ownerConsole: Console }, { consoleServer: Console }>({
-  consoleServer: [
-    async ({ emulator }, use) => {
-      const { startPreviewServer } = await import('../tools/preview/server.mjs');
-      const { loadTable, publishTarget } = await import('../tools/console/document.mjs');
-      const { startConsoleServer } = await import('../tools/console/server.mjs');
-      const table = await loadTable();
-      let origin: string | undefined;
-      const trial = await startPreviewServer({
-        framedBy: () => origin,
-        distDir: 'dist',
-        firestoreHost: emulator.host,
-        firestorePort: emulator.port,
-        projectId: TRIAL,
-        freshStarts: true,
-      });
-      const server = await startConsoleServer({
-        table,
-        example: document,
-        target: publishTarget({ emulator, table }),
-        targetKind: 'emulator',
-        trial: { emulator, projectId: TRIAL, previewUrl: trial.url },
-      });
-      origin = server.origin;
-      await use(server);
-      await Promise.all([server.close(), trial.close()]);
-    },
-    { scope: 'worker' },
-  ],
-  // Each test starts from the repository's document (the preview fixture seeds it).
-  ownerConsole: async ({ consoleServer, preview }, use) => {
-    void preview;
-    await use(consoleServer);
-  },
-});
 
 /** The document as Firestore holds it, types and all. */
 async function rawFields(emulator: { host: string; port: number }): Promise<Fields> {
