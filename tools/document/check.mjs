@@ -27,15 +27,15 @@ export function describe(value) {
   if ('integerValue' in value) return `the number ${value.integerValue}`;
   if ('doubleValue' in value) {
     const n = Number(value.doubleValue);
-    return Number.isInteger(n) && !Object.is(n, -0)
+    return Number.isInteger(n) && !Object.is(n, -0) && Math.abs(n) < 1e21
       ? `the double ${n}.0`
-      : `the number ${value.doubleValue}`;
+      : `the double ${value.doubleValue}`;
   }
   if ('booleanValue' in value) return `${value.booleanValue}`;
   if ('nullValue' in value) return 'null';
   if ('arrayValue' in value) return 'a list';
   if ('mapValue' in value) return 'a map';
-  return `a ${typeName(value)}`;
+  return 'bytesValue' in value ? 'bytes' : `a ${typeName(value)}`;
 }
 
 function describeJson(value) {
