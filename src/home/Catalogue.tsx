@@ -48,7 +48,13 @@ export function CatalogueAppBar({
   return (
     <View style={styles.appBar} testID={unseen ? undefined : 'catalogue-app-bar'}>
       <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
-      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+      {/* Two lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
+      <Text
+        style={styles.title}
+        numberOfLines={2}
+        maxFontSizeMultiplier={1.2}
+        accessibilityRole="header"
+      >
         {appBarTitle}
       </Text>
       {actions.map((action) => (
@@ -104,7 +110,7 @@ function SiteGrid({ items, ...tile }: TileProps & { items: readonly HomePageItem
       {items.map((item, index) => (
         <View key={index} style={cell} testID={`site-${index}`}>
           {index === 0 ? (
-            <FirstSiteTile item={item} {...tile} />
+            <FirstSiteTile item={item} height={cell.height} {...tile} />
           ) : (
             <View style={styles.siteCell}>
               <HomeItem item={item} interstitialHolder={tile.interstitialHolder} />
@@ -133,7 +139,8 @@ export const CategoryGrid = memo(function CategoryGrid({
 }: CategoryGridProps) {
   const cell = { width: width / 2, height: width / 2 / 4 };
   return (
-    <View style={styles.categoryGrid} testID="category-grid">
+    // As wide as its two columns, so a wider card (a tablet's dialog) has it in its middle.
+    <View style={[styles.categoryGrid, { width }]} testID="category-grid">
       {categories.map((category, index) => (
         <View key={index} style={[cell, styles.categoryCell]}>
           <HomeCatWidget
@@ -190,22 +197,22 @@ type SpanishBodyProps = TileProps & {
   vamosLabel: string;
   vamos: string | undefined;
   nativeAd: NativeAdSlotState;
+  /** How much of the body's end the bottom banner covers. */
+  bottomSpace: number;
   /** False while the body is built unseen: no ad view for a view nobody sees. */
   adSlotShown: boolean;
 };
 
-/** The native ad band, the two help texts and the Vamos row, in a column one screen tall. */
-export function SpanishBody({
-  helpTexts,
-  vamosLabel,
-  vamos,
-  nativeAd,
-  adSlotShown,
-  ...tile
-}: SpanishBodyProps) {
+/**
+ * The native ad band, the two help texts and the Vamos row, in a column one screen tall; taller
+ * when its content needs it (a small phone, a large font), so the Vamos row always ends above
+ * the bottom banner when scrolled to the end.
+ */
+export function SpanishBody(props: SpanishBodyProps) {
+  const { helpTexts, vamosLabel, vamos, nativeAd, bottomSpace, adSlotShown, ...tile } = props;
   const { height } = useWindowDimensions();
   return (
-    <View style={{ height }} testID="spanish-body">
+    <View style={{ minHeight: height, paddingBottom: bottomSpace }} testID="spanish-body">
       {adSlotShown ? (
         <NativeAdSlot ad={nativeAd.ad} nativeAdLoaded={nativeAd.nativeAdLoaded} />
       ) : (
@@ -227,14 +234,18 @@ export function SpanishBody({
 export function BottomBanner({
   holder,
   bottomInset,
+  onHeight,
 }: {
   holder?: BannerAdClass;
   bottomInset: number;
+  /** The height it covers at the bottom of the body, told when it changes. */
+  onHeight?: (height: number) => void;
 }) {
   const loaded = holder?.loadedBanner1 !== undefined;
   return (
     <View
       style={[styles.bottom, loaded && styles.bottomLoaded, { paddingBottom: bottomInset }]}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       pointerEvents="box-none"
       testID={loaded ? 'bottom-banner' : undefined}
     >
@@ -279,7 +290,7 @@ const styles = StyleSheet.create({
     padding: SITE_INSET,
   },
   siteCell: { flex: 1, marginHorizontal: 8 },
-  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
   categoryCell: { justifyContent: 'center' },
   // The native ad slot's height, kept while the slot itself is not there.
   adSlotPlace: { height: 72 },

@@ -1,7 +1,9 @@
 // A small static server for the exported web build: single-page fallback to index.html, the
 // emulator's address handed to the page before any of the app's scripts run, compressed answers
 // (brotli or gzip, as the browser asks) and long caching for the files whose name holds a hash.
+// It serves only the build's own files, and the page may load nothing but what the preview needs.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -93,17 +95,75 @@ function compressionCache() {
   };
 }
 
-/** index.html with the preview settings script placed before its first script. */
-export function injectPreviewSettings(html, settings) {
+/**
+ * A page load whose address holds `start=<en|es>-<run>` begins as a new install of a returning
+ * user of that language who has unlocked every entry; reloads of the same run go on from there.
+ * The owner's console opens its trial preview this way (the storage is the app's, see
+ * e2e/fixtures.ts `asReturningUser`).
+ */
+export const FRESH_START_SCRIPT =
+  "(function(){try{var s=new URLSearchParams(location.search).get('start')||''," +
+  'm=/^(en|es)-[a-z0-9]{1,32}$/.exec(s);' +
+  "if(!m||sessionStorage.getItem('lumora-start')===s)return;" +
+  "localStorage.clear();sessionStorage.setItem('lumora-start',s);" +
+  "localStorage.setItem('lang',JSON.stringify(m[1]));localStorage.setItem('share','6');" +
+  "localStorage.setItem('rated','false');localStorage.setItem('is_first_run','false')}catch(e){}})()";
+
+/**
+ * index.html with the preview settings script (and `extraScript` after it) placed before its
+ * first script.
+ */
+export function injectPreviewSettings(html, settings, extraScript = '') {
   // `<` escaped so that no value can close the script element.
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  const tag = `<script>globalThis.__LUMORA_PREVIEW__=${json}</script>`;
+  const tag = `<script>globalThis.__LUMORA_PREVIEW__=${json}${extraScript ? `;${extraScript}` : ''}</script>`;
   const firstScript = html.search(/<script[\s>]/i);
   if (firstScript >= 0) return html.slice(0, firstScript) + tag + html.slice(firstScript);
   const headEnd = html.search(/<\/head>/i);
   if (headEnd >= 0) return html.slice(0, headEnd) + tag + html.slice(headEnd);
   return tag + html;
 }
+
+/** The emulator's origin as the page addresses it (an IPv6 host in brackets). */
+function emulatorOrigin(host, port) {
+  const bare = String(host).replace(/^\[|\]$/g, '');
+  return `http://${bare.includes(':') ? `[${bare}]` : bare}:${port}`;
+}
+
+/** The CSP source of each inline script of `html`: the settings tag and any the build has. */
+function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The page's content security policy: its own files, its own inline scripts (by hash), the
+ * emulator's address for the document, and the animation player: its WASM is compiled in the page
+ * ('wasm-unsafe-eval'), and the player's Emscripten glue builds its call wrappers with
+ * `new Function` as it starts ('unsafe-eval'; without it the thank-you animations never load).
+ * react-native-web writes its styles into <style> elements as it renders, hence inline styles.
+ */
+export function contentSecurityPolicy(html, { firestoreHost, firestorePort }, framedBy) {
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${emulatorOrigin(firestoreHost, firestorePort)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${/^http:\/\/127\.0\.0\.1:\d+$/.test(framedBy ?? '') ? framedBy : "'none'"}`,
+  ].join('; ');
+}
+
+/** On every answer: the type the server names is the type the browser takes. */
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
 function decodePath(urlPath) {
   try {
@@ -114,12 +174,17 @@ function decodePath(urlPath) {
   }
 }
 
+const inside = (root, file) => file === root || file.startsWith(root + path.sep);
+
+/** The file of the build at that path; a link leading out of the build is no file of it. */
 async function fileIn(root, decodedPath) {
   const candidate = path.resolve(root, `.${decodedPath}`);
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
+  if (!inside(root, candidate)) return undefined;
   try {
-    const info = await stat(candidate);
-    return info.isFile() ? candidate : undefined;
+    const real = await realpath(candidate);
+    if (!inside(root, real)) return undefined;
+    const info = await stat(real);
+    return info.isFile() ? real : undefined;
   } catch {
     return undefined;
   }
@@ -128,20 +193,35 @@ async function fileIn(root, decodedPath) {
 /**
  * Serves `distDir` on 127.0.0.1:`port` (0 picks a free port). Paths without a file get
  * index.html, so the app's own routes survive a reload; missing files with an extension get 404.
- * @param {{ distDir: string, port?: number, firestoreHost: string, firestorePort: number }} options
+ * `projectId` points the app at another `demo-` project of the emulator; `freshStarts` lets an
+ * address start a new install (FRESH_START_SCRIPT); `framedBy()` names the one origin that may
+ * show the page in a frame (the owner's console), asked at each load.
+ * @param {{ distDir: string, port?: number, firestoreHost: string, firestorePort: number,
+ *   projectId?: string, freshStarts?: boolean, framedBy?: () => string | undefined }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function startPreviewServer({ distDir, port = 0, firestoreHost, firestorePort }) {
+export async function startPreviewServer({
+  distDir,
+  port = 0,
+  firestoreHost,
+  firestorePort,
+  projectId,
+  freshStarts = false,
+  framedBy = () => undefined,
+}) {
   const root = await realpath(path.resolve(distDir));
   const indexFile = path.join(root, 'index.html');
-  const settings = { firestoreHost, firestorePort };
+  const settings = { firestoreHost, firestorePort, ...(projectId ? { projectId } : {}) };
+  const extraScript = freshStarts ? FRESH_START_SCRIPT : '';
   // Read on each request so a fresh export shows without a restart.
-  const indexHtml = async () => injectPreviewSettings(await readFile(indexFile, 'utf8'), settings);
+  const indexHtml = async () =>
+    injectPreviewSettings(await readFile(indexFile, 'utf8'), settings, extraScript);
 
   const compressed = compressionCache();
 
   const server = http.createServer(async (request, response) => {
     try {
+      for (const [name, value] of Object.entries(NO_SNIFF)) response.setHeader(name, value);
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
@@ -164,8 +244,13 @@ export async function startPreviewServer({ distDir, port = 0, firestoreHost, fir
           return;
         }
         // The page: never kept, so that a new export shows at the next load.
-        const page = Buffer.from(await indexHtml());
-        const headers = { 'Content-Type': CONTENT_TYPES['.html'], Vary: 'Accept-Encoding' };
+        const html = await indexHtml();
+        const page = Buffer.from(html);
+        const headers = {
+          'Content-Type': CONTENT_TYPES['.html'],
+          'Content-Security-Policy': contentSecurityPolicy(html, settings, framedBy()),
+          Vary: 'Accept-Encoding',
+        };
         if (encoding) {
           send(
             200,

@@ -1,15 +1,19 @@
-import {
-  AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus,
-  type AdsConsentInfo,
-} from 'react-native-google-mobile-ads';
+import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
 
 import type { ConsentInfo, ConsentSource } from './consent';
+import { googleMobileAdsSdk } from './googleMobileAdsSdk';
+
+function sdk() {
+  const loaded = googleMobileAdsSdk();
+  if (!loaded) throw new Error('the ads SDK is not part of this build');
+  return loaded;
+}
 
 const info = (answer: AdsConsentInfo): ConsentInfo => ({
   canRequestAds: answer?.canRequestAds === true,
   privacyOptionsRequired:
-    answer?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    answer?.privacyOptionsRequirementStatus ===
+    sdk().AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
 });
 
 /**
@@ -19,7 +23,7 @@ const info = (answer: AdsConsentInfo): ConsentInfo => ({
  */
 export const umpConsent: ConsentSource = {
   // The SDK's stored state: canRequestAds stays true from an earlier start's answer.
-  earlier: async () => info(await AdsConsent.getConsentInfo()),
-  gather: async () => info(await AdsConsent.gatherConsent()),
-  showPrivacyOptionsForm: async () => info(await AdsConsent.showPrivacyOptionsForm()),
+  earlier: async () => info(await sdk().AdsConsent.getConsentInfo()),
+  gather: async () => info(await sdk().AdsConsent.gatherConsent()),
+  showPrivacyOptionsForm: async () => info(await sdk().AdsConsent.showPrivacyOptionsForm()),
 };

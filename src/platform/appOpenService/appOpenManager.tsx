@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { useAppOpenAdManager, type RequestOptions } from 'react-native-google-mobile-ads';
+import type { RequestOptions } from 'react-native-google-mobile-ads';
 
+import { type GoogleMobileAdsSdk, googleMobileAdsSdk } from '../ads/googleMobileAdsSdk';
 import type { AppOpenTargeting } from './types';
 
 /**
@@ -39,7 +40,17 @@ const subscribe = (listener: () => void) => {
 };
 const current = () => registration;
 
+/** Nothing without the ads package: no ads when the app comes back. */
 export function AppOpenServiceHost() {
+  const sdk = googleMobileAdsSdk();
+  return sdk ? <AppOpenManager useAppOpenAdManager={sdk.useAppOpenAdManager} /> : null;
+}
+
+function AppOpenManager({
+  useAppOpenAdManager,
+}: {
+  useAppOpenAdManager: GoogleMobileAdsSdk['useAppOpenAdManager'];
+}) {
   const registered = useSyncExternalStore(subscribe, current);
   useAppOpenAdManager({
     adUnitId: registered?.unitId ?? null,
