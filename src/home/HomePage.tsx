@@ -232,6 +232,7 @@ function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<DrawerH
       onBack={close}
       onTapOutside={close}
       returnFocusTo={openedFrom}
+      keepBuilt
       testID="drawer"
     >
       <SideDrawer onClose={close} />

@@ -133,6 +133,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
       onTapOutside={onClose}
       returnFocusTo={props.returnFocusTo}
       cardStyle={styles.categoryCard}
+      keepBuilt
       testID="category-dialog"
     >
       <Text style={styles.categoryTitle} accessibilityRole="header">

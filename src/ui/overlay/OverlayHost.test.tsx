@@ -44,10 +44,12 @@ function Owner({
   kind,
   title,
   closeOnBack = true,
+  keepBuilt = false,
 }: {
   kind: Kind;
   title: string;
   closeOnBack?: boolean;
+  keepBuilt?: boolean;
 }) {
   const [visible, setVisible] = useState(true);
   const Overlay = overlayOf[kind];
@@ -58,6 +60,7 @@ function Owner({
         visible={visible}
         title={title}
         onBack={closeOnBack ? () => setVisible(false) : undefined}
+        keepBuilt={keepBuilt}
       >
         <Text>{title} content</Text>
       </Overlay>
@@ -66,6 +69,28 @@ function Owner({
 }
 
 describe('each overlay', () => {
+  it.each<Kind>(['Dialog', 'Drawer', 'Sheet'])(
+    '%s kept built: closed, it is out of sight and reach; opened again, it is the same panel',
+    (kind) => {
+      renderWithOverlays(
+        <Screen>
+          <Owner kind={kind} title="Pick one" keepBuilt />
+        </Screen>,
+      );
+      pressBack();
+      finishAnimations();
+      const kept = screen.getByText('Pick one content', { includeHiddenElements: true });
+      expect(kept).not.toBeVisible();
+      expect(screen.queryByLabelText('Pick one')).toBeNull();
+      expect(screen.getByText('the screen')).toBeTruthy();
+
+      fireEvent.press(screen.getByLabelText('open Pick one'));
+      expect(screen.getByText('Pick one content')).toBe(kept);
+      expect(screen.getByLabelText('Pick one')).toBeTruthy();
+      expect(screen.queryByText('the screen')).toBeNull();
+    },
+  );
+
   it.each<Kind>(['Dialog', 'Drawer', 'Sheet'])(
     '%s: a modal dialog named by its title over a hidden screen, closed by back',
     (kind) => {
@@ -85,17 +110,9 @@ describe('each overlay', () => {
       pressBack();
       expect(screen.queryByText('Pick one content')).toBeNull(); // on its way out
       finishAnimations();
-      // Closed, it stays built for its next opening, but takes no room and is out of reach.
-      const kept = screen.getByText('Pick one content', { includeHiddenElements: true });
-      expect(screen.queryByText('Pick one content')).toBeNull();
-      expect(screen.queryByLabelText('Pick one')).toBeNull();
-      expect(kept).not.toBeVisible();
+      expect(screen.queryByText('Pick one content', { includeHiddenElements: true })).toBeNull();
       expect(screen.getByText('the screen')).toBeTruthy();
       expect(exitApp()).not.toHaveBeenCalled();
-
-      // Opened again, it is the same panel, shown.
-      fireEvent.press(screen.getByLabelText('open Pick one'));
-      expect(screen.getByText('Pick one content')).toBe(kept);
     },
   );
 

@@ -98,9 +98,10 @@ function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: bool
   // On screen from the moment it is shown until its way out has ended.
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
-  // Once shown it stays built, hidden while closed, so opening it again is only its animation.
+  // Kept built once shown, when its owner asks: hidden while closed.
   const [built, setBuilt] = useState(visible);
   if (visible && !built) setBuilt(true);
+  const kept = built && entry.props.keepBuilt === true;
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -115,7 +116,7 @@ function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: bool
     return () => animation.stop();
   }, [visible, progress]);
 
-  if (!built) return null;
+  if (!drawn && !kept) return null;
   const closed = !drawn;
   return (
     <View

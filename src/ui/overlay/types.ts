@@ -17,6 +17,12 @@ export type OverlayProps = {
    * TalkBack has no such record, so an overlay opened from a control names it here.
    */
   returnFocusTo?: Opener;
+  /**
+   * Once first shown it stays built, hidden from sight, touch and assistive technology while
+   * closed, so opening it again is only its animation. For the overlays a user opens again and
+   * again (the drawer, the category dialog, the sheet).
+   */
+  keepBuilt?: boolean;
   testID?: string;
   children: ReactNode;
 };
