@@ -10,10 +10,13 @@ let marked = false;
 
 export function useSplashCommitMark(): void {
   useLayoutEffect(() => {
-    if (marked) return;
-    marked = true;
-    performance.mark(SPLASH_COMMIT_MARK);
-    // react-native-web draws the picture as the background of the image's inner box.
+    if (!marked) {
+      marked = true;
+      performance.mark(SPLASH_COMMIT_MARK);
+    }
+    // Every drawing of the logo is named (the first script's may be replaced by the shell's
+    // before its picture has loaded). react-native-web draws the picture as the background of
+    // the image's inner box.
     document
       .querySelectorAll(`[data-testid="${SPLASH_LOGO_ID}"], [data-testid="${SPLASH_LOGO_ID}"] > *`)
       .forEach((node) => node.setAttribute('elementtiming', SPLASH_LOGO_ID));
