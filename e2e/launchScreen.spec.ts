@@ -54,6 +54,15 @@ test('the page draws the splash before its script runs; the splash takes over pi
   await expect(launch).toHaveCount(0);
   const after = await page.screenshot();
   expect(await differingPixels(page, before, after)).toBe(0);
+
+  // The page asked for the splash's picture at once, under the name the splash draws it by.
+  const preloaded = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+  const drawn = await page
+    .getByTestId('splash-logo')
+    .locator('div')
+    .first()
+    .evaluate((box) => getComputedStyle(box).backgroundImage);
+  expect(drawn).toContain(preloaded);
 });
 
 test('a splash logo that cannot load still takes the launch screen away', async ({

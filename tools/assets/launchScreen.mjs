@@ -6,6 +6,8 @@
 // Written into public/index.html by `npm run assets`: the page template that `expo export` fills with its script
 // tags. The logo is the splash's own PNG inline, so the two draw the same pixels; no script is
 // inline (the page's content security policy allows none), only a style and a data: picture.
+import { createHash } from 'node:crypto';
+
 export const LAUNCH_SCREEN_ID = 'lumora-launch';
 // Under the project's root: the page template, and the picture it carries.
 export const TEMPLATE_PATH = 'public/index.html';
@@ -18,6 +20,15 @@ const BAND_HEIGHT = 24;
 const BRAND_BLUE = '#229BFB';
 const LOGO_SIZE = 227;
 
+/**
+ * Where the web export puts the splash logo: Metro names an asset by the MD5 of its bytes. The
+ * page asks for it at once, so the splash's own picture is in the browser's cache when the splash
+ * first draws (a name that no longer matches only costs one unused request).
+ */
+export function exportedLogoPath(logoPng) {
+  return `/assets/assets/logo_small.${createHash('md5').update(logoPng).digest('hex')}.png`;
+}
+
 /** The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes). */
 export function launchScreenHtml(logoPng) {
   const logo = `data:image/png;base64,${logoPng.toString('base64')}`;
@@ -28,6 +39,7 @@ export function launchScreenHtml(logoPng) {
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <link rel="preload" as="image" href="${exportedLogoPath(logoPng)}" />
     <!-- The react-native-web style reset: a full-height page that does not scroll itself. -->
     <style id="expo-reset">
       html,
