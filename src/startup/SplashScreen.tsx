@@ -7,6 +7,8 @@ import { AppOpenFlow } from '../ads/appOpenFlow';
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
+import { launchScreen } from '../platform/launchScreen';
+import { run } from '../run';
 import { useShown } from '../ui/useShown';
 import { useSplashCommitMark } from './splashMark';
 
@@ -40,6 +42,9 @@ export function SplashScreen({ navigation }: Props) {
     navigation.replace('MyApp');
   }, [isShown, navigation]);
 
+  // Drawn: Android's launch screen gives way to this very logo.
+  useEffect(() => launchScreen.release(), []);
+
   useEffect(() => {
     const flow = new AppOpenFlow({ isShown, replaceWithMyApp });
     const loadFirebaseData = async () => {
@@ -55,8 +60,8 @@ export function SplashScreen({ navigation }: Props) {
     };
     void loadFirebaseData();
 
-    // Neither timer is cancelled: each checks the screen when it fires.
-    setTimeout(() => {
+    // Neither timer is cancelled while the run goes on: each checks the screen when it fires.
+    run.setTimeout(() => {
       const adsCode = new AdsCode();
       console.log(
         'bannder ads == ' +
@@ -67,7 +72,7 @@ export function SplashScreen({ navigation }: Props) {
           adsCode.getOpenad(),
       );
     }, LOG_AT_MS);
-    setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
+    run.setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
   }, [isShown, callback, replaceWithMyApp]);
 
   return (

@@ -5,6 +5,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import type { ConsentInfo, ConsentSource } from './consent';
+import { lifecycle } from '../lifecycle';
 
 const info = (answer: AdsConsentInfo): ConsentInfo => ({
   canRequestAds: answer?.canRequestAds === true,
@@ -20,6 +21,8 @@ const info = (answer: AdsConsentInfo): ConsentInfo => ({
 export const umpConsent: ConsentSource = {
   // The SDK's stored state: canRequestAds stays true from an earlier start's answer.
   earlier: async () => info(await AdsConsent.getConsentInfo()),
-  gather: async () => info(await AdsConsent.gatherConsent()),
-  showPrivacyOptionsForm: async () => info(await AdsConsent.showPrivacyOptionsForm()),
+  // The consent form is an activity over the app: its return is the app's own.
+  gather: async () => info(await lifecycle.outsideScreen(() => AdsConsent.gatherConsent())),
+  showPrivacyOptionsForm: async () =>
+    info(await lifecycle.outsideScreen(() => AdsConsent.showPrivacyOptionsForm())),
 };

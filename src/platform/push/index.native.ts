@@ -1,6 +1,7 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 
 import type { PushPort } from './types';
+import { lifecycle } from '../lifecycle';
 
 export const push: PushPort = {
   setLogLevels(consoleLevel, visualLevel) {
@@ -11,6 +12,9 @@ export const push: PushPort = {
     OneSignal.initialize(appId);
   },
   requestPermission(fallbackToSettings) {
-    return OneSignal.Notifications.requestPermission(fallbackToSettings);
+    // The system's permission dialog pauses the app: its return is the app's own.
+    return lifecycle.outsideScreen(() =>
+      OneSignal.Notifications.requestPermission(fallbackToSettings),
+    );
   },
 };
