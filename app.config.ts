@@ -1,26 +1,30 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync } from 'node:fs';
-
 import buildSettings from './src/buildSettings.json';
 
-// The rest of the app's settings are in src/settings.ts, which documents these three as well.
+// The rest of the app's settings are in src/settings.ts, which documents these as well.
 const {
   androidPackage: ANDROID_PACKAGE,
   admobAndroidAppId: ADMOB_ANDROID_APP_ID,
   googleServicesFile: GOOGLE_SERVICES_FILE,
+  version: VERSION,
+  androidVersionCode: ANDROID_VERSION_CODE,
 } = buildSettings;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumora',
   slug: 'lumora',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   android: {
     package: ANDROID_PACKAGE,
-    // The owner adds this file for a native build; the preview and the tests run without it.
-    googleServicesFile: existsSync(GOOGLE_SERVICES_FILE) ? GOOGLE_SERVICES_FILE : undefined,
+    // Raised by one for every build sent to the store (Google Play refuses a number it has seen).
+    versionCode: ANDROID_VERSION_CODE,
+    // The owner adds this file for a native build; without it prebuild stops and says where to
+    // get it, while `expo config` and the web export never read it. On EAS Build it comes as the
+    // file variable GOOGLE_SERVICES_JSON (the file is git-ignored, so it is not uploaded).
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON || GOOGLE_SERVICES_FILE,
     adaptiveIcon: {
       backgroundColor: '#229BFB',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -54,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Push notifications carry the brand blue as their accent.
     ['onesignal-expo-plugin', { mode: 'production', smallIconAccentColor: '#229BFB' }],
-    ['expo-build-properties', { android: { extraMavenRepos: [] } }],
+    // Last, so that its check of google-services.json runs before the Firebase plugin's copy.
+    './tools/android/withReleaseBuild.js',
   ],
 });

@@ -61,6 +61,57 @@ async function alwaysKnown(page: Page, until: () => Promise<boolean>, timeout: n
   return seen;
 }
 
+// A server that takes the connection and never answers: the process group stopped, not killed.
+function pause(emulator: Emulator, signal: 'SIGSTOP' | 'SIGCONT') {
+  try {
+    process.kill(-emulator.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+test('the database stopped at start: "Network Issue" and the home once the reads give up', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { startEmulator, seedDocument, startPreviewServer } = await tools();
+  const emulator: Emulator = await startEmulator({ rulesPath: 'firestore.rules' });
+  const server: Server = await startPreviewServer({
+    distDir: 'dist',
+    firestoreHost: emulator.host,
+    firestorePort: emulator.port,
+  });
+  try {
+    await seedDocument(emulator, document);
+    const errors = watchErrors(page, databaseAway(emulator.host, emulator.port));
+    await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
+    pause(emulator, 'SIGSTOP');
+
+    await page.goto(server.url);
+    // The splash's read gives up with the splash's 10 s, the controller's 10 s after that: the
+    // blank page never stays past both deadlines (a little slack for a busy machine).
+    const seen = await alwaysKnown(
+      page,
+      async () => (await page.getByText('Network Issue').count()) > 0,
+      10_000 + 10_000 + 4_000,
+    );
+    expect(seen[0]).toBe('splash');
+    await waitForScreen(page, HOME_SCREENS, 3000);
+    // No app-open ad either: the splash's read failed, so it requested none.
+    await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+
+    // The server waking up afterwards changes nothing on screen.
+    pause(emulator, 'SIGCONT');
+    await page.waitForTimeout(1500);
+    expect(HOME_SCREENS).toContain(await currentScreen(page));
+    expect(errors).toEqual([]);
+  } finally {
+    pause(emulator, 'SIGCONT');
+    await server.close();
+    await emulator.stop();
+  }
+});
+
 test('the database killed and started again: network message while away, a fresh read once back', async ({
   page,
 }) => {

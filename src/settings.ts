@@ -51,6 +51,14 @@ export const GATHER_CONSENT = true;
 /** Where the owner puts the Firebase Android configuration before a native build. */
 export const GOOGLE_SERVICES_FILE: string = buildSettings.googleServicesFile;
 
+/**
+ * How long each read of the configuration document (the splash's and the start-up controller's)
+ * may wait for an answer. A server that accepts the connection and never answers (a captive
+ * portal, a half-open connection) then fails the read exactly as no network does; an answer that
+ * comes later is dropped.
+ */
+export const CONFIG_READ_DEADLINE_MS = 10_000;
+
 /** Brand blue of the status bar and the catalogue's app bar. */
 export const BRAND_BLUE = '#229BFB';
 

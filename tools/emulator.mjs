@@ -70,7 +70,7 @@ export function freePort() {
   });
 }
 
-function portIsFree(port) {
+export function portIsFree(port) {
   return new Promise((resolve) => {
     const server = net.createServer();
     server.unref();

@@ -125,3 +125,44 @@ describe('the splash read', () => {
     await expect(readAdUnits()).resolves.toBeUndefined();
   });
 });
+
+// A server that takes the connection and never answers (a captive portal, a half-open link).
+describe('a read that gets no answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the controller read', readWholeDocument],
+    ['the splash read', readAdUnits],
+  ])(
+    '%s fails after 10 s as without network, and a late answer stores nothing',
+    async (_, read) => {
+      fakeFirestore.setDocument(fullDocument());
+      fakeFirestore.hold();
+      const outcome = read().then(
+        () => 'read',
+        (error: unknown) => String(error),
+      );
+      await jest.advanceTimersByTimeAsync(9_999);
+      fakeFirestore.setDocument({ ...fullDocument(), banner1: 'late' });
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatch(/no answer within 10000 ms/);
+
+      fakeFirestore.release();
+      await jest.runAllTimersAsync();
+      expect(Object.values(storeHolds()).every((value) => value === 'old')).toBe(true);
+      expect(links()).toEqual(builtInLinks);
+      expect(globals.engLink).toBeUndefined();
+    },
+  );
+
+  it('an answer just inside the deadline is read', async () => {
+    fakeFirestore.setDocument(fullDocument());
+    fakeFirestore.hold();
+    const read = readWholeDocument();
+    await jest.advanceTimersByTimeAsync(9_999);
+    fakeFirestore.release();
+    await expect(read).resolves.toBeUndefined();
+    expect(keyValueStore.getString('banner1')).toBe(fullDocument().banner1);
+  });
+});

@@ -2,6 +2,7 @@ import { AdsCode } from '../ads/AdsCode';
 import { itemsWithLinks } from '../catalogue/items';
 import { globals } from '../globals';
 import { configDocument } from '../platform/configDocument';
+import { CONFIG_READ_DEADLINE_MS } from '../settings';
 import type { CounterField, DocumentData } from '../platform/configDocument/types';
 import { AD_UNIT_FIELDS, LINK_GLOBAL_FIELDS, SECONDS_FIELDS, SITE_FIELDS } from './documentFields';
 
@@ -29,11 +30,30 @@ export function secondsSetting(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
-async function fetchDocument(): Promise<DocumentData> {
+async function getDocument(): Promise<DocumentData | undefined> {
   await configDocument.initialize();
-  const data = await configDocument.get();
-  if (data === undefined) throw new ConfigReadError('the document does not exist');
-  return data;
+  return configDocument.get();
+}
+
+/**
+ * The document, or a failure after the read's deadline: a server that never answers is a device
+ * without network. What the read would have answered later is dropped, so it stores nothing.
+ */
+async function fetchDocument(): Promise<DocumentData> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new ConfigReadError(`no answer within ${CONFIG_READ_DEADLINE_MS} ms`)),
+      CONFIG_READ_DEADLINE_MS,
+    );
+  });
+  try {
+    const data = await Promise.race([getDocument(), deadline]);
+    if (data === undefined) throw new ConfigReadError('the document does not exist');
+    return data;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -67,6 +67,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 8,
     paddingVertical: 10,
+    // White on the white card: a 48-pixel touch area draws nothing larger.
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
   },
   stars: { color: ORANGE, fontSize: 14, fontWeight: '500', marginRight: 2 },
   exit: { color: '#000000', fontSize: 14, fontWeight: '500' },

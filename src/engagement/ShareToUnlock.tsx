@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
-import { Sheet } from '../ui/overlay';
+import { Sheet, type Opener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import type { Variant } from '../variants/Variant';
 import { SharePanel } from './SharePanel';
@@ -11,13 +11,15 @@ type Options = {
   variant: Variant;
   /** The home screen draws its locked entry again. */
   onUnlocked: () => void;
+  /** The locked entry that opened it, to have the focus back on close. */
+  returnFocusTo?: Opener;
 };
 
 /**
  * The share-to-unlock sheet of a home screen: `open` shows it (once the preferences are at hand)
  * and returns without waiting for it to close; the home renders `sheet`.
  */
-export function useShareToUnlock({ variant, onUnlocked }: Options): {
+export function useShareToUnlock({ variant, onUnlocked, returnFocusTo }: Options): {
   open: () => Promise<void>;
   sheet: ReactNode;
 } {
@@ -49,6 +51,7 @@ export function useShareToUnlock({ variant, onUnlocked }: Options): {
       onBack={close}
       onTapOutside={close}
       onDragDown={close}
+      returnFocusTo={returnFocusTo}
       testID="share-sheet"
     >
       <SharePanel variant={variant} store={store} onClose={close} onUnlocked={onUnlocked} />

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
@@ -8,6 +9,7 @@ import type { HomePageItem } from '../catalogue/HomePageItem';
 import { BRAND_BLUE } from '../settings';
 import { BannerSlot } from '../ui/BannerSlot';
 import { Icon, type MaterialIconName } from '../ui/Icon';
+import type { Opener } from '../ui/overlay';
 import type { Variant } from '../variants/Variant';
 import type { ShareRead } from './shareLock';
 import { FirstSiteTile, HomeCatWidget, HomeItem, VamosRow } from './tiles';
@@ -15,13 +17,14 @@ import { FirstSiteTile, HomeCatWidget, HomeItem, VamosRow } from './tiles';
 // Dark navy on the brand blue: the blue is fixed, and white on it is too faint to read well.
 const ON_BRAND = '#0E2A47';
 
-type AppBarButton = { icon: MaterialIconName; name: string; onPress: () => void };
+/** A press hands on the control itself: an overlay it opens gives the focus back to it. */
+type AppBarButton = { icon: MaterialIconName; name: string; onPress: (from: Opener) => void };
 
 type AppBarProps = {
   variant: Variant;
-  onMenu: () => void;
+  onMenu: (from: Opener) => void;
   onHowTo: () => void;
-  onCategories: () => void;
+  onCategories: (from: Opener) => void;
 };
 
 /** The blue app bar: the menu at its leading edge, the title, then the action buttons. */
@@ -48,12 +51,14 @@ export function CatalogueAppBar({ variant, onMenu, onHowTo, onCategories }: AppB
 }
 
 function BarButton({ icon, name, onPress }: AppBarButton) {
+  const ref = useRef<View>(null);
   return (
     <Pressable
+      ref={ref}
       style={styles.barButton}
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={onPress}
+      onPress={() => onPress(ref)}
     >
       <Icon name={icon} size={24} color={ON_BRAND} />
     </Pressable>
@@ -74,8 +79,9 @@ type TileProps = {
   interstitialHolder: InterstetialAdClass;
   firstRun: boolean;
   shareRead: ShareRead;
-  onLockedPress: () => void;
+  onLockedPress: (from: Opener) => void;
   lockedName: string;
+  lockedHint: string;
 };
 
 /** One tile per site, entry 0 first and locked behind the share counter. */

@@ -18,7 +18,7 @@ import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
 import { globals } from '../globals';
 import { systemBars } from '../platform/systemBars';
 import { BRAND_BLUE } from '../settings';
-import { Drawer } from '../ui/overlay';
+import { Drawer, useOpenerSlot, type OpenerSlot, type Opener as FocusOpener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -49,7 +49,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const isShown = useShown();
   const [showNewUI, setShowNewUI] = useState(true);
   const [learnHowShown, setLearnHowShown] = useState(false);
-  const drawer = useRef<Opener>(null);
+  const drawer = useRef<DrawerHandle>(null);
   const [categoriesShown, setCategoriesShown] = useState(false);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The Spanish ad is requested before the first frame; the English screen has none.
@@ -60,7 +60,14 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
 
   // An unlock rebuilds the home, so the locked entry reads the counter again at once.
-  const shareToUnlock = useShareToUnlock({ variant, onUnlocked: rebuild });
+  // Each overlay gives the focus back to the control that opened it.
+  const sheetOpener = useOpenerSlot();
+  const categoriesOpener = useOpenerSlot();
+  const shareToUnlock = useShareToUnlock({
+    variant,
+    onUnlocked: rebuild,
+    returnFocusTo: sheetOpener,
+  });
   // Each build starts a fresh read of the share counter for the locked entry.
   const shareRead = startShareRead();
 
@@ -81,7 +88,11 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     firstRun,
     shareRead,
     lockedName: variant.home.names.locked,
-    onLockedPress: () => void shareToUnlock.open(),
+    lockedHint: variant.home.names.lockedHint,
+    onLockedPress: (from: FocusOpener) => {
+      sheetOpener.set(from);
+      void shareToUnlock.open();
+    },
   };
 
   let content;
@@ -129,9 +140,12 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       ) : (
         <CatalogueAppBar
           variant={variant}
-          onMenu={() => drawer.current?.open()}
+          onMenu={(from) => drawer.current?.open(from)}
           onHowTo={howTo}
-          onCategories={() => setCategoriesShown(true)}
+          onCategories={(from) => {
+            categoriesOpener.set(from);
+            setCategoriesShown(true);
+          }}
         />
       )}
       <ScrollView style={styles.page}>{content}</ScrollView>
@@ -151,6 +165,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           categories={catsEs}
           interstitialHolder={interstitialHolder}
           onClose={() => setCategoriesShown(false)}
+          returnFocusTo={categoriesOpener}
         />
       ) : null}
       {shareToUnlock.sheet}
@@ -160,15 +175,25 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   );
 }
 
-type Opener = { open(): void };
+type DrawerHandle = { open(from: FocusOpener): void };
 
 /**
  * The side drawer with its own open state: opening it redraws the drawer alone, not the whole
  * home under it (whose rebuild would also start a new read of the share counter).
  */
-function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<Opener> }) {
+function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<DrawerHandle> }) {
   const [open, setOpen] = useState(false);
-  useImperativeHandle(opener, () => ({ open: () => setOpen(true) }), []);
+  const openedFrom: OpenerSlot = useOpenerSlot();
+  useImperativeHandle(
+    opener,
+    () => ({
+      open: (from) => {
+        openedFrom.set(from);
+        setOpen(true);
+      },
+    }),
+    [openedFrom],
+  );
   const close = () => setOpen(false);
   const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
   return (
@@ -178,6 +203,7 @@ function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<Opener>
       title={variant.drawer.title}
       onBack={close}
       onTapOutside={close}
+      returnFocusTo={openedFrom}
       testID="drawer"
     >
       <SideDrawer onClose={close} />

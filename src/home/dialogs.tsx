@@ -11,7 +11,7 @@ import {
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomeCat } from '../catalogue/HomeCat';
 import { BRAND_BLUE } from '../settings';
-import { Dialog } from '../ui/overlay';
+import { Dialog, type Opener } from '../ui/overlay';
 import type { Variant } from '../variants/Variant';
 import { CategoryGrid } from './Catalogue';
 
@@ -113,6 +113,7 @@ type CategoryDialogProps = {
   categories: readonly HomeCat[];
   interstitialHolder: InterstetialAdClass;
   onClose: () => void;
+  returnFocusTo?: Opener;
 };
 
 /**
@@ -130,6 +131,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
       title={title}
       onBack={onClose}
       onTapOutside={onClose}
+      returnFocusTo={props.returnFocusTo}
       cardStyle={styles.categoryCard}
       testID="category-dialog"
     >

@@ -1,11 +1,14 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomeCat } from '../catalogue/HomeCat';
 import type { HomePageItem } from '../catalogue/HomePageItem';
 import { imageFor } from '../catalogue/images';
+import { useAccessibilityHint } from '../ui/accessibilityHint';
 import { cardElevation } from '../ui/card';
 import { Icon } from '../ui/Icon';
+import type { Opener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import { useLockLook, type ShareRead } from './shareLock';
 
@@ -46,7 +49,10 @@ type FirstSiteProps = SiteProps & {
   /** The preferences read started by the home's latest build. */
   shareRead: ShareRead;
   lockedName: string;
-  onLockedPress: () => void;
+  /** What a locked entry says beyond its name: how it unlocks. */
+  lockedHint: string;
+  /** Opens the share sheet, which gives the focus back to this entry on close. */
+  onLockedPress: (from: Opener) => void;
 };
 
 /**
@@ -58,12 +64,16 @@ export function FirstSiteTile(props: FirstSiteProps) {
   const look = useLockLook(shareRead, firstRun);
   const open = useOpenLink(interstitialHolder);
   const locked = look === 'locked';
+  const ref = useRef<View>(null);
+  const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
   const onPress = () => {
-    if (look === 'locked') onLockedPress();
+    if (look === 'locked') onLockedPress(ref);
     else if (look === 'unlocked') open(item.link);
   };
   return (
     <Pressable
+      ref={ref}
+      {...hint.props}
       style={[
         styles.siteCard,
         styles.highlight,
@@ -88,6 +98,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
           <Icon name="lock" size={18} color="#424040" />
         </View>
       ) : null}
+      {hint.text}
     </Pressable>
   );
 }
@@ -96,10 +107,11 @@ type VamosProps = {
   link: string | undefined;
   label: string;
   lockedName: string;
+  lockedHint: string;
   firstRun: boolean;
   shareRead: ShareRead;
   interstitialHolder: InterstetialAdClass;
-  onLockedPress: () => void;
+  onLockedPress: (from: Opener) => void;
 };
 
 /** The Spanish start link: the Vamos button, with a lock beside it while locked. */
@@ -108,18 +120,26 @@ export function VamosRow(props: VamosProps) {
   const look = useLockLook(shareRead, firstRun);
   const open = useOpenLink(interstitialHolder);
   const locked = look === 'locked';
+  const ref = useRef<View>(null);
+  const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
   return (
     <View style={styles.vamosRow} testID={`vamos-${look}`}>
+      {/* The touch area is 48 high around the button, which keeps its drawn size. */}
       <Pressable
-        style={[styles.vamosButton, cardElevation(2)]}
+        ref={ref}
+        {...hint.props}
+        style={styles.vamosTarget}
         accessibilityRole="button"
         accessibilityLabel={locked ? `${label}, ${lockedName}` : label}
         onPress={() => {
-          if (look === 'locked') onLockedPress();
+          if (look === 'locked') onLockedPress(ref);
           else if (look === 'unlocked') open(link);
         }}
       >
-        <Text style={styles.vamosText}>{label}</Text>
+        <View style={[styles.vamosButton, cardElevation(2)]}>
+          <Text style={styles.vamosText}>{label}</Text>
+        </View>
+        {hint.text}
       </Pressable>
       {locked ? (
         <View style={styles.vamosLock}>
@@ -175,6 +195,7 @@ const styles = StyleSheet.create({
   firstTitle: { fontSize: 12, lineHeight: 15 },
   tileLock: { marginTop: 3 },
   vamosRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  vamosTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   vamosButton: {
     backgroundColor: '#005071',
     borderRadius: 4,

@@ -43,6 +43,8 @@ export interface Variant {
       moreOptions: string;
       /** Added to a locked entry's name. */
       locked: string;
+      /** A locked entry's accessibility hint: how it unlocks. */
+      lockedHint: string;
     };
     loading: { title: string; text: string };
     learnHow: { title: string; button: string };

@@ -34,6 +34,7 @@ export const en: Variant = {
       howToUse: 'How to use',
       moreOptions: 'More',
       locked: 'locked',
+      lockedHint: 'Share the app six times to unlock it',
     },
     loading: { title: 'Please Wait', text: 'Loading Data...' },
     learnHow: { title: 'Learn How to Download Books !', button: 'LEARN HOW' },

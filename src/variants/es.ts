@@ -34,6 +34,7 @@ export const es: Variant = {
       categories: 'Categorías',
       moreOptions: 'Más',
       locked: 'bloqueado',
+      lockedHint: 'Comparte la aplicación seis veces para desbloquearlo',
     },
     loading: { title: 'espere por favor', text: 'Cargando datos...' },
     learnHow: { title: '¡Aprenda a descargar libros!', button: 'APRENDER CÓMO' },

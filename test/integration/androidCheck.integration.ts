@@ -10,14 +10,14 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '../..');
 const settings = JSON.parse(readFileSync(path.join(root, 'src/buildSettings.json'), 'utf8'));
 
-function check(changed: Record<string, unknown>) {
+function check(changed: Record<string, unknown>, ...flags: string[]) {
   const dir = mkdtempSync(path.join(tmpdir(), 'lumora-settings-'));
   const file = path.join(dir, 'buildSettings.json');
   writeFileSync(file, JSON.stringify(changed));
   return new Promise<{ code: number; stderr: string }>((resolve) => {
     execFile(
       process.execPath,
-      ['tools/android/check.mjs', '--settings', file, '--no-export'],
+      ['tools/android/check.mjs', '--settings', file, '--no-export', ...flags],
       { cwd: root },
       (error, _stdout, stderr) => {
         rmSync(dir, { recursive: true, force: true });
@@ -37,6 +37,11 @@ it.each([
     { ...settings, admobAndroidAppId: 'ca-app-pub-1/2' },
     'APPLICATION_ID is ca-app-pub-1/2',
   ],
+  [
+    'a version code the store cannot take',
+    { ...settings, androidVersionCode: 0 },
+    'androidVersionCode 0 is not a whole number above 0',
+  ],
 ])(
   'prebuild with %s: %p',
   async (_, changed, problem) => {
@@ -51,3 +56,16 @@ it.each([
   },
   60_000,
 );
+
+// A fresh clone has no google-services.json: prebuild stops before anything is generated and
+// says which file and where it comes from (Expo's own copy step would only say "Cannot copy").
+it('prebuild without the Firebase file stops with where to get it', async () => {
+  const { code, stderr } = await check(settings, '--no-google-services');
+  expect(code).toBe(1);
+  expect(stderr).toMatch(
+    /google-services\.json is missing: the Android build needs it at \/.*\/google-services\.json/,
+  );
+  expect(stderr).toContain('Firebase console');
+  expect(stderr).toContain(`the Android app ${settings.androidPackage}`);
+  expect(stderr).not.toContain('Cannot copy');
+}, 60_000);

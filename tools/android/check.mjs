@@ -10,6 +10,8 @@
  *   node tools/android/check.mjs                        both steps; exits 1 on any problem
  *   node tools/android/check.mjs --settings FILE --no-export
  *                                    prebuild with other build settings only (the checker's tests)
+ *   node tools/android/check.mjs --no-google-services --no-export
+ *                                    prebuild as a clone without the Firebase file: must stop
  */
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -36,7 +38,14 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** What the app config reads for a native build (kept in one JSON file). */
 const SETTINGS_FILE = 'src/buildSettings.json';
 /** The files prebuild needs from the project: the config, what it imports, the icons. */
-const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', SETTINGS_FILE, 'assets'];
+const CONFIG_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  SETTINGS_FILE,
+  'assets',
+  'tools/android/withReleaseBuild.js',
+];
 
 /**
  * Exactly the permissions the generated manifest asks for. One more (a plugin update, a new
@@ -98,10 +107,10 @@ export function placeholderGoogleServices(packageId) {
 
 /**
  * Copies the project's native config into a new temporary folder (its settings replaced by
- * `settings` when given), writes the placeholder google-services.json there and runs prebuild.
- * Returns the folder; the caller removes it.
+ * `settings` when given), writes the placeholder google-services.json there (unless
+ * `googleServices` is false) and runs prebuild. Returns the folder; the caller removes it.
  */
-export async function prebuildAndroid({ settings } = {}) {
+export async function prebuildAndroid({ settings, googleServices = true } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'lumora-prebuild-'));
   for (const file of CONFIG_FILES) {
     await mkdir(dirname(join(dir, file)), { recursive: true });
@@ -110,18 +119,25 @@ export async function prebuildAndroid({ settings } = {}) {
   const used = settings ?? (await readSettings());
   await writeFile(join(dir, SETTINGS_FILE), JSON.stringify(used, null, 2));
   await symlink(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  if (typeof used.googleServicesFile === 'string') {
+  if (googleServices && typeof used.googleServicesFile === 'string') {
     const target = resolve(dir, used.googleServicesFile);
     if (!target.startsWith(dir + '/'))
       throw new Error('googleServicesFile must lie inside the project');
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, JSON.stringify(placeholderGoogleServices(used.androidPackage)));
   }
-  await run(
-    join(projectRoot, 'node_modules/.bin/expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    { cwd: dir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 16 << 20 },
-  );
+  // The EAS file variable would point past the placeholder.
+  const { GOOGLE_SERVICES_JSON: _, ...env } = process.env;
+  try {
+    await run(
+      join(projectRoot, 'node_modules/.bin/expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      { cwd: dir, env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 16 << 20 },
+    );
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
   return dir;
 }
 
@@ -145,6 +161,28 @@ export async function checkPrebuild(dir, settings) {
       if (found !== packageId)
         problems.push(`app/build.gradle ${key} is ${found}, not ${packageId}`);
     }
+  }
+
+  // Version: the settings' code, which the store needs raised for every release.
+  const versionCode = /\bversionCode\s+(\d+)/.exec(appGradle)?.[1];
+  if (!Number.isInteger(settings.androidVersionCode) || settings.androidVersionCode < 1) {
+    problems.push(
+      `the settings' androidVersionCode ${settings.androidVersionCode} is not a whole number above 0`,
+    );
+  } else if (Number(versionCode) !== settings.androidVersionCode) {
+    problems.push(
+      `app/build.gradle versionCode is ${versionCode}, not ${settings.androidVersionCode}`,
+    );
+  }
+
+  // Release signing: the owner's upload key, never the debug keystore.
+  const release = /\n\s*release \{[^}]*?signingConfig (signingConfigs\.\w+)/.exec(
+    appGradle.slice(appGradle.indexOf('buildTypes {')),
+  )?.[1];
+  if (release !== 'signingConfigs.release') {
+    problems.push(
+      `release builds are signed with ${release}, not the upload key (signingConfigs.release)`,
+    );
   }
 
   // Ads plugin: the application id the SDK needs to start at all.
@@ -307,13 +345,17 @@ export async function exportAndroid() {
 
 async function main() {
   const { values } = parseArgs({
-    options: { settings: { type: 'string' }, 'no-export': { type: 'boolean' } },
+    options: {
+      settings: { type: 'string' },
+      'no-export': { type: 'boolean' },
+      'no-google-services': { type: 'boolean' },
+    },
   });
   const settings = values.settings
     ? JSON.parse(await readFile(values.settings, 'utf8'))
     : await readSettings();
   const problems = [];
-  const dir = await prebuildAndroid({ settings });
+  const dir = await prebuildAndroid({ settings, googleServices: !values['no-google-services'] });
   try {
     problems.push(...(await checkPrebuild(dir, settings)));
   } finally {

@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULT_PROJECT_ID, EmulatorError, startEmulator } from '../emulator.mjs';
+import { DEFAULT_PROJECT_ID, EmulatorError, portIsFree, startEmulator } from '../emulator.mjs';
 import { seedDocument } from '../seed.mjs';
 import { startPreviewServer } from './server.mjs';
 
@@ -45,6 +45,17 @@ async function main() {
   const firestorePort = portSetting('FIRESTORE_PORT', process.env.FIRESTORE_PORT, 8080);
   const skipExport = process.argv.includes('--no-export') || process.env.LUMORA_SKIP_EXPORT === '1';
 
+  // Said before the export's minute, not after it.
+  for (const [name, value] of [
+    ['PORT', port],
+    ['FIRESTORE_PORT', firestorePort],
+  ]) {
+    if (!(await portIsFree(value))) {
+      throw new EmulatorError(
+        `Port ${value} on 127.0.0.1 is already in use; choose another with ${name}.`,
+      );
+    }
+  }
   if (!skipExport) await exportWeb();
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new EmulatorError(`No web build in ${distDir}: run without --no-export first.`);

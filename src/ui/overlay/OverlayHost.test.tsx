@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { finishAnimations, pressBack, renderWithOverlays } from '../../../test/renderWithOverlays';
 import { backButton } from '../../platform/backButton';
@@ -102,6 +102,75 @@ describe('each overlay', () => {
     rerender(<Text>nothing</Text>);
     expect(screen.queryByText('Gone content', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('nothing')).toBeTruthy();
+  });
+});
+
+describe('TalkBack', () => {
+  /** An opener on the screen that shows an overlay of `kind` and closes it on back. */
+  function Opened({ kind, keepOpener = true }: { kind: Kind; keepOpener?: boolean }) {
+    const [visible, setVisible] = useState(false);
+    const [opened, setOpened] = useState(false);
+    const opener = useRef<View>(null);
+    const Overlay = overlayOf[kind];
+    const open = () => {
+      setVisible(true);
+      setOpened(true);
+    };
+    return (
+      <>
+        {keepOpener || !opened ? (
+          <Pressable ref={opener} accessibilityRole="button" onPress={open}>
+            <Text>open it</Text>
+          </Pressable>
+        ) : null}
+        <Overlay
+          visible={visible}
+          title="Menu"
+          onBack={() => setVisible(false)}
+          returnFocusTo={opener}
+        >
+          <Text>inside</Text>
+        </Overlay>
+      </>
+    );
+  }
+  const focusEvents = () => jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  const focused = (spy: jest.SpyInstance) =>
+    spy.mock.calls.map(([target, type]) => `${type}:${labelOf(target)}`);
+  // What the reader would say for the host view the event was sent to.
+  const labelOf = (target: unknown) => {
+    const node = screen.UNSAFE_root.findAll((n) => n.instance === target)[0];
+    return node?.props['aria-label'] ?? node?.props.accessibilityRole;
+  };
+
+  it.each<Kind>(['Dialog', 'Drawer', 'Sheet'])(
+    '%s: focus moves to the panel named by its title once it is in, and back to its opener',
+    (kind) => {
+      const spy = focusEvents();
+      renderWithOverlays(<Opened kind={kind} />);
+      fireEvent.press(screen.getByRole('button', { name: 'open it' }));
+      expect(spy).not.toHaveBeenCalled(); // still coming in
+      finishAnimations();
+      expect(focused(spy)).toEqual(['focus:Menu']);
+      pressBack();
+      expect(focused(spy)).toEqual(['focus:Menu', 'focus:button']);
+      spy.mockRestore();
+    },
+  );
+
+  it('an opener that is gone gets nothing; one closed before it was in sends nothing', () => {
+    const spy = focusEvents();
+    renderWithOverlays(<Opened kind="Dialog" keepOpener={false} />);
+    fireEvent.press(screen.getByRole('button', { name: 'open it' }));
+    finishAnimations();
+    pressBack();
+    expect(focused(spy)).toEqual(['focus:Menu']);
+    spy.mockClear();
+    renderWithOverlays(<Owner kind="Sheet" title="Quick" />);
+    pressBack(); // closed before its focus delay ran out
+    finishAnimations();
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 });
 

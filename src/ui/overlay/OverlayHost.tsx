@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backButton } from '../../platform/backButton';
 import { BackPriority } from '../../platform/backButton/types';
-import { focusDialog } from './focusDialog';
+import { enterModal } from './modalFocus';
 import { overlayStore, type OverlayEntry, type OverlayStore } from './store';
 import type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types';
 
@@ -140,10 +140,20 @@ function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: bool
 }
 
 /** The panel's accessibility: a modal dialog named by its title, on the web and the phone. */
-function useModalPanel({ title, testID, visible }: OverlayProps) {
+function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) {
   const ref = useRef<View>(null);
+  const opener = useRef(returnFocusTo);
   useEffect(() => {
-    if (visible) focusDialog(ref.current);
+    opener.current = returnFocusTo;
+  });
+  // In on open, back to the opener on close (or when the owner goes while it is shown).
+  useEffect(() => {
+    if (!visible) return;
+    return enterModal(ref, {
+      get current() {
+        return opener.current?.current ?? null;
+      },
+    });
   }, [visible]);
   return {
     ref,

@@ -1,3 +1,3 @@
-export { Dialog, Drawer, Sheet } from './overlays';
+export { Dialog, Drawer, Sheet, useOpenerSlot, type OpenerSlot } from './overlays';
 export { OverlayHost } from './OverlayHost';
-export type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types';
+export type { DialogProps, DrawerProps, Opener, OverlayProps, SheetProps } from './types';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
 import { overlayStore } from './store';
-import type { DialogProps, DrawerProps, OverlaySpec, SheetProps } from './types';
+import type { DialogProps, DrawerProps, Opener, OverlaySpec, SheetProps } from './types';
 
 let nextId = 0;
 
@@ -29,4 +29,22 @@ export function Drawer(props: DrawerProps) {
 export function Sheet(props: SheetProps) {
   useOverlay({ kind: 'sheet', props });
   return null;
+}
+
+/** An opener slot that stands for whichever control opened its overlay last. */
+export type OpenerSlot = Opener & { set(from: Opener | undefined): void };
+
+export function useOpenerSlot(): OpenerSlot {
+  const [slot] = useState<OpenerSlot>(() => {
+    let from: Opener | undefined;
+    return {
+      get current() {
+        return from?.current ?? null;
+      },
+      set(next) {
+        from = next;
+      },
+    };
+  });
+  return slot;
 }

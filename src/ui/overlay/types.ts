@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, View, ViewStyle } from 'react-native';
+
+/** The control that opened an overlay: the focus goes back to it on close, if it still exists. */
+export type Opener = { readonly current: View | null };
 
 export type OverlayProps = {
   visible: boolean;
@@ -9,6 +12,11 @@ export type OverlayProps = {
   onBack?: () => void;
   /** A tap on the scrim outside: calls this. Absent: such taps are ignored. */
   onTapOutside?: () => void;
+  /**
+   * Where the focus goes back on close. Absent: the web gives it back to what had it before;
+   * TalkBack has no such record, so an overlay opened from a control names it here.
+   */
+  returnFocusTo?: Opener;
   testID?: string;
   children: ReactNode;
 };

@@ -1,0 +1,74 @@
+import type { View } from 'react-native';
+
+import type { Opener } from './types';
+
+export const FOCUS_DELAY_MS = 0;
+
+type Modal = { panel: HTMLElement; opener: HTMLElement | null };
+
+/** The overlays open now, oldest first: the keyboard stays inside the newest. */
+const open: Modal[] = [];
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function tabbables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) =>
+      element.getClientRects().length > 0 &&
+      !element.closest('[aria-hidden="true"]') &&
+      getComputedStyle(element).visibility !== 'hidden',
+  );
+}
+
+// Tab and Shift+Tab go round the newest overlay's controls and never out into the hidden page.
+function onKeyDown(event: KeyboardEvent) {
+  const top = open[open.length - 1];
+  if (event.key !== 'Tab' || !top) return;
+  const controls = tabbables(top.panel);
+  event.preventDefault();
+  if (controls.length === 0) {
+    top.panel.focus({ preventScroll: true });
+    return;
+  }
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  const next = at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : at + step;
+  controls[(next + controls.length) % controls.length].focus({ preventScroll: true });
+}
+
+function focusable(element: HTMLElement | null | undefined): element is HTMLElement {
+  return !!element && element.isConnected && element !== document.body;
+}
+
+/**
+ * Moves the keyboard focus into an overlay as it opens (the page beneath is then hidden from
+ * assistive technology, and a focused control must not stay hidden there), keeps it inside while
+ * the overlay is the newest, and gives it back to the control that opened it on close: the given
+ * opener, else what had the focus before. Returns the way out.
+ */
+export function enterModal(panelRef: { current: View | null }, opener?: Opener): () => void {
+  const panel = panelRef.current as unknown as HTMLElement | null;
+  if (!panel?.focus) return () => undefined;
+  const before = document.activeElement as HTMLElement | null;
+  const modal: Modal = {
+    panel,
+    opener: (opener?.current as unknown as HTMLElement | null) ?? before,
+  };
+  if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  open.push(modal);
+  // Focused only to carry the keyboard inside: the panel draws no focus ring of its own.
+  panel.style.outline = 'none';
+  panel.focus({ preventScroll: true });
+
+  return () => {
+    const at = open.indexOf(modal);
+    if (at < 0) return;
+    open.splice(at, 1);
+    if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    // Only the newest hands the focus back; one closing beneath it leaves the focus where it is.
+    if (at !== open.length) return;
+    const target = [modal.opener, open[open.length - 1]?.panel].find(focusable);
+    target?.focus({ preventScroll: true });
+  };
+}
