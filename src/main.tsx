@@ -59,11 +59,11 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: keyof RootRo
 function AppShell() {
   const [closed, setClosed] = useState(false);
   const [runKey, setRunKey] = useState(run.number);
-  const closedRef = useRef(closed);
-  closedRef.current = closed;
+  const closedRef = useRef(false);
 
   useEffect(() => {
     const stop = backButton.onExit(() => {
+      closedRef.current = true;
       setClosed(true);
       run.end();
     });
@@ -75,6 +75,7 @@ function AppShell() {
   }, []);
 
   const startAgain = useCallback(() => {
+    closedRef.current = false;
     backButton.reopened();
     setRunKey(run.number);
     setClosed(false);

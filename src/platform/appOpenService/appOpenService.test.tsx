@@ -89,11 +89,8 @@ it('preloads the unit with its targeting, and answers false for an unusable unit
   expect(ads.requests).toHaveLength(1);
 });
 
-type Case = [
-  string,
-  (open: (screen: () => Promise<unknown>) => Promise<unknown>) => Promise<void>,
-  number,
-];
+/** What happens, and how many app-open ads it brings. */
+type Case = [string, number, () => Promise<void>];
 
 describe('which returns bring an app-open ad', () => {
   const outside = (done = Promise.resolve()) => lifecycle.outsideScreen(() => done);
@@ -139,7 +136,7 @@ describe('which returns bring an app-open ad', () => {
     ],
   ])('%s: %i ad', async (_name, count, act) => {
     service.register(UNIT, targeting);
-    await act(outside as never);
+    await act();
     expect(ads.shown).toHaveLength(count);
   });
 });
