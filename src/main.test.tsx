@@ -1,6 +1,12 @@
 import { fullDocument } from '../test/fixtures';
 import { newDevice, startApp, storedPreferences } from '../test/startApp';
 
+// Android's launch screen, at the package boundary.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
+
 // The splash's timers are the app's own: fake, so none outlives its test.
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,6 +49,14 @@ describe('main', () => {
     ]);
     expect(await screen.findByTestId('splash')).toBeTruthy();
     screen.unmount();
+  });
+
+  it('holds the launch screen and lets it go as the splash first draws', async () => {
+    const app = await startApp({ fromMain: true });
+    await app.screen.findByTestId('splash');
+    const splash = require('expo-splash-screen');
+    expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 
   it('the status bar band is the brand blue already on the splash', async () => {
