@@ -147,3 +147,16 @@ test('a close by back, a return and "Start again": a new start with its own app-
   await closeAppOpenAd(page);
   await expect(page.getByRole('dialog', { name: 'Please Wait' })).toBeVisible();
 });
+
+test('the splash logo sits at the middle of the whole screen, where the launch screen drew it', async ({
+  page,
+  preview,
+}) => {
+  await preview.open(page, '?ads=fail');
+  const logo = page.getByTestId('splash').locator('img');
+  const box = (await logo.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.width).toBeCloseTo(227, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+});

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdsCode } from '../ads/AdsCode';
 import { AppOpenFlow } from '../ads/appOpenFlow';
@@ -8,8 +9,10 @@ import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
 import { launchScreen } from '../platform/launchScreen';
+import { systemBars } from '../platform/systemBars';
 import { run } from '../run';
 import { useShown } from '../ui/useShown';
+import { useSystemBars } from '../ui/useSystemBars';
 import { useSplashCommitMark } from './splashMark';
 
 const logo = require('../../assets/logo_small.png');
@@ -26,6 +29,11 @@ type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
  */
 export function SplashScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
+  // The page starts below the status bar band; the logo sits at the middle of the whole screen,
+  // where Android's launch screen drew the same logo, so the hand-over does not move it.
+  const screen = useSafeAreaFrame();
+  const band = systemBars.statusBarHeight(useSafeAreaInsets().top, useSystemBars());
+  const lift = band + height / 2 - (screen.y + screen.height / 2);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
   useSplashCommitMark();
@@ -78,7 +86,11 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
       <View style={styles.page} testID="splash">
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={[styles.logo, lift !== 0 && { transform: [{ translateY: -lift }] }]}
+          accessibilityIgnoresInvertColors
+        />
       </View>
     </ScrollView>
   );
