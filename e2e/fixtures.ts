@@ -45,8 +45,14 @@ export const test = base.extend<
   // Every journey fails if the app asks for anything beyond this machine; nothing leaves it.
   // A tab the app opens for a link (any page but the first) gets a blank stand-in page instead:
   // that is the user's navigation, and journeys check its address.
+  // Nor may the page do anything the preview server's content security policy refuses: Chromium
+  // says each refusal on the console.
   context: async ({ context }, use) => {
     const leaks: string[] = [];
+    const refused: string[] = [];
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     let appPage: Page | undefined;
     context.on('page', (page) => (appPage ??= page));
     await context.route(leavesThisMachine, async (route) => {
@@ -71,6 +77,7 @@ export const test = base.extend<
     });
     await use(context);
     expect(leaks, 'requests to hosts outside this machine').toEqual([]);
+    expect(refused, 'what the content security policy refused').toEqual([]);
   },
   // One emulator and one server per worker; each test seeds the document it needs.
   emulator: [

@@ -183,3 +183,52 @@ describe('a close by back, and the next return', () => {
     expect(await app.screen.findByText('Select You Theme ?')).toBeTruthy();
   });
 });
+
+describe('a build without the native modules of ads, push and storage', () => {
+  it('starts, asks the language, reaches the home and opens a site; each package logged once', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    jest.resetModules();
+    const packages = [
+      'react-native-google-mobile-ads',
+      'react-native-onesignal',
+      '@react-native-async-storage/async-storage',
+      'react-native-nitro-modules', // under react-native-mmkv
+    ];
+    // The packages themselves: jest, like that build, has none of their native modules.
+    for (const name of packages) jest.doMock(name, () => jest.requireActual(name));
+    const { fakeFirestore } = require('../test/fakes/firestore');
+    fakeFirestore.reset();
+    fakeFirestore.setDocument(require('../test/fixtures').fullDocument());
+
+    const { main, Root } = require('./main');
+    const { act, fireEvent, render } = require('@testing-library/react-native/pure');
+    const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+    await act(() => main());
+    const screen = render(<Root />);
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    await advance(10_000);
+
+    // Nothing is kept, so this is a first start: the language dialog, then the home.
+    fireEvent.press(await screen.findByText('Language: English'));
+    await screen.findByTestId('loading-dialog');
+    await advance(6_000);
+    fireEvent.press(screen.getByLabelText('Start'));
+    // The first run's learn-how dialog stands over the catalogue until its button is pressed.
+    fireEvent.press(await screen.findByText('LEARN HOW'));
+    await advance(1_000);
+    fireEvent.press(screen.getByLabelText('Libgen'));
+    await advance(0);
+    expect(require('expo-web-browser').openBrowserAsync).toHaveBeenLastCalledWith(
+      'https://lumora-books.app/doc/1',
+    );
+    for (const name of [
+      'react-native-google-mobile-ads',
+      'react-native-onesignal',
+      'async-storage',
+      'react-native-mmkv',
+    ])
+      expect(lines.filter((line) => line.includes(`${name} is not usable`))).toHaveLength(1);
+    screen.unmount();
+  });
+});

@@ -31,7 +31,7 @@ type Options = {
   fromMain?: boolean;
   /** Shared preferences that cannot be read at all. */
   brokenPreferences?: boolean;
-  /** The push SDK throws at every call, as it does without its native module. */
+  /** The push SDK throws at every call (a fault at run time; a missing native module is the adapter's). */
   brokenPush?: boolean;
   /** How the ads SDK answers each request (left open when not given). */
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';

@@ -110,8 +110,8 @@ export function MyApp() {
   const dismissDialog = useCallback(() => setDialogShown(false), []);
 
   // After the first frame: everything starts at once, only the language step waits for the
-  // preferences. Each step starts on its own, so one that throws (a push SDK without its native
-  // module, say) is logged and the others still run.
+  // preferences. Each step starts on its own, so one that throws (a push SDK failing at run time,
+  // say) is logged and the others still run.
   useEffect(() => {
     startStep('push log levels', () => push.setLogLevels(PushLogLevel.Verbose, PushLogLevel.None));
     startStep('push app id', () => push.initialize(ONESIGNAL_APP_ID));

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import http, { type IncomingHttpHeaders } from 'node:http';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -127,6 +128,52 @@ describe('preview server', () => {
     } finally {
       rmSync(path.join(path.dirname(dist), 'outside.txt'));
     }
+  });
+
+  it('follows no link out of the build folder, and still serves one inside it', async () => {
+    const outside = mkdtempSync(path.join(tmpdir(), 'lumora-outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(dist, 'assets', 'secret.txt'));
+    symlinkSync(outside, path.join(dist, 'linked'));
+    symlinkSync(path.join(dist, 'style.css'), path.join(dist, 'assets', 'same.css'));
+    try {
+      for (const urlPath of ['/assets/secret.txt', '/linked/secret.txt']) {
+        const response = await get(urlPath);
+        expect([response.status, await response.text()]).toEqual([404, 'Not found']);
+      }
+      expect(await (await get('/assets/same.css')).text()).toBe('a{}');
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+      for (const link of ['assets/secret.txt', 'linked', 'assets/same.css'])
+        rmSync(path.join(dist, link));
+    }
+  });
+
+  it('names every type for good, and lets the page load only what the preview needs', async () => {
+    for (const urlPath of ['/', '/assets/logo.png', '/assets/none.png'])
+      expect((await get(urlPath)).headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = (await get('/')).headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(
+      policy.split('; ').map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    // Its own inline script is the settings tag, allowed by its hash and nothing broader.
+    const settingsBody = settingsTag.replace(/^<script>|<\/script>$/g, '');
+    const settingsHash = createHash('sha256').update(settingsBody).digest('base64');
+    expect(directives).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'", `'sha256-${settingsHash}'`],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'", 'http://127.0.0.1:9123'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
   });
 
   describe('compression and caching', () => {

@@ -1,7 +1,9 @@
 // A small static server for the exported web build: single-page fallback to index.html, the
 // emulator's address handed to the page before any of the app's scripts run, compressed answers
 // (brotli or gzip, as the browser asks) and long caching for the files whose name holds a hash.
+// It serves only the build's own files, and the page may load nothing but what the preview needs.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -105,6 +107,47 @@ export function injectPreviewSettings(html, settings) {
   return tag + html;
 }
 
+/** The emulator's origin as the page addresses it (an IPv6 host in brackets). */
+function emulatorOrigin(host, port) {
+  const bare = String(host).replace(/^\[|\]$/g, '');
+  return `http://${bare.includes(':') ? `[${bare}]` : bare}:${port}`;
+}
+
+/** The CSP source of each inline script of `html`: the settings tag and any the build has. */
+function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The page's content security policy: its own files, its own inline scripts (by hash), the
+ * emulator's address for the document, and the animation player: its WASM is compiled in the page
+ * ('wasm-unsafe-eval'), and the player's Emscripten glue builds its call wrappers with
+ * `new Function` as it starts ('unsafe-eval'; without it the thank-you animations never load).
+ * react-native-web writes its styles into <style> elements as it renders, hence inline styles.
+ */
+export function contentSecurityPolicy(html, { firestoreHost, firestorePort }) {
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${emulatorOrigin(firestoreHost, firestorePort)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** On every answer: the type the server names is the type the browser takes. */
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
+
 function decodePath(urlPath) {
   try {
     const decoded = decodeURIComponent(urlPath);
@@ -114,12 +157,17 @@ function decodePath(urlPath) {
   }
 }
 
+const inside = (root, file) => file === root || file.startsWith(root + path.sep);
+
+/** The file of the build at that path; a link leading out of the build is no file of it. */
 async function fileIn(root, decodedPath) {
   const candidate = path.resolve(root, `.${decodedPath}`);
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
+  if (!inside(root, candidate)) return undefined;
   try {
-    const info = await stat(candidate);
-    return info.isFile() ? candidate : undefined;
+    const real = await realpath(candidate);
+    if (!inside(root, real)) return undefined;
+    const info = await stat(real);
+    return info.isFile() ? real : undefined;
   } catch {
     return undefined;
   }
@@ -142,6 +190,7 @@ export async function startPreviewServer({ distDir, port = 0, firestoreHost, fir
 
   const server = http.createServer(async (request, response) => {
     try {
+      for (const [name, value] of Object.entries(NO_SNIFF)) response.setHeader(name, value);
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
@@ -164,8 +213,13 @@ export async function startPreviewServer({ distDir, port = 0, firestoreHost, fir
           return;
         }
         // The page: never kept, so that a new export shows at the next load.
-        const page = Buffer.from(await indexHtml());
-        const headers = { 'Content-Type': CONTENT_TYPES['.html'], Vary: 'Accept-Encoding' };
+        const html = await indexHtml();
+        const page = Buffer.from(html);
+        const headers = {
+          'Content-Type': CONTENT_TYPES['.html'],
+          'Content-Security-Policy': contentSecurityPolicy(html, settings),
+          Vary: 'Accept-Encoding',
+        };
         if (encoding) {
           send(
             200,

@@ -1,15 +1,13 @@
 import { Component, type ReactNode } from 'react';
-import mobileAds, {
-  AdEventType,
+import type {
   AppOpenAd as GoogleAppOpenAd,
-  BannerAd as GoogleBannerView,
-  BannerAdSize,
   InterstitialAd as GoogleInterstitialAd,
   NativeAd as GoogleNativeAd,
 } from 'react-native-google-mobile-ads';
 
 import { lifecycle } from '../lifecycle';
 import { AdFailure, adText, guarded, invalidUnitError, isUnitText, later } from './adText';
+import { type GoogleMobileAdsSdk, googleMobileAdsSdk, sdkMissing } from './googleMobileAdsSdk';
 import { nativeAdLayout } from './nativeAdLayouts';
 import { useBannerView, ViewBanner } from './viewBanner';
 import type {
@@ -34,6 +32,9 @@ import type {
  * Banners. The package's banner is a view that loads when it is mounted, and its banner pools
  * take only Ad Manager units. So a banner is requested by its `BannerAdView`, where a screen
  * shows it (see viewBanner.ts), and that view is the one that draws it.
+ *
+ * The package is loaded on first use (googleMobileAdsSdk.ts): in a build without its native
+ * modules every load fails and nothing is drawn.
  */
 
 /** A package error (any shape) as the app's error. */
@@ -76,6 +77,7 @@ class AdBoundary extends Component<
 class GmaBannerAd extends ViewBanner {
   // The package's view throws on these: they fail without a view or a request.
   protected override refusal() {
+    if (!googleMobileAdsSdk()) return sdkMissing();
     if (!isUnitText(this.unitId)) return invalidUnitError(this.unitId);
     if (!((this.size?.width ?? 0) > 0)) return new AdFailure('invalid-request', 'No banner size');
     return undefined;
@@ -105,12 +107,13 @@ class GmaBannerAd extends ViewBanner {
 function BannerAdView({ ad }: { ad: BannerAd }) {
   const banner = ad instanceof GmaBannerAd ? ad : undefined;
   const state = useBannerView(banner);
-  if (!banner || state === 'nothing') return null;
+  const sdk = googleMobileAdsSdk();
+  if (!banner || !sdk || state === 'nothing') return null;
   return (
     <AdBoundary onError={(error) => banner.failedWith(error)}>
-      <GoogleBannerView
+      <sdk.BannerAd
         unitId={banner.unitId}
-        size={BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
+        size={sdk.BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
         width={banner.size.width}
         onAdLoaded={(dimensions) => banner.loadedAs(dimensions)}
         onAdFailedToLoad={(error) => banner.failedWith(error)}
@@ -131,6 +134,7 @@ class GmaFullScreenAd<Name extends string> implements FullScreenAd<Name> {
   private shownReported = false;
 
   constructor(
+    private readonly events: GoogleMobileAdsSdk['AdEventType'],
     readonly typeName: Name,
     readonly unitId: string,
     private readonly packageAd: PackageFullScreenAd,
@@ -140,6 +144,7 @@ class GmaFullScreenAd<Name extends string> implements FullScreenAd<Name> {
   /** One package event, in the order they came. */
   handle(type: unknown, payload: unknown) {
     const callback = () => this.fullScreenContentCallback;
+    const AdEventType = this.events;
     if (this.phase === 'loading') {
       if (type === AdEventType.LOADED) {
         this.phase = 'loaded';
@@ -213,18 +218,20 @@ class GmaFullScreenAd<Name extends string> implements FullScreenAd<Name> {
 
 async function loadFullScreenAd<Name extends string>(
   typeName: Name,
-  create: (unitId: string) => PackageFullScreenAd,
+  create: (sdk: GoogleMobileAdsSdk, unitId: string) => PackageFullScreenAd,
   unitId: string,
   callback: FullScreenAdLoadCallback<FullScreenAd<Name>>,
 ): Promise<void> {
+  const sdk = googleMobileAdsSdk();
+  if (!sdk) return later(() => callback.onAdFailedToLoad(sdkMissing()));
   if (!isUnitText(unitId)) return later(() => callback.onAdFailedToLoad(invalidUnitError(unitId)));
   let packageAd: PackageFullScreenAd;
   try {
-    packageAd = create(unitId);
+    packageAd = create(sdk, unitId);
   } catch (error) {
     return later(() => callback.onAdFailedToLoad(toAdError(error)));
   }
-  const ad = new GmaFullScreenAd(typeName, unitId, packageAd, callback);
+  const ad = new GmaFullScreenAd(sdk.AdEventType, typeName, unitId, packageAd, callback);
   try {
     // Events go through a promise job, so none reaches the app inside one of its own calls.
     packageAd.addAdEventsListener(({ type, payload }) => later(() => ad.handle(type, payload)));
@@ -255,6 +262,8 @@ class GmaNativeAd implements NativeAd {
   load() {
     if (this.state !== 'created') return;
     this.state = 'loading';
+    const sdk = googleMobileAdsSdk();
+    if (!sdk) return later(() => this.failed(sdkMissing()));
     if (!isUnitText(this.unitId)) return later(() => this.failed(invalidUnitError(this.unitId)));
     if (!nativeAdLayout(this.factoryId)) {
       const error = new AdFailure('invalid-request', `No native ad layout "${this.factoryId}"`);
@@ -262,7 +271,7 @@ class GmaNativeAd implements NativeAd {
     }
     let request: Promise<GoogleNativeAd>;
     try {
-      request = GoogleNativeAd.createForAdRequest(this.unitId);
+      request = sdk.NativeAd.createForAdRequest(this.unitId);
     } catch (error) {
       return later(() => this.failed(error));
     }
@@ -322,11 +331,12 @@ function AdsHost() {
 }
 
 export const googleMobileAds: AdsPort = {
+  // Without the package there is nothing to set up: the loads fail on their own.
   async initialize() {
-    await mobileAds().initialize();
+    await googleMobileAdsSdk()?.mobileAds().initialize();
   },
   async setRequestConfiguration({ testDeviceIdentifiers }) {
-    await mobileAds().setRequestConfiguration({ testDeviceIdentifiers });
+    await googleMobileAdsSdk()?.mobileAds().setRequestConfiguration({ testDeviceIdentifiers });
   },
   async getPortraitAnchoredAdaptiveBannerSize(width) {
     // The SDK sizes an anchored adaptive banner from its width when the view loads.
@@ -337,7 +347,7 @@ export const googleMobileAds: AdsPort = {
   loadInterstitialAd: ({ unitId, callback }) =>
     loadFullScreenAd<'InterstitialAd'>(
       'InterstitialAd',
-      (unit) => GoogleInterstitialAd.createForAdRequest(unit),
+      (sdk, unit) => sdk.InterstitialAd.createForAdRequest(unit),
       unitId,
       callback,
     ),
@@ -345,8 +355,8 @@ export const googleMobileAds: AdsPort = {
     // The package's app-open ads take the device orientation; the app is portrait-only.
     loadFullScreenAd<'AppOpenAd'>(
       'AppOpenAd',
-      (unit) =>
-        GoogleAppOpenAd.createForAdRequest(
+      (sdk, unit) =>
+        sdk.AppOpenAd.createForAdRequest(
           unit,
           targeting && { ...targeting, keywords: [...targeting.keywords] },
         ),

@@ -1,9 +1,11 @@
-import { TestIds } from 'react-native-google-mobile-ads';
-
+import { googleMobileAdsSdk } from './googleMobileAdsSdk';
 import type { AdFormat } from './requestPolicy';
 
 /** Google's published test unit of each format: always fills, and clicks on it cost nobody. */
 export function googleTestUnit(format: AdFormat, unitId: string): string {
+  const TestIds = googleMobileAdsSdk()?.TestIds;
+  // Without the package no ad loads at all, so the unit does not matter.
+  if (!TestIds) return unitId;
   switch (format) {
     case 'banner':
       return TestIds.ADAPTIVE_BANNER;

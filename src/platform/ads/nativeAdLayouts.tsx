@@ -1,11 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import {
-  NativeAdView,
-  NativeAsset,
-  NativeAssetType,
-  type NativeAd as GoogleNativeAd,
-} from 'react-native-google-mobile-ads';
+import type { NativeAd as GoogleNativeAd } from 'react-native-google-mobile-ads';
+
+import { googleMobileAdsSdk } from './googleMobileAdsSdk';
 
 /**
  * Native ad layouts by factory id. This package has no native factories: a native ad is drawn by
@@ -16,6 +13,10 @@ export type NativeAdLayout = (nativeAd: GoogleNativeAd) => ReactElement;
 
 /** One row: icon, headline and the "Ad" attribution, fitting the 72-pixel native ad band. */
 function ListTileNativeAd({ nativeAd }: { nativeAd: GoogleNativeAd }) {
+  // A loaded ad means the package is there.
+  const sdk = googleMobileAdsSdk();
+  if (!sdk) return null;
+  const { NativeAdView, NativeAsset, NativeAssetType } = sdk;
   return (
     <NativeAdView nativeAd={nativeAd} style={styles.tile}>
       {nativeAd.icon?.url ? (

@@ -1,16 +1,20 @@
-import {
-  AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus,
-  type AdsConsentInfo,
-} from 'react-native-google-mobile-ads';
+import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
 
 import type { ConsentInfo, ConsentSource } from './consent';
 import { lifecycle } from '../lifecycle';
+import { googleMobileAdsSdk } from './googleMobileAdsSdk';
+
+function sdk() {
+  const loaded = googleMobileAdsSdk();
+  if (!loaded) throw new Error('the ads SDK is not part of this build');
+  return loaded;
+}
 
 const info = (answer: AdsConsentInfo): ConsentInfo => ({
   canRequestAds: answer?.canRequestAds === true,
   privacyOptionsRequired:
-    answer?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    answer?.privacyOptionsRequirementStatus ===
+    sdk().AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
 });
 
 /**
@@ -20,9 +24,9 @@ const info = (answer: AdsConsentInfo): ConsentInfo => ({
  */
 export const umpConsent: ConsentSource = {
   // The SDK's stored state: canRequestAds stays true from an earlier start's answer.
-  earlier: async () => info(await AdsConsent.getConsentInfo()),
+  earlier: async () => info(await sdk().AdsConsent.getConsentInfo()),
   // The consent form is an activity over the app: its return is the app's own.
-  gather: async () => info(await lifecycle.outsideScreen(() => AdsConsent.gatherConsent())),
+  gather: async () => info(await lifecycle.outsideScreen(() => sdk().AdsConsent.gatherConsent())),
   showPrivacyOptionsForm: async () =>
-    info(await lifecycle.outsideScreen(() => AdsConsent.showPrivacyOptionsForm())),
+    info(await lifecycle.outsideScreen(() => sdk().AdsConsent.showPrivacyOptionsForm())),
 };

@@ -1,6 +1,14 @@
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import type { MMKV } from 'react-native-mmkv';
 
+import { nativeSdk } from '../nativeSdk';
 import type { KeyValueStorePort } from './types';
+
+// Its Nitro runtime is looked up as the package is imported: without it, the store keeps this
+// run's values in memory only.
+const mmkv = nativeSdk(
+  'react-native-mmkv',
+  () => (require('react-native-mmkv') as typeof import('react-native-mmkv')).createMMKV,
+);
 
 // react-native-mmkv keeps the container in memory and persists it itself (a file on Android,
 // localStorage on the web), so one implementation serves both platforms.
@@ -9,7 +17,7 @@ export function createKeyValueStore(): KeyValueStorePort {
   // On the web the container is localStorage itself: when it refuses a write (full, or switched
   // off by the browser) this run still reads what it was given, as it would from memory.
   const unsaved = new Map<string, string>();
-  const opened = (): MMKV => (container ??= createMMKV());
+  const opened = (): MMKV | undefined => (container ??= mmkv()?.());
   return {
     async open() {
       opened();
@@ -18,7 +26,7 @@ export function createKeyValueStore(): KeyValueStorePort {
       const kept = unsaved.get(key);
       if (kept !== undefined) return kept;
       try {
-        const value = opened().getString(key);
+        const value = opened()?.getString(key);
         return typeof value === 'string' ? value : undefined;
       } catch {
         // A value stored under another type is nothing we can hand to the ads SDK.
@@ -27,7 +35,9 @@ export function createKeyValueStore(): KeyValueStorePort {
     },
     async setString(key, value) {
       try {
-        opened().set(key, value);
+        const device = opened();
+        if (!device) return void unsaved.set(key, value);
+        device.set(key, value);
         unsaved.delete(key);
       } catch (error) {
         unsaved.set(key, value);

@@ -1,6 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
+import { nativeSdk } from '../nativeSdk';
 import type { PreferencesPort, SharedPreferences } from './types';
+
+// Without its native module the preferences live in memory for this run: the language is asked
+// again at the next start, but this one reaches its home.
+const asyncStorage = nativeSdk(
+  '@react-native-async-storage/async-storage',
+  () =>
+    (require('@react-native-async-storage/async-storage') as { default: AsyncStorageStatic })
+      .default,
+);
 
 // Values are kept as JSON so that a boolean stays a boolean; a raw text that isn't JSON (written
 // by hand or by an older build) still reads as that text.
@@ -14,7 +24,10 @@ function decode(raw: string | null): unknown {
 }
 
 class Preferences implements SharedPreferences {
-  constructor(private readonly values: Map<string, unknown>) {}
+  constructor(
+    private readonly values: Map<string, unknown>,
+    private readonly storage: AsyncStorageStatic | undefined,
+  ) {}
 
   getString(key: string) {
     const value = this.values.get(key);
@@ -37,14 +50,29 @@ class Preferences implements SharedPreferences {
 
   private write(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
-    return AsyncStorage.setItem(key, JSON.stringify(value));
+    return this.storage?.setItem(key, JSON.stringify(value)) ?? Promise.resolve();
+  }
+}
+
+type Entry = readonly [string, string | null];
+
+// One call for every key; when it fails (the web's fails as a whole when any one key's read
+// throws), each key on its own, a key that cannot be read counting as absent.
+async function readAll(storage: AsyncStorageStatic, keys: readonly string[]): Promise<Entry[]> {
+  try {
+    return [...(await storage.multiGet(keys))];
+  } catch {
+    return Promise.all(
+      keys.map(async (key): Promise<Entry> => [key, await storage.getItem(key).catch(() => null)]),
+    );
   }
 }
 
 async function load(): Promise<SharedPreferences> {
-  const keys = await AsyncStorage.getAllKeys();
-  const entries = await AsyncStorage.multiGet(keys);
-  return new Preferences(new Map(entries.map(([key, raw]) => [key, decode(raw)])));
+  const storage = asyncStorage();
+  if (!storage) return new Preferences(new Map(), undefined);
+  const entries = await readAll(storage, await storage.getAllKeys());
+  return new Preferences(new Map(entries.map(([key, raw]) => [key, decode(raw)])), storage);
 }
 
 /** One handle per process, as the platform's own shared preferences give. */

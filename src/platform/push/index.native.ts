@@ -1,20 +1,29 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
+import type { LogLevel } from 'react-native-onesignal';
 
-import type { PushPort } from './types';
 import { lifecycle } from '../lifecycle';
+import { nativeSdk } from '../nativeSdk';
+import type { PushPort } from './types';
+
+// Without its native module there is no push in this run: the calls do nothing and the
+// permission reads as not given.
+const oneSignal = nativeSdk(
+  'react-native-onesignal',
+  () => (require('react-native-onesignal') as typeof import('react-native-onesignal')).OneSignal,
+);
 
 export const push: PushPort = {
   setLogLevels(consoleLevel, visualLevel) {
-    OneSignal.Debug.setLogLevel(consoleLevel as number as LogLevel);
-    OneSignal.Debug.setAlertLevel(visualLevel as number as LogLevel);
+    oneSignal()?.Debug.setLogLevel(consoleLevel as number as LogLevel);
+    oneSignal()?.Debug.setAlertLevel(visualLevel as number as LogLevel);
   },
   initialize(appId) {
-    OneSignal.initialize(appId);
+    oneSignal()?.initialize(appId);
   },
-  requestPermission(fallbackToSettings) {
+  async requestPermission(fallbackToSettings) {
     // The system's permission dialog pauses the app: its return is the app's own.
-    return lifecycle.outsideScreen(() =>
-      OneSignal.Notifications.requestPermission(fallbackToSettings),
+    return lifecycle.outsideScreen(
+      async () =>
+        (await oneSignal()?.Notifications.requestPermission(fallbackToSettings)) ?? false,
     );
   },
 };

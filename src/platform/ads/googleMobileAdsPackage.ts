@@ -1,0 +1,18 @@
+// Everything the app takes from the ads package, in one module that the adapters load on first
+// use (googleMobileAdsSdk.ts). Named re-exports, so the bundle still keeps only these.
+export {
+  default as mobileAds,
+  AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AppOpenAd,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  NativeAd,
+  NativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  TestIds,
+  useAppOpenAdManager,
+} from 'react-native-google-mobile-ads';
