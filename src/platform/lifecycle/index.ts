@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { countInPreview } from '../previewCounts';
 
 /**
- * The phone's lifecycle as the app needs it: when it goes to the background, when it comes back,
- * and whether that return was the user's own (the launcher, the app switcher, the home button) or
+ * The phone's lifecycle as the app needs it: when it comes back from the background, and
+ * whether that return was the user's own (the launcher, the app switcher, the home button) or
  * the end of a screen the app itself opened (a browser tab, WhatsApp, the share sheet, the store,
  * the notification permission, the consent form, a full-screen ad).
  *
@@ -23,7 +23,6 @@ export const OWN_SCREEN_GRACE_MS = 3_000;
 type ReturnListener = (kind: ReturnKind) => void;
 
 const returnListeners = new Set<ReturnListener>();
-const awayListeners = new Set<() => void>();
 let state: AppStateStatus = AppState.currentState;
 let awayWasOwn = false;
 let openScreens = 0;
@@ -38,7 +37,6 @@ function changed(next: AppStateStatus) {
   if (next === 'background' && before !== 'background') {
     awayWasOwn = openScreens > 0 || adsShowing > 0 || Date.now() <= ownUntil;
     ownUntil = 0;
-    awayListeners.forEach((listener) => listener());
   } else if (next === 'active' && before === 'background') {
     const kind: ReturnKind = awayWasOwn ? 'own' : 'user';
     awayWasOwn = false;
@@ -50,7 +48,7 @@ function listen() {
   subscription ??= AppState.addEventListener('change', changed);
 }
 
-countInPreview('lifecycle listeners', () => returnListeners.size + awayListeners.size);
+countInPreview('lifecycle listeners', () => returnListeners.size);
 
 export const lifecycle = {
   /**
@@ -72,12 +70,6 @@ export const lifecycle = {
     listen();
     returnListeners.add(listener);
     return () => void returnListeners.delete(listener);
-  },
-  /** Told each time the app goes to the background. */
-  onBackground(listener: () => void): () => void {
-    listen();
-    awayListeners.add(listener);
-    return () => void awayListeners.delete(listener);
   },
   /**
    * The ads port asks the SDK to show a full-screen ad (before the ad's activity pauses ours).
@@ -103,7 +95,6 @@ export function resetLifecycleForTests() {
   subscription?.remove();
   subscription = undefined;
   returnListeners.clear();
-  awayListeners.clear();
   state = AppState.currentState;
   awayWasOwn = false;
   openScreens = 0;

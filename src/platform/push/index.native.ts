@@ -22,8 +22,7 @@ export const push: PushPort = {
   async requestPermission(fallbackToSettings) {
     // The system's permission dialog pauses the app: its return is the app's own.
     return lifecycle.outsideScreen(
-      async () =>
-        (await oneSignal()?.Notifications.requestPermission(fallbackToSettings)) ?? false,
+      async () => (await oneSignal()?.Notifications.requestPermission(fallbackToSettings)) ?? false,
     );
   },
 };
