@@ -215,19 +215,23 @@ describe('showInterstitialAd1', () => {
 });
 
 describe('opening a link', () => {
-  it.each(['mailto:support@lumora-books.app', 'javascript:alert(1)', 'not a link'])(
-    '%p opens nothing and shows the red toast',
-    async (link) => {
-      const holder = new InterstetialAdClass();
-      await holder.showInterstitialAd1(link, screen);
-      expect(opened()).toEqual([]);
-      expect(toastShow).toHaveBeenCalledWith({
-        text: `Could not launch ${link}`,
-        backgroundColor: '#F44336',
-        textColor: '#FFFFFF',
-      });
-    },
-  );
+  it.each([
+    ['mailto:support@lumora-books.app', 'mailto:support@lumora-books.app'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['not a link', 'not a link'],
+    ['https://a b.example/', 'https://a b.example/'],
+    // A right-to-left override would show the rest of the toast backwards: it is left out.
+    ['https://exa\u202emple.com/\u2066x', 'https://example.com/x'],
+  ])('%p opens nothing and shows the red toast', async (link, shown) => {
+    const holder = new InterstetialAdClass();
+    await holder.showInterstitialAd1(link, screen);
+    expect(opened()).toEqual([]);
+    expect(toastShow).toHaveBeenCalledWith({
+      text: `Could not launch ${shown}`,
+      backgroundColor: '#F44336',
+      textColor: '#FFFFFF',
+    });
+  });
 
   it('a link with leading spaces opens normally', async () => {
     const holder = new InterstetialAdClass();

@@ -2,6 +2,7 @@ import { globals } from '../globals';
 import { ads } from '../platform/ads';
 import type { InterstitialAd } from '../platform/ads/types';
 import { browser } from '../platform/browser';
+import { withoutBidiControls } from '../platform/browser/webLink.mjs';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
 import { BRAND_BLUE } from '../settings';
@@ -172,7 +173,8 @@ export class InterstetialAdClass {
     } catch {
       if (!screen.isShown()) return;
       toast.show({
-        text: `Could not launch ${link}`,
+        // Without direction controls: a U+202E in the link would turn the rest of the toast around.
+        text: `Could not launch ${withoutBidiControls(String(link))}`,
         backgroundColor: ERROR_RED,
         textColor: ON_ERROR,
       });

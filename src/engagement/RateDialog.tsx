@@ -9,6 +9,9 @@ const rateAnimation: AnimationObject = require('../../assets/rate.json');
 
 const ORANGE = '#FF9800';
 const STAR_YELLOW = '#FFD600';
+// Four buttons share one row of a card narrower than the screen: a larger font would push
+// "Salida" out of the card.
+const ROW_FONT_SCALE = 1.3;
 
 /** The star ranges of the row; only the top one goes to the store. */
 export type StarRange = '1-2' | '3-4' | '5';
@@ -42,12 +45,16 @@ export function RateDialogContent({ variant, onStars, onExit }: Props) {
             onPress={() => onStars(range)}
             style={styles.button}
           >
-            <Text style={styles.stars}>{range}</Text>
+            <Text style={styles.stars} maxFontSizeMultiplier={ROW_FONT_SCALE}>
+              {range}
+            </Text>
             <Icon name="star" size={16} color={STAR_YELLOW} />
           </Pressable>
         ))}
         <Pressable accessibilityRole="button" onPress={onExit} style={styles.button}>
-          <Text style={styles.exit}>{t.exit}</Text>
+          <Text style={styles.exit} maxFontSizeMultiplier={ROW_FONT_SCALE}>
+            {t.exit}
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -40,7 +40,13 @@ export function CatalogueAppBar({ variant, onMenu, onHowTo, onCategories }: AppB
   return (
     <View style={styles.appBar} testID="catalogue-app-bar">
       <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
-      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+      {/* Two lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
+      <Text
+        style={styles.title}
+        numberOfLines={2}
+        maxFontSizeMultiplier={1.2}
+        accessibilityRole="header"
+      >
         {appBarTitle}
       </Text>
       {actions.map((action) => (
@@ -96,7 +102,7 @@ function SiteGrid({ items, ...tile }: TileProps & { items: readonly HomePageItem
       {items.map((item, index) => (
         <View key={index} style={cell} testID={`site-${index}`}>
           {index === 0 ? (
-            <FirstSiteTile item={item} {...tile} />
+            <FirstSiteTile item={item} height={cell.height} {...tile} />
           ) : (
             <View style={styles.siteCell}>
               <HomeItem item={item} interstitialHolder={tile.interstitialHolder} />
@@ -120,7 +126,8 @@ type CategoryGridProps = {
 export function CategoryGrid({ categories, interstitialHolder, inset, width }: CategoryGridProps) {
   const cell = { width: width / 2, height: width / 2 / 4 };
   return (
-    <View style={styles.categoryGrid} testID="category-grid">
+    // As wide as its two columns, so a wider card (a tablet's dialog) has it in its middle.
+    <View style={[styles.categoryGrid, { width }]} testID="category-grid">
       {categories.map((category, index) => (
         <View key={index} style={[cell, styles.categoryCell]}>
           <HomeCatWidget
@@ -177,13 +184,20 @@ type SpanishBodyProps = TileProps & {
   vamosLabel: string;
   vamos: string | undefined;
   nativeAd: NativeAdSlotState;
+  /** How much of the body's end the bottom banner covers. */
+  bottomSpace: number;
 };
 
-/** The native ad band, the two help texts and the Vamos row, in a column one screen tall. */
-export function SpanishBody({ helpTexts, vamosLabel, vamos, nativeAd, ...tile }: SpanishBodyProps) {
+/**
+ * The native ad band, the two help texts and the Vamos row, in a column one screen tall; taller
+ * when its content needs it (a small phone, a large font), so the Vamos row always ends above
+ * the bottom banner when scrolled to the end.
+ */
+export function SpanishBody(props: SpanishBodyProps) {
+  const { helpTexts, vamosLabel, vamos, nativeAd, bottomSpace, ...tile } = props;
   const { height } = useWindowDimensions();
   return (
-    <View style={{ height }} testID="spanish-body">
+    <View style={{ minHeight: height, paddingBottom: bottomSpace }} testID="spanish-body">
       <NativeAdSlot ad={nativeAd.ad} nativeAdLoaded={nativeAd.nativeAdLoaded} />
       <Text style={[styles.help, { marginTop: 8 }]}>{helpTexts[0]}</Text>
       <View style={{ height: 20 }} />
@@ -201,14 +215,18 @@ export function SpanishBody({ helpTexts, vamosLabel, vamos, nativeAd, ...tile }:
 export function BottomBanner({
   holder,
   bottomInset,
+  onHeight,
 }: {
   holder?: BannerAdClass;
   bottomInset: number;
+  /** The height it covers at the bottom of the body, told when it changes. */
+  onHeight?: (height: number) => void;
 }) {
   const loaded = holder?.loadedBanner1 !== undefined;
   return (
     <View
       style={[styles.bottom, loaded && styles.bottomLoaded, { paddingBottom: bottomInset }]}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       pointerEvents="box-none"
       testID={loaded ? 'bottom-banner' : undefined}
     >
@@ -253,7 +271,7 @@ const styles = StyleSheet.create({
     padding: SITE_INSET,
   },
   siteCell: { flex: 1, marginHorizontal: 8 },
-  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  categoryGrid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
   categoryCell: { justifyContent: 'center' },
   help: { fontSize: 15, fontWeight: '500', color: '#212121', marginHorizontal: 15 },
   bottom: {

@@ -51,6 +51,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const [learnHowShown, setLearnHowShown] = useState(false);
   const drawer = useRef<DrawerHandle>(null);
   const [categoriesShown, setCategoriesShown] = useState(false);
+  const [bannerHeight, setBannerHeight] = useState(0);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The Spanish ad is requested before the first frame; the English screen has none.
   const nativeAd = useNativeAd(body.kind === 'help');
@@ -129,6 +130,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         vamosLabel={body.vamos}
         vamos={globals.vamos}
         nativeAd={nativeAd}
+        bottomSpace={bannerHeight}
       />
     );
   }
@@ -149,7 +151,13 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         />
       )}
       <ScrollView style={styles.page}>{content}</ScrollView>
-      {showNewUI ? null : <BottomBanner holder={bannerHolder1} bottomInset={insets.bottom} />}
+      {showNewUI ? null : (
+        <BottomBanner
+          holder={bannerHolder1}
+          bottomInset={insets.bottom}
+          onHeight={setBannerHeight}
+        />
+      )}
       {showNewUI ? null : <HomeDrawer variant={variant} opener={drawer} />}
       <LoadingDialog variant={variant} />
       <LearnHowDialog

@@ -13,6 +13,12 @@ import { useShown } from '../ui/useShown';
 import { useLockLook, type ShareRead } from './shareLock';
 
 /**
+ * The tiles have fixed shapes (a 12:7 card, a 4:1 cell): their titles grow with the system font
+ * up to this much and no further, or they would spill out of the tile.
+ */
+const TILE_FONT_SCALE = 1.3;
+
+/**
  * Every site and category link goes through the interstitial holder, which shows its ad first
  * when it has one. An absent link does nothing.
  */
@@ -37,7 +43,7 @@ export function HomeItem({ item, interstitialHolder }: SiteProps) {
       onPress={() => open(item.link)}
     >
       <Image source={imageFor(item.image)} style={[styles.sitePicture, { margin: 8 }]} />
-      <Text style={styles.siteTitle} numberOfLines={2}>
+      <Text style={styles.siteTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
         {item.title}
       </Text>
     </Pressable>
@@ -45,6 +51,8 @@ export function HomeItem({ item, interstitialHolder }: SiteProps) {
 }
 
 type FirstSiteProps = SiteProps & {
+  /** The tile's height in its grid (12:7 of its width). */
+  height?: number;
   firstRun: boolean;
   /** The preferences read started by the home's latest build. */
   shareRead: ShareRead;
@@ -66,6 +74,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
   const locked = look === 'locked';
   const ref = useRef<View>(null);
   const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
+  const picture = locked ? lockedPictureSize(props.height) : SITE_PICTURE;
   const onPress = () => {
     if (look === 'locked') onLockedPress(ref);
     else if (look === 'unlocked') open(item.link);
@@ -88,9 +97,13 @@ export function FirstSiteTile(props: FirstSiteProps) {
     >
       <Image
         source={imageFor(item.image)}
-        style={[styles.sitePicture, { margin: locked ? 4 : 8 }]}
+        style={[styles.sitePicture, { margin: locked ? 4 : 8, width: picture, height: picture }]}
       />
-      <Text style={[styles.siteTitle, styles.firstTitle]} numberOfLines={1}>
+      <Text
+        style={[styles.siteTitle, styles.firstTitle]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TILE_FONT_SCALE}
+      >
         {item.title}
       </Text>
       {locked ? (
@@ -101,6 +114,21 @@ export function FirstSiteTile(props: FirstSiteProps) {
       {hint.text}
     </Pressable>
   );
+}
+
+const SITE_PICTURE = 40;
+// What the locked look stacks besides its picture: 3 around the column, 4 around the picture,
+// the 15-high title, 3 of space and the 18-pixel lock.
+const LOCKED_LOOK_EXTRA = 2 * 3 + 2 * 4 + 15 + 3 + 18;
+
+/**
+ * The locked look's picture: 40 wide where the tile holds it, else as large as leaves room for
+ * the title and the lock (a small phone's tile is 76 high, the locked column 90), so the title
+ * never drops out of the tile.
+ */
+export function lockedPictureSize(height: number | undefined): number {
+  if (height === undefined) return SITE_PICTURE;
+  return Math.max(24, Math.min(SITE_PICTURE, Math.floor(height - LOCKED_LOOK_EXTRA)));
 }
 
 type VamosProps = {
@@ -124,7 +152,8 @@ export function VamosRow(props: VamosProps) {
   const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
   return (
     <View style={styles.vamosRow} testID={`vamos-${look}`}>
-      {/* The touch area is 48 high around the button, which keeps its drawn size. */}
+      {/* The touch area is 48 high around the button, which keeps its drawn size; the row's
+          negative top margin keeps the button where it stood, 20 below the help text. */}
       <Pressable
         ref={ref}
         {...hint.props}
@@ -162,13 +191,14 @@ export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryP
   const open = useOpenLink(interstitialHolder);
   return (
     <Pressable
-      style={[styles.category, { marginHorizontal: inset }]}
+      // The inset is space inside the touch area: the whole cell takes the tap.
+      style={[styles.category, { paddingHorizontal: inset }]}
       accessibilityRole="button"
       accessibilityLabel={category.title}
       onPress={() => open(category.link)}
     >
       <Image source={imageFor('assets/lumora.png')} style={styles.categoryPicture} />
-      <Text style={styles.categoryTitle} numberOfLines={2}>
+      <Text style={styles.categoryTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
         {category.title}
       </Text>
     </Pressable>
@@ -194,7 +224,12 @@ const styles = StyleSheet.create({
   },
   firstTitle: { fontSize: 12, lineHeight: 15 },
   tileLock: { marginTop: 3 },
-  vamosRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  vamosRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -8,
+  },
   vamosTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   vamosButton: {
     backgroundColor: '#005071',

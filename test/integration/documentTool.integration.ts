@@ -3,7 +3,9 @@
  * the app's own readers then do with it, and push / pull / diff go through Firestore's REST API.
  */
 import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +13,8 @@ import { readAdUnits, readWholeDocument } from '../../src/config/configDocument'
 import { FIELD_TABLE as fieldTable } from '../../src/config/documentFields';
 import { globals } from '../../src/globals';
 import { checkDocument } from '../../tools/document/check.mjs';
+import { documentSize } from '../../tools/document/limits.mjs';
+import { toFirestoreFields } from '../../tools/document/values.mjs';
 import {
   closeFirebase,
   deleteConfigDocument,
@@ -35,6 +39,10 @@ const changed = (change: Doc): Doc => {
 };
 
 const NETWORK_ISSUE = 'every start shows "Network Issue"';
+
+/** `levels` wrappings of 1, each by `wrap`. */
+const nested = (levels: number, wrap: (inner: unknown) => unknown): unknown =>
+  levels === 0 ? 1 : wrap(nested(levels - 1, wrap));
 const NO_START_ADS = 'no banner and no app-open ad is shown';
 
 describe('check says what the app then does', () => {
@@ -81,7 +89,7 @@ describe('check says what the app then does', () => {
       'with a mail link for a site',
       changed({ lumora: 'mailto:owner@lumora-books.app' }),
       0,
-      /^lumora is "mailto:owner@lumora-books.app", not an http\(s\) link: .*"Could not launch mailto:/,
+      /^lumora is "mailto:owner@lumora-books.app", not a web link \(it does not start with http:\/\/ or https:\/\/\): .*"Could not launch mailto:/,
     ],
     [
       'with a misspelt field',
@@ -130,6 +138,7 @@ describe('check says what the app then does', () => {
     expect(checkDocument(SEED_DOCUMENT, fieldTable)).toEqual({
       problems: [],
       readFails: false,
+      refused: false,
       exitCode: 0,
     });
   });
@@ -146,13 +155,13 @@ describe('npm run document against the emulator', () => {
     writeFileSync(where, JSON.stringify(document));
     return where;
   };
-  const run = (args: string[], token?: string) =>
+  const run = (args: string[], token?: string, env: Record<string, string> = {}) =>
     new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
       execFile(
         process.execPath,
         ['tools/document/cli.mjs', ...args],
         {
-          env: { ...process.env, GOOGLE_OAUTH_ACCESS_TOKEN: token },
+          env: { ...process.env, GOOGLE_OAUTH_ACCESS_TOKEN: token, ...env },
           encoding: 'utf8',
           cwd: path.resolve(__dirname, '../..'),
         },
@@ -187,6 +196,188 @@ describe('npm run document against the emulator', () => {
 
     const again = await documentTool('diff', file('pulled.json', JSON.parse(pull.stdout)));
     expect(again.stdout).toMatch(/^No changes: /m);
+  });
+
+  // The stored document as Firestore's REST API gives it: every field with its type.
+  const documentUrl = `http://${emulator.host}:${emulator.port}/v1/projects/${emulator.projectId}/databases/(default)/documents/data/data`;
+  const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  const storedFields = async (): Promise<Record<string, unknown>> =>
+    (await (await fetch(documentUrl, { headers: owner })).json()).fields;
+  const storeFields = async (fields: Record<string, unknown>) => {
+    await deleteConfigDocument();
+    const response = await fetch(documentUrl, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields }),
+    });
+    expect(response.status).toBe(200);
+  };
+  const reference = `projects/${emulator.projectId}/databases/(default)/documents/data/other`;
+  const everyType = {
+    ...Object.fromEntries(
+      Object.entries(SEED_DOCUMENT).map(([name, value]) => [
+        name,
+        typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
+      ]),
+    ),
+    englishShare: { integerValue: '41' },
+    price: { doubleValue: 30 },
+    ratio: { doubleValue: 0.25 },
+    notANumber: { doubleValue: 'NaN' },
+    endless: { doubleValue: 'Infinity' },
+    huge: { integerValue: '9007199254740993' },
+    nothing: { nullValue: null },
+    on: { booleanValue: true },
+    since: { timestampValue: '2026-01-02T03:04:05.123456Z' },
+    other: { referenceValue: reference },
+    blob: { bytesValue: 'AAEC/w==' },
+    place: { geoPointValue: { latitude: 48.85, longitude: 2.35 } },
+    list: {
+      arrayValue: { values: [{ doubleValue: 1 }, { integerValue: '1' }, { stringValue: '1' }] },
+    },
+    nested: {
+      mapValue: {
+        fields: {
+          $double: { stringValue: 'a key that looks like a type' },
+        },
+      },
+    },
+    embedding: {
+      mapValue: {
+        fields: {
+          __type__: { stringValue: '__vector__' },
+          value: { arrayValue: { values: [{ doubleValue: 1 }, { doubleValue: 2.5 }] } },
+        },
+      },
+    },
+    deep: {
+      mapValue: {
+        fields: { when: { timestampValue: '2026-01-02T03:04:05Z' }, empty: { arrayValue: {} } },
+      },
+    },
+  };
+
+  it('keeps every type through pull, an edit of one field and a push', async () => {
+    await storeFields(everyType);
+    const before = await storedFields();
+    const pulled = path.join(dir, 'live.json');
+
+    const pull = await documentTool('pull', '--out', pulled);
+    expect(pull).toMatchObject({ code: 0, stdout: '' });
+    const local = JSON.parse(readFileSync(pulled, 'utf8'));
+    expect(local).toMatchObject({
+      price: { $double: 30 },
+      ratio: 0.25,
+      notANumber: { $double: 'NaN' },
+      huge: { $integer: '9007199254740993' },
+      since: { $timestamp: '2026-01-02T03:04:05.123456Z' },
+      nested: { $map: { $double: 'a key that looks like a type' } },
+      englishShare: 41,
+    });
+
+    const same = await documentTool('diff', pulled);
+    expect(same.stdout).toMatch(/^No changes: /m);
+
+    // The owner edits one field, and sets the counter back (the users' count stays).
+    writeFileSync(pulled, JSON.stringify({ ...local, banner1: 'ca-app-pub-1/2', englishShare: 0 }));
+    await fetch(`${documentUrl}?updateMask.fieldPaths=spanishShare`, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields: { spanishShare: { integerValue: '7' } } }),
+    }); // a user shares between the pull and the push
+    const push = await documentTool('push', pulled);
+    expect(push).toMatchObject({ code: 0, stderr: '' });
+    expect(push.stdout).toContain('1 field changed');
+
+    const after = await storedFields();
+    expect(after).toEqual({
+      ...before,
+      banner1: { stringValue: 'ca-app-pub-1/2' },
+      spanishShare: { integerValue: '7' },
+    });
+  });
+
+  it('diff names a change of type', async () => {
+    await storeFields(everyType);
+    const edited = file('types.json', {
+      ...JSON.parse((await documentTool('pull')).stdout),
+      price: 30,
+      since: '2026-01-02T03:04:05.123456Z',
+    });
+    const diff = await documentTool('diff', edited);
+    expect(diff.code).toBe(0);
+    expect(diff.stdout).toContain('~ price: {"$double":30} -> 30 (type double -> integer)');
+    expect(diff.stdout).toContain(
+      '~ since: {"$timestamp":"2026-01-02T03:04:05.123456Z"} -> "2026-01-02T03:04:05.123456Z" (type timestamp -> text)',
+    );
+    expect(diff.stdout).toContain('2 fields would change.');
+  });
+
+  it('refuses what Firestore refuses, before it is sent', async () => {
+    await seedConfigDocument();
+    const reserved = file('reserved.json', { ...SEED_DOCUMENT, __name__: 'x' });
+    const check = await documentTool('check', reserved);
+    expect(check.code).toBe(1);
+    expect(check.stdout).toContain('__name__ has a name Firestore keeps for itself');
+    expect(check.stdout).toMatch(/Firestore would refuse this document\.$/m);
+
+    // 1 MiB of fields: refused at the byte where the emulator itself refuses.
+    const filler = (n: number) => ({ ...SEED_DOCUMENT, filler: 'x'.repeat(n) });
+    // The longest filler the check passes: the emulator takes it, and refuses one byte more.
+    const fits = 1_048_576 - documentSize(toFirestoreFields(filler(1)), 'data/data') + 1;
+    expect(checkDocument(filler(fits), fieldTable).refused).toBe(false);
+    const tooBig = await documentTool('push', file('big.json', filler(fits + 1)));
+    expect(tooBig.code).toBe(1);
+    expect(tooBig.stdout).toMatch(/The document is 1\.00 MiB \(1,048,577 bytes\)/);
+    expect(tooBig.stdout).not.toContain('x'.repeat(100));
+    expect(tooBig.stderr).toContain('Not pushed');
+    expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+
+    const fitting = await documentTool('push', file('fits.json', filler(fits)));
+    expect(fitting).toMatchObject({ code: 0, stderr: '' });
+    const forced = await fetch(`${documentUrl}?updateMask.fieldPaths=filler`, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields: { filler: { stringValue: 'x'.repeat(fits + 1) } } }),
+    });
+    expect(forced.status).toBe(400);
+  });
+
+  it.each([
+    ['__name__', { __name__: 'x' }],
+    ['a reserved name in a map', { site: { __id__: 1 } }],
+    ['a 1,500-byte name', { ['é'.repeat(750)]: 1 }],
+    ['a 1,502-byte name', { ['é'.repeat(751)]: 1 }],
+    ['a text of 1,048,487 bytes', { big: 'x'.repeat(1_048_487) }],
+    ['a text of 1,048,488 bytes', { big: 'x'.repeat(1_048_488) }],
+    ['maps 20 deep', { deep: nested(20, (inner) => ({ a: inner })) }],
+    ['maps 21 deep', { deep: nested(21, (inner) => ({ a: inner })) }],
+    ['lists of maps 10 deep', { deep: nested(10, (inner) => [{ a: inner }]) }],
+    ['lists of maps 11 deep', { deep: nested(11, (inner) => [{ a: inner }]) }],
+    ['a list in a list', { grid: [[1]] }],
+    ['a vector', { embedding: { __type__: '__vector__', value: [{ $double: 1 }, 2.5] } }],
+    ['a map that is not quite a vector', { embedding: { __type__: 'other' } }],
+  ])('check refuses %s exactly when the emulator does', async (_, extra) => {
+    const fields = toFirestoreFields(extra);
+    // The same fields alone, on both sides: the document as written replaces data/data.
+    const stored = await fetch(documentUrl, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields }),
+    });
+    expect([200, 400]).toContain(stored.status);
+    expect(checkDocument(extra, fieldTable).refused).toBe(stored.status === 400);
+  });
+
+  it('pushes ten thousand new fields in one write', async () => {
+    await seedConfigDocument();
+    const many: Doc = { ...SEED_DOCUMENT };
+    for (let i = 0; i < 10_000; i++) many[`field${i}`] = i;
+    const push = await documentTool('push', file('many.json', many));
+    expect(push.stderr).toBe('');
+    expect(push.stdout).toContain('10000 fields changed');
+    expect(push.stdout).toContain('  … and 9960 more');
+    expect(Object.keys(await storedFields())).toHaveLength(Object.keys(many).length);
   });
 
   it('refuses to push a document the app could not read, unless forced', async () => {
@@ -230,4 +421,225 @@ describe('npm run document against the emulator', () => {
     expect(result.stderr).toMatch(said);
     expect(result.stdout + result.stderr).not.toContain('secret-token');
   });
+});
+
+describe("a real project's REST calls, against a stand-in for Google on 127.0.0.1", () => {
+  type Seen = { method: string; url: string; authorization?: string; body: unknown };
+  let seen: Seen[] = [];
+  let answer: (request: Seen, response: ServerResponse) => void;
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    let text = '';
+    request.on('data', (chunk) => (text += chunk));
+    request.on('end', () => {
+      const entry = {
+        method: request.method ?? '',
+        url: request.url ?? '',
+        authorization: request.headers.authorization,
+        body: text ? JSON.parse(text) : undefined,
+      };
+      seen.push(entry);
+      answer(entry, response);
+    });
+  });
+  const json = (response: ServerResponse, status: number, body: unknown) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+  beforeAll(() => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)));
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  beforeEach(() => {
+    seen = [];
+  });
+
+  const TOKEN = 'ya29.secret-token';
+  const dir = mkdtempSync(path.join(tmpdir(), 'lumora-rest-'));
+  const tool = (...args: string[]) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      execFile(
+        process.execPath,
+        ['tools/document/cli.mjs', ...args, '--project', 'lumora-prod'],
+        {
+          env: {
+            ...process.env,
+            GOOGLE_OAUTH_ACCESS_TOKEN: TOKEN,
+            LUMORA_FIRESTORE_API_ORIGIN: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+            LUMORA_RULES_API_ORIGIN: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+          },
+          encoding: 'utf8',
+          cwd: path.resolve(__dirname, '../..'),
+        },
+        (error: (Error & { code?: unknown }) | null, stdout: string, stderr: string) =>
+          resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+  const DOCUMENT = 'projects/lumora-prod/databases/(default)/documents/data/data';
+  const live = {
+    ...Object.fromEntries(
+      Object.entries(SEED_DOCUMENT).map(([name, value]) => [
+        name,
+        typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
+      ]),
+    ),
+    price: { doubleValue: 30 },
+  };
+
+  it('a push reads the document, then commits only the changed field, with the token in the header alone', async () => {
+    answer = (request, response) =>
+      request.method === 'GET'
+        ? json(response, 200, { name: DOCUMENT, fields: live })
+        : json(response, 200, { writeResults: [{}] });
+    const source = path.join(dir, 'next.json');
+    writeFileSync(
+      source,
+      JSON.stringify({ ...SEED_DOCUMENT, price: { $double: 30 }, banner1: 'ca-app-pub-1/2' }),
+    );
+    const push = await tool('push', source);
+    expect(push).toMatchObject({ code: 0, stderr: '' });
+    expect(seen).toEqual([
+      { method: 'GET', url: `/v1/${DOCUMENT}`, authorization: `Bearer ${TOKEN}`, body: undefined },
+      {
+        method: 'POST',
+        url: '/v1/projects/lumora-prod/databases/(default)/documents:commit',
+        authorization: `Bearer ${TOKEN}`,
+        body: {
+          writes: [
+            {
+              update: { name: DOCUMENT, fields: { banner1: { stringValue: 'ca-app-pub-1/2' } } },
+              updateMask: { fieldPaths: ['banner1'] },
+            },
+          ],
+        },
+      },
+    ]);
+    expect(push.stdout + push.stderr).not.toContain(TOKEN);
+  });
+
+  it.each([
+    [
+      'a bare 404',
+      404,
+      '',
+      /404 Not Found with no reason\. Check the project id "lumora-prod": the project needs a Firestore database/,
+    ],
+    [
+      'no database',
+      404,
+      {
+        error: {
+          status: 'NOT_FOUND',
+          message: 'The database (default) does not exist for project lumora-prod',
+        },
+      },
+      /404 Not Found: The database \(default\) does not exist/,
+    ],
+    [
+      'a refused token',
+      403,
+      { error: { status: 'PERMISSION_DENIED', message: 'Missing permissions' } },
+      /permission denied .*role the README names/,
+    ],
+  ])('%s says what to do', async (_, status, body, said) => {
+    answer = (request, response) => {
+      if (typeof body === 'string') {
+        response.writeHead(status, { 'Content-Type': 'text/html' });
+        response.end('<html>Not Found</html>');
+      } else json(response, status, body);
+    };
+    const result = await tool('pull');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(said);
+    expect(result.stdout + result.stderr).not.toContain(TOKEN);
+  });
+
+  it.each([
+    ['an existing release is pointed at the new ruleset', 200, ['POST', 'PATCH']],
+    ['a project without one gets a new release', 404, ['POST', 'PATCH', 'POST']],
+  ])('rules deploy: %s', async (_, releaseStatus, methods) => {
+    const RULESET = 'projects/lumora-prod/rulesets/0b5e';
+    const RELEASE = 'projects/lumora-prod/releases/cloud.firestore';
+    answer = (request, response) => {
+      if (request.method === 'POST' && request.url.endsWith('/rulesets'))
+        json(response, 200, { name: RULESET });
+      else if (request.method === 'PATCH')
+        json(
+          response,
+          releaseStatus,
+          releaseStatus === 200
+            ? { name: RELEASE }
+            : { error: { status: 'NOT_FOUND', message: 'no release' } },
+        );
+      else json(response, 200, { name: RELEASE });
+    };
+    const result = await tool('rules', 'deploy');
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toContain(
+      `Deployed firestore.rules to project lumora-prod: ruleset ${RULESET}`,
+    );
+    expect(seen.map((request) => request.method)).toEqual(methods);
+    expect(seen.every((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(seen[0]).toMatchObject({
+      url: '/v1/projects/lumora-prod/rulesets',
+      body: {
+        source: {
+          files: [{ name: 'firestore.rules', content: readFileSync('firestore.rules', 'utf8') }],
+        },
+      },
+    });
+    expect(seen[1]).toMatchObject({
+      url: `/v1/${RELEASE}`,
+      body: { release: { name: RELEASE, rulesetName: RULESET } },
+    });
+    if (methods.length === 3)
+      expect(seen[2]).toMatchObject({
+        url: '/v1/projects/lumora-prod/releases',
+        body: { name: RELEASE, rulesetName: RULESET },
+      });
+    expect(result.stdout + result.stderr).not.toContain(TOKEN);
+  });
+
+  it('rules deploy passes on what the Rules API says of a broken file', async () => {
+    answer = (_request, response) =>
+      json(response, 400, {
+        error: {
+          status: 'INVALID_ARGUMENT',
+          message: 'Compilation errors in firestore.rules:\nL7:26 Unexpected }',
+        },
+      });
+    const result = await tool('rules', 'deploy');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(
+      'Could not create a ruleset from firestore.rules in project lumora-prod: 400 Compilation errors',
+    );
+    expect(seen).toHaveLength(1); // nothing released
+  });
+});
+
+describe('npm run document -- rules test', () => {
+  const rulesTool = (...args: string[]) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      execFile(
+        process.execPath,
+        ['tools/document/cli.mjs', 'rules', 'test', ...args],
+        { encoding: 'utf8', cwd: path.resolve(__dirname, '../..') },
+        (error: (Error & { code?: unknown }) | null, stdout: string, stderr: string) =>
+          resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+
+  it('passes the repository rules, and names each case that an open file gets wrong', async () => {
+    const ours = await rulesTool();
+    expect(ours.code).toBe(0);
+    expect(ours.stdout).toContain('ok    a user adds 1 to englishShare: allowed');
+    expect(ours.stdout).toContain('firestore.rules: every case as the app needs it.');
+
+    const open = path.join(mkdtempSync(path.join(tmpdir(), 'lumora-rules-')), 'open.rules');
+    writeFileSync(
+      open,
+      "rules_version = '2';\nservice cloud.firestore { match /databases/{d}/documents/{p=**} { allow read, write: if true; } }\n",
+    );
+    const wrong = await rulesTool(open);
+    expect(wrong.code).toBe(1);
+    expect(wrong.stdout).toContain('FAIL  a user changes banner1: allowed (must be refused)');
+    expect(wrong.stdout).toMatch(/7 cases not as the app needs them\.$/m);
+  }, 120_000);
 });

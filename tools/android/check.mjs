@@ -112,7 +112,8 @@ export async function prebuildAndroid({ settings, googleServices = true } = {}) 
     await writeFile(target, JSON.stringify(placeholderGoogleServices(used.androidPackage)));
   }
   // The EAS file variable would point past the placeholder.
-  const { GOOGLE_SERVICES_JSON: _, ...env } = process.env;
+  const env = { ...process.env };
+  delete env.GOOGLE_SERVICES_JSON;
   try {
     await run(
       join(projectRoot, 'node_modules/.bin/expo'),

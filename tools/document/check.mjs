@@ -1,5 +1,9 @@
 // Checks a configuration document against the app's field table (src/config/documentFields.json)
-// and says, in the owner's words, what the app would do with it. Pure: no files, no network.
+// and Firestore's own limits, and says, in the owner's words, what the app would do with it.
+// Pure: no files, no network.
+import { webLinkProblem, withoutBidiControls } from '../../src/platform/browser/webLink.mjs';
+import { firestoreProblems } from './limits.mjs';
+import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from './values.mjs';
 
 /**
  * @typedef {{ name: string, type: 'adUnit' | 'link' | 'counter' | 'seconds',
@@ -8,41 +12,51 @@
  *   opens?: 'howTo', feeds: string }} Field
  * @typedef {{ collection: string, document: string, adUnitPatterns: readonly string[],
  *   fields: readonly Field[] }} FieldTable
- * @typedef {{ level: 'error' | 'warning', field?: string, message: string }} Problem
+ * @typedef {{ level: 'error' | 'warning', kind?: 'firestore', field?: string, message: string }} Problem
+ *   kind 'firestore': Firestore itself would refuse it (a push fails); otherwise an error is what
+ *   makes the app's read fail.
  */
 
 const NETWORK_ISSUE = 'every start shows "Network Issue" and uses the built-in site links';
 const NO_START_ADS = 'no banner and no app-open ad is shown';
 
-/** A value as the owner would name it. */
+/** A Firestore REST value as the owner would name it; long texts are cut short. */
 export function describe(value) {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value.length > 60 ? `${value.slice(0, 57)}...` : value);
-    case 'number':
-      return `the number ${value}`;
-    case 'boolean':
-      return `${value}`;
-    case 'object':
-      return 'a map';
-    default:
-      return typeof value;
+  if (value === undefined) return 'missing';
+  if ('stringValue' in value) return quote(value.stringValue);
+  if ('integerValue' in value) return `the number ${value.integerValue}`;
+  if ('doubleValue' in value) {
+    const n = Number(value.doubleValue);
+    return Number.isInteger(n) && !Object.is(n, -0) && Math.abs(n) < 1e21
+      ? `the double ${n}.0`
+      : `the double ${value.doubleValue}`;
+  }
+  if ('booleanValue' in value) return `${value.booleanValue}`;
+  if ('nullValue' in value) return 'null';
+  if ('arrayValue' in value) return 'a list';
+  if ('mapValue' in value) return 'a map';
+  return 'bytesValue' in value ? 'bytes' : `a ${typeName(value)}`;
+}
+
+function describeJson(value) {
+  try {
+    return describe(toFirestoreValue(value));
+  } catch {
+    return 'a number JSON cannot hold';
   }
 }
+
+/** The number the app's client hands over for a Firestore number, or undefined. */
+function numberOf(value) {
+  if (value === undefined) return undefined;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return Number(value.doubleValue);
+  return undefined;
+}
+
+const UNKNOWN_SHOWN = 20;
 
 const isRead = (rule) => rule === 'required' || rule === 'optional';
-
-/** What the app's browser tab accepts: http or https, after leading white space. */
-export function isWebLink(text) {
-  try {
-    const { protocol } = new URL(text.trimStart());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 // Near-misses of a known name: the same letters in another case, or one or two letters off.
 function distance(a, b) {
@@ -94,8 +108,8 @@ function failureEffects(field, adUnits, missing) {
 
 function checkText(field, value, table, adUnits, problems) {
   const required = field.controller === 'required' || field.splash === 'required';
-  if (value === undefined || value === null) {
-    const said = value === null ? 'is null' : 'is missing';
+  if (value === undefined || 'nullValue' in value) {
+    const said = value === undefined ? 'is missing' : 'is null';
     if (required) {
       const effects = failureEffects(field, adUnits, true);
       problems.push({
@@ -114,7 +128,7 @@ function checkText(field, value, table, adUnits, problems) {
     }
     return;
   }
-  if (typeof value !== 'string') {
+  if (!('stringValue' in value)) {
     const effects = failureEffects(field, adUnits, false);
     problems.push({
       level: 'error',
@@ -123,9 +137,10 @@ function checkText(field, value, table, adUnits, problems) {
     });
     return;
   }
+  const text = value.stringValue;
   if (field.type === 'adUnit') {
     const patterns = table.adUnitPatterns.map((pattern) => new RegExp(pattern));
-    if (!patterns.some((pattern) => pattern.test(value))) {
+    if (!patterns.some((pattern) => pattern.test(text))) {
       problems.push({
         level: 'warning',
         field: field.name,
@@ -135,23 +150,31 @@ function checkText(field, value, table, adUnits, problems) {
           `${field.feeds} stays empty.`,
       });
     }
-  } else if (!isWebLink(value)) {
+  } else {
+    const why = webLinkProblem(text);
+    if (why === undefined) return;
     problems.push({
       level: 'warning',
       field: field.name,
       message:
-        `${field.name} is ${describe(value)}, not an http(s) link: ${field.feeds} ` +
+        `${field.name} is ${describe(value)}, not a web link (${why}): ${field.feeds} ` +
         (field.opens === 'howTo'
           ? 'shows "Something went wrong".'
-          : `shows "Could not launch ${value}" and opens nothing.`),
+          : `shows "Could not launch ${quote(withoutBidiControls(text), 40).slice(1, -1)}" and opens nothing.`),
     });
   }
 }
 
 function checkNumber(field, value, problems) {
   if (value === undefined) return;
-  const whole = typeof value === 'number' && Number.isSafeInteger(value);
-  if (field.type === 'seconds' && !(whole && value >= 0)) {
+  const n = numberOf(value);
+  // The app's client hands a double that looks whole over as that whole number; the access rules
+  // raise only Firestore integers.
+  const whole =
+    n !== undefined &&
+    Number.isSafeInteger(n) &&
+    (field.type === 'seconds' || 'integerValue' in value);
+  if (field.type === 'seconds' && !(whole && n >= 0)) {
     problems.push({
       level: 'warning',
       field: field.name,
@@ -164,16 +187,16 @@ function checkNumber(field, value, problems) {
       level: 'warning',
       field: field.name,
       message:
-        `${field.name} is ${describe(value)}, not a whole number: ${field.feeds} cannot go up ` +
+        `${field.name} is ${describe(value)}, not an integer: ${field.feeds} cannot go up ` +
         `(the access rules refuse to raise it).`,
     });
   }
 }
 
 /**
- * @param {unknown} document the parsed JSON
+ * @param {unknown} document the parsed JSON of the local file (see values.mjs for its typed forms)
  * @param {FieldTable} table
- * @returns {{ problems: Problem[], readFails: boolean, exitCode: 0 | 1 }}
+ * @returns {{ problems: Problem[], readFails: boolean, refused: boolean, exitCode: 0 | 1 }}
  */
 export function checkDocument(document, table) {
   /** @type {Problem[]} */
@@ -182,14 +205,31 @@ export function checkDocument(document, table) {
     problems.push({
       level: 'error',
       message:
-        `The file holds ${describe(document)}, not a document of fields: ` +
+        `The file holds ${describeJson(document)}, not a document of fields: ` +
         `${NETWORK_ISSUE}; ${NO_START_ADS}.`,
     });
-    return { problems, readFails: true, exitCode: 1 };
+    return { problems, readFails: true, refused: false, exitCode: 1 };
   }
+  /** @type {Record<string, object>} */
+  const fields = {};
+  for (const [name, value] of Object.entries(document)) {
+    try {
+      fields[name] = toFirestoreValue(value, name);
+    } catch (error) {
+      if (!(error instanceof LocalFormatError)) throw error;
+      problems.push({
+        level: 'error',
+        kind: 'firestore',
+        field: name,
+        message: `${fieldName(error.path)} cannot be stored: ${error.reason}`,
+      });
+    }
+  }
+  problems.push(...firestoreProblems(fields, table));
   const adUnits = table.fields.filter((field) => field.type === 'adUnit');
   for (const field of table.fields) {
-    const value = document[field.name];
+    if (!Object.hasOwn(fields, field.name) && Object.hasOwn(document, field.name)) continue;
+    const value = fields[field.name];
     if (field.type === 'adUnit' || field.type === 'link') {
       checkText(field, value, table, adUnits, problems);
     } else {
@@ -197,26 +237,37 @@ export function checkDocument(document, table) {
     }
   }
   const known = new Set(table.fields.map((field) => field.name));
-  for (const name of Object.keys(document)) {
-    if (known.has(name)) continue;
-    const near = nearestName(name, table.fields);
+  const unknown = Object.keys(document).filter((name) => !known.has(name));
+  for (const name of unknown.slice(0, UNKNOWN_SHOWN)) {
+    const near = name.length < 100 ? nearestName(name, table.fields) : undefined;
     problems.push({
       level: 'warning',
       field: name,
-      message: `${name} is not a field the app reads: it is ignored${near ? ` (did you mean ${near}?)` : ''}.`,
+      message: `${fieldName(name)} is not a field the app reads: it is ignored${near ? ` (did you mean ${near}?)` : ''}.`,
     });
   }
-  const readFails = problems.some((problem) => problem.level === 'error');
-  return { problems, readFails, exitCode: readFails ? 1 : 0 };
+  if (unknown.length > UNKNOWN_SHOWN) {
+    problems.push({
+      level: 'warning',
+      message: `${unknown.length - UNKNOWN_SHOWN} more fields the app does not read: they are ignored.`,
+    });
+  }
+  const refused = problems.some((problem) => problem.kind === 'firestore');
+  const readFails = problems.some((problem) => problem.level === 'error' && !problem.kind);
+  return { problems, readFails, refused, exitCode: readFails || refused ? 1 : 0 };
 }
 
 /** The check's report, as printed. */
-export function formatCheck(label, { problems, readFails }) {
+export function formatCheck(label, { problems, readFails, refused = false }) {
   const errors = problems.filter((problem) => problem.level === 'error').length;
   const warnings = problems.length - errors;
   const lines = problems.map((problem) => `${problem.level.padEnd(7)}  ${problem.message}`);
   const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  if (readFails) {
+  if (refused) {
+    lines.push(
+      `${label}: ${count(errors, 'error')}, ${count(warnings, 'warning')}: Firestore would refuse this document.`,
+    );
+  } else if (readFails) {
     lines.push(
       `${label}: ${count(errors, 'error')}, ${count(warnings, 'warning')}: the app's read of this document fails.`,
     );

@@ -1,10 +1,16 @@
 // The configuration document over Firestore's REST API: a real project with the owner's OAuth
 // access token, or the local emulator with its admin token. The token goes into one header and
 // nowhere else: no message of this file prints it.
-import { isDeepStrictEqual } from 'node:util';
-
 import { DEFAULT_PROJECT_ID } from '../emulator.mjs';
-import { fromFirestoreFields, toFirestoreFields } from '../seed.mjs';
+import {
+  fromFirestoreFields,
+  fieldName,
+  fromFirestoreValue,
+  sameValue,
+  shortText,
+  toFirestoreFields,
+  typeName,
+} from './values.mjs';
 
 /** A failure the command prints as it is, without a stack trace. */
 export class DocumentToolError extends Error {
@@ -16,28 +22,53 @@ const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 const HOST = /^[A-Za-z0-9.-]+$/;
 
 /**
+ * @typedef {{ label: string, project: string, origin: string, name: string, url: string,
+ *   headers: Record<string, string>, emulator: boolean }} Target
+ */
+
+/**
  * Where the document lives. `emulator` is "PORT" or "HOST:PORT"; without it, `project` names a
  * real project and `token` is required.
  * @param {{ emulator?: string, project?: string, token?: string,
  *   table: { collection: string, document: string } }} options
+ * @returns {Target}
  */
 export function documentTarget({ emulator, project, token, table }) {
   const path = `${table.collection}/${table.document}`;
+  const where = projectTarget({ emulator, project, token });
+  const name = `projects/${where.project}/databases/(default)/documents/${path}`;
+  return {
+    ...where,
+    label: `${path} in ${where.label}`,
+    name,
+    url: `${where.origin}/v1/${name}`,
+  };
+}
+
+/**
+ * A project, on the emulator or for real, without a document: what the rules commands take.
+ * @param {{ emulator?: string, project?: string, token?: string }} options
+ */
+export function projectTarget({ emulator, project, token }) {
   if (project !== undefined && !PROJECT_ID.test(project)) {
-    throw new DocumentToolError(`"${project}" is not a Google Cloud project id.`);
+    throw new DocumentToolError(`"${shortText(project)}" is not a Google Cloud project id.`);
   }
   if (emulator !== undefined) {
     const [host, portText] = emulator.includes(':') ? emulator.split(':') : ['127.0.0.1', emulator];
     const port = Number(portText);
     if (!HOST.test(host) || !Number.isInteger(port) || port < 1 || port > 65535) {
-      throw new DocumentToolError(`--emulator takes PORT or HOST:PORT, not "${emulator}".`);
+      throw new DocumentToolError(
+        `--emulator takes PORT or HOST:PORT, not "${shortText(emulator)}".`,
+      );
     }
     const projectId = project ?? DEFAULT_PROJECT_ID;
     return {
-      label: `${path} in the emulator at ${host}:${port} (project ${projectId})`,
-      url: `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
+      label: `the emulator at ${host}:${port} (project ${projectId})`,
+      project: projectId,
+      origin: `http://${host}:${port}`,
       // The emulator's admin token: past the access rules, as the owner's console is.
       headers: { Authorization: 'Bearer owner' },
+      emulator: true,
     };
   }
   if (project === undefined) {
@@ -50,13 +81,43 @@ export function documentTarget({ emulator, project, token, table }) {
     );
   }
   return {
-    label: `${path} in project ${project}`,
-    url: `https://firestore.googleapis.com/v1/projects/${project}/databases/(default)/documents/${path}`,
+    label: `project ${project}`,
+    project,
+    origin: apiOrigin('LUMORA_FIRESTORE_API_ORIGIN', 'https://firestore.googleapis.com'),
     headers: { Authorization: `Bearer ${token}` },
+    emulator: false,
   };
 }
 
-async function call(target, method, url, body) {
+/**
+ * Google's API address, or a stand-in on this machine for the tests (never another host: the
+ * owner's token goes with every request).
+ */
+export function apiOrigin(variable, google) {
+  const local = { ...process.env }[variable];
+  if (local === undefined) return google;
+  if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(local)) {
+    throw new DocumentToolError(`${variable} may only name http://127.0.0.1:PORT.`);
+  }
+  return local;
+}
+
+/** Google's error answer, when it is one: { status: 'NOT_FOUND', message: '...' }. */
+async function googleError(response) {
+  try {
+    const { error } = await response.json();
+    return { status: error?.status ?? '', message: error?.message ?? '' };
+  } catch {
+    return { status: '', message: '' };
+  }
+}
+
+/**
+ * One REST call. `what` says what the call does, for messages ("read data/data in project x").
+ * A 404 of a GET of the document answers undefined (no document); every other failure throws a
+ * DocumentToolError that says what to do.
+ */
+export async function call(target, method, url, body, what) {
   let response;
   try {
     response = await fetch(url, {
@@ -69,94 +130,158 @@ async function call(target, method, url, body) {
       `Could not reach ${target.label}: ${error.cause?.message ?? error.message}`,
     );
   }
-  if (response.status === 404 && method === 'GET') return undefined;
-  if (!response.ok) {
-    let reason = '';
-    try {
-      reason = (await response.json()).error?.message ?? '';
-    } catch {
-      // Not Google's error shape.
+  if (response.ok) return response.json();
+  const { status, message } = await googleError(response);
+  const said = message ? `: ${shortText(message, 300)}` : '';
+  if (response.status === 404) {
+    // A document that is not there answers NOT_FOUND naming the document; a project or database
+    // that is not there says so, and an address Firestore does not serve has no error body.
+    if (method === 'GET' && status === 'NOT_FOUND' && message.includes('/documents/')) {
+      return undefined;
     }
-    const hint =
-      response.status === 401 || response.status === 403
-        ? ' (is the access token valid and allowed to edit Firestore?)'
-        : '';
     throw new DocumentToolError(
-      `${method} ${target.label}: ${response.status} ${reason}${hint}`.trim(),
+      `Could not ${what}: Firestore answered 404 Not Found${said || ' with no reason'}. ` +
+        `Check the project id "${target.project}": the project needs a Firestore database ` +
+        '"(default)" (Firebase console, Firestore Database, Create database).',
     );
   }
-  return response.json();
+  if (response.status === 401 || response.status === 403) {
+    throw new DocumentToolError(
+      `Could not ${what}: ${response.status === 401 ? 'the access token was refused' : 'permission denied'}` +
+        ` (${response.status}${said}). Is GOOGLE_OAUTH_ACCESS_TOKEN fresh (gcloud auth print-access-token), ` +
+        'and does its account hold the role the README names?',
+    );
+  }
+  if (response.status === 413) {
+    throw new DocumentToolError(`Could not ${what}: the request is too large for Firestore (413).`);
+  }
+  throw new DocumentToolError(
+    `Could not ${what}: Firestore answered ${response.status}${status ? ` ${status}` : ''}${said}`,
+  );
 }
 
-/** The live document's fields as JSON values, or undefined when it does not exist. */
+/**
+ * The live document as Firestore REST fields, or undefined when it does not exist.
+ * @param {Target} target
+ * @returns {Promise<Record<string, object> | undefined>}
+ */
+export async function pullFirestoreFields(target) {
+  const document = await call(target, 'GET', target.url, undefined, `read ${target.label}`);
+  return document === undefined ? undefined : (document.fields ?? {});
+}
+
+/**
+ * The live document in the local file's form (lossless), or undefined when it does not exist.
+ * @param {Target} target
+ */
 export async function pullDocument(target) {
-  const document = await call(target, 'GET', target.url);
-  return document === undefined ? undefined : fromFirestoreFields(document.fields ?? {});
+  const fields = await pullFirestoreFields(target);
+  return fields === undefined ? undefined : fromFirestoreFields(fields);
 }
 
 const COUNTER = (field) => field.type === 'counter';
 
 /**
- * What a push of `file` over `live` changes. The share counters belong to the users: a live
- * counter keeps its value (a push must not reset what users have counted); a counter the live
- * document lacks takes the file's value.
- * @returns {{ changes: { kind: '+' | '-' | '~' | '=', name: string, from?: unknown, to?: unknown }[],
- *   fields: Record<string, unknown>, mask: string[] }}
+ * @typedef {{ kind: '+' | '-' | '~' | '=', name: string, from?: object, to?: object }} Change
+ *   from / to are Firestore REST values; '=' is a live counter the push leaves alone.
+ * @typedef {{ changes: Change[], fields: Record<string, object>, mask: string[] }} PushPlan
+ *   fields: the REST fields to write; mask: their names and the removed ones.
+ */
+
+/**
+ * What a push of `file` over `live` (both in the local file's form; live undefined when there is
+ * no document) changes. Only the fields that differ in type or value, and the removed ones, go
+ * into the mask: every other field stays as it is stored. The share counters belong to the
+ * users: a live counter keeps its value; a counter the live document lacks takes the file's.
+ * Throws LocalFormatError when the file holds something Firestore cannot store.
+ * @returns {PushPlan}
  */
 export function planPush(live, file, table) {
+  return planFirestorePush(
+    live === undefined ? undefined : toFirestoreFields(live),
+    toFirestoreFields(file),
+    table,
+  );
+}
+
+/** planPush on Firestore REST fields. */
+export function planFirestorePush(liveFields, fileFields, table) {
   const counters = new Set(table.fields.filter(COUNTER).map((field) => field.name));
-  const before = live ?? {};
+  const before = liveFields ?? {};
+  /** @type {Change[]} */
   const changes = [];
   const fields = {};
   const mask = [];
-  const names = [...new Set([...Object.keys(file), ...Object.keys(before)])];
+  const names = [...new Set([...Object.keys(fileFields), ...Object.keys(before)])];
   for (const name of names) {
     const has = Object.hasOwn(before, name);
-    const wants = Object.hasOwn(file, name);
+    const wants = Object.hasOwn(fileFields, name);
+    const from = before[name];
+    const to = fileFields[name];
     if (counters.has(name) && has) {
-      if (wants && !isDeepStrictEqual(before[name], file[name])) {
-        changes.push({ kind: '=', name, from: before[name], to: file[name] });
-      }
+      if (wants && !sameValue(from, to)) changes.push({ kind: '=', name, from, to });
       continue;
     }
+    if (wants && has && sameValue(from, to)) continue;
+    mask.push(name);
     if (wants) {
-      fields[name] = file[name];
-      mask.push(name);
-      if (!has) changes.push({ kind: '+', name, to: file[name] });
-      else if (!isDeepStrictEqual(before[name], file[name]))
-        changes.push({ kind: '~', name, from: before[name], to: file[name] });
+      fields[name] = to;
+      changes.push(has ? { kind: '~', name, from, to } : { kind: '+', name, to });
     } else {
-      mask.push(name); // in the mask and not in the body: deleted
-      changes.push({ kind: '-', name, from: before[name] });
+      changes.push({ kind: '-', name, from }); // in the mask and not in the body: deleted
     }
   }
   return { changes, fields, mask };
 }
 
-export function formatChanges(changes) {
-  const show = (value) => JSON.stringify(value);
-  return changes
-    .map(({ kind, name, from, to }) => {
-      if (kind === '+') return `  + ${name}: ${show(to)}`;
-      if (kind === '-') return `  - ${name}: ${show(from)}`;
-      if (kind === '~') return `  ~ ${name}: ${show(from)} -> ${show(to)}`;
-      return `  = ${name}: stays ${show(from)} (a live counter; the file says ${show(to)})`;
-    })
-    .join('\n');
+/** A REST value as the local file writes it, cut short when long. */
+export function showValue(value) {
+  return shortText(JSON.stringify(fromFirestoreValue(value)), 80);
 }
 
-// Field paths in an update mask: plain names as they are, others in backquotes.
-function fieldPath(name) {
+const CHANGES_SHOWN = 40;
+
+/** The changes as printed: one line each, a type change naming both types; many are counted. */
+export function formatChanges(changes) {
+  const lines = changes.slice(0, CHANGES_SHOWN).map(({ kind, name, from, to }) => {
+    const field = fieldName(name);
+    if (kind === '+') return `  + ${field}: ${showValue(to)}`;
+    if (kind === '-') return `  - ${field}: ${showValue(from)}`;
+    const types =
+      typeName(from) === typeName(to) ? '' : ` (type ${typeName(from)} -> ${typeName(to)})`;
+    if (kind === '~') return `  ~ ${field}: ${showValue(from)} -> ${showValue(to)}${types}`;
+    return `  = ${field}: stays ${showValue(from)} (a live counter; the file says ${showValue(to)}${types})`;
+  });
+  const more = changes.length - CHANGES_SHOWN;
+  if (more > 0) lines.push(`  … and ${more} more`);
+  return lines.join('\n');
+}
+
+/** A field name as a field path of an update mask: plain names as they are, others in backquotes. */
+export function fieldPath(name) {
   return /^[A-Za-z_][A-Za-z_0-9]*$/.test(name)
     ? name
     : `\`${name.replace(/\\/g, '\\\\').replace(/`/g, '\\`')}\``;
 }
 
-/** Writes the planned fields; fields of the mask that the body lacks are deleted. */
+/**
+ * Writes the planned fields in one commit, the mask in the request body (a mask of thousands of
+ * fields does not fit in an address); fields of the mask that the body lacks are deleted.
+ * @param {Target} target
+ * @param {PushPlan} plan
+ */
 export async function pushDocument(target, { fields, mask }) {
   if (mask.length === 0) return;
-  const query = mask.map((name) => `updateMask.fieldPaths=${encodeURIComponent(fieldPath(name))}`);
-  await call(target, 'PATCH', `${target.url}?${query.join('&')}`, {
-    fields: toFirestoreFields(fields),
-  });
+  const database = target.name.slice(0, target.name.indexOf('/documents/') + '/documents'.length);
+  await call(
+    target,
+    'POST',
+    `${target.origin}/v1/${database}:commit`,
+    {
+      writes: [
+        { update: { name: target.name, fields }, updateMask: { fieldPaths: mask.map(fieldPath) } },
+      ],
+    },
+    `write ${target.label}`,
+  );
 }

@@ -20,7 +20,6 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backButton } from '../../platform/backButton';
 import { BackPriority } from '../../platform/backButton/types';
@@ -207,18 +206,21 @@ export function sheetSizes({ initialSize, minSize, maxSize }: SheetProps) {
 
 function SheetPanel({ props, progress, area }: PanelProps<SheetProps> & { area: Area }) {
   const panel = useModalPanel(props);
-  const insets = useSafeAreaInsets();
-  const available = Math.max(0, area.height - insets.top);
+  // The layer already starts below the status bar: its own height is the height to share.
+  const available = Math.max(0, area.height);
   const sizes = sheetSizes(props);
   const maxPx = sizes.max * available;
   const minPx = sizes.min * available;
   const [size, setSize] = useState(sizes.initial);
   const sizePx = clamp(size * available, minPx, maxPx);
+  const content = useRef<ScrollView>(null);
 
   // The sheet is as tall as its largest size and slid down to show the current one; a drag
   // moves it with the finger and the content's own height follows when the finger lifts.
-  const [drag] = useState(() => new SheetDrag(maxPx - sizePx, setSize));
-  useLayoutEffect(() => drag.update({ props, minPx, maxPx, sizePx, available }));
+  const [drag] = useState(() => new SheetDrag(maxPx - sizePx, setSize, content));
+  useLayoutEffect(() =>
+    drag.update({ props, minPx, maxPx, sizePx, available, snaps: snapSizes(sizes, available) }),
+  );
   const translateY = useMemo(
     () =>
       Animated.add(
@@ -231,17 +233,21 @@ function SheetPanel({ props, progress, area }: PanelProps<SheetProps> & { area: 
   return (
     <Animated.View
       {...panel}
+      {...drag.responder.panHandlers}
       style={[styles.sheet, { height: maxPx, transform: [{ translateY }] }]}
     >
-      <View
-        {...drag.responder.panHandlers}
-        style={styles.handleArea}
-        testID={props.testID ? `${props.testID}-handle` : undefined}
-      >
+      <View style={styles.handleArea} testID={props.testID ? `${props.testID}-handle` : undefined}>
         <View style={styles.handle} />
       </View>
       <ScrollView
+        ref={content}
         style={{ height: Math.max(0, sizePx - HANDLE_HEIGHT), flexGrow: 0 }}
+        // On the phone the sheet's drag scrolls the content too (a native scroll would take the
+        // finger from it); a browser's wheel and keys scroll it as well.
+        scrollEnabled={Platform.OS === 'web'}
+        onScroll={(event) => drag.scrolled(event.nativeEvent.contentOffset.y)}
+        onContentSizeChange={(_, height) => drag.contentSized(height)}
+        scrollEventThrottle={16}
         testID={props.testID ? `${props.testID}-content` : undefined}
       >
         {props.children}
@@ -250,38 +256,67 @@ function SheetPanel({ props, progress, area }: PanelProps<SheetProps> & { area: 
   );
 }
 
+/** The sizes a fling settles at, in pixels, smallest first: the smallest, the opening, the largest. */
+function snapSizes(sizes: ReturnType<typeof sheetSizes>, available: number): number[] {
+  return [...new Set([sizes.min, sizes.initial, sizes.max])].map((f) => f * available);
+}
+
 type SheetGeometry = {
   props: SheetProps;
   minPx: number;
   maxPx: number;
   sizePx: number;
   available: number;
+  snaps: number[];
 };
 
-/** A sheet's drag: follows the finger within the sheet's range and settles where it is let go. */
-class SheetDrag {
+/** Finger speed (pixels per millisecond) past which a release is a fling. */
+const FLING_SPEED = 0.5;
+/** A finger that moved this far has started a drag rather than a tap. */
+const DRAG_SLOP = 4;
+const SETTLE_MS = 200;
+
+/**
+ * A sheet's drag, on the whole sheet: while the content is scrolled to its top the sheet follows
+ * the finger within its range, and what the sheet cannot take scrolls the content (growing first,
+ * then scrolling on the way up; scrolling back to the top first, then shrinking on the way down).
+ * Let go below its smallest size it is dismissed; a fling settles at the next size in its way.
+ */
+export class SheetDrag {
   readonly offset: Animated.Value;
   readonly responder;
   private now: SheetGeometry | undefined;
-  private startPx = 0;
+  /** The sheet's size under the finger, and the finger's last travel. */
+  private px = 0;
+  private lastDy = 0;
   private dragging = false;
+  private scrollY = 0;
+  private contentHeight = 0;
 
   constructor(
     offset: number,
     private readonly setSize: (size: number) => void,
+    private readonly content: { current: ScrollView | null },
   ) {
     this.offset = new Animated.Value(offset);
+    const vertical = (dx: number, dy: number) =>
+      Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
     this.responder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      // Taps stay with the buttons; a vertical move, on any part of the sheet, is the sheet's.
+      onMoveShouldSetPanResponderCapture: (_, gesture) => vertical(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponder: (_, gesture) => vertical(gesture.dx, gesture.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         this.dragging = true;
-        this.startPx = this.now?.sizePx ?? 0;
+        this.px = this.now?.sizePx ?? 0;
+        this.lastDy = 0;
       },
-      onPanResponderMove: (_, gesture) => this.moveTo(this.dragged(gesture.dy)),
-      onPanResponderRelease: (_, gesture) => this.settle(gesture.dy),
-      onPanResponderTerminate: (_, gesture) => this.settle(gesture.dy),
+      onPanResponderMove: (_, gesture) => {
+        this.move(gesture.dy - this.lastDy);
+        this.lastDy = gesture.dy;
+      },
+      onPanResponderRelease: (_, gesture) => this.settle(gesture.vy),
+      onPanResponderTerminate: (_, gesture) => this.settle(gesture.vy),
     });
   }
 
@@ -292,23 +327,50 @@ class SheetDrag {
     if (!this.dragging) this.moveTo(now.sizePx);
   }
 
+  scrolled(y: number) {
+    this.scrollY = y;
+  }
+
+  contentSized(height: number) {
+    this.contentHeight = height;
+  }
+
   private moveTo(px: number) {
     if (this.now) this.offset.setValue(this.now.maxPx - px);
   }
 
-  // Below its smallest size only when the owner closes it there.
-  private dragged(dy: number) {
-    if (!this.now) return 0;
-    const { props, minPx, maxPx } = this.now;
-    return clamp(this.startPx - dy, props.onDragDown ? 0 : minPx, maxPx);
+  private scrollTo(y: number) {
+    this.scrollY = y;
+    this.content.current?.scrollTo({ y, animated: false });
   }
 
-  private settle(dy: number) {
+  /** One step of the finger: `delta` down (positive) or up (negative). */
+  private move(delta: number) {
+    if (!this.now || delta === 0) return;
+    const { props, minPx, maxPx } = this.now;
+    // Below its smallest size only when the owner closes it there.
+    const lowest = props.onDragDown ? 0 : minPx;
+    if (delta < 0) {
+      const grown = Math.min(maxPx, this.px - delta);
+      const rest = -delta - (grown - this.px);
+      this.px = grown;
+      const view = this.px - HANDLE_HEIGHT;
+      const end = Math.max(0, this.contentHeight - view);
+      if (rest > 0) this.scrollTo(Math.min(end, this.scrollY + rest));
+    } else {
+      const back = Math.min(this.scrollY, delta);
+      if (back > 0) this.scrollTo(this.scrollY - back);
+      this.px = Math.max(lowest, this.px - (delta - back));
+    }
+    this.moveTo(this.px);
+  }
+
+  private settle(speed: number) {
     this.dragging = false;
     if (!this.now) return;
-    const { props, minPx } = this.now;
-    const px = this.dragged(dy);
-    if (px < minPx && props.onDragDown) {
+    const { props, minPx, snaps } = this.now;
+    const fling = Math.abs(speed) > FLING_SPEED ? Math.sign(speed) : 0;
+    if (props.onDragDown && (this.px < minPx || (fling > 0 && this.px <= minPx))) {
       props.onDragDown();
       // An owner that keeps it open gets it back at its smallest size.
       setTimeout(() => {
@@ -316,20 +378,50 @@ class SheetDrag {
       }, 0);
       return;
     }
-    this.rest(px);
+    if (fling === 0) return this.rest(this.px);
+    // A fling goes on to the next size in its way; a fling down from the smallest dismisses.
+    const target =
+      fling < 0
+        ? (snaps.find((px) => px > this.px + 1) ?? snaps[snaps.length - 1])
+        : [...snaps].reverse().find((px) => px < this.px - 1);
+    if (target === undefined) {
+      if (props.onDragDown) {
+        props.onDragDown();
+        return;
+      }
+      return this.rest(minPx, true);
+    }
+    this.rest(target, true);
   }
 
-  private rest(px: number) {
+  private rest(px: number, animated = false) {
     if (!this.now) return;
-    this.moveTo(px);
-    this.setSize(this.now.available > 0 ? px / this.now.available : 0);
+    const { maxPx, available } = this.now;
+    this.px = px;
+    const done = () => this.setSize(available > 0 ? px / available : 0);
+    if (!animated) {
+      this.moveTo(px);
+      done();
+      return;
+    }
+    Animated.timing(this.offset, {
+      toValue: maxPx - px,
+      duration: SETTLE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    }).start(done);
   }
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Clips a sheet's part below its current size.
-  frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // Clips a sheet's part below its current size. In a browser a hidden overflow can still be
+  // scrolled (a control focused while its sheet slides in would shift the whole sheet): clip it.
+  frame: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    ...Platform.select({ web: { overflow: 'clip' } as unknown as ViewStyle }),
+  },
   scrim: { backgroundColor: SCRIM },
   centre: {
     ...StyleSheet.absoluteFill,
@@ -364,14 +456,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     elevation: 16,
     overflow: 'hidden',
-  },
-  handleArea: {
-    height: HANDLE_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // A mouse drag from the handle must not select the sheet's texts: the page's selection
-    // would end the drag (react-native-web gives up the responder on a selection change).
+    // A mouse drag on the sheet must not select its texts: the page's selection would end the
+    // drag (react-native-web gives up the responder on a selection change).
     ...Platform.select({ web: { userSelect: 'none' } as ViewStyle }),
   },
+  handleArea: { height: HANDLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
 });

@@ -1,0 +1,71 @@
+/**
+ * The share sheet under a finger (the mouse): a drag anywhere on it resizes it, up to the whole
+ * height below the status bar and no further; dragged down below its smallest size it goes. Its
+ * toasts are spoken once each, without the focus leaving the sheet.
+ */
+import type { Page } from '@playwright/test';
+
+import { asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
+
+/** A slow drag from (x, y) by dy, in small steps, as a finger that lifts without flinging. */
+async function slowDrag(page: Page, x: number, y: number, dy: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  // Hold still before lifting: a release with no speed is no fling.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+test('the sheet drags on its panel, fills the layer below the status bar at most, and goes when dragged down', async ({
+  page,
+  preview,
+}) => {
+  await asReturningUser(page, 'en');
+  await preview.open(page, '?ads=noshow');
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en');
+  const lockedTile = page.getByRole('button', { name: 'Lumora, locked' });
+  await lockedTile.click();
+  const sheet = page.getByRole('dialog', { name: 'Unlock Lumora' });
+  await expect(sheet).toBeVisible();
+  // The overlay layer, below the status bar: its scrim covers all of it.
+  const layer = (await page.getByTestId('share-sheet-scrim').boundingBox())!;
+  const layerTop = layer.y;
+  const viewport = page.viewportSize()!;
+  const top = async () => (await page.getByText('Unlock Lumora', { exact: true }).boundingBox())!.y;
+  // Opened at 0.75 of the layer's height, once it has come in.
+  await expect
+    .poll(async () => (await sheet.boundingBox())!.y)
+    .toBeCloseTo(layerTop + 0.25 * layer.height, 0);
+
+  // Its toasts: each spoken once by the live region, the focus staying in the sheet.
+  const continueButton = sheet.getByRole('button', { name: 'Continue' });
+  await continueButton.click();
+  const spoken = page.getByTestId('toast-announcement');
+  await expect(spoken).toHaveText('Blue bar is not completed');
+  await expect(spoken).toHaveAttribute('aria-live', 'polite');
+  await continueButton.click();
+  await expect(spoken.locator('> *')).toHaveCount(1);
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.ariaLabel),
+  ).toBe('Unlock Lumora');
+
+  // Up from the middle of its title (not the handle strip): the whole layer, and no more.
+  const opened = await top();
+  await slowDrag(page, viewport.width / 2, opened + 10, -viewport.height);
+  await expect.poll(async () => (await sheet.boundingBox())!.y).toBeCloseTo(layerTop, 0);
+  expect(await top()).toBeLessThan(opened);
+
+  // Down to below its smallest size: dismissed, the focus back on the locked tile.
+  const full = (await sheet.boundingBox())!;
+  await slowDrag(page, viewport.width / 2, full.y + 60, viewport.height * 0.9);
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+    .toBe('Lumora, locked');
+});

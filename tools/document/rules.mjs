@@ -1,0 +1,197 @@
+// The access rules (firestore.rules): tested on the emulator as the app meets them, and deployed to
+// a real project through the Firebase Rules REST API with the owner's token. The token goes in
+// the Authorization header and nowhere else.
+import { apiOrigin, DocumentToolError, projectTarget } from './firestore.mjs';
+import { shortText } from './values.mjs';
+
+/** The release that Firestore's (default) database enforces. */
+const FIRESTORE_RELEASE = 'cloud.firestore';
+
+async function rulesCall(target, method, url, body, what) {
+  let response;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: { ...target.headers, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new DocumentToolError(
+      `Could not reach ${target.label}: ${error.cause?.message ?? error.message}`,
+    );
+  }
+  let answer;
+  try {
+    answer = await response.json();
+  } catch {
+    answer = undefined;
+  }
+  if (response.ok) return { status: response.status, answer };
+  const message = answer?.error?.message ?? '';
+  return {
+    status: response.status,
+    error:
+      `Could not ${what}: ${response.status}${message ? ` ${shortText(message, 500)}` : ''}` +
+      (response.status === 401 || response.status === 403
+        ? '. Is GOOGLE_OAUTH_ACCESS_TOKEN fresh (gcloud auth print-access-token), and does its account hold Firebase Rules Admin (roles/firebaserules.admin)?'
+        : response.status === 404 && !message
+          ? `. Check the project id "${target.project}".`
+          : ''),
+  };
+}
+
+function must(result) {
+  if (result.error) throw new DocumentToolError(result.error);
+  return result.answer;
+}
+
+/**
+ * Deploys `source` (the rules file's text) as the rules of the project's Firestore database:
+ * a new ruleset, then the cloud.firestore release pointed at it (created when there is none).
+ * @param {{ project: string, token?: string, source: string, fileName?: string }} options
+ * @returns {Promise<{ ruleset: string, created: boolean }>}
+ */
+export async function deployRules({ project, token, source, fileName = 'firestore.rules' }) {
+  const target = projectTarget({ project, token });
+  const origin = apiOrigin('LUMORA_RULES_API_ORIGIN', 'https://firebaserules.googleapis.com');
+  const base = `${origin}/v1/projects/${project}`;
+  const ruleset = must(
+    await rulesCall(
+      target,
+      'POST',
+      `${base}/rulesets`,
+      { source: { files: [{ name: fileName, content: source }] } },
+      `create a ruleset from ${fileName} in ${target.label}`,
+    ),
+  );
+  if (typeof ruleset?.name !== 'string') {
+    throw new DocumentToolError(
+      `The Rules API answered without a ruleset name for ${target.label}.`,
+    );
+  }
+  const release = `projects/${project}/releases/${FIRESTORE_RELEASE}`;
+  const updated = await rulesCall(
+    target,
+    'PATCH',
+    `${origin}/v1/${release}`,
+    { release: { name: release, rulesetName: ruleset.name } },
+    `release the ruleset in ${target.label}`,
+  );
+  if (updated.status !== 404) {
+    must(updated);
+    return { ruleset: ruleset.name, created: false };
+  }
+  must(
+    await rulesCall(
+      target,
+      'POST',
+      `${base}/releases`,
+      { name: release, rulesetName: ruleset.name },
+      `create the Firestore release in ${target.label}`,
+    ),
+  );
+  return { ruleset: ruleset.name, created: true };
+}
+
+/**
+ * What the app, signed in as nobody, may and may not do to the document, each tried on the
+ * emulator after the owner's seed. `expect` true: the rules must allow it.
+ */
+const CASES = [
+  ['a user reads data/data', true, { read: 'data/data' }],
+  ['a user adds 1 to englishShare', true, { increment: ['englishShare', 1] }],
+  ['a user adds 1 to spanishShare', true, { increment: ['spanishShare', 1] }],
+  ['a user adds 2 to englishShare', false, { increment: ['englishShare', 2] }],
+  ['a user sets englishShare to 1000', false, { set: ['englishShare', { integerValue: '1000' }] }],
+  ['a user changes banner1', false, { set: ['banner1', { stringValue: 'ca-app-pub-1/2' }] }],
+  ['a user adds a field', false, { set: ['extra', { stringValue: 'x' }] }],
+  ['a user deletes data/data', false, { remove: 'data/data' }],
+  ['a user creates data/other', false, { create: 'data/other' }],
+  ['a user reads data/other', false, { read: 'data/other' }],
+];
+
+/**
+ * Loads `source` into a running emulator and tries each case, without the owner's token.
+ * @param {{ host: string, port: number, projectId: string }} emulator
+ * @param {string} source
+ * @returns {Promise<{ name: string, expected: boolean, allowed: boolean }[]>}
+ */
+export async function testRules(emulator, source, seedFields) {
+  const origin = `http://${emulator.host}:${emulator.port}`;
+  const root = `projects/${emulator.projectId}/databases/(default)/documents`;
+  const loaded = await fetch(`${origin}/emulator/v1/projects/${emulator.projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
+  });
+  if (!loaded.ok) {
+    const message = (await loaded.json().catch(() => undefined))?.error?.message ?? loaded.status;
+    throw new DocumentToolError(`The emulator refused the rules: ${message}`);
+  }
+  const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  const user = { 'Content-Type': 'application/json' };
+  const commit = (headers, writes) =>
+    fetch(`${origin}/v1/${root}:commit`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ writes }),
+    });
+  const results = [];
+  for (const [name, expected, action] of CASES) {
+    // Each case on a fresh copy of the document, written past the rules.
+    await fetch(`${origin}/emulator/v1/${root}`, { method: 'DELETE' });
+    const seeded = await commit(owner, [
+      { update: { name: `${root}/data/data`, fields: seedFields } },
+    ]);
+    if (!seeded.ok) throw new DocumentToolError(`Could not seed the emulator: ${seeded.status}`);
+    let response;
+    if (action.read) {
+      response = await fetch(`${origin}/v1/${root}/${action.read}`, { headers: user });
+    } else if (action.increment) {
+      const [fieldPath, by] = action.increment;
+      response = await commit(user, [
+        {
+          transform: {
+            document: `${root}/data/data`,
+            fieldTransforms: [{ fieldPath, increment: { integerValue: String(by) } }],
+          },
+        },
+      ]);
+    } else if (action.set) {
+      const [field, value] = action.set;
+      response = await commit(user, [
+        {
+          update: { name: `${root}/data/data`, fields: { [field]: value } },
+          updateMask: { fieldPaths: [field] },
+        },
+      ]);
+    } else if (action.remove) {
+      response = await commit(user, [{ delete: `${root}/${action.remove}` }]);
+    } else {
+      response = await commit(user, [
+        {
+          update: { name: `${root}/${action.create}`, fields: { a: { stringValue: 'x' } } },
+          currentDocument: { exists: false },
+        },
+      ]);
+    }
+    // A read the rules allow of a document that is not there answers 404, not 403.
+    const allowed = response.ok || (action.read !== undefined && response.status === 404);
+    if (!allowed && response.status !== 403 && response.status !== 404) {
+      throw new DocumentToolError(`${name}: the emulator answered ${response.status}.`);
+    }
+    results.push({ name, expected, allowed });
+  }
+  return results;
+}
+
+/** The rules test's report, one line per case. */
+export function formatRulesTest(results) {
+  return results
+    .map(
+      ({ name, expected, allowed }) =>
+        `${allowed === expected ? 'ok  ' : 'FAIL'}  ${name}: ${allowed ? 'allowed' : 'refused'}` +
+        (allowed === expected ? '' : ` (must be ${expected ? 'allowed' : 'refused'})`),
+    )
+    .join('\n');
+}

@@ -1,0 +1,320 @@
+// The owner's local file of the configuration document, and Firestore's REST values.
+//
+// The file is plain JSON wherever JSON says it without doubt: text, true/false, null, lists, maps,
+// whole numbers up to 2^53 (Firestore integers) and numbers with a fraction (doubles). What JSON
+// cannot hold gets a typed form, an object with one key:
+//
+//   {"$double": 30}            a double that looks whole (also -0, "NaN", "Infinity", "-Infinity")
+//   {"$integer": "9007199254740993"}   an integer past 2^53 (the digits as text)
+//   {"$timestamp": "2026-01-02T03:04:05.123456Z"}
+//   {"$reference": "projects/P/databases/(default)/documents/data/data"}
+//   {"$bytes": "base64"}
+//   {"$geopoint": {"latitude": 48.85, "longitude": 2.35}}
+//   {"$map": {...}}            a map whose only key starts with "$" (so that it is not read as a type)
+//
+// Pure: no files, no network.
+import { Buffer } from 'node:buffer';
+
+/** The file says something Firestore cannot hold, or says it ambiguously. */
+export class LocalFormatError extends Error {
+  name = 'LocalFormatError';
+  /** @param {string} path the field, dotted; @param {string} message */
+  constructor(path, message) {
+    super(`${path}: ${message}`);
+    this.path = path;
+    this.reason = message;
+  }
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const SPECIAL_DOUBLES = new Map([
+  ['NaN', NaN],
+  ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+  ['-0', -0],
+]);
+const TIMESTAMP =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/i;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const REFERENCE = /^projects\/[^/]+\/databases\/[^/]+\/documents(\/[^/]+\/[^/]+)+$/;
+const TAGS = ['$double', '$integer', '$timestamp', '$reference', '$bytes', '$geopoint', '$map'];
+
+/** A short quote of a text: at most `max` characters, then an ellipsis. */
+export function shortText(text, max = 60) {
+  const chars = Array.from(text);
+  return chars.length > max ? `${chars.slice(0, max - 3).join('')}...` : text;
+}
+
+// Controls, direction controls and invisible characters, shown as \u escapes in messages.
+const UNSEEN =
+  /[\u0000-\u001f\u007f-\u00a0\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/gu;
+
+/** A text in double quotes, cut short, its unseen characters as \u escapes. */
+export function quote(text, max = 60) {
+  return JSON.stringify(shortText(text, max)).replace(
+    UNSEEN,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** A field name as messages give it: plain when it is a plain name, else quoted. */
+export function fieldName(name) {
+  return /^[A-Za-z0-9_.-]{1,60}$/.test(name) ? name : quote(name);
+}
+
+/** The instant of an RFC 3339 timestamp as [seconds, nanos] since 1970, or undefined. */
+function instant(text) {
+  const m = TIMESTAMP.exec(text);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, fraction = '', zone] = m;
+  const ms = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
+  const date = new Date(ms);
+  if (date.getUTCDate() !== +d || date.getUTCMonth() !== +mo - 1 || +h > 23 || +mi > 59 || +s > 59)
+    return undefined;
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    offset = sign * (Number(zone.slice(1, 3)) * 3600 + Number(zone.slice(4, 6)) * 60);
+  }
+  const seconds = BigInt(ms / 1000 - offset);
+  // Firestore keeps 0001-01-01 to 9999-12-31.
+  if (seconds < -62135596800n || seconds > 253402300799n) return undefined;
+  return [seconds, Number(fraction.padEnd(9, '0'))];
+}
+
+function typedForm(path, tag, inner) {
+  switch (tag) {
+    case '$double':
+      if (typeof inner === 'number') return { doubleValue: inner };
+      if (SPECIAL_DOUBLES.has(inner)) return { doubleValue: inner === '-0' ? -0 : inner };
+      throw new LocalFormatError(
+        path,
+        `{"$double": ...} takes a number, "NaN", "Infinity", "-Infinity" or "-0".`,
+      );
+    case '$integer': {
+      const digits =
+        typeof inner === 'number' && Number.isSafeInteger(inner) ? String(inner) : inner;
+      if (typeof digits !== 'string' || !/^-?\d+$/.test(digits))
+        throw new LocalFormatError(
+          path,
+          `{"$integer": ...} takes the digits as text, e.g. {"$integer": "9007199254740993"}.`,
+        );
+      const n = BigInt(digits);
+      if (n < INT64_MIN || n > INT64_MAX)
+        throw new LocalFormatError(
+          path,
+          `${shortText(digits)} is past Firestore's 64-bit integers.`,
+        );
+      return { integerValue: n.toString() };
+    }
+    case '$timestamp':
+      if (typeof inner !== 'string' || instant(inner) === undefined)
+        throw new LocalFormatError(
+          path,
+          `{"$timestamp": ...} takes an RFC 3339 time between years 1 and 9999, e.g. "2026-01-02T03:04:05Z", not ${typeof inner === 'string' ? quote(inner) : typeof inner}.`,
+        );
+      return { timestampValue: inner };
+    case '$reference':
+      if (typeof inner !== 'string' || !REFERENCE.test(inner))
+        throw new LocalFormatError(
+          path,
+          '{"$reference": ...} takes a document name, "projects/P/databases/(default)/documents/COLLECTION/DOCUMENT".',
+        );
+      return { referenceValue: inner };
+    case '$bytes':
+      if (typeof inner !== 'string' || !BASE64.test(inner))
+        throw new LocalFormatError(path, '{"$bytes": ...} takes the bytes in base64.');
+      return { bytesValue: inner };
+    case '$geopoint': {
+      const { latitude, longitude, ...rest } = inner ?? {};
+      const ok =
+        typeof inner === 'object' &&
+        Object.keys(rest).length === 0 &&
+        typeof latitude === 'number' &&
+        typeof longitude === 'number' &&
+        Math.abs(latitude) <= 90 &&
+        Math.abs(longitude) <= 180;
+      if (!ok)
+        throw new LocalFormatError(
+          path,
+          '{"$geopoint": ...} takes {"latitude": -90..90, "longitude": -180..180}.',
+        );
+      return { geoPointValue: { latitude, longitude } };
+    }
+    case '$map':
+      if (inner === null || typeof inner !== 'object' || Array.isArray(inner))
+        throw new LocalFormatError(path, '{"$map": ...} takes a map.');
+      return { mapValue: { fields: toFields(inner, path) } };
+    default:
+      throw new LocalFormatError(
+        path,
+        `${quote(tag)} is not a known type (${TAGS.join(', ')}); a map whose only key starts with "$" is written {"$map": {...}}.`,
+      );
+  }
+}
+
+function toValue(value, path) {
+  if (value === null) return { nullValue: null };
+  switch (typeof value) {
+    case 'string':
+      return { stringValue: value };
+    case 'boolean':
+      return { booleanValue: value };
+    case 'number':
+      if (Number.isInteger(value)) {
+        if (!Number.isSafeInteger(value))
+          throw new LocalFormatError(
+            path,
+            `a whole number of 2^53 or more (${value} once rounded) is more than JSON numbers hold exactly: write {"$integer": "DIGITS"} or {"$double": ${value}}.`,
+          );
+        return Object.is(value, -0) ? { doubleValue: -0 } : { integerValue: String(value) };
+      }
+      if (!Number.isFinite(value))
+        throw new LocalFormatError(path, `${value} is not a JSON number.`);
+      return { doubleValue: value };
+    case 'object': {
+      if (Array.isArray(value))
+        return { arrayValue: { values: value.map((item, i) => toValue(item, `${path}[${i}]`)) } };
+      const keys = Object.keys(value);
+      if (keys.length === 1 && keys[0].startsWith('$'))
+        return typedForm(path, keys[0], value[keys[0]]);
+      return { mapValue: { fields: toFields(value, path) } };
+    }
+    default:
+      throw new LocalFormatError(path, `a ${typeof value} cannot be stored.`);
+  }
+}
+
+function toFields(object, prefix) {
+  return Object.fromEntries(
+    Object.entries(object).map(([name, value]) => [
+      name,
+      toValue(value, prefix ? `${prefix}.${name}` : name),
+    ]),
+  );
+}
+
+/**
+ * The local file's document (parsed JSON) as Firestore REST fields.
+ * @param {Record<string, unknown>} document
+ * @returns {Record<string, object>} throws LocalFormatError naming the first field it cannot take
+ */
+export function toFirestoreFields(document) {
+  return toFields(document, '');
+}
+
+/** One local value as a Firestore REST value; `name` names it in errors. */
+export function toFirestoreValue(value, name = 'value') {
+  return toValue(value, name);
+}
+
+function doubleOf(raw) {
+  if (typeof raw === 'number') return raw;
+  return SPECIAL_DOUBLES.get(raw) ?? Number(raw);
+}
+
+/** A Firestore REST value in the local file's form. */
+export function fromFirestoreValue(value) {
+  if ('nullValue' in value) return null;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) {
+    const n = BigInt(value.integerValue);
+    const safe = n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER);
+    return safe ? Number(n) : { $integer: n.toString() };
+  }
+  if ('doubleValue' in value) {
+    const n = doubleOf(value.doubleValue);
+    if (Number.isNaN(n)) return { $double: 'NaN' };
+    if (n === Infinity) return { $double: 'Infinity' };
+    if (n === -Infinity) return { $double: '-Infinity' };
+    if (Object.is(n, -0)) return { $double: '-0' };
+    return Number.isInteger(n) ? { $double: n } : n;
+  }
+  if ('timestampValue' in value) return { $timestamp: value.timestampValue };
+  if ('referenceValue' in value) return { $reference: value.referenceValue };
+  if ('bytesValue' in value) return { $bytes: value.bytesValue };
+  if ('geoPointValue' in value) {
+    const { latitude = 0, longitude = 0 } = value.geoPointValue;
+    return { $geopoint: { latitude, longitude } };
+  }
+  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(fromFirestoreValue);
+  if ('mapValue' in value) {
+    const map = fromFirestoreFields(value.mapValue.fields ?? {});
+    const keys = Object.keys(map);
+    return keys.length === 1 && keys[0].startsWith('$') ? { $map: map } : map;
+  }
+  throw new TypeError(`Unknown Firestore value: ${shortText(JSON.stringify(value))}`);
+}
+
+/** Firestore REST fields in the local file's form. */
+export function fromFirestoreFields(fields) {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, fromFirestoreValue(value)]),
+  );
+}
+
+/** What kind of value it is, in the owner's words. */
+export function typeName(value) {
+  if ('nullValue' in value) return 'null';
+  if ('stringValue' in value) return 'text';
+  if ('booleanValue' in value) return 'boolean';
+  if ('integerValue' in value) return 'integer';
+  if ('doubleValue' in value) return 'double';
+  if ('timestampValue' in value) return 'timestamp';
+  if ('referenceValue' in value) return 'reference';
+  if ('bytesValue' in value) return 'bytes';
+  if ('geoPointValue' in value) return 'geo point';
+  if ('arrayValue' in value) return 'list';
+  if ('mapValue' in value) return 'map';
+  return 'unknown';
+}
+
+/**
+ * A value in one canonical form, so that two texts of the same stored value compare equal
+ * (a timestamp with or without its zero fraction, an integer as "007" or "7", maps in any order).
+ */
+function canonical(value) {
+  if ('integerValue' in value) return { i: BigInt(value.integerValue).toString() };
+  if ('doubleValue' in value) return { d: doubleOf(value.doubleValue) };
+  if ('timestampValue' in value) {
+    const at = instant(value.timestampValue);
+    // Firestore keeps microseconds.
+    return { t: at ? `${at[0]}.${Math.floor(at[1] / 1000)}` : value.timestampValue };
+  }
+  if ('bytesValue' in value)
+    return { b: Buffer.from(value.bytesValue, 'base64').toString('base64') };
+  if ('geoPointValue' in value) {
+    const { latitude = 0, longitude = 0 } = value.geoPointValue;
+    return { g: [latitude, longitude] };
+  }
+  if ('arrayValue' in value) return { a: (value.arrayValue.values ?? []).map(canonical) };
+  if ('mapValue' in value)
+    return {
+      m: Object.fromEntries(
+        Object.entries(value.mapValue.fields ?? {}).map(([k, v]) => [k, canonical(v)]),
+      ),
+    };
+  if ('nullValue' in value) return { n: null };
+  return value;
+}
+
+/** Whether two Firestore REST values are the same stored value (type and value). */
+export function sameValue(a, b) {
+  return deepEqual(canonical(a), canonical(b));
+}
+
+function deepEqual(a, b) {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && deepEqual(a[key], b[key]));
+}
+
+/** The local file's text of a document: two-space JSON with a final newline. */
+export function formatLocalDocument(document) {
+  return `${JSON.stringify(document, null, 2)}\n`;
+}
