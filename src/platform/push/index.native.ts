@@ -8,7 +8,7 @@ import type { PushPort } from './types';
 // permission reads as not given.
 const oneSignal = nativeSdk(
   'react-native-onesignal',
-  () => (require('react-native-onesignal') as typeof import('react-native-onesignal')).OneSignal,
+  () => (require('./oneSignalPackage') as typeof import('./oneSignalPackage')).OneSignal,
 );
 
 export const push: PushPort = {
