@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
 import { asReturningUser, expect, HOME, passLoadingDialog, test, type Lang } from './fixtures';
@@ -31,6 +31,30 @@ async function look(page: Page, name: ScreenName, file: string) {
     await page.screenshot({ path: join(shots, `${file}.png`) });
   }
   expect(await axeFindings(page), `axe on the ${name} (${file})`).toEqual([]);
+  expect(await smallTargets(page), `touch targets under 48×48 on the ${name} (${file})`).toEqual(
+    [],
+  );
+}
+
+/**
+ * The controls a person can reach now (not beneath an overlay) whose touch area is under 48 by
+ * 48. The category grids are left out: their 4:1 cells touch each other, so a tile can take no
+ * more than its whole cell (it does) without taking taps meant for the next row.
+ */
+function smallTargets(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[role="button"], button, a[href]')]
+      .filter((element) => !element.closest('[aria-hidden="true"], [data-testid="category-grid"]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(
+        ({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight,
+      )
+      .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('aria-label') ?? element.textContent}: ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
+  );
 }
 
 for (const lang of ['en', 'es'] as Lang[]) {
@@ -62,6 +86,8 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await locked.scrollIntoViewIfNeeded();
       if (shots) await page.screenshot({ path: join(shots, `${tag}-4-catalogue-end.png`) });
       if (lang === 'es') await expectAboveBanner(page, locked);
+      // The locked tile's column (picture, title, lock) fits its tile, even a small phone's.
+      else await expectWithin(locked.getByText('Lumora', { exact: true }), locked);
 
       await locked.click();
       await look(page, 'share sheet', `${tag}-5-sheet`);
@@ -100,4 +126,13 @@ async function expectAboveBanner(page: Page, button: ReturnType<Page['getByRole'
     { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
   );
   expect(hit).toBe('Vamos, bloqueado');
+}
+
+/** `inner` is drawn, with some height, wholly inside `outer`. */
+async function expectWithin(inner: Locator, outer: Locator) {
+  const a = (await inner.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  expect(a.height).toBeGreaterThan(8);
+  expect(a.y).toBeGreaterThanOrEqual(b.y);
+  expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
 }

@@ -89,9 +89,15 @@ async function checkLink(link: unknown) {
     assert.ok(isWebAddress((link as string).replace(/^[\s\u0000-\u001f]+/, '')), 'not a web link');
   // One tap, at most one tab; a refusal says "Could not launch " with the link, once.
   assert.ok(onAndroid.length <= 1 && inPage.length <= 1, 'one tap opened two tabs');
+  // One rule for both launchers: what opens on the phone opens in the preview.
+  assert.equal(onAndroid.length, inPage.length, 'the phone and the preview disagree');
   assert.equal(androidToasts, onAndroid.length === 1 ? 0 : 1);
+  // The link as shown, without the direction controls that would turn the toast's text around.
   if (androidToasts === 1)
-    assert.equal(toastShow.mock.calls[0][0].text, `Could not launch ${link as string}`);
+    assert.equal(
+      toastShow.mock.calls[0][0].text,
+      `Could not launch ${(link as string).replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')}`,
+    );
   if (isPlainWebLink(link as string))
     assert.deepEqual(
       [onAndroid.length, inPage.length],

@@ -113,14 +113,15 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
   );
 }
 
+/** A 42-high green button in a 48-high touch area that takes no more room than the button. */
 function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-    >
-      <Text style={styles.buttonLabel}>{label}</Text>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.target}>
+      {({ pressed }) => (
+        <View style={[styles.button, pressed ? styles.pressed : null]}>
+          <Text style={styles.buttonLabel}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -134,8 +135,8 @@ const styles = StyleSheet.create({
   ruleLine: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   box: { backgroundColor: '#00878E', borderRadius: 4, padding: 16, alignItems: 'flex-start' },
   step: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  target: { alignSelf: 'center', minHeight: 48, marginVertical: -3, justifyContent: 'center' },
   button: {
-    alignSelf: 'center',
     backgroundColor: '#008953',
     borderRadius: 4,
     paddingHorizontal: 20,

@@ -102,7 +102,7 @@ function SiteGrid({ items, ...tile }: TileProps & { items: readonly HomePageItem
       {items.map((item, index) => (
         <View key={index} style={cell} testID={`site-${index}`}>
           {index === 0 ? (
-            <FirstSiteTile item={item} {...tile} />
+            <FirstSiteTile item={item} height={cell.height} {...tile} />
           ) : (
             <View style={styles.siteCell}>
               <HomeItem item={item} interstitialHolder={tile.interstitialHolder} />

@@ -77,10 +77,13 @@ describe('the locked first entry', () => {
     },
   );
 
-  it('a locked entry opens the share-to-unlock sheet, no link; its name says it is locked', async () => {
+  it('a locked entry opens the share-to-unlock sheet, no link; its name says it is locked, its hint how to unlock', async () => {
     const home = await openHome({ share: 5 });
     await home.start();
     await home.screen.findByTestId('first-site-locked');
+    expect(home.screen.getByLabelText('Lumora, locked').props.accessibilityHint).toBe(
+      'Share the app six times to unlock it',
+    );
     home.press('Lumora, locked');
     await home.settle();
     expect(home.browser).not.toHaveBeenCalled();
@@ -93,6 +96,10 @@ describe('the locked first entry', () => {
 
     const es = await openHome({ lang: 'es', share: 0 });
     await es.start();
+    await es.screen.findByTestId('vamos-locked');
+    expect(es.screen.getByLabelText('Vamos, bloqueado').props.accessibilityHint).toBe(
+      'Comparte la aplicación seis veces para desbloquearlo',
+    );
     es.press('Vamos, bloqueado');
     await es.settle();
     expect(es.browser).not.toHaveBeenCalled();

@@ -51,6 +51,8 @@ export function HomeItem({ item, interstitialHolder }: SiteProps) {
 }
 
 type FirstSiteProps = SiteProps & {
+  /** The tile's height in its grid (12:7 of its width). */
+  height?: number;
   firstRun: boolean;
   /** The preferences read started by the home's latest build. */
   shareRead: ShareRead;
@@ -72,6 +74,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
   const locked = look === 'locked';
   const ref = useRef<View>(null);
   const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
+  const picture = locked ? lockedPictureSize(props.height) : SITE_PICTURE;
   const onPress = () => {
     if (look === 'locked') onLockedPress(ref);
     else if (look === 'unlocked') open(item.link);
@@ -94,7 +97,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
     >
       <Image
         source={imageFor(item.image)}
-        style={[styles.sitePicture, { margin: locked ? 4 : 8 }]}
+        style={[styles.sitePicture, { margin: locked ? 4 : 8, width: picture, height: picture }]}
       />
       <Text
         style={[styles.siteTitle, styles.firstTitle]}
@@ -111,6 +114,21 @@ export function FirstSiteTile(props: FirstSiteProps) {
       {hint.text}
     </Pressable>
   );
+}
+
+const SITE_PICTURE = 40;
+// What the locked look stacks besides its picture: 3 around the column, 4 around the picture,
+// the 15-high title, 3 of space and the 18-pixel lock.
+const LOCKED_LOOK_EXTRA = 2 * 3 + 2 * 4 + 15 + 3 + 18;
+
+/**
+ * The locked look's picture: 40 wide where the tile holds it, else as large as leaves room for
+ * the title and the lock (a small phone's tile is 76 high, the locked column 90), so the title
+ * never drops out of the tile.
+ */
+export function lockedPictureSize(height: number | undefined): number {
+  if (height === undefined) return SITE_PICTURE;
+  return Math.max(24, Math.min(SITE_PICTURE, Math.floor(height - LOCKED_LOOK_EXTRA)));
 }
 
 type VamosProps = {
@@ -134,7 +152,8 @@ export function VamosRow(props: VamosProps) {
   const hint = useAccessibilityHint(locked ? props.lockedHint : undefined);
   return (
     <View style={styles.vamosRow} testID={`vamos-${look}`}>
-      {/* The touch area is 48 high around the button, which keeps its drawn size. */}
+      {/* The touch area is 48 high around the button, which keeps its drawn size; the row's
+          negative top margin keeps the button where it stood, 20 below the help text. */}
       <Pressable
         ref={ref}
         {...hint.props}
@@ -172,7 +191,8 @@ export function HomeCatWidget({ category, interstitialHolder, inset }: CategoryP
   const open = useOpenLink(interstitialHolder);
   return (
     <Pressable
-      style={[styles.category, { marginHorizontal: inset }]}
+      // The inset is space inside the touch area: the whole cell takes the tap.
+      style={[styles.category, { paddingHorizontal: inset }]}
       accessibilityRole="button"
       accessibilityLabel={category.title}
       onPress={() => open(category.link)}
@@ -204,7 +224,12 @@ const styles = StyleSheet.create({
   },
   firstTitle: { fontSize: 12, lineHeight: 15 },
   tileLock: { marginTop: 3 },
-  vamosRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  vamosRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -8,
+  },
   vamosTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   vamosButton: {
     backgroundColor: '#005071',

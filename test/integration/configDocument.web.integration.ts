@@ -6,6 +6,7 @@ import {
   readConfigDocument,
   SEED_DOCUMENT,
   seedConfigDocument,
+  target,
   unreachableTarget,
   webConfigDocument,
 } from './emulatorEnv';
@@ -26,6 +27,19 @@ describe('web configuration document against the emulator', () => {
     await configDocument.initialize();
     await expect(configDocument.get()).resolves.toEqual(SEED_DOCUMENT);
   });
+
+  // The owner's console tries drafts in a project of their own; only emulator (demo-) projects.
+  it.each([
+    ['demo-lumora-trial', { libgen: 'https://example.org/trial' }],
+    ['lumora-books', SEED_DOCUMENT],
+  ])(
+    'reads the project %s named by the preview settings only if it is a demo one',
+    async (projectId, expected) => {
+      await seedConfigDocument({ libgen: 'https://example.org/trial' }, undefined, projectId);
+      const named = webConfigDocument({ ...target, projectId });
+      await expect(named.get()).resolves.toEqual(expected);
+    },
+  );
 
   it('gets undefined when the document does not exist', async () => {
     await deleteConfigDocument();

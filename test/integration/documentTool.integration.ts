@@ -242,6 +242,14 @@ describe('npm run document against the emulator', () => {
         },
       },
     },
+    embedding: {
+      mapValue: {
+        fields: {
+          __type__: { stringValue: '__vector__' },
+          value: { arrayValue: { values: [{ doubleValue: 1 }, { doubleValue: 2.5 }] } },
+        },
+      },
+    },
     deep: {
       mapValue: {
         fields: { when: { timestampValue: '2026-01-02T03:04:05Z' }, empty: { arrayValue: {} } },
@@ -347,6 +355,8 @@ describe('npm run document against the emulator', () => {
     ['lists of maps 10 deep', { deep: nested(10, (inner) => [{ a: inner }]) }],
     ['lists of maps 11 deep', { deep: nested(11, (inner) => [{ a: inner }]) }],
     ['a list in a list', { grid: [[1]] }],
+    ['a vector', { embedding: { __type__: '__vector__', value: [{ $double: 1 }, 2.5] } }],
+    ['a map that is not quite a vector', { embedding: { __type__: 'other' } }],
   ])('check refuses %s exactly when the emulator does', async (_, extra) => {
     const fields = toFirestoreFields(extra);
     // The same fields alone, on both sides: the document as written replaces data/data.
@@ -366,6 +376,7 @@ describe('npm run document against the emulator', () => {
     const push = await documentTool('push', file('many.json', many));
     expect(push.stderr).toBe('');
     expect(push.stdout).toContain('10000 fields changed');
+    expect(push.stdout).toContain('  … and 9960 more');
     expect(Object.keys(await storedFields())).toHaveLength(Object.keys(many).length);
   });
 

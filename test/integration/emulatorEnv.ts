@@ -46,12 +46,16 @@ export const target: EmulatorTarget = {
 /** The repository's configuration document, as the preview seeds it. */
 export const SEED_DOCUMENT: Readonly<Record<string, unknown>> = seedJson;
 
-/** Replaces data/data (or `path`) with exactly these fields; the default is SEED_DOCUMENT. */
+/**
+ * Replaces data/data (or `path`) with exactly these fields; the default is SEED_DOCUMENT.
+ * `projectId` writes to another project of the emulator.
+ */
 export function seedConfigDocument(
   fields: Readonly<Record<string, unknown>> = SEED_DOCUMENT,
   path?: string,
+  projectId = emulator.projectId,
 ): Promise<void> {
-  return seedDocument(emulator, fields, path);
+  return seedDocument({ ...emulator, projectId }, fields, path);
 }
 
 export function deleteConfigDocument(path?: string): Promise<void> {

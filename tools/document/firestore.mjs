@@ -4,6 +4,7 @@
 import { DEFAULT_PROJECT_ID } from '../emulator.mjs';
 import {
   fromFirestoreFields,
+  fieldName,
   fromFirestoreValue,
   sameValue,
   shortText,
@@ -238,19 +239,22 @@ export function showValue(value) {
   return shortText(JSON.stringify(fromFirestoreValue(value)), 80);
 }
 
-/** The changes as printed: one line each; a type change names both types. */
+const CHANGES_SHOWN = 40;
+
+/** The changes as printed: one line each, a type change naming both types; many are counted. */
 export function formatChanges(changes) {
-  return changes
-    .map(({ kind, name, from, to }) => {
-      const field = shortText(name);
-      if (kind === '+') return `  + ${field}: ${showValue(to)}`;
-      if (kind === '-') return `  - ${field}: ${showValue(from)}`;
-      const types =
-        typeName(from) === typeName(to) ? '' : ` (type ${typeName(from)} -> ${typeName(to)})`;
-      if (kind === '~') return `  ~ ${field}: ${showValue(from)} -> ${showValue(to)}${types}`;
-      return `  = ${field}: stays ${showValue(from)} (a live counter; the file says ${showValue(to)}${types})`;
-    })
-    .join('\n');
+  const lines = changes.slice(0, CHANGES_SHOWN).map(({ kind, name, from, to }) => {
+    const field = fieldName(name);
+    if (kind === '+') return `  + ${field}: ${showValue(to)}`;
+    if (kind === '-') return `  - ${field}: ${showValue(from)}`;
+    const types =
+      typeName(from) === typeName(to) ? '' : ` (type ${typeName(from)} -> ${typeName(to)})`;
+    if (kind === '~') return `  ~ ${field}: ${showValue(from)} -> ${showValue(to)}${types}`;
+    return `  = ${field}: stays ${showValue(from)} (a live counter; the file says ${showValue(to)}${types})`;
+  });
+  const more = changes.length - CHANGES_SHOWN;
+  if (more > 0) lines.push(`  … and ${more} more`);
+  return lines.join('\n');
 }
 
 /** A field name as a field path of an update mask: plain names as they are, others in backquotes. */

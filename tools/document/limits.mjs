@@ -15,6 +15,18 @@ const PROBLEMS_SHOWN = 10;
 const utf8 = (text) => Buffer.byteLength(text, 'utf8');
 const textSize = (text) => utf8(text) + 1;
 
+/** Firestore's vector value: a map of exactly __type__ "__vector__" and a list of numbers. */
+function isVector(value) {
+  const fields = value.mapValue?.fields;
+  if (!fields || Object.keys(fields).length !== 2) return false;
+  const values = fields.value?.arrayValue?.values ?? (fields.value?.arrayValue ? [] : undefined);
+  return (
+    fields.__type__?.stringValue === '__vector__' &&
+    values !== undefined &&
+    values.every((item) => 'doubleValue' in item || 'integerValue' in item)
+  );
+}
+
 /** A document name's stored size: each segment of its path as text, plus 16. */
 export function documentNameSize(path) {
   return path.split('/').reduce((sum, segment) => sum + textSize(segment), 16);
@@ -116,6 +128,8 @@ export function firestoreProblems(fields, table) {
           );
         } else walk(undefined, `${path}[${i}]`, pathBytes, item, depth + 1);
       });
+    } else if (isVector(value)) {
+      // A vector: Firestore's own map shape, the one place its reserved name belongs.
     } else if ('mapValue' in value) {
       for (const [key, item] of Object.entries(value.mapValue.fields ?? {})) {
         walk(key, `${path}.${key}`, pathBytes + 1 + utf8(key), item, depth + 1);

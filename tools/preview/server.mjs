@@ -95,11 +95,28 @@ function compressionCache() {
   };
 }
 
-/** index.html with the preview settings script placed before its first script. */
-export function injectPreviewSettings(html, settings) {
+/**
+ * A page load whose address holds `start=<en|es>-<run>` begins as a new install of a returning
+ * user of that language who has unlocked every entry; reloads of the same run go on from there.
+ * The owner's console opens its trial preview this way (the storage is the app's, see
+ * e2e/fixtures.ts `asReturningUser`).
+ */
+export const FRESH_START_SCRIPT =
+  "(function(){try{var s=new URLSearchParams(location.search).get('start')||''," +
+  'm=/^(en|es)-[a-z0-9]{1,32}$/.exec(s);' +
+  "if(!m||sessionStorage.getItem('lumora-start')===s)return;" +
+  "localStorage.clear();sessionStorage.setItem('lumora-start',s);" +
+  "localStorage.setItem('lang',JSON.stringify(m[1]));localStorage.setItem('share','6');" +
+  "localStorage.setItem('rated','false');localStorage.setItem('is_first_run','false')}catch(e){}})()";
+
+/**
+ * index.html with the preview settings script (and `extraScript` after it) placed before its
+ * first script.
+ */
+export function injectPreviewSettings(html, settings, extraScript = '') {
   // `<` escaped so that no value can close the script element.
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  const tag = `<script>globalThis.__LUMORA_PREVIEW__=${json}</script>`;
+  const tag = `<script>globalThis.__LUMORA_PREVIEW__=${json}${extraScript ? `;${extraScript}` : ''}</script>`;
   const firstScript = html.search(/<script[\s>]/i);
   if (firstScript >= 0) return html.slice(0, firstScript) + tag + html.slice(firstScript);
   const headEnd = html.search(/<\/head>/i);
@@ -130,7 +147,7 @@ function inlineScriptHashes(html) {
  * `new Function` as it starts ('unsafe-eval'; without it the thank-you animations never load).
  * react-native-web writes its styles into <style> elements as it renders, hence inline styles.
  */
-export function contentSecurityPolicy(html, { firestoreHost, firestorePort }) {
+export function contentSecurityPolicy(html, { firestoreHost, firestorePort }, framedBy) {
   return [
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
@@ -141,7 +158,7 @@ export function contentSecurityPolicy(html, { firestoreHost, firestorePort }) {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'none'",
+    `frame-ancestors ${/^http:\/\/127\.0\.0\.1:\d+$/.test(framedBy ?? '') ? framedBy : "'none'"}`,
   ].join('; ');
 }
 
@@ -176,15 +193,29 @@ async function fileIn(root, decodedPath) {
 /**
  * Serves `distDir` on 127.0.0.1:`port` (0 picks a free port). Paths without a file get
  * index.html, so the app's own routes survive a reload; missing files with an extension get 404.
- * @param {{ distDir: string, port?: number, firestoreHost: string, firestorePort: number }} options
+ * `projectId` points the app at another `demo-` project of the emulator; `freshStarts` lets an
+ * address start a new install (FRESH_START_SCRIPT); `framedBy()` names the one origin that may
+ * show the page in a frame (the owner's console), asked at each load.
+ * @param {{ distDir: string, port?: number, firestoreHost: string, firestorePort: number,
+ *   projectId?: string, freshStarts?: boolean, framedBy?: () => string | undefined }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function startPreviewServer({ distDir, port = 0, firestoreHost, firestorePort }) {
+export async function startPreviewServer({
+  distDir,
+  port = 0,
+  firestoreHost,
+  firestorePort,
+  projectId,
+  freshStarts = false,
+  framedBy = () => undefined,
+}) {
   const root = await realpath(path.resolve(distDir));
   const indexFile = path.join(root, 'index.html');
-  const settings = { firestoreHost, firestorePort };
+  const settings = { firestoreHost, firestorePort, ...(projectId ? { projectId } : {}) };
+  const extraScript = freshStarts ? FRESH_START_SCRIPT : '';
   // Read on each request so a fresh export shows without a restart.
-  const indexHtml = async () => injectPreviewSettings(await readFile(indexFile, 'utf8'), settings);
+  const indexHtml = async () =>
+    injectPreviewSettings(await readFile(indexFile, 'utf8'), settings, extraScript);
 
   const compressed = compressionCache();
 
@@ -217,7 +248,7 @@ export async function startPreviewServer({ distDir, port = 0, firestoreHost, fir
         const page = Buffer.from(html);
         const headers = {
           'Content-Type': CONTENT_TYPES['.html'],
-          'Content-Security-Policy': contentSecurityPolicy(html, settings),
+          'Content-Security-Policy': contentSecurityPolicy(html, settings, framedBy()),
           Vary: 'Accept-Encoding',
         };
         if (encoding) {

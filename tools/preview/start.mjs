@@ -3,6 +3,7 @@
 //   PORT (default 8081), FIRESTORE_PORT (default 8080)
 //   --no-export or LUMORA_SKIP_EXPORT=1: serve the existing build without exporting again
 //   LUMORA_DIST_DIR: where the build goes (default dist/)
+// `npm run console` runs the same start and adds the owner's console on top (tools/console).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -13,10 +14,10 @@ import { DEFAULT_PROJECT_ID, EmulatorError, portIsFree, startEmulator } from '..
 import { seedDocument } from '../seed.mjs';
 import { startPreviewServer } from './server.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const distDir = path.resolve(root, process.env.LUMORA_DIST_DIR || 'dist');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const distDir = path.resolve(root, process.env.LUMORA_DIST_DIR || 'dist');
 
-function portSetting(name, text, fallback) {
+export function portSetting(name, text, fallback) {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -40,10 +41,17 @@ function exportWeb() {
   });
 }
 
-async function main() {
-  const port = portSetting('PORT', process.env.PORT, 8081);
-  const firestorePort = portSetting('FIRESTORE_PORT', process.env.FIRESTORE_PORT, 8080);
-  const skipExport = process.argv.includes('--no-export') || process.env.LUMORA_SKIP_EXPORT === '1';
+/**
+ * The whole `npm start`: it runs until Ctrl-C. `extend({ emulator, server })`, when given, starts
+ * more on the running preview once it serves and returns `{ close }`, stopped with the rest.
+ * @param {{ argv?: string[], env?: Record<string, string | undefined>,
+ *   extend?: (running: { emulator: import('../emulator.mjs').Emulator,
+ *     server: { url: string, port: number } }) => Promise<{ close: () => Promise<void> }> }} [options]
+ */
+export async function runPreview({ argv = process.argv, env = process.env, extend } = {}) {
+  const port = portSetting('PORT', env.PORT, 8081);
+  const firestorePort = portSetting('FIRESTORE_PORT', env.FIRESTORE_PORT, 8080);
+  const skipExport = argv.includes('--no-export') || env.LUMORA_SKIP_EXPORT === '1';
 
   // Said before the export's minute, not after it.
   for (const [name, value] of [
@@ -64,12 +72,13 @@ async function main() {
   let stopping = false;
   let emulatorStart;
   let server;
+  let extension;
   const starting = new AbortController();
   const stop = async () => {
     stopping = true;
     starting.abort();
     const emulator = await emulatorStart?.catch(() => undefined);
-    await Promise.allSettled([server?.close(), emulator?.stop()]);
+    await Promise.allSettled([extension?.close(), server?.close(), emulator?.stop()]);
   };
   // The emulator runs in its own process group, so Ctrl-C reaches only us: stop it ourselves,
   // also when the signal comes while it is still starting.
@@ -104,15 +113,17 @@ async function main() {
       firestoreHost: emulator.host,
       firestorePort: emulator.port,
     });
+    console.log(`Lumora preview: ${server.url}`);
+    if (extend) extension = await extend({ emulator, server });
   } catch (error) {
     if (stopping) return; // the signal handler finishes the stop and exits
     await stop();
     throw error;
   }
-  console.log(`Lumora preview: ${server.url}`);
 }
 
-main().catch((error) => {
+/** Prints why the start failed, in one line where it can, and exits. */
+export function failedToStart(error) {
   if (error instanceof EmulatorError) {
     console.error(error.message);
   } else if (error?.code === 'EADDRINUSE') {
@@ -121,4 +132,9 @@ main().catch((error) => {
     console.error(error);
   }
   process.exit(1);
-});
+}
+
+// Only when run, not when the console imports it.
+if (path.resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
+  runPreview().catch(failedToStart);
+}

@@ -19,6 +19,7 @@ import {
   tapStart,
   test,
 } from '../../e2e/fixtures';
+import { test as consoleTest } from '../../e2e/consoleFixture';
 
 const OUT = path.resolve(__dirname, '../../docs/screenshots');
 mkdirSync(OUT, { recursive: true });
@@ -93,4 +94,21 @@ test('"Network Issue": a start without the database', async ({ page, offlinePrev
     timeout: 20_000,
   });
   await shot(page, 'network-issue-en');
+});
+
+consoleTest("the owner's console beside its trial preview", async ({ page, ownerConsole }) => {
+  await page.setViewportSize({ width: 1200, height: 860 });
+  await page.goto(ownerConsole.url);
+  await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
+  // A unit of the wrong shape: the checker warns, and the landing in the preview has no banner.
+  await page.getByLabel('banner2', { exact: true }).fill('ca-app-pub-3940256099942544');
+  await expect(page.locator('[data-field="banner2"] .verdict')).toHaveText(/^Warning: /);
+  await page.getByRole('button', { name: 'Try it' }).click();
+  const app = page.frameLocator('#preview');
+  await app.getByRole('button', { name: 'Close ad' }).click();
+  const loading = app.getByRole('dialog', { name: HOME.en.loading });
+  await expect(loading).toBeVisible();
+  await expect(loading).toHaveCount(0, { timeout: 10_000 });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await shot(page, 'console');
 });

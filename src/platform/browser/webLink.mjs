@@ -43,6 +43,67 @@ export function withoutBidiControls(text) {
   return text.replace(BIDI_CONTROLS, '');
 }
 
+// The host without its port.
+const hostName = (host) => host.replace(/:\d*$/, '').toLowerCase();
+
+/**
+ * An xn-- label (an international name written in ASCII) that every parser takes the same way:
+ * it decodes, and to letters, marks and digits of left-to-right scripts only, in their composed
+ * form (Node's and Chromium's parsers check what it decodes to; Expo's does not look). Any other
+ * label is taken as it is.
+ */
+function idnaLabelOk(label) {
+  if (!label.startsWith('xn--')) return true;
+  const name = punycodeDecode(label.slice(4));
+  return (
+    name !== undefined &&
+    /[^\0-\x7f]/.test(name) &&
+    /^[\p{L}\p{M}\p{N}-]+$/u.test(name) &&
+    !/^[\p{M}-]|-$/u.test(name) &&
+    !/[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}]/u.test(
+      name,
+    ) &&
+    name.normalize('NFC') === name &&
+    name.toLowerCase() === name
+  );
+}
+
+/** RFC 3492's decoding of a punycode label (without its xn--), or undefined when it is not one. */
+function punycodeDecode(input) {
+  const base = 36;
+  const at = input.lastIndexOf('-');
+  const output = at > 0 ? Array.from(input.slice(0, at)) : [];
+  if (output.some((c) => c.charCodeAt(0) >= 0x80)) return undefined;
+  let n = 128;
+  let bias = 72;
+  let i = 0;
+  for (let index = at > 0 ? at + 1 : 0; index < input.length;) {
+    const oldi = i;
+    for (let w = 1, k = base; ; k += base) {
+      if (index >= input.length) return undefined;
+      const c = input.charCodeAt(index++);
+      const digit = c - 48 < 10 ? c - 22 : c - 65 < 26 ? c - 65 : c - 97 < 26 ? c - 97 : base;
+      if (digit >= base) return undefined;
+      i += digit * w;
+      const t = k <= bias ? 1 : k >= bias + 26 ? 26 : k - bias;
+      if (digit < t) break;
+      w *= base - t;
+      if (i > 0x10ffff * 64) return undefined;
+    }
+    const length = output.length + 1;
+    let delta = oldi === 0 ? Math.floor((i - oldi) / 700) : Math.floor((i - oldi) / 2);
+    delta += Math.floor(delta / length);
+    let k = 0;
+    for (; delta > 455; k += base) delta = Math.floor(delta / 35);
+    bias = Math.floor(k + (36 * delta) / (delta + 38));
+    n += Math.floor(i / length);
+    i %= length;
+    if (n > 0x10ffff || (n >= 0xd800 && n <= 0xdfff)) return undefined;
+    output.splice(i++, 0, String.fromCodePoint(n));
+  }
+  return output.join('');
+}
+
 function check(text, URLClass) {
   if (typeof text !== 'string') return { problem: 'not a text' };
   const link = text.trimStart();
@@ -56,6 +117,9 @@ function check(text, URLClass) {
   if (host === '' || host.startsWith(':')) return { problem: 'it has no host' };
   if (/[^\x21-\x7e]/.test(host)) return { problem: 'its host is not ASCII (write it as xn--…)' };
   if (host.includes('%')) return { problem: 'its host holds a % escape' };
+  if (!host.startsWith('[') && !hostName(host).split('.').every(idnaLabelOk)) {
+    return { problem: 'its host has an xn-- label that is not a plain international name' };
+  }
   let url;
   try {
     url = new URLClass(link);

@@ -9,7 +9,8 @@ import {
 
 /** Injected into index.html by the preview server (tools/preview/server.mjs). */
 declare global {
-  var __LUMORA_PREVIEW__: { firestoreHost?: string; firestorePort?: number } | undefined;
+  var __LUMORA_PREVIEW__:
+    { firestoreHost?: string; firestorePort?: number; projectId?: string } | undefined;
 }
 
 /** The preview talks only to the Firestore emulator; `demo-` projects exist nowhere else. */
@@ -18,13 +19,19 @@ export const PREVIEW_PROJECT_ID = 'demo-lumora';
 export interface EmulatorTarget {
   firestoreHost: string;
   firestorePort: number;
+  /** Another emulator project (the owner's console tries drafts in one); only `demo-` names. */
+  projectId?: string;
 }
+
+const isDemoProject = (id: unknown): id is string =>
+  typeof id === 'string' && /^demo-[a-z0-9-]+$/.test(id);
 
 function previewTarget(): EmulatorTarget {
   const injected = globalThis.__LUMORA_PREVIEW__;
   return {
     firestoreHost: injected?.firestoreHost || '127.0.0.1',
     firestorePort: injected?.firestorePort || 8080,
+    projectId: injected?.projectId,
   };
 }
 
@@ -51,11 +58,14 @@ export function createWebConfigDocument(
   async function connect(): Promise<Client> {
     const lite = await loadSdk();
     const name = appName ?? '[DEFAULT]';
+    const { firestoreHost, firestorePort, projectId } = target();
     const app = lite.getApps().some((existing) => existing.name === name)
       ? lite.getApp(name)
-      : lite.initializeApp({ projectId: PREVIEW_PROJECT_ID }, name);
+      : lite.initializeApp(
+          { projectId: isDemoProject(projectId) ? projectId : PREVIEW_PROJECT_ID },
+          name,
+        );
     const firestore = lite.getFirestore(app);
-    const { firestoreHost, firestorePort } = target();
     lite.connectFirestoreEmulator(firestore, firestoreHost, firestorePort);
     return { lite, ref: lite.doc(firestore, CONFIG_COLLECTION, CONFIG_DOCUMENT_ID) };
   }

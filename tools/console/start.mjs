@@ -1,0 +1,103 @@
+#!/usr/bin/env node
+// `npm run console [-- --project ID] [--no-export]`: what `npm start` starts, and the owner's
+// console beside it on 127.0.0.1:CONSOLE_PORT (default 8082). The console publishes to the
+// emulator's document, or with --project to the real project with GOOGLE_OAUTH_ACCESS_TOKEN; its
+// trial preview always runs on the emulator, in a project of its own.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { EmulatorError, portIsFree } from '../emulator.mjs';
+import { startPreviewServer } from '../preview/server.mjs';
+import { distDir, failedToStart, portSetting, root, runPreview } from '../preview/start.mjs';
+import { DocumentToolError, loadTable, publishTarget, readLive } from './document.mjs';
+import { startConsoleServer } from './server.mjs';
+
+/** The emulator project that the console's preview reads: drafts never touch the live one. */
+export const TRIAL_PROJECT_ID = 'demo-lumora-trial';
+
+async function main() {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: { project: { type: 'string' }, 'no-export': { type: 'boolean', default: false } },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\nUsage: npm run console [-- --project ID] [--no-export]`);
+    process.exit(2);
+  }
+  const consolePort = portSetting('CONSOLE_PORT', process.env.CONSOLE_PORT, 8082);
+  const token = process.env.GOOGLE_OAUTH_ACCESS_TOKEN;
+  const table = await loadTable();
+  const example = JSON.parse(await readFile(path.join(root, 'config/document.json'), 'utf8'));
+  // A bad project id or a missing token stops here, before anything starts.
+  if (values.project !== undefined) {
+    publishTarget({
+      emulator: { host: '127.0.0.1', port: 1 },
+      project: values.project,
+      token,
+      table,
+    });
+  }
+
+  // Said before the export's minute, as npm start says its own ports.
+  if (!(await portIsFree(consolePort))) {
+    throw new EmulatorError(
+      `Port ${consolePort} on 127.0.0.1 is already in use; choose another with CONSOLE_PORT.`,
+    );
+  }
+  await runPreview({
+    extend: async ({ emulator }) => {
+      const target = publishTarget({ emulator, project: values.project, token, table });
+      let consoleOrigin;
+      const trialPreview = await startPreviewServer({
+        framedBy: () => consoleOrigin,
+        distDir,
+        firestoreHost: emulator.host,
+        firestorePort: emulator.port,
+        projectId: TRIAL_PROJECT_ID,
+        freshStarts: true,
+      });
+      // Said at once, not only on the page (the page tries the live document when it opens).
+      await readLive(target).catch((error) =>
+        console.error(`${error.message}\nThe console starts anyway and shows this on its page.`),
+      );
+      let server;
+      try {
+        server = await startConsoleServer({
+          port: consolePort,
+          table,
+          example,
+          target,
+          targetKind: values.project === undefined ? 'emulator' : 'project',
+          token,
+          trial: { emulator, projectId: TRIAL_PROJECT_ID, previewUrl: trialPreview.url },
+        });
+      } catch (error) {
+        await trialPreview.close();
+        if (error?.code === 'EADDRINUSE') {
+          throw new EmulatorError(
+            `Port ${consolePort} on 127.0.0.1 is already in use; choose another with CONSOLE_PORT.`,
+          );
+        }
+        throw error;
+      }
+      consoleOrigin = server.origin;
+      console.log(`Lumora console: ${server.url}`);
+      console.log(`  publishes to ${target.label}`);
+      return {
+        close: async () => {
+          await Promise.allSettled([server.close(), trialPreview.close()]);
+        },
+      };
+    },
+  });
+}
+
+main().catch((error) => {
+  if (error instanceof DocumentToolError) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  failedToStart(error);
+});
