@@ -1,13 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdsCode } from '../ads/AdsCode';
 import { AppOpenFlow } from '../ads/appOpenFlow';
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
+import { launchScreen } from '../platform/launchScreen';
+import { systemBars } from '../platform/systemBars';
+import { run } from '../run';
 import { useShown } from '../ui/useShown';
+import { useSystemBars } from '../ui/useSystemBars';
 import { useSplashCommitMark } from './splashMark';
 
 const logo = require('../../assets/logo_small.png');
@@ -24,6 +29,11 @@ type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
  */
 export function SplashScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
+  // The page starts below the status bar band; the logo sits at the middle of the whole screen,
+  // where Android's launch screen drew the same logo, so the hand-over does not move it.
+  const screen = useSafeAreaFrame();
+  const band = systemBars.statusBarHeight(useSafeAreaInsets().top, useSystemBars());
+  const lift = band + height / 2 - (screen.y + screen.height / 2);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
   useSplashCommitMark();
@@ -40,6 +50,9 @@ export function SplashScreen({ navigation }: Props) {
     navigation.replace('MyApp');
   }, [isShown, navigation]);
 
+  // Drawn: Android's launch screen gives way to this very logo.
+  useEffect(() => launchScreen.release(), []);
+
   useEffect(() => {
     const flow = new AppOpenFlow({ isShown, replaceWithMyApp });
     const loadFirebaseData = async () => {
@@ -55,8 +68,8 @@ export function SplashScreen({ navigation }: Props) {
     };
     void loadFirebaseData();
 
-    // Neither timer is cancelled: each checks the screen when it fires.
-    setTimeout(() => {
+    // Neither timer is cancelled while the run goes on: each checks the screen when it fires.
+    run.setTimeout(() => {
       const adsCode = new AdsCode();
       console.log(
         'bannder ads == ' +
@@ -67,13 +80,17 @@ export function SplashScreen({ navigation }: Props) {
           adsCode.getOpenad(),
       );
     }, LOG_AT_MS);
-    setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
+    run.setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
   }, [isShown, callback, replaceWithMyApp]);
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
       <View style={styles.page} testID="splash">
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={[styles.logo, lift !== 0 && { transform: [{ translateY: -lift }] }]}
+          accessibilityIgnoresInvertColors
+        />
       </View>
     </ScrollView>
   );
