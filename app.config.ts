@@ -32,10 +32,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The template asks for these; the app uses none of them. VIBRATE stays: the push SDK's
+    // notifications vibrate.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { favicon: './assets/favicon.png', name: 'Lumora', output: 'single' },
   plugins: [
     'expo-web-browser',
+    // The system launch screen: the splash screen's logo on its white. Android draws the icon on
+    // a 288 dp square (masked to a circle); the picture carries the logo at 227 dp in its middle,
+    // where the app's splash draws it, so the hand-over does not move.
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 288, backgroundColor: '#FFFFFF' },
+    ],
     'expo-font',
     '@react-native-firebase/app',
     [

@@ -91,6 +91,8 @@ test('a start without the database: "Network Issue" over the English home', asyn
 }) => {
   await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
   await offlinePreview.open(page, '?ads=fail');
-  await expect(page.getByText('Network Issue')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('toast').getByText('Network Issue')).toBeVisible({
+    timeout: 15_000,
+  });
   await expectAccessible(page, await waitForScreen(page, HOME_SCREENS));
 });

@@ -140,7 +140,9 @@ test('a mail link opens nothing and says "Could not launch " on red', async ({
   let tabs = 0;
   context.on('page', () => (tabs += 1));
   await page.getByLabel('Libgen').click();
-  const toast = page.getByText('Could not launch mailto:owner@lumora-books.app');
+  const toast = page
+    .getByTestId('toast')
+    .getByText('Could not launch mailto:owner@lumora-books.app');
   await expect(toast).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   expect(tabs).toBe(0);

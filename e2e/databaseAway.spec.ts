@@ -92,7 +92,7 @@ test('the database stopped at start: "Network Issue" and the home once the reads
     // blank page never stays past both deadlines (a little slack for a busy machine).
     const seen = await alwaysKnown(
       page,
-      async () => (await page.getByText('Network Issue').count()) > 0,
+      async () => (await page.getByTestId('toast').getByText('Network Issue').count()) > 0,
       10_000 + 10_000 + 4_000,
     );
     expect(seen[0]).toBe('splash');
@@ -132,7 +132,7 @@ test('the database killed and started again: network message while away, a fresh
     page.on('console', (message) => lines.push(message.text()));
     await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
     const closeAd = page.getByRole('button', { name: 'Close ad' });
-    const networkIssue = page.getByText('Network Issue');
+    const networkIssue = page.getByTestId('toast').getByText('Network Issue');
 
     // A start with the database there: the document's how-to link is what the controller read.
     await page.goto(server.url);

@@ -103,3 +103,27 @@ test('interstitials before links: shown and closed again and again', async ({
   );
   expectNoLeak(report);
 });
+
+test('a close by back and a new start, again and again', async ({ page, preview }) => {
+  test.setTimeout(120_000 + CYCLES * 1_000);
+  const lines = consoleOf(page);
+  await asReturningUser(page, 'en');
+  await preview.open(page, '?ads=fail');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const registered = () => lines.filter((line) => line.startsWith('opppppp ')).length;
+  let runs = 0;
+  const report = await measureCycles(
+    page,
+    'close and start again',
+    async () => {
+      // The run has read the document and handed its unit to the app-open service.
+      runs += 1;
+      await expect.poll(registered).toBeGreaterThanOrEqual(runs);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Start again' }).click();
+      await expect(page.getByTestId('splash')).toBeVisible();
+    },
+    { cycles: Math.min(CYCLES, 50), warmUp: 20 },
+  );
+  expectNoLeak(report);
+});

@@ -51,7 +51,7 @@ test('first start without network: "Network Issue" shows above the open language
 
   // The toast host keeps a hidden toast in the page, slid off-screen: hit-test what is drawn at
   // the text's centre, while the dialog is open.
-  const toastText = page.getByText('Network Issue');
+  const toastText = page.getByTestId('toast').getByText('Network Issue');
   await expect
     .poll(async () => {
       const box = await toastText.boundingBox();

@@ -43,14 +43,18 @@ test('the sheet drags on its panel, fills the layer below the status bar at most
     .poll(async () => (await sheet.boundingBox())!.y)
     .toBeCloseTo(layerTop + 0.25 * layer.height, 0);
 
-  // Its toasts: each spoken once by the live region, the focus staying in the sheet.
+  // Its toasts: each a new line in a polite live region, the focus staying in the sheet.
   const continueButton = sheet.getByRole('button', { name: 'Continue' });
+  const liveText = page.locator('[aria-live="polite"]').getByText('Blue bar is not completed');
   await continueButton.click();
-  const spoken = page.getByTestId('toast-announcement');
-  await expect(spoken).toHaveText('Blue bar is not completed');
-  await expect(spoken).toHaveAttribute('aria-live', 'polite');
+  await expect(liveText).toHaveCount(1);
+  const first = await liveText.elementHandle();
   await continueButton.click();
-  await expect(spoken.locator('> *')).toHaveCount(1);
+  // The same toast again: a new text node (which is what a live region reads), still one.
+  await expect
+    .poll(async () => (await liveText.elementHandle())?.evaluate((n, f) => n !== f, first))
+    .toBe(true);
+  await expect(liveText).toHaveCount(1);
   expect(
     await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.ariaLabel),
   ).toBe('Unlock Lumora');

@@ -77,7 +77,7 @@ test('without the emulator: "Network Issue" on red once, the built-in links', as
   const logs = consoleOf(page);
   await asReturningUser(page, 'en');
   await offlinePreview.open(page);
-  const toast = page.getByText('Network Issue');
+  const toast = page.getByTestId('toast').getByText('Network Issue');
   await expect(toast).toBeVisible();
   expect(await toast.count()).toBe(1);
   await passLoadingDialog(page, 'en');

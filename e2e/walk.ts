@@ -195,10 +195,21 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
       figures.taps += 1;
       tapsSinceTab += 1;
       await page.mouse.click(x, y);
-    } else if (roll < 0.23) {
+    } else if (roll < 0.21) {
       const ms = 500 + rng.int(3000);
       action = `wait ${ms} ms`;
       await page.waitForTimeout(ms);
+    } else if (roll < 0.23) {
+      // The user leaves by hand (home button, app switcher) and comes back.
+      action = 'away and back';
+      for (const state of ['hidden', 'visible'])
+        await page.evaluate((state) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => state,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
     } else {
       const targets = await tapTargets(page);
       if (targets.length === 0) {

@@ -32,7 +32,8 @@ function FirstLook() {
   return (
     <View style={{ flex: 1 }}>
       <View style={{ height: band, backgroundColor: BRAND_BLUE }} />
-      <SplashLook />
+      {/* Its logo at the middle of the whole page, as the splash draws it. */}
+      <SplashLook lift={band} />
     </View>
   );
 }

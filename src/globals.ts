@@ -16,6 +16,8 @@ export const globals: {
   vamos?: string;
   /** Shortest time between two interstitials, from the document; absent: no limit. */
   interstitialMinSeconds?: number;
+  /** Shortest time after a full-screen ad before a return's app-open ad, from the document. */
+  appOpenMinSeconds?: number;
   /** Banner holders: the splash's pair, then the start-up controller's, each written in one step. */
   bannerHolder1?: BannerAdClass;
   bannerHolder2?: BannerAdClass;
@@ -24,3 +26,9 @@ export const globals: {
 } = {
   items: builtInItems(),
 };
+
+/** The slots as a new run finds them. */
+export function resetGlobals() {
+  for (const key of Object.keys(globals) as (keyof typeof globals)[]) delete globals[key];
+  globals.items = builtInItems();
+}

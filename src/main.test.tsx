@@ -1,4 +1,11 @@
-import { startApp } from '../test/startApp';
+import { fullDocument } from '../test/fixtures';
+import { newDevice, startApp, storedPreferences } from '../test/startApp';
+
+// Android's launch screen, at the package boundary.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
 
 // The splash's timers are the app's own: fake, so none outlives its test.
 beforeEach(() => {
@@ -44,6 +51,14 @@ describe('main', () => {
     screen.unmount();
   });
 
+  it('holds the launch screen and lets it go as the splash first draws', async () => {
+    const app = await startApp({ fromMain: true });
+    await app.screen.findByTestId('splash');
+    const splash = require('expo-splash-screen');
+    expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
   it('the status bar band is the brand blue already on the splash', async () => {
     const app = await startApp({ fromMain: true });
     await app.screen.findByTestId('splash');
@@ -69,6 +84,104 @@ describe('main', () => {
       expect(navigationRef.getRootState().routes).toHaveLength(1);
     },
   );
+});
+
+describe('a close by back, and the next return', () => {
+  const system = () =>
+    require('react-native').AppState as { __set(state: 'active' | 'background'): void };
+  async function start(preferences: Record<string, unknown> = { lang: 'en' }) {
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences(preferences) },
+      document: fullDocument(),
+      adsAnswer: () => 'load',
+    });
+    const advance = (ms: number) => app.rntl.act(() => jest.advanceTimersByTimeAsync(ms));
+    /** Home button (or the task moved to the back), then the launcher. */
+    const leaveAndReturn = () =>
+      app.rntl.act(async () => {
+        system().__set('background');
+        system().__set('active');
+      });
+    const exitApp = require('react-native').BackHandler.exitApp as jest.Mock;
+    exitApp.mockClear();
+    return { ...app, advance, leaveAndReturn, exitApp };
+  }
+  const closeAd = (app: Awaited<ReturnType<typeof start>>) =>
+    app.rntl.act(async () => {
+      const { AdEventType } = require('react-native-google-mobile-ads');
+      const shown = app.mockAds.appOpens().findLast((request) => request.ad?.showCalls);
+      shown?.emit(AdEventType.OPENED);
+      shown?.emit(AdEventType.CLOSED);
+    });
+
+  it('from a thank-you screen: nothing of the run is left, and the return is a new start', async () => {
+    const app = await start();
+    await app.screen.findByTestId('splash');
+    await app.advance(10_000);
+    const { navigationRef } = require('./main');
+    const { globals } = app.modules;
+    expect(globals.bannerHolder1).toBeDefined();
+    await app.rntl.act(async () =>
+      navigationRef.dispatch(require('@react-navigation/native').StackActions.replace('ThankYou')),
+    );
+    await app.screen.findByText('For Using Our App !');
+
+    // The home button is no close: the same screen comes back.
+    await app.leaveAndReturn();
+    expect(app.screen.getByText('For Using Our App !')).toBeTruthy();
+    expect(app.exitApp).not.toHaveBeenCalled();
+
+    await app.pressBack();
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+    expect(app.screen.toJSON()).toBeNull();
+    // No run timer, ad, holder or slot is left.
+    const counts = globalThis.__LUMORA_PREVIEW_COUNTS__!();
+    expect(counts['run timers']).toBe(0);
+    expect(counts['run holders']).toBe(0);
+    expect(
+      [...app.mockAds.interstitials(), ...app.mockAds.appOpens()].filter(
+        (request) => !request.ad?.destroyed,
+      ),
+    ).toEqual([]);
+    expect(globals.bannerHolder1).toBeUndefined();
+    expect(globals.appOpenAd).toBeUndefined();
+    expect(globals.engLink).toBeUndefined();
+
+    // The user opens the app again: the splash, its reads and its app-open ad, then the home.
+    const requestsBefore = app.mockAds.appOpens().length;
+    await app.leaveAndReturn();
+    await app.screen.findByTestId('splash');
+    await app.advance(2_000);
+    expect(app.mockAds.appOpens().length).toBeGreaterThan(requestsBefore);
+    await closeAd(app);
+    await app.advance(100);
+    expect(app.screen.queryByTestId('splash')).toBeNull();
+    expect(app.screen.queryByText('For Using Our App !')).toBeNull();
+  });
+
+  it('from the blank page after the language dialog: the old splash timer does not reach the new run, and the dialog comes again', async () => {
+    const app = await start({});
+    await app.screen.findByTestId('splash');
+    await app.advance(10_000);
+    await app.screen.findByText('Select You Theme ?');
+    await app.pressBack(); // the dialog goes, nothing is stored
+    await app.rntl.waitFor(() => expect(app.screen.queryByText('Select You Theme ?')).toBeNull());
+    await app.pressBack(); // the blank logo page closes the app
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+
+    await app.leaveAndReturn();
+    await app.screen.findByTestId('splash');
+    await app.pressBack(); // closes again at once, from the splash, 0 s into the run
+    await app.advance(4_000);
+    await app.leaveAndReturn();
+    await app.screen.findByTestId('splash');
+    // The closed run's 10 s timer would fire now: the new splash stays until its own.
+    await app.advance(7_000);
+    expect(app.screen.getByTestId('splash')).toBeTruthy();
+    await app.advance(3_000);
+    expect(await app.screen.findByText('Select You Theme ?')).toBeTruthy();
+  });
 });
 
 describe('a build without the native modules of ads, push and storage', () => {

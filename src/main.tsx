@@ -5,17 +5,27 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
 import { ads } from './platform/ads';
 import { backButton } from './platform/backButton';
 import { keyValueStore } from './platform/keyValueStore';
+import { launchScreen } from './platform/launchScreen';
+import { lifecycle } from './platform/lifecycle';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
+import { run } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
@@ -47,10 +57,47 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: keyof RootRo
   );
 }
 
+/**
+ * The shell of one run. A close by back ends the run: on Android the screen goes to the back
+ * with the JavaScript still alive, and the user's next return is a new start (the splash, its
+ * reads and its app-open ad); the preview shows the closed page until "Start again". A return
+ * without a close finds the screen the user left.
+ */
 function AppShell() {
   const [closed, setClosed] = useState(false);
-  useEffect(() => backButton.onExit(() => setClosed(true)), []);
-  if (closed) return backButton.restart ? <ClosedApp onRestart={backButton.restart} /> : null;
+  const [runKey, setRunKey] = useState(run.number);
+  const closedRef = useRef(false);
+
+  useEffect(() => {
+    const stop = backButton.onExit(() => {
+      closedRef.current = true;
+      setClosed(true);
+      run.end();
+    });
+    return () => {
+      stop();
+      // The screen itself went (Android destroyed the activity): so did its run.
+      if (!closedRef.current) run.end();
+    };
+  }, []);
+
+  const startAgain = useCallback(() => {
+    closedRef.current = false;
+    backButton.reopened();
+    setRunKey(run.number);
+    setClosed(false);
+  }, []);
+
+  useEffect(() => {
+    if (!closed || backButton.keepsClosedPage) return;
+    return lifecycle.onReturn(startAgain);
+  }, [closed, startAgain]);
+
+  if (closed) return backButton.keepsClosedPage ? <ClosedApp onRestart={startAgain} /> : null;
+  return <RunShell key={runKey} />;
+}
+
+function RunShell() {
   return (
     <SafeAreaProvider>
       <StatusBarBand />
@@ -96,6 +143,8 @@ function mountRoot() {
 
 /** Status bar, stores and the ads SDK, in that order; then the app shell. */
 export async function main(): Promise<void> {
+  // Android's launch screen stays until the splash has drawn (or its bound has passed).
+  launchScreen.hold();
   systemBars.setStatusBarColor(BRAND_BLUE);
   try {
     await keyValueStore.open();

@@ -15,3 +15,4 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
 }));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./fakes/backHandler'));
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./fakes/appState'));

@@ -31,6 +31,7 @@ export class BannerAdClass {
   private views: Record<BannerSlotNumber, SlotView> = { 1: {}, 2: {} };
   private readonly started = new Set<BannerSlotNumber>();
   private readonly listeners = new Set<() => void>();
+  private disposed = false;
 
   constructor(
     private readonly callback: () => void,
@@ -78,7 +79,22 @@ export class BannerAdClass {
     return () => void this.listeners.delete(listener);
   };
 
+  /** The run is over: its four banners go, and no slot changes any more. */
+  dispose() {
+    this.disposed = true;
+    this.listeners.clear();
+    for (const banner of [
+      this.primaryBanner1,
+      this.fallbackBanner1,
+      this.primaryBanner2,
+      this.fallbackBanner2,
+    ])
+      banner.dispose();
+    this.loadedBanner1 = this.loadedBanner2 = undefined;
+  }
+
   private request(slot: BannerSlotNumber, banner: BannerAd | undefined) {
+    if (this.disposed) return;
     this.setView(slot, { banner });
     banner?.load();
   }
@@ -100,6 +116,7 @@ export class BannerAdClass {
       size,
       listener: {
         onAdLoaded: (ad) => {
+          if (this.disposed) return;
           // The slot first, so a screen rebuilt by the callback sees the banner.
           if (slot === 1) this.loadedBanner1 = ad;
           else this.loadedBanner2 = ad;

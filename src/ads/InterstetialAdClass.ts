@@ -1,4 +1,5 @@
 import { globals } from '../globals';
+import { run } from '../run';
 import { ads } from '../platform/ads';
 import type { InterstitialAd } from '../platform/ads/types';
 import { browser } from '../platform/browser';
@@ -28,8 +29,19 @@ export class InterstetialAdClass {
   /** When the last interstitial came on screen (monotonic milliseconds). */
   private lastShownAt?: number;
 
+  private disposed = false;
+
   constructor() {
+    // It lives for the run: the run's end releases the ad it holds.
+    run.own(this);
     this.loadAd1();
+  }
+
+  /** The run is over: the held ad goes, and nothing loads any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.interstitialAd?.dispose();
+    this.interstitialAd = undefined;
   }
 
   loadAd1(): void {
@@ -41,10 +53,12 @@ export class InterstetialAdClass {
   }
 
   private load(unitId: string, loadedText: string, next?: () => void) {
+    if (this.disposed) return;
     void ads.loadInterstitialAd({
       unitId,
       callback: {
         onAdLoaded: (ad) => {
+          if (this.disposed) return ad.dispose();
           console.log(`${ad}${loadedText}`);
           this.interstitialAd = ad;
         },

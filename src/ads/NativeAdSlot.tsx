@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ads } from '../platform/ads';
+import { run } from '../run';
 import type { NativeAd } from '../platform/ads/types';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
 
@@ -62,7 +63,7 @@ export class NativeAdState {
     this.nativeAdLoaded = false;
     this._ad?.dispose();
     this.onChange();
-    setTimeout(() => this.loadNativeAd(), NATIVE_AD_RESTART_MS);
+    run.setTimeout(() => this.loadNativeAd(), NATIVE_AD_RESTART_MS);
   }
 
   /** The screen is removed. */

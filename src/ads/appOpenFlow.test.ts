@@ -146,15 +146,29 @@ describe('lodAppBackroundAds', () => {
     // The splash's order: the primary load, then the service, neither waited for.
     void flow.loadAd();
     const handed = flow.lodAppBackroundAds();
+    const rules = initialize.mock.calls[0][2]!;
+    // The service waits while this start's own ad may still come...
+    expect(rules.startAdPending()).toBe(true);
     await handed;
     await settle();
     expect(lines()[0]).toBe(`opppppp ${OPENAD}`);
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect(initialize).toHaveBeenCalledWith(OPENAD, {
-      keywords: ['free books', 'beautiful apps'],
-      contentLink: APP_OPEN_CONTENT_LINK,
-      nonPersonalized: true,
-    });
+    expect(initialize).toHaveBeenCalledWith(
+      OPENAD,
+      {
+        keywords: ['free books', 'beautiful apps'],
+        contentLink: APP_OPEN_CONTENT_LINK,
+        nonPersonalized: true,
+      },
+      expect.anything(),
+    );
+    // ...and no longer once both loads failed.
+    expect(rules.startAdPending()).toBe(false);
+    // The owner's limit, read at each return: 30 s until the document says otherwise.
+    expect(rules.minSeconds()).toBe(30);
+    globals.appOpenMinSeconds = 0;
+    expect(rules.minSeconds()).toBe(0);
+    globals.appOpenMinSeconds = undefined;
   });
 
   it('ignores whatever the service answers', async () => {

@@ -2,6 +2,7 @@ import { globals } from '../globals';
 import { ads } from '../platform/ads';
 import type { AdError, AppOpenAd } from '../platform/ads/types';
 import { appOpenService } from '../platform/appOpenService';
+import { DEFAULT_APP_OPEN_MIN_SECONDS } from '../platform/appOpenService/returnAds';
 import { APP_OPEN_CONTENT_LINK, APP_OPEN_KEYWORDS } from '../settings';
 import { AdsCode } from './AdsCode';
 
@@ -20,11 +21,14 @@ export interface SplashForAppOpen {
  */
 export class AppOpenFlow {
   private readonly adsCode = new AdsCode();
+  /** From the first load until its ad has closed or failed, or both loads failed. */
+  private pending = false;
 
   constructor(private readonly splash: SplashForAppOpen) {}
 
   /** The primary load; completes once the SDK has accepted the request. */
   loadAd(): Promise<void> {
+    this.pending = true;
     return ads.loadAppOpenAd({
       unitId: this.adsCode.getOpenad(),
       callback: {
@@ -47,6 +51,7 @@ export class AppOpenFlow {
         onAdFailedToLoad: (error: AdError) => {
           void this.adsCode.setGlobleOpenAds(this.adsCode.getOpenad());
           console.log(`Filed to load ads ${error}`);
+          this.pending = false;
         },
       },
     });
@@ -69,11 +74,13 @@ export class AppOpenFlow {
       onAdFailedToShowFullScreenContent: (shown, error) => {
         console.log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
         shown.dispose();
+        this.pending = false;
         this.leaveSplash();
       },
       onAdDismissedFullScreenContent: (shown) => {
         console.log(`${shown} onAdDismissedFullScreenContent`);
         shown.dispose();
+        this.pending = false;
         this.leaveSplash();
       },
     };
@@ -83,11 +90,16 @@ export class AppOpenFlow {
   async lodAppBackroundAds(): Promise<void> {
     console.log(`opppppp ${this.adsCode.getGlobleOpenAds()}`);
     try {
-      await appOpenService.initialize(this.adsCode.getGlobleOpenAds(), {
-        keywords: APP_OPEN_KEYWORDS,
-        contentLink: APP_OPEN_CONTENT_LINK,
-        nonPersonalized: true,
-      });
+      await appOpenService.initialize(
+        this.adsCode.getGlobleOpenAds(),
+        { keywords: APP_OPEN_KEYWORDS, contentLink: APP_OPEN_CONTENT_LINK, nonPersonalized: true },
+        {
+          // The owner's limit once the controller has read it; until then, and when unset, 30.
+          minSeconds: () => globals.appOpenMinSeconds ?? DEFAULT_APP_OPEN_MIN_SECONDS,
+          // The service shows nothing over, or in the way of, this start's own ad.
+          startAdPending: () => this.pending,
+        },
+      );
     } catch {
       // Not acted upon, whatever it answers.
     }

@@ -4,12 +4,7 @@ import { globals } from '../globals';
 import { configDocument } from '../platform/configDocument';
 import { CONFIG_READ_DEADLINE_MS } from '../settings';
 import type { CounterField, DocumentData } from '../platform/configDocument/types';
-import {
-  AD_UNIT_FIELDS,
-  INTERSTITIAL_MIN_SECONDS_FIELD,
-  LINK_GLOBAL_FIELDS,
-  SITE_FIELDS,
-} from './documentFields';
+import { AD_UNIT_FIELDS, LINK_GLOBAL_FIELDS, SECONDS_FIELDS, SITE_FIELDS } from './documentFields';
 
 /** Why a read of the owner's document stopped; the fields before it stay stored. */
 export class ConfigReadError extends Error {
@@ -73,14 +68,14 @@ export async function readAdUnits(adsCode = new AdsCode()): Promise<void> {
 }
 
 /**
- * The start-up controller's read of the whole document: the three links, the interstitial limit,
+ * The start-up controller's read of the whole document: the three links, the owner's time limits,
  * the ad unit ids and a new site list. Throws where it stops; `items` is replaced only when every
  * field was good.
  */
 export async function readWholeDocument(adsCode = new AdsCode()): Promise<void> {
   const data = await fetchDocument();
   // A setting of the wrong kind never fails the read, so it comes first.
-  globals.interstitialMinSeconds = secondsSetting(data[INTERSTITIAL_MIN_SECONDS_FIELD]);
+  for (const field of SECONDS_FIELDS) globals[field.global] = secondsSetting(data[field.name]);
   for (const field of LINK_GLOBAL_FIELDS) globals[field.global] = optionalText(data, field.name);
 
   // A value of the wrong type stops the read before any ad unit is stored...

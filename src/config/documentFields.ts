@@ -4,6 +4,9 @@
  */
 import table from './documentFields.json';
 
+/** The shared slots that the owner's time limits fill. */
+export type SecondsGlobal = 'interstitialMinSeconds' | 'appOpenMinSeconds';
+
 /** The ad unit store's setters that a document field feeds. */
 export type AdUnitSetter =
   | 'setBanner1'
@@ -35,7 +38,7 @@ export interface DocumentField {
   /** The splash read stores this field a second time through this setter. */
   readonly splashAlso?: 'setGlobleOpenAds';
   /** The shared slot the controller read fills. */
-  readonly global?: 'engLink' | 'esLink' | 'vamos' | 'interstitialMinSeconds';
+  readonly global?: 'engLink' | 'esLink' | 'vamos' | SecondsGlobal;
   /** A how-to page (opened by the app actions) rather than a tile's link. */
   readonly opens?: 'howTo';
   /** The site entry whose link it is. */
@@ -72,4 +75,8 @@ export const SITE_FIELDS = DOCUMENT_FIELDS.filter(
   (field): field is DocumentField & { site: number } => field.site !== undefined,
 ).sort((a, b) => a.site - b.site);
 
-export const INTERSTITIAL_MIN_SECONDS_FIELD = 'interstitialMinSeconds';
+/** The owner's time limits, each filling the shared slot of its name. */
+export const SECONDS_FIELDS = DOCUMENT_FIELDS.filter(
+  (field): field is DocumentField & { global: SecondsGlobal } =>
+    field.type === 'seconds' && field.global !== undefined,
+);

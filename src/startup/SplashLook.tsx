@@ -7,10 +7,11 @@ const logo = require('../../assets/logo_small.png');
 
 /**
  * What the splash screen draws: a white page one screen tall, inside a scrollable area, with the
- * logo in its middle. The web's first script draws it alone while the rest of the app loads.
+ * logo in its middle, raised by `lift` (to the middle of the whole screen, where the launch
+ * screen drew it). The web's first script draws it alone while the rest of the app loads.
  * `onLogoDrawn`: the logo has loaded (or never will).
  */
-export function SplashLook({ onLogoDrawn }: { onLogoDrawn?: () => void }) {
+export function SplashLook({ lift = 0, onLogoDrawn }: { lift?: number; onLogoDrawn?: () => void }) {
   const { width, height } = useWindowDimensions();
   useSplashCommitMark();
   const logoDrawn = () => {
@@ -23,7 +24,7 @@ export function SplashLook({ onLogoDrawn }: { onLogoDrawn?: () => void }) {
       <View style={styles.page} testID="splash">
         <Image
           source={logo}
-          style={styles.logo}
+          style={[styles.logo, lift !== 0 && { transform: [{ translateY: -lift }] }]}
           testID={SPLASH_LOGO_ID}
           onLoad={logoDrawn}
           onError={logoDrawn}

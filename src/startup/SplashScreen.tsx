@@ -1,22 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdsCode } from '../ads/AdsCode';
 import { AppOpenFlow } from '../ads/appOpenFlow';
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import type { RootRoutes } from '../navigation';
+import { launchScreen } from '../platform/launchScreen';
+import { systemBars } from '../platform/systemBars';
+import { run } from '../run';
 import { useShown } from '../ui/useShown';
+import { useSystemBars } from '../ui/useSystemBars';
 import { dropLaunchScreen } from './launchScreen';
 import { preloadMyApp } from './myAppRoute';
 import { SplashLook } from './SplashLook';
 
+/** The controller's chunk (web) is fetched once the logo's frame has been painted. */
+const fetchMyAppAfterPaint = () => requestAnimationFrame(() => setTimeout(preloadMyApp));
+
 /** When the splash gives way to the start-up controller at the latest. */
 export const SPLASH_MAX_MS = 10_000;
 const LOG_AT_MS = 2_000;
-
-/** The controller's chunk (web) is fetched once the logo's frame has been painted. */
-const fetchMyAppAfterPaint = () => requestAnimationFrame(() => setTimeout(preloadMyApp));
 
 type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
 
@@ -25,6 +31,12 @@ type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
  * leaves for the start-up controller when that ad closes, or after 10 seconds at the latest.
  */
 export function SplashScreen({ navigation }: Props) {
+  const { height } = useWindowDimensions();
+  // The page starts below the status bar band; the logo sits at the middle of the whole screen,
+  // where Android's launch screen drew the same logo, so the hand-over does not move it.
+  const screen = useSafeAreaFrame();
+  const band = systemBars.statusBarHeight(useSafeAreaInsets().top, useSystemBars());
+  const lift = band + height / 2 - (screen.y + screen.height / 2);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
   const left = useRef(false);
@@ -39,6 +51,11 @@ export function SplashScreen({ navigation }: Props) {
     left.current = true;
     navigation.replace('MyApp');
   }, [isShown, navigation]);
+
+  // Drawn: Android's launch screen gives way to this very logo.
+  useEffect(() => launchScreen.release(), []);
+  // The page's own launch screen (web) never outlives the splash.
+  useEffect(() => dropLaunchScreen, []);
 
   useEffect(() => {
     const flow = new AppOpenFlow({ isShown, replaceWithMyApp });
@@ -55,8 +72,8 @@ export function SplashScreen({ navigation }: Props) {
     };
     void loadFirebaseData();
 
-    // Neither timer is cancelled: each checks the screen when it fires.
-    setTimeout(() => {
+    // Neither timer is cancelled while the run goes on: each checks the screen when it fires.
+    run.setTimeout(() => {
       const adsCode = new AdsCode();
       console.log(
         'bannder ads == ' +
@@ -67,9 +84,8 @@ export function SplashScreen({ navigation }: Props) {
           adsCode.getOpenad(),
       );
     }, LOG_AT_MS);
-    setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
+    run.setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
   }, [isShown, callback, replaceWithMyApp]);
-  useEffect(() => dropLaunchScreen, []);
 
-  return <SplashLook onLogoDrawn={fetchMyAppAfterPaint} />;
+  return <SplashLook lift={lift} onLogoDrawn={fetchMyAppAfterPaint} />;
 }

@@ -106,6 +106,13 @@ describe('check says what the app then does', () => {
     ['with a negative limit', changed({ interstitialMinSeconds: -5 }), 0, /ignores it/],
     ['with a counter as text', changed({ englishShare: 'many' }), 0, /^englishShare is "many"/],
     ['with a good limit', changed({ interstitialMinSeconds: 60 }), 0, /^$/],
+    [
+      'with a fractional app-open limit',
+      changed({ appOpenMinSeconds: 2.5 }),
+      0,
+      /^appOpenMinSeconds is the number 2\.5, not a whole number of seconds .*as if it were not set/,
+    ],
+    ['with a good app-open limit', changed({ appOpenMinSeconds: 60 }), 0, /^$/],
   ];
 
   it.each(cases)('a document %s', async (_case, document, exitCode, message) => {
@@ -117,7 +124,7 @@ describe('check says what the app then does', () => {
 
     // The app's two readers, on the same document in the emulator.
     await seedConfigDocument(document);
-    globals.interstitialMinSeconds = 99;
+    globals.interstitialMinSeconds = globals.appOpenMinSeconds = 99;
     const controllerFails = await readWholeDocument().then(
       () => false,
       () => true,
@@ -130,8 +137,11 @@ describe('check says what the app then does', () => {
     expect(controllerFails).toBe(said.includes(NETWORK_ISSUE));
     expect(splashFails).toBe(said.includes(NO_START_ADS));
     expect(controllerFails || splashFails).toBe(exitCode === 1);
-    const limit = document.interstitialMinSeconds;
-    expect(globals.interstitialMinSeconds).toBe(limit === 60 ? 60 : undefined);
+    // Each limit the checker passes is the app's; any other counts as unset.
+    for (const field of ['interstitialMinSeconds', 'appOpenMinSeconds'] as const) {
+      const limit = document[field];
+      expect(globals[field]).toBe(limit === 60 ? 60 : undefined);
+    }
   });
 
   it('passes the repository document without a word', () => {

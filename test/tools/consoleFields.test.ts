@@ -15,6 +15,7 @@ describe("the console's groups of the field table", () => {
     ['libgen', /^libgen is missing: the Libgen site tile does nothing when tapped\.$/],
     ['engLink', /shows "Something went wrong"/],
     ['interstitialMinSeconds', /^nothing goes wrong/],
+    ['appOpenMinSeconds', /^nothing goes wrong/],
   ])("say in the checker's words what a document without %s does", (name, words) => {
     const field = consoleFields(FIELD_TABLE, document)
       .flatMap((group) => group.fields)

@@ -51,12 +51,27 @@ const CONFIG_FILES = [
  * Exactly the permissions the generated manifest asks for. One more (a plugin update, a new
  * plugin) fails the check until it is looked at and listed here.
  */
-export const EXPECTED_PERMISSIONS = [
-  'android.permission.INTERNET',
+export const EXPECTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+
+/**
+ * The template's permissions the app never uses, removed from the merged manifest as well
+ * (`android.blockedPermissions`), so that no library brings them back.
+ */
+export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** The launch screen's picture, as the app config gives it to expo-splash-screen. */
+const LAUNCH_PICTURE = 'assets/splash-icon.png';
+/** Points of the picture compared with the generated one: centre, tile, halo, corner. */
+const LAUNCH_SAMPLES = [
+  [0.5, 0.5],
+  [0.5, 0.72],
+  [0.5, 0.15],
+  [0.3, 0.3],
+  [0.02, 0.02],
 ];
 
 const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
@@ -181,10 +196,16 @@ export async function checkPrebuild(dir, settings) {
     );
   }
 
-  // Permissions: exactly the expected ones.
-  const permissions = (manifest.manifest['uses-permission'] ?? [])
+  // Permissions: exactly the expected ones; the blocked ones marked for removal.
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = (entry) => entry.$['tools:node'] === 'remove';
+  const permissions = entries
+    .filter((entry) => !removed(entry))
     .map((entry) => entry.$['android:name'])
     .sort();
+  const blocked = entries.filter(removed).map((entry) => entry.$['android:name']);
+  const unblocked = BLOCKED_PERMISSIONS.filter((name) => !blocked.includes(name));
+  if (unblocked.length) problems.push(`permissions not removed: ${unblocked.join(', ')}`);
   const extra = permissions.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
   const missing = EXPECTED_PERMISSIONS.filter((name) => !permissions.includes(name));
   if (extra.length) problems.push(`permissions not expected: ${extra.join(', ')}`);
@@ -210,8 +231,93 @@ export async function checkPrebuild(dir, settings) {
       'strings.xml has no onesignal_notification_accent_color: the push plugin did not run',
     );
   }
+  problems.push(...(await checkLaunchScreen(android)));
+  problems.push(...(await checkBackBehaviour(android, packageId)));
   return problems;
 }
+
+/**
+ * The launch screen: the splash theme on the activity, white behind the icon, and the icon is
+ * the app's own picture (sampled against assets/splash-icon.png), not the template's.
+ */
+async function checkLaunchScreen(android) {
+  const problems = [];
+  const res = join(android, 'app/src/main/res');
+  const styles = await readFile(join(res, 'values/styles.xml'), 'utf8');
+  const colors = await readFile(join(res, 'values/colors.xml'), 'utf8');
+  const splashTheme =
+    /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(
+      styles,
+    )?.[1];
+  if (!splashTheme) return ['styles.xml has no Theme.App.SplashScreen on Theme.SplashScreen'];
+  if (!/name="windowSplashScreenBackground">@color\/splashscreen_background</.test(splashTheme))
+    problems.push('the launch screen background is not @color/splashscreen_background');
+  if (!/name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(splashTheme))
+    problems.push('the launch screen icon is not @drawable/splashscreen_logo');
+  if (!/name="postSplashScreenTheme">@style\/AppTheme</.test(splashTheme))
+    problems.push('the launch screen does not hand over to AppTheme');
+  const background = /<color name="splashscreen_background">([^<]+)</.exec(colors)?.[1];
+  if (background?.toUpperCase() !== '#FFFFFF')
+    problems.push(`the launch screen background is ${background}, not the splash's white #FFFFFF`);
+
+  const Jimp = loadJimp();
+  const ours = await Jimp.read(join(projectRoot, LAUNCH_PICTURE));
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    const file = join(res, `drawable-${density}/splashscreen_logo.png`);
+    if (!existsSync(file)) {
+      problems.push(`no drawable-${density}/splashscreen_logo.png`);
+      continue;
+    }
+    const generated = await Jimp.read(file);
+    const far = LAUNCH_SAMPLES.find(([x, y]) => {
+      const pixel = (image) =>
+        Jimp.intToRGBA(
+          image.getPixelColor(
+            Math.floor(x * image.bitmap.width),
+            Math.floor(y * image.bitmap.height),
+          ),
+        );
+      const [a, b] = [pixel(ours), pixel(generated)];
+      // Fully transparent pixels match whatever their colour channels hold.
+      if (a.a === 0 && b.a === 0) return false;
+      return ['r', 'g', 'b', 'a'].some((channel) => Math.abs(a[channel] - b[channel]) > 24);
+    });
+    if (far) problems.push(`drawable-${density}/splashscreen_logo.png is not ${LAUNCH_PICTURE}`);
+  }
+  return problems;
+}
+
+/**
+ * Back on the last screen: the app ends its run itself and starts a new one on the next return,
+ * relying on what the template's MainActivity does (moveTaskToBack up to Android 11, the
+ * platform's root-activity back from 12 on: the task goes to the back, nothing finishes). A
+ * template that changes that, or a lost launch-screen hook, is looked at here first.
+ */
+async function checkBackBehaviour(android, packageId) {
+  const file = join(
+    android,
+    'app/src/main/java',
+    ...String(packageId).split('.'),
+    'MainActivity.kt',
+  );
+  if (!existsSync(file)) return [`no MainActivity.kt at ${file}`];
+  const source = await readFile(file, 'utf8');
+  const problems = [];
+  if (!/SplashScreenManager\.registerOnActivity\(this\)/.test(source))
+    problems.push('MainActivity does not register the launch screen (expo-splash-screen)');
+  const back = /override fun invokeDefaultOnBackPressed\(\)\s*\{([\s\S]*?)\n  \}/.exec(source)?.[1];
+  if (!back || !/moveTaskToBack\(false\)/.test(back) || /\bfinish\(\)/.test(back))
+    problems.push(
+      "MainActivity's back is not the template's (the task to the back): the new run after a close relies on it",
+    );
+  return problems;
+}
+
+// Expo's own image tools carry Jimp (as the asset renderer uses it).
+const loadJimp = () => {
+  const require = createRequire(import.meta.url);
+  return createRequire(require.resolve('@expo/image-utils/package.json'))('jimp-compact');
+};
 
 /** Builds the Android bundle into a temporary folder; the problems found. */
 export async function exportAndroid() {

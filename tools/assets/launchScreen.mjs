@@ -14,8 +14,8 @@ export const TEMPLATE_PATH = 'public/index.html';
 export const LOGO_PATH = 'assets/logo_small.png';
 
 // As the splash draws them: the preview's status-bar band (src/platform/systemBars/index.web.ts)
-// in the brand blue (src/settings.ts), then a white page one window tall with the 227 px logo in
-// its middle (src/startup/SplashScreen.tsx).
+// in the brand blue (src/settings.ts) over a white page, with the 227 px logo in the middle of
+// the window (src/startup/SplashScreen.tsx).
 const BAND_HEIGHT = 24;
 const BRAND_BLUE = '#229BFB';
 const LOGO_SIZE = 227;
@@ -68,8 +68,10 @@ export function launchScreenHtml(logoPng) {
         height: ${BAND_HEIGHT}px;
         background-color: ${BRAND_BLUE};
       }
+      /* The logo at the middle of the whole page, under the band, as the splash draws it. */
       #${LAUNCH_SCREEN_ID} > .page {
-        height: 100vh;
+        position: absolute;
+        inset: 0;
         display: flex;
         align-items: center;
         justify-content: center;

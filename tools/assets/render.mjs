@@ -46,7 +46,7 @@ const targets = [
   ['android-icon-foreground.svg', 'assets/android-icon-foreground.png', 512],
   ['android-icon-background.svg', 'assets/android-icon-background.png', 512, { opaque: true }],
   ['android-icon-monochrome.svg', 'assets/android-icon-monochrome.png', 432],
-  ['splash-icon.svg', 'assets/splash-icon.png', 1024],
+  ['splash-icon.svg', 'assets/splash-icon.png', 1152],
   // The browser tab icon is the site picture of the app itself.
   ['lumora.svg', 'assets/favicon.png', 48],
 ];

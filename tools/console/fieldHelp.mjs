@@ -82,6 +82,10 @@ export const GROUPS = [
       interstitialMinSeconds:
         'A whole number of seconds: no interstitial comes sooner than that after the last ' +
         'one, and the link opens at once instead. Not set or 0: an interstitial before every link.',
+      appOpenMinSeconds:
+        'A whole number of seconds, 30 when not set: when the user comes back to the app, no ' +
+        'app-open ad comes sooner than that after the last full-screen ad closed. 0: no wait. ' +
+        'Returns from a link, a share or the store never bring one.',
     },
   },
   {

@@ -240,16 +240,11 @@ describe('in the whole app', () => {
     await advance(11_000);
     jest.dontMock('./developmentBuild');
 
-    const requested = [
-      ...app.mockAds.requests.map((request) => request.unitId),
-      ...app.mockAds.useAppOpenAdManager.mock.calls
-        .map(([options]) => options.adUnitId)
-        .filter((unit) => unit !== null),
-    ];
-    // Every kind went out: banners, both interstitial units, the app-open ad and its service.
+    const requested = app.mockAds.requests.map((request) => request.unitId);
+    // Every kind went out: banners, both interstitial units, the app-open ad and its service's.
     expect(app.mockAds.banners().length).toBeGreaterThan(0);
     expect(app.mockAds.interstitials()).toHaveLength(2);
-    expect(app.mockAds.appOpens()).toHaveLength(1);
+    expect(app.mockAds.appOpens()).toHaveLength(2);
     const googleTestUnits = [
       'ca-app-pub-3940256099942544/9214589741',
       'ca-app-pub-3940256099942544/1033173712',

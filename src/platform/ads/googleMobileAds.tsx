@@ -5,7 +5,7 @@ import type {
   NativeAd as GoogleNativeAd,
 } from 'react-native-google-mobile-ads';
 
-import { AppOpenServiceHost } from '../appOpenService/appOpenManager';
+import { lifecycle } from '../lifecycle';
 import { AdFailure, adText, guarded, invalidUnitError, isUnitText, later } from './adText';
 import { type GoogleMobileAdsSdk, googleMobileAdsSdk, sdkMissing } from './googleMobileAdsSdk';
 import { nativeAdLayout } from './nativeAdLayouts';
@@ -158,6 +158,7 @@ class GmaFullScreenAd<Name extends string> implements FullScreenAd<Name> {
         guarded(() => callback()?.onAdShowedFullScreenContent?.(this));
       } else if (type === AdEventType.CLOSED) {
         this.phase = 'done';
+        lifecycle.fullScreenAdGone(true);
         guarded(() => callback()?.onAdDismissedFullScreenContent?.(this));
       } else if (type === AdEventType.ERROR) {
         this.showFailed(payload);
@@ -176,6 +177,7 @@ class GmaFullScreenAd<Name extends string> implements FullScreenAd<Name> {
   private showFailed(error: unknown) {
     if (this.phase !== 'showing') return;
     this.phase = 'done';
+    lifecycle.fullScreenAdGone(this.shownReported);
     guarded(() =>
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, toAdError(error)),
     );
@@ -184,6 +186,8 @@ class GmaFullScreenAd<Name extends string> implements FullScreenAd<Name> {
   async show() {
     if (this.phase !== 'loaded') return;
     this.phase = 'showing';
+    // Before the ad's activity pauses ours: that going-away and its return are the app's own.
+    lifecycle.fullScreenAdShowing();
     try {
       await this.packageAd.show();
     } catch (error) {
@@ -194,6 +198,7 @@ class GmaFullScreenAd<Name extends string> implements FullScreenAd<Name> {
 
   dispose() {
     if (this.phase === 'disposed') return;
+    if (this.phase === 'showing') lifecycle.fullScreenAdGone(this.shownReported);
     this.phase = 'disposed';
     this.release();
   }
@@ -320,8 +325,9 @@ function NativeAdView({ ad }: { ad: NativeAd }) {
 
 // ---- the root host
 
+// The SDK needs nothing in the view tree.
 function AdsHost() {
-  return <AppOpenServiceHost />;
+  return null;
 }
 
 export const googleMobileAds: AdsPort = {
@@ -345,11 +351,15 @@ export const googleMobileAds: AdsPort = {
       unitId,
       callback,
     ),
-  loadAppOpenAd: ({ unitId, callback }) =>
+  loadAppOpenAd: ({ unitId, callback, targeting }) =>
     // The package's app-open ads take the device orientation; the app is portrait-only.
     loadFullScreenAd<'AppOpenAd'>(
       'AppOpenAd',
-      (sdk, unit) => sdk.AppOpenAd.createForAdRequest(unit),
+      (sdk, unit) =>
+        sdk.AppOpenAd.createForAdRequest(
+          unit,
+          targeting && { ...targeting, keywords: [...targeting.keywords] },
+        ),
       unitId,
       callback,
     ),

@@ -14,5 +14,4 @@ export {
   NativeAsset,
   NativeAssetType,
   TestIds,
-  useAppOpenAdManager,
 } from 'react-native-google-mobile-ads';

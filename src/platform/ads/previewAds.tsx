@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { BUTTON_BLUE } from '../../ui/colors';
 import { backButton } from '../backButton';
+import { lifecycle } from '../lifecycle';
 import { countInPreview } from '../previewCounts';
 import { BackPriority } from '../backButton/types';
 import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
@@ -135,10 +136,12 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     async show() {
       if (this.phase !== 'loaded') return;
       this.phase = 'showing';
+      lifecycle.fullScreenAdShowing();
       if (mode === 'noshow') {
         later(() => {
           if (this.phase !== 'showing') return;
           this.phase = 'done';
+          lifecycle.fullScreenAdGone(false);
           this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failShow());
         });
         return;
@@ -159,11 +162,13 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     close() {
       if (this.phase !== 'showing') return;
       this.phase = 'done';
+      lifecycle.fullScreenAdGone(true);
       this.leavePage();
       guarded(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
     }
 
     dispose() {
+      if (this.phase === 'showing') lifecycle.fullScreenAdGone(true);
       this.phase = 'disposed';
       live.delete(this);
       this.leavePage();

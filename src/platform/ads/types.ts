@@ -94,7 +94,17 @@ export interface NativeAdListener {
   onAdFailedToLoad(ad: NativeAd, error: AdError): void;
 }
 
-/** Every load uses the default request: no keywords, no content link, no personalisation setting. */
+/** Targeting of a request; only the app-open service's requests carry it. */
+export interface AdRequestTargeting {
+  keywords: readonly string[];
+  contentUrl: string;
+  requestNonPersonalizedAdsOnly: boolean;
+}
+
+/**
+ * Every load of the app's screens uses the default request: no keywords, no content link, no
+ * personalisation setting.
+ */
 export interface AdsPort {
   /** Completes once the SDK is ready. */
   initialize(): Promise<void>;
@@ -120,6 +130,8 @@ export interface AdsPort {
   loadAppOpenAd(options: {
     unitId: string;
     callback: FullScreenAdLoadCallback<AppOpenAd>;
+    /** The app-open service's targeting; the default request without it. */
+    targeting?: AdRequestTargeting;
   }): Promise<void>;
 
   /** A native ad drawn by the layout registered under `factoryId`; loads when `load` is called. */

@@ -1,6 +1,7 @@
 import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
 
 import type { ConsentInfo, ConsentSource } from './consent';
+import { lifecycle } from '../lifecycle';
 import { googleMobileAdsSdk } from './googleMobileAdsSdk';
 
 function sdk() {
@@ -24,6 +25,8 @@ const info = (answer: AdsConsentInfo): ConsentInfo => ({
 export const umpConsent: ConsentSource = {
   // The SDK's stored state: canRequestAds stays true from an earlier start's answer.
   earlier: async () => info(await sdk().AdsConsent.getConsentInfo()),
-  gather: async () => info(await sdk().AdsConsent.gatherConsent()),
-  showPrivacyOptionsForm: async () => info(await sdk().AdsConsent.showPrivacyOptionsForm()),
+  // The consent form is an activity over the app: its return is the app's own.
+  gather: async () => info(await lifecycle.outsideScreen(() => sdk().AdsConsent.gatherConsent())),
+  showPrivacyOptionsForm: async () =>
+    info(await lifecycle.outsideScreen(() => sdk().AdsConsent.showPrivacyOptionsForm())),
 };

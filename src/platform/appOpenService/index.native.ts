@@ -1,16 +1,10 @@
-import { consentGate } from '../ads';
-import { isUnitText } from '../ads/adText';
-import { isDevelopmentBuild } from '../ads/developmentBuild';
-import { developmentUnit } from '../ads/googleTestUnits';
-import { registerAppOpenUnit } from './appOpenManager';
+import { returnAds } from './returnAds';
 import type { AppOpenServicePort } from './types';
 
-// The service requests ads of its own: only once consent allows, and test ads in development.
+// The ads port asks for consent and, in development builds, for the test unit of each request.
 export const appOpenService: AppOpenServicePort = {
-  async initialize(unitId, targeting) {
-    if (!(await consentGate.allowed())) return false;
-    const unit =
-      isDevelopmentBuild && isUnitText(unitId) ? developmentUnit('appOpen', unitId) : unitId;
-    return registerAppOpenUnit(unit, targeting);
+  async initialize(unitId, targeting, rules) {
+    return returnAds.register(unitId, targeting, rules);
   },
+  reset: () => returnAds.reset(),
 };

@@ -1,15 +1,15 @@
-import { consentGate } from '../ads';
+import { returnAds } from './returnAds';
 import type { AppOpenServicePort } from './types';
 
-// A browser tab has no return from the background to fill: the call is only logged, once
-// consent allows ads, as on a phone.
+// The same service as on a phone, over the preview ad network: the page's visibility is the
+// phone's background and return.
 export const appOpenService = {
-  async initialize(unitId, targeting) {
-    if (!(await consentGate.allowed())) return false;
+  async initialize(unitId, targeting, rules) {
     console.log(
       `[preview] app-open service: initialize unit=${unitId} keywords=${targeting.keywords.join(',')}` +
         ` contentLink=${targeting.contentLink} nonPersonalized=${targeting.nonPersonalized}`,
     );
-    return true;
+    return returnAds.register(unitId, targeting, rules);
   },
+  reset: () => returnAds.reset(),
 } satisfies AppOpenServicePort;

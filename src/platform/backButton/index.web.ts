@@ -49,6 +49,11 @@ export const backButton = {
     exitListeners.add(listener);
     return () => void exitListeners.delete(listener);
   },
-  // A reload is the next start of the app.
-  restart: () => window.location.reload(),
+  keepsClosedPage: true,
+  reopened() {
+    if (!closed) return;
+    closed = false;
+    // Back took the history entry of our own as it closed the app: one more for the new run.
+    if (listening) window.history.pushState({ lumoraBack: true }, '');
+  },
 } satisfies BackButtonPort;

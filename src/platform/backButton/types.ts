@@ -15,11 +15,13 @@ export interface BackButtonPort {
   subscribe(handler: () => boolean, priority?: BackPriorityLevel): () => void;
   /** Closes the app's screen. */
   exitApp(): void;
-  /** Told just before the app's screen closes (the preview then says so on its page). */
+  /** Told just before the app's screen closes: the run that was on it is over. */
   onExit(listener: () => void): () => void;
   /**
-   * Starts the app again after it closed, where its page stays behind (the preview); absent on
-   * Android, where the screen is gone.
+   * Where the page outlives the app (the preview), it shows that the app was closed and offers
+   * to start again; on Android the screen goes and the next return is the new start.
    */
-  restart?: () => void;
+  readonly keepsClosedPage: boolean;
+  /** The app's screen is back after a close: back presses count again. */
+  reopened(): void;
 }

@@ -23,7 +23,10 @@ export const firstRun: FirstRunPort = {
   },
 };
 
-/** Tests start each case as a new process. */
-export function resetFirstRunForTests() {
+/** A new start asks again (the flag it wrote the first time then answers false). */
+export function resetFirstRunAnswer() {
   answer = undefined;
 }
+
+/** Tests start each case as a new process. */
+export const resetFirstRunForTests = resetFirstRunAnswer;

@@ -7,7 +7,7 @@ import type { KeyValueStorePort } from './types';
 // run's values in memory only.
 const mmkv = nativeSdk(
   'react-native-mmkv',
-  () => (require('react-native-mmkv') as typeof import('react-native-mmkv')).createMMKV,
+  () => (require('./mmkvPackage') as typeof import('./mmkvPackage')).createMMKV,
 );
 
 // react-native-mmkv keeps the container in memory and persists it itself (a file on Android,

@@ -7,9 +7,7 @@ import type { PreferencesPort, SharedPreferences } from './types';
 // again at the next start, but this one reaches its home.
 const asyncStorage = nativeSdk(
   '@react-native-async-storage/async-storage',
-  () =>
-    (require('@react-native-async-storage/async-storage') as { default: AsyncStorageStatic })
-      .default,
+  () => (require('./asyncStoragePackage') as typeof import('./asyncStoragePackage')).AsyncStorage,
 );
 
 // Values are kept as JSON so that a boolean stays a boolean; a raw text that isn't JSON (written

@@ -1,5 +1,6 @@
 import type { LogLevel } from 'react-native-onesignal';
 
+import { lifecycle } from '../lifecycle';
 import { nativeSdk } from '../nativeSdk';
 import type { PushPort } from './types';
 
@@ -7,7 +8,7 @@ import type { PushPort } from './types';
 // permission reads as not given.
 const oneSignal = nativeSdk(
   'react-native-onesignal',
-  () => (require('react-native-onesignal') as typeof import('react-native-onesignal')).OneSignal,
+  () => (require('./oneSignalPackage') as typeof import('./oneSignalPackage')).OneSignal,
 );
 
 export const push: PushPort = {
@@ -19,6 +20,9 @@ export const push: PushPort = {
     oneSignal()?.initialize(appId);
   },
   async requestPermission(fallbackToSettings) {
-    return (await oneSignal()?.Notifications.requestPermission(fallbackToSettings)) ?? false;
+    // The system's permission dialog pauses the app: its return is the app's own.
+    return lifecycle.outsideScreen(
+      async () => (await oneSignal()?.Notifications.requestPermission(fallbackToSettings)) ?? false,
+    );
   },
 };

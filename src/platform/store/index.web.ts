@@ -1,10 +1,12 @@
 import { STORE_LISTING_LINK } from '../../settings';
 import { browserTabAddress } from '../browser/link';
 import type { StorePort } from './types';
+import { lifecycle } from '../lifecycle';
 
 export const store = {
   async openStoreListing() {
     // A browser has no store app: the https listing in a new tab, checked like every link.
-    window.open(browserTabAddress(STORE_LISTING_LINK), '_blank', 'noopener');
+    const address = browserTabAddress(STORE_LISTING_LINK);
+    await lifecycle.outsideScreen(async () => void window.open(address, '_blank', 'noopener'));
   },
 } satisfies StorePort;

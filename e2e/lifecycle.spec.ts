@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import document from '../config/document.json';
+import {
+  asReturningUser,
+  closeAppOpenAd,
+  consoleOf,
+  expect,
+  passLoadingDialog,
+  tabsOf,
+  tapStart,
+  test,
+} from './fixtures';
+
+/**
+ * The phone's lifecycle in the preview: the page hidden is the app in the background, visible
+ * again the return. A return from a tab the app opened is the app's own; any other is the user's.
+ */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(window.document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(window.document, 'hidden', { configurable: true, get: () => !visible });
+    window.document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** The user (or the tab the app opened) takes the screen, then the app's tab is back. */
+async function awayAndBack(page: Page) {
+  await setVisible(page, false);
+  await setVisible(page, true);
+}
+
+const appOpenAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+/** The service's own app-open ad has loaded (its request goes out after the splash's). */
+const serviceAdLoaded = (logs: string[]) =>
+  expect
+    .poll(() => logs.filter((line) => line.startsWith('[preview] ad request: appOpen')).length)
+    .toBeGreaterThanOrEqual(2);
+
+/** Nothing comes up: the ad would be on the page at once. */
+async function noAppOpenAd(page: Page) {
+  await page.waitForTimeout(300);
+  await expect(appOpenAd(page)).toHaveCount(0);
+}
+
+test('a tile and a WhatsApp share bring no app-open ad on the way back; the user’s own return does', async ({
+  page,
+  context,
+  preview,
+}) => {
+  // No limit after a full-screen ad: only whose return it is decides.
+  await preview.seed({ ...document, appOpenMinSeconds: 0 });
+  const logs = consoleOf(page);
+  const tabs = await tabsOf(context);
+  await asReturningUser(page, 'en');
+  await preview.open(page, '?ads=fill');
+  await closeAppOpenAd(page);
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en', { closeAd: true });
+  await serviceAdLoaded(logs);
+
+  // A site tile: its interstitial, the tab, and back to the app.
+  // The interstitial after the start picture's, loaded.
+  await expect
+    .poll(() => logs.filter((line) => /^InterstitialAd\(.*\) loaded[12]$/.test(line)).length)
+    .toBeGreaterThanOrEqual(2);
+  await page.getByRole('button', { name: 'Libgen', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect.poll(() => tabs).toEqual([document.libgen]);
+  await awayAndBack(page);
+  await noAppOpenAd(page);
+
+  // A WhatsApp share from the share-to-unlock sheet, and back.
+  await page.getByRole('button', { name: 'Lumora, locked' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Unlock Lumora' });
+  await sheet.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect.poll(() => tabs.some((tab) => tab.startsWith('https://wa.me/'))).toBe(true);
+  await awayAndBack(page);
+  await noAppOpenAd(page);
+
+  // The user switches away by hand and comes back: one app-open ad, over the screen they left.
+  await page.waitForTimeout(3_500); // past the app's own screens' short grace
+  await awayAndBack(page);
+  await expect(appOpenAd(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(sheet).toBeVisible();
+});
+
+test('the user’s own return within the owner’s limit after a full-screen ad brings none; after it, one', async ({
+  page,
+  preview,
+}) => {
+  await preview.seed({ ...document, appOpenMinSeconds: 6 });
+  const logs = consoleOf(page);
+  await asReturningUser(page, 'en');
+  await preview.open(page, '?ads=fill');
+  await closeAppOpenAd(page); // the splash's own ad: the limit counts from here
+  await expect(page.getByRole('dialog', { name: 'Please Wait' })).toBeVisible();
+  await serviceAdLoaded(logs);
+  await awayAndBack(page);
+  await noAppOpenAd(page);
+
+  await page.waitForTimeout(6_000);
+  await awayAndBack(page);
+  await expect(appOpenAd(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  // Its own close starts the limit again.
+  await awayAndBack(page);
+  await noAppOpenAd(page);
+});
+
+test('a close by back, a return and "Start again": a new start with its own app-open ad, nothing of the closed run', async ({
+  page,
+  preview,
+}) => {
+  const logs = consoleOf(page);
+  await asReturningUser(page, 'en');
+  await preview.open(page, '?ads=fill');
+  await closeAppOpenAd(page);
+  await passLoadingDialog(page, 'en');
+  await page.keyboard.press('Escape'); // the rate dialog (never rated)
+  await page.getByRole('button', { name: 'EXIT' }).click();
+  const ad = page.getByRole('button', { name: 'Close ad' });
+  if (await ad.isVisible().catch(() => false)) await ad.click();
+  await expect(page.getByText('For Using Our App !')).toBeVisible();
+  const counts = () =>
+    page.evaluate(() =>
+      (globalThis as { __LUMORA_PREVIEW_COUNTS__?: () => object }).__LUMORA_PREVIEW_COUNTS__?.(),
+    );
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Lumora was closed with back.')).toBeVisible();
+  expect(await counts()).toMatchObject({ 'run timers': 0, 'run holders': 0, 'back handlers': 0 });
+
+  // The page stays closed across a return; the closed run shows no ad.
+  await awayAndBack(page);
+  await noAppOpenAd(page);
+  await expect(page.getByText('Lumora was closed with back.')).toBeVisible();
+
+  const before = logs.filter((line) => line === 'ad is loaded').length;
+  await page.getByRole('button', { name: 'Start again' }).click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(() => logs.filter((line) => line === 'ad is loaded').length).toBe(before + 1);
+  await closeAppOpenAd(page);
+  await expect(page.getByRole('dialog', { name: 'Please Wait' })).toBeVisible();
+});
+
+test('the splash logo sits at the middle of the whole screen, where the launch screen drew it', async ({
+  page,
+  preview,
+}) => {
+  await preview.open(page, '?ads=fail');
+  const logo = page.getByTestId('splash').locator('img');
+  const box = (await logo.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.width).toBeCloseTo(227, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+});

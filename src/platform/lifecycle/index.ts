@@ -1,0 +1,104 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { countInPreview } from '../previewCounts';
+
+/**
+ * The phone's lifecycle as the app needs it: when it comes back from the background, and
+ * whether that return was the user's own (the launcher, the app switcher, the home button) or
+ * the end of a screen the app itself opened (a browser tab, WhatsApp, the share sheet, the store,
+ * the notification permission, the consent form, a full-screen ad).
+ *
+ * On Android every one of those screens is an activity over ours, so AppState goes background →
+ * active around each; in the preview AppState follows the page's visibility. Both are the same
+ * AppState here.
+ */
+export type ReturnKind = 'user' | 'own';
+
+/**
+ * How long after an outside screen's call has settled a going-away still counts as its own: the
+ * activity pauses a moment after the call that starts it has answered.
+ */
+export const OWN_SCREEN_GRACE_MS = 3_000;
+
+type ReturnListener = (kind: ReturnKind) => void;
+
+const returnListeners = new Set<ReturnListener>();
+let state: AppStateStatus = AppState.currentState;
+let awayWasOwn = false;
+let openScreens = 0;
+let ownUntil = 0;
+let adsShowing = 0;
+let lastAdClosedAt: number | undefined;
+let subscription: { remove(): void } | undefined;
+
+function changed(next: AppStateStatus) {
+  const before = state;
+  state = next;
+  if (next === 'background' && before !== 'background') {
+    awayWasOwn = openScreens > 0 || adsShowing > 0 || Date.now() <= ownUntil;
+    ownUntil = 0;
+  } else if (next === 'active' && before === 'background') {
+    const kind: ReturnKind = awayWasOwn ? 'own' : 'user';
+    awayWasOwn = false;
+    returnListeners.forEach((listener) => listener(kind));
+  }
+}
+
+function listen() {
+  subscription ??= AppState.addEventListener('change', changed);
+}
+
+countInPreview('lifecycle listeners', () => returnListeners.size);
+
+export const lifecycle = {
+  /**
+   * Runs `open`, which shows a screen outside the app: the going-away it causes, and so the
+   * return from it, are the app's own.
+   */
+  async outsideScreen<T>(open: () => Promise<T>): Promise<T> {
+    listen();
+    openScreens += 1;
+    try {
+      return await open();
+    } finally {
+      openScreens -= 1;
+      ownUntil = Date.now() + OWN_SCREEN_GRACE_MS;
+    }
+  },
+  /** Told at each return from the background, with whose return it was. */
+  onReturn(listener: ReturnListener): () => void {
+    listen();
+    returnListeners.add(listener);
+    return () => void returnListeners.delete(listener);
+  },
+  /**
+   * The ads port asks the SDK to show a full-screen ad (before the ad's activity pauses ours).
+   * Each call is followed by one `fullScreenAdGone`.
+   */
+  fullScreenAdShowing(): void {
+    listen();
+    adsShowing += 1;
+  },
+  /** The ad went away: closed by the user (`shown`), or it failed to show, or was disposed. */
+  fullScreenAdGone(shown: boolean): void {
+    if (adsShowing === 0) return;
+    adsShowing -= 1;
+    if (shown) lastAdClosedAt = Date.now();
+  },
+  isFullScreenAdShowing: () => adsShowing > 0,
+  /** When the last full-screen ad went away (Date.now() time), if one ever did. */
+  lastFullScreenAdClosedAt: () => lastAdClosedAt,
+};
+
+/** Tests start each case as a new process. */
+export function resetLifecycleForTests() {
+  subscription?.remove();
+  subscription = undefined;
+  returnListeners.clear();
+  state = AppState.currentState;
+  awayWasOwn = false;
+  openScreens = 0;
+  ownUntil = 0;
+  adsShowing = 0;
+  lastAdClosedAt = undefined;
+}
