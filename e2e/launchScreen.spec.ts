@@ -50,8 +50,11 @@ test('the page draws the splash before its script runs; the splash takes over pi
   release();
   await opened;
   await expect(page.getByTestId('splash')).toBeVisible();
-  // Gone once the splash has drawn its own logo, with nothing left over the app.
+  // Gone once the splash has drawn its own logo, with nothing left over the app; the shell's
+  // own band says the whole app, not only the first script's look, is on screen.
   await expect(launch).toHaveCount(0);
+  await expect(page.getByTestId('status-bar-band')).toBeVisible();
+  await page.waitForTimeout(300);
   const after = await page.screenshot();
   expect(await differingPixels(page, before, after)).toBe(0);
 

@@ -7,12 +7,17 @@ import { BRAND_BLUE } from './settings';
 import { SplashLook } from './startup/SplashLook';
 
 // The page's first script draws only the splash's look; the rest of the app, `main` and its
-// shell, comes as a chunk fetched at once. So the app's first frame does not wait for the code of
-// the screens that come after the splash.
+// shell, comes as a chunk fetched right after. So the app's first frame does not wait for the
+// code of the screens that come after the splash.
 type App = typeof import('./main');
 let app: App | undefined;
 const listeners = new Set<() => void>();
-const loading = import('./main').then((loaded) => {
+// Fetched once the first frame, with the splash's logo, is on its way to the screen: evaluating
+// the chunk would otherwise hold that frame back.
+const loading = new Promise<void>((resolve) =>
+  requestAnimationFrame(() => setTimeout(resolve)),
+).then(async () => {
+  const loaded = await import('./main');
   app = loaded;
   listeners.forEach((listener) => listener());
   return loaded;
