@@ -102,6 +102,21 @@ for (const lang of ['en', 'es'] as Lang[]) {
       if (lang === 'es') {
         await page.getByRole('button', { name: 'Categorías' }).click();
         await look(page, 'category dialog', `${tag}-7-categories`);
+        // What the grid draws (pictures and titles) stands in the middle of its card, also on a
+        // tablet, where the cells are much wider than their rows (titles are ragged: within 7 %
+        // of the card's width; rows at the left of 260-wide cells were 11 % off).
+        const card = (await page.getByRole('dialog', { name: 'Categoría' }).boundingBox())!;
+        const drawn = await page.getByTestId('category-grid').evaluate((grid) => {
+          const boxes = [...grid.querySelectorAll('img, [dir="auto"]')].map((e) =>
+            e.getBoundingClientRect(),
+          );
+          return {
+            left: Math.min(...boxes.map((b) => b.left)),
+            right: Math.max(...boxes.map((b) => b.right)),
+          };
+        });
+        const off = (drawn.left + drawn.right) / 2 - (card.x + card.width / 2);
+        expect(Math.abs(off)).toBeLessThan(card.width * 0.07);
         await page.keyboard.press('Escape');
         await waitForScreen(page, ['catalogue']);
       }

@@ -128,15 +128,12 @@ type CategoryGridProps = {
   inset: number;
   /** The grid's own width: the screen's, or the dialog's. */
   width: number;
+  maxRowWidth?: number;
 };
 
 /** Two columns of categories, each cell four times as wide as it is high. */
-export const CategoryGrid = memo(function CategoryGrid({
-  categories,
-  interstitialHolder,
-  inset,
-  width,
-}: CategoryGridProps) {
+export const CategoryGrid = memo(function CategoryGrid(props: CategoryGridProps) {
+  const { categories, interstitialHolder, inset, width, maxRowWidth } = props;
   const cell = { width: width / 2, height: width / 2 / 4 };
   return (
     // As wide as its two columns, so a wider card (a tablet's dialog) has it in its middle.
@@ -147,6 +144,7 @@ export const CategoryGrid = memo(function CategoryGrid({
             category={category}
             interstitialHolder={interstitialHolder}
             inset={inset}
+            maxRowWidth={maxRowWidth}
           />
         </View>
       ))}

@@ -143,6 +143,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
         categories={categories}
         interstitialHolder={interstitialHolder}
         inset={15}
+        maxRowWidth={170}
         width={gridWidth}
       />
     </Dialog>

@@ -184,14 +184,16 @@ type CategoryProps = {
   interstitialHolder: InterstetialAdClass;
   /** Space kept free at the tile's left and right inside its grid cell. */
   inset: number;
+  /**
+   * At most this wide, the row stands in the middle of its cell: in a wide cell (a tablet's
+   * dialog) the two columns then sit in the middle of the grid, not at the left of each half.
+   */
+  maxRowWidth?: number;
 };
 
 /** A category: the app's picture and the title on one row. Drawn again only when it changes. */
-export const HomeCatWidget = memo(function HomeCatWidget({
-  category,
-  interstitialHolder,
-  inset,
-}: CategoryProps) {
+export const HomeCatWidget = memo(function HomeCatWidget(props: CategoryProps) {
+  const { category, interstitialHolder, inset, maxRowWidth } = props;
   const open = useOpenLink(interstitialHolder);
   return (
     <Pressable
@@ -201,10 +203,16 @@ export const HomeCatWidget = memo(function HomeCatWidget({
       accessibilityLabel={category.title}
       onPress={() => open(category.link)}
     >
-      <Image source={imageFor('assets/lumora.png')} style={styles.categoryPicture} />
-      <Text style={styles.categoryTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
-        {category.title}
-      </Text>
+      <View style={[styles.categoryRow, { maxWidth: maxRowWidth }]}>
+        <Image source={imageFor('assets/lumora.png')} style={styles.categoryPicture} />
+        <Text
+          style={styles.categoryTitle}
+          numberOfLines={2}
+          maxFontSizeMultiplier={TILE_FONT_SCALE}
+        >
+          {category.title}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -242,7 +250,8 @@ const styles = StyleSheet.create({
   },
   vamosText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   vamosLock: { marginLeft: 8 },
-  category: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  category: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  categoryRow: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   categoryPicture: { width: 18, height: 18, marginRight: 2 },
   categoryTitle: { flexShrink: 1, fontSize: 14, color: '#424242' },
 });

@@ -110,7 +110,7 @@ describe('check says what the app then does', () => {
       'with a fractional app-open limit',
       changed({ appOpenMinSeconds: 2.5 }),
       0,
-      /^appOpenMinSeconds is the number 2\.5, not a whole number of seconds .*as if it were not set/,
+      /^appOpenMinSeconds is the double 2\.5, not a whole number of seconds .*as if it were not set/,
     ],
     ['with a good app-open limit', changed({ appOpenMinSeconds: 60 }), 0, /^$/],
   ];
