@@ -18,6 +18,7 @@ import {
   readLive,
   writeTrial,
 } from './document.mjs';
+import { listenOnLoopback } from '../preview/server.mjs';
 import { GROUPS } from './fieldHelp.mjs';
 
 const HOST = '127.0.0.1';
@@ -271,14 +272,7 @@ export async function startConsoleServer({
     }
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  const actualPort = await listenOnLoopback(server, port);
   origin = `http://${HOST}:${actualPort}`;
 
   return {

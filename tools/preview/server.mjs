@@ -12,6 +12,17 @@ import zlib from 'node:zlib';
 
 const HOST = '127.0.0.1';
 
+/** Listens on 127.0.0.1 (`port` 0: any free port); resolves with the port, rejects on a busy one. */
+export function listenOnLoopback(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -289,14 +300,7 @@ export async function startPreviewServer({
     }
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  const actualPort = await listenOnLoopback(server, port);
 
   return {
     url: `http://${HOST}:${actualPort}/`,

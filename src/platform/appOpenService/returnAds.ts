@@ -31,9 +31,9 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
   let registration:
     { unitId: string; targeting: AppOpenTargeting; rules: AppOpenRules; key: string } | undefined;
   let held: { ad: AppOpenAd; loadedAt: number } | undefined;
+  // The ad on screen now, if any.
   let onScreen: AppOpenAd | undefined;
   let loading = false;
-  let showing = false;
   // A load or show of an earlier registration answers into nothing.
   let generation = 0;
   let stopListening: (() => void) | undefined;
@@ -44,7 +44,7 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
   }
 
   function preload() {
-    if (!registration || loading || showing || held) return;
+    if (!registration || loading || onScreen || held) return;
     const { unitId, targeting } = registration;
     const mine = generation;
     loading = true;
@@ -70,7 +70,7 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
   }
 
   function mayShow(rules: AppOpenRules): boolean {
-    if (showing || rules.startAdPending() || lifecycle.isFullScreenAdShowing()) return false;
+    if (onScreen || rules.startAdPending() || lifecycle.isFullScreenAdShowing()) return false;
     const closedAt = lifecycle.lastFullScreenAdClosedAt();
     return closedAt === undefined || Date.now() - closedAt >= rules.minSeconds() * 1000;
   }
@@ -81,13 +81,11 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
     if (kind === 'own' || !held || !mayShow(registration.rules)) return preload();
     const { ad } = held;
     held = undefined;
-    showing = true;
     onScreen = ad;
     const mine = generation;
     const gone = (shown: AppOpenAd) => {
       shown.dispose();
       if (mine !== generation) return;
-      showing = false;
       onScreen = undefined;
       preload();
     };
@@ -119,7 +117,6 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
       onScreen = undefined;
       registration = undefined;
       loading = false;
-      showing = false;
       stopListening?.();
       stopListening = undefined;
     },
