@@ -11,6 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { LISTING_DIR, LOCALES, STUB_MARK } from './listing.mjs';
 
@@ -125,7 +126,13 @@ export function bump({ root = projectRoot, level, date = new Date().toISOString(
 
 function main() {
   try {
-    const { version, versionCode, notes } = bump({ level: process.argv[2] });
+    // --root DIR bumps another copy of the project (the tests).
+    const { values, positionals } = parseArgs({
+      options: { root: { type: 'string' } },
+      allowPositionals: true,
+    });
+    const root = values.root ? path.resolve(values.root) : projectRoot;
+    const { version, versionCode, notes } = bump({ root, level: positionals[0] });
     console.log(
       [
         `Version ${version}, version code ${versionCode}: src/buildSettings.json, package.json and package-lock.json raised.`,

@@ -111,6 +111,9 @@ function checkPicture(file, shown, rule, problems) {
 /**
  * Every problem Play would have with the listing under `root`: missing or empty files, texts over
  * their length, pictures of the wrong size, ratio or kind, and the release notes of `versionCode`.
+ * @param {string} root
+ * @param {{ versionCode?: number, locales?: string[] }} [options]
+ * @returns {string[]}
  */
 export function checkListing(root, { versionCode, locales = LOCALES } = {}) {
   const problems = [];
