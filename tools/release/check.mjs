@@ -196,6 +196,37 @@ function checkFirebase(root, env) {
   return problems;
 }
 
+/** AdMob's line in app-ads.txt: the owner's publisher id, Google's certification authority id. */
+const APP_ADS_LINE = /^google\.com\s*,\s*pub-(\d{16})\s*,\s*DIRECT\s*,\s*f08c47fec0942fa0\s*$/m;
+export const PLACEHOLDER_PUBLISHER = 'pub-0000000000000000';
+
+/** What the developer website hosts: app-ads.txt of the ads account, the privacy policy pages. */
+function checkSite(root) {
+  const problems = [];
+  for (const page of ['store/privacy/index.html', 'store/es/privacidad/index.html'])
+    if (!existsSync(path.join(root, page)))
+      problems.push(`${page} is missing: the privacy policy the app and the listing link to.`);
+  const file = path.join(root, 'store/app-ads.txt');
+  if (!existsSync(file)) return [...problems, 'store/app-ads.txt is missing.'];
+  const publisher = APP_ADS_LINE.exec(readFileSync(file, 'utf8'))?.[1];
+  const appId = /^ca-app-pub-(\d{16})~/.exec(
+    readJson(root, 'src/buildSettings.json').admobAndroidAppId ?? '',
+  )?.[1];
+  if (!publisher)
+    problems.push(
+      'store/app-ads.txt has no AdMob line "google.com, pub-<16 digits>, DIRECT, f08c47fec0942fa0".',
+    );
+  else if (`pub-${publisher}` === PLACEHOLDER_PUBLISHER)
+    problems.push(
+      `store/app-ads.txt still names the placeholder ${PLACEHOLDER_PUBLISHER}: put your AdMob publisher id there (the digits of your ca-app-pub-… app id), then host the file at your website's root.`,
+    );
+  else if (appId && appId !== publisher)
+    problems.push(
+      "store/app-ads.txt names another publisher than src/buildSettings.json's admobAndroidAppId: ad buyers would find this app's ads unauthorised.",
+    );
+  return problems;
+}
+
 /** Versions agree, and this version code has its changelog entry and release notes. */
 function checkVersions(root) {
   const problems = [];
@@ -242,6 +273,7 @@ export async function releaseCheck({
   if (env.EAS_BUILD === 'true') notes.push('signing: EAS Build signs with the upload key it keeps');
   else problems.push(...checkSigning(env));
   problems.push(...checkFirebase(root, env));
+  problems.push(...checkSite(root));
   const versions = checkVersions(root);
   problems.push(...versions.problems);
   problems.push(...checkListing(root, { versionCode: versions.versionCode, locales: LOCALES }));
