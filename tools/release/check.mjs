@@ -322,7 +322,7 @@ function report({ problems, notes, permissions, version, versionCode }) {
     lines.push(
       "  Read here: the app's own manifest (npm run check:android) and the libraries' AndroidManifest.xml in node_modules.",
       `  From Maven, not readable here (listed from their published manifests): ${permissions.maven.map((m) => m.artifact).join(', ')}.`,
-      "  A Gradle build's merged manifest shows the real set: pass it with --merged (android/app/build/intermediates/merged_manifests/release/…/AndroidManifest.xml).",
+      "  A Gradle build's merged manifest shows the real set: pass it with --merged (under android/app/build/intermediates/, the release build's merged manifest).",
     );
     for (const [name, list] of permissions.debug)
       lines.push(`  Debug builds only, never in the store's: ${list.join(', ')} (${name}).`);
