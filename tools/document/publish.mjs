@@ -175,9 +175,12 @@ export function reviewDraft(live, draft, table) {
   const changed = new Set(written);
   const problems = check.problems.map((problem) => {
     if (problem.kind === 'read' || problem.kind === 'firestore') return problem;
-    const touched = problem.field
-      ? changed.has(problem.field)
-      : (problem.fields ?? []).some((name) => changed.has(name));
+    // A field the app does not read needs a yes when it is added, not when its value changes.
+    const counts =
+      problem.kind === 'unknown'
+        ? (name) => changed.has(name) && !Object.hasOwn(live.fields, name)
+        : (name) => changed.has(name);
+    const touched = problem.field ? counts(problem.field) : (problem.fields ?? []).some(counts);
     if (problem.kind === 'missing' && touched && Object.hasOwn(live.fields, problem.field ?? '')) {
       // "vamos is missing: …" of a field the live document has: this publish removes it.
       const effect = problem.message.slice(problem.message.indexOf(': ') + 2);
