@@ -15,6 +15,7 @@ import { globals } from '../../src/globals';
 import { checkDocument } from '../../tools/document/check.mjs';
 import { documentSize } from '../../tools/document/limits.mjs';
 import { toFirestoreFields } from '../../tools/document/values.mjs';
+import { clearDatabase } from '../../tools/seed.mjs';
 import {
   closeFirebase,
   deleteConfigDocument,
@@ -578,6 +579,32 @@ describe('npm run document against the emulator', () => {
       });
       expect(check).toMatchObject({ code: 0, stderr: '' });
     });
+  });
+
+  it('history lists each push, and rollback writes the last one back', async () => {
+    await clearDatabase(emulator);
+    await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 3 });
+    const next = file('history.json', changed({ libgen: 'https://new.example/' }));
+    expect((await documentTool('push', next)).stdout).toContain('is version 1 (history)');
+    const history = await documentTool('history');
+    expect(history).toMatchObject({ code: 0, stderr: '' });
+    expect(history.stdout).toMatch(
+      /^ {2}1 {2}\d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC {2}replaced by npm run document push, which changed libgen$/m,
+    );
+
+    const back = await documentTool('rollback');
+    expect(back).toMatchObject({ code: 0, stderr: '' });
+    expect(back.stdout).toContain(
+      '~ libgen: "https://new.example/" -> "https://lumora-books.app/go/libgen"',
+    );
+    expect(await readConfigDocument()).toEqual({ ...SEED_DOCUMENT, englishShare: 3 });
+    expect((await documentTool('history')).stdout).toMatch(
+      /^ {2}2 .* replaced by npm run document rollback 1, which changed libgen$/m,
+    );
+
+    const missing = await documentTool('rollback', '99');
+    expect(missing.code).toBe(1);
+    expect(missing.stderr).toMatch(/There is no version 99/);
   });
 
   it.each([
