@@ -20,9 +20,11 @@ import {
   closeFirebase,
   deleteConfigDocument,
   emulator,
+  EVERY_TYPE_FIELDS,
   pointPreviewAtEmulator,
   readConfigDocument,
   SEED_DOCUMENT,
+  SEED_FIELDS,
   seedConfigDocument,
 } from './emulatorEnv';
 
@@ -223,50 +225,7 @@ describe('npm run document against the emulator', () => {
     });
     expect(response.status).toBe(200);
   };
-  const reference = `projects/${emulator.projectId}/databases/(default)/documents/data/other`;
-  const everyType = {
-    ...Object.fromEntries(
-      Object.entries(SEED_DOCUMENT).map(([name, value]) => [
-        name,
-        typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
-      ]),
-    ),
-    englishShare: { integerValue: '41' },
-    price: { doubleValue: 30 },
-    ratio: { doubleValue: 0.25 },
-    notANumber: { doubleValue: 'NaN' },
-    endless: { doubleValue: 'Infinity' },
-    huge: { integerValue: '9007199254740993' },
-    nothing: { nullValue: null },
-    on: { booleanValue: true },
-    since: { timestampValue: '2026-01-02T03:04:05.123456Z' },
-    other: { referenceValue: reference },
-    blob: { bytesValue: 'AAEC/w==' },
-    place: { geoPointValue: { latitude: 48.85, longitude: 2.35 } },
-    list: {
-      arrayValue: { values: [{ doubleValue: 1 }, { integerValue: '1' }, { stringValue: '1' }] },
-    },
-    nested: {
-      mapValue: {
-        fields: {
-          $double: { stringValue: 'a key that looks like a type' },
-        },
-      },
-    },
-    embedding: {
-      mapValue: {
-        fields: {
-          __type__: { stringValue: '__vector__' },
-          value: { arrayValue: { values: [{ doubleValue: 1 }, { doubleValue: 2.5 }] } },
-        },
-      },
-    },
-    deep: {
-      mapValue: {
-        fields: { when: { timestampValue: '2026-01-02T03:04:05Z' }, empty: { arrayValue: {} } },
-      },
-    },
-  };
+  const everyType = EVERY_TYPE_FIELDS;
 
   it('keeps every type through pull, an edit of one field and a push', async () => {
     await storeFields(everyType);
@@ -687,12 +646,7 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
   const DATABASE = 'projects/lumora-prod/databases/(default)/documents';
   const DOCUMENT = `${DATABASE}/data/data`;
   const live = {
-    ...Object.fromEntries(
-      Object.entries(SEED_DOCUMENT).map(([name, value]) => [
-        name,
-        typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
-      ]),
-    ),
+    ...SEED_FIELDS,
     price: { doubleValue: 30 },
   };
 
