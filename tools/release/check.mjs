@@ -39,7 +39,7 @@ export const SIGNING_PROPERTIES = [
   'LUMORA_UPLOAD_KEY_ALIAS',
   'LUMORA_UPLOAD_KEY_PASSWORD',
 ];
-/** The document fields that hold ad units (src/config/documentFields.json has the full table). */
+/** The shape of a OneSignal app id. */
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const read = (root, file) => readFileSync(path.join(root, file), 'utf8');
