@@ -118,8 +118,16 @@ export async function startApp({
     );
   }
 
+  // The roots drawn now, oldest first: Android may draw a second one before the first goes.
+  const roots: RNTL.RenderResult[] = [screen];
+  const unmountRoot = (root: RNTL.RenderResult) => {
+    const at = roots.indexOf(root);
+    if (at < 0) return;
+    roots.splice(at, 1);
+    root.unmount();
+  };
   current = () => {
-    screen.unmount();
+    [...roots].reverse().forEach(unmountRoot);
     current = undefined;
   };
 
@@ -156,6 +164,18 @@ export async function startApp({
       rntl.act(async () => {
         fakeFirestore.release();
       }),
+    /**
+     * Another root of the same process (`fromMain` only), as a recreated activity's `loadApp`
+     * starts one: the first stays until `unmountRoot`, in whichever order the test plays.
+     */
+    mountRoot: () => {
+      const { Root } = require('../src/main');
+      const root = rntl.render(<Root />);
+      roots.push(root);
+      return root;
+    },
+    /** A root's surface stops (its activity's onDestroy). */
+    unmountRoot,
     /** The ads SDK's test double: its requests and how it answers. */
     mockAds: ads.mockAds(),
     modules: {

@@ -24,6 +24,7 @@ type ReturnListener = (kind: ReturnKind) => void;
 
 const returnListeners = new Set<ReturnListener>();
 let state: AppStateStatus = AppState.currentState;
+let returns = 0;
 let awayWasOwn = false;
 let openScreens = 0;
 let ownUntil = 0;
@@ -40,13 +41,19 @@ function changed(next: AppStateStatus) {
   } else if (next === 'active' && before === 'background') {
     const kind: ReturnKind = awayWasOwn ? 'own' : 'user';
     awayWasOwn = false;
+    returns += 1;
     returnListeners.forEach((listener) => listener(kind));
   }
 }
 
+// From the first frame on: Android may pause the app before any screen has asked (back on the
+// splash, then the launcher), and a return whose going-away was missed is no return at all.
 function listen() {
-  subscription ??= AppState.addEventListener('change', changed);
+  if (subscription) return;
+  state = AppState.currentState ?? state;
+  subscription = AppState.addEventListener('change', changed);
 }
+listen();
 
 countInPreview('lifecycle listeners', () => returnListeners.size);
 
@@ -72,6 +79,11 @@ export const lifecycle = {
     return () => void returnListeners.delete(listener);
   },
   /**
+   * How many returns from the background this process has seen: one who subscribes late
+   * compares it with the count they noted, and so learns of a return that came before.
+   */
+  returnCount: () => returns,
+  /**
    * The ads port asks the SDK to show a full-screen ad (before the ad's activity pauses ours).
    * Each call is followed by one `fullScreenAdGone`.
    */
@@ -95,10 +107,11 @@ export function resetLifecycleForTests() {
   subscription?.remove();
   subscription = undefined;
   returnListeners.clear();
-  state = AppState.currentState;
+  returns = 0;
   awayWasOwn = false;
   openScreens = 0;
   ownUntil = 0;
   adsShowing = 0;
   lastAdClosedAt = undefined;
+  listen();
 }
