@@ -6,7 +6,7 @@ import { countInPreview } from '../previewCounts';
  * The phone's lifecycle as the app needs it: when it comes back from the background, and
  * whether that return was the user's own (the launcher, the app switcher, the home button) or
  * the end of a screen the app itself opened (a browser tab, WhatsApp, the share sheet, the store,
- * the notification permission, the consent form, a full-screen ad).
+ * the notification permission, the consent form, a full-screen ad, an ad's page after a tap).
  *
  * On Android every one of those screens is an activity over ours, so AppState goes background →
  * active around each; in the preview AppState follows the page's visibility. Both are the same
@@ -29,6 +29,7 @@ let awayWasOwn = false;
 let openScreens = 0;
 let ownUntil = 0;
 let adsShowing = 0;
+let adPageOpen = false;
 let lastAdClosedAt: number | undefined;
 let subscription: { remove(): void } | undefined;
 
@@ -36,11 +37,12 @@ function changed(next: AppStateStatus) {
   const before = state;
   state = next;
   if (next === 'background' && before !== 'background') {
-    awayWasOwn = openScreens > 0 || adsShowing > 0 || Date.now() <= ownUntil;
+    awayWasOwn = openScreens > 0 || adsShowing > 0 || adPageOpen || Date.now() <= ownUntil;
     ownUntil = 0;
   } else if (next === 'active' && before === 'background') {
     const kind: ReturnKind = awayWasOwn ? 'own' : 'user';
     awayWasOwn = false;
+    adPageOpen = false;
     returns += 1;
     returnListeners.forEach((listener) => listener(kind));
   }
@@ -98,6 +100,18 @@ export const lifecycle = {
     if (shown) lastAdClosedAt = Date.now();
   },
   isFullScreenAdShowing: () => adsShowing > 0,
+  /**
+   * A tap on an ad drawn in the app (a banner, the native ad) opens the advertiser's page over
+   * it: the going-away and the return are the app's own, until the ad says the page has closed
+   * or the app is back. The SDK's event may reach the app just after the pause it caused.
+   */
+  adPageOpened(): void {
+    adPageOpen = true;
+    if (state === 'background') awayWasOwn = true;
+  },
+  adPageClosed(): void {
+    adPageOpen = false;
+  },
   /** When the last full-screen ad went away (Date.now() time), if one ever did. */
   lastFullScreenAdClosedAt: () => lastAdClosedAt,
 };
@@ -112,6 +126,7 @@ export function resetLifecycleForTests() {
   openScreens = 0;
   ownUntil = 0;
   adsShowing = 0;
+  adPageOpen = false;
   lastAdClosedAt = undefined;
   listen();
 }
