@@ -37,6 +37,8 @@ type Options = {
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
   /** Sets up the fresh ads SDK double before the app starts (its consent answers, say). */
   arrangeAds?: (mockAds: ReturnType<typeof import('../src/platform/ads/testing').mockAds>) => void;
+  /** Runs in the fresh process before the app starts: a test watches the app's modules here. */
+  arrange?: () => void;
 };
 
 // One app runs at a time; the next start or the end of the test stops it.
@@ -51,6 +53,7 @@ export async function startApp({
   fromMain,
   adsAnswer,
   arrangeAds,
+  arrange,
   brokenPreferences,
   brokenPush,
 }: Options) {
@@ -91,6 +94,7 @@ export async function startApp({
   ads.resetAds();
   if (adsAnswer) ads.mockAds().answer(adsAnswer);
   arrangeAds?.(ads.mockAds());
+  arrange?.();
   current?.();
   let screen: RNTL.RenderResult;
   if (fromMain) {
