@@ -6,6 +6,20 @@ import type * as RNTL from '@testing-library/react-native/pure';
 
 import type { MockRequest } from '../src/platform/ads/testing';
 
+// On a cold cache, compiling the app's modules takes many seconds (more on a busy machine), once
+// per test file: it happens here, as the file loads, so that a test's time goes to what it
+// checks. Each start then evaluates the compiled modules afresh.
+for (const load of [
+  () => require('../src/main'),
+  () => require('../src/platform/ads/googleMobileAdsPackage'),
+  () => require('../src/platform/keyValueStore/mmkvPackage'),
+  () => require('../src/platform/preferences/asyncStoragePackage'),
+  () => require('../src/platform/push/oneSignalPackage'),
+  () => require('@testing-library/react-native/pure'),
+])
+  load();
+jest.resetModules();
+
 type Stored = Record<string, unknown>;
 
 export type Device = {
