@@ -160,6 +160,24 @@ describe('a close by back, and the next return', () => {
     expect(app.screen.queryByText('For Using Our App !')).toBeNull();
   });
 
+  it('on the splash while its app-open ad is loading: the ad that answers later is not shown', async () => {
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      document: fullDocument(),
+      // The splash's app-open load stays out until the test answers it.
+      adsAnswer: (request) => (request.kind === 'app_open' ? 'none' : 'load'),
+    });
+    await app.screen.findByTestId('splash');
+    await app.rntl.waitFor(() => expect(app.mockAds.appOpens().length).toBeGreaterThan(0));
+    await app.pressBack();
+    await app.rntl.act(async () => app.mockAds.appOpens().forEach((request) => request.load()));
+    for (const request of app.mockAds.appOpens()) {
+      expect(request.ad.showCalls).toBe(0);
+      expect(request.ad.destroyed).toBe(true);
+    }
+  });
+
   it('from the blank page after the language dialog: the old splash timer does not reach the new run, and the dialog comes again', async () => {
     const app = await start({});
     await app.screen.findByTestId('splash');
