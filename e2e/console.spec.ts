@@ -51,7 +51,7 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await page.goto(ownerConsole.url);
   await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
 
-  const libgen = page.getByLabel('libgen', { exact: true });
+  const libgen = page.getByLabel('Libgen tile libgen', { exact: true });
   await expect(libgen).toHaveValue(document.libgen);
   await libgen.fill('libgen.example.org');
   await expect(verdict(page, 'libgen')).toHaveText(
@@ -81,7 +81,7 @@ test('an empty ad unit: the checker says what every start would do, and publishi
   preview,
 }) => {
   await page.goto(ownerConsole.url);
-  await page.getByLabel('banner1', { exact: true }).fill('');
+  await page.getByLabel('Catalogue banner banner1', { exact: true }).fill('');
   await expect(verdict(page, 'banner1')).toHaveText(
     /^Error: banner1 is missing: every start shows "Network Issue" and uses the built-in site links; no banner and no app-open ad is shown; no ad unit is stored\.$/,
   );
@@ -134,7 +134,7 @@ test('publishing a good change writes that field only; every other keeps its val
   const { violations } = await new AxeBuilder({ page }).exclude('#preview').analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
-  await page.getByLabel('interstitialMinSeconds', { exact: true }).fill('60');
+  await page.getByLabel('Time between interstitials interstitialMinSeconds', { exact: true }).fill('60');
   await expect(verdict(page, 'interstitialMinSeconds')).toHaveText('Fine.');
   await page.getByRole('button', { name: 'Publish…' }).click();
   const review = page.getByRole('region', { name: 'Publish' });
@@ -198,4 +198,60 @@ test('a page of another origin cannot publish: without the secret refused, with 
   await expect.poll(() => consoleAnswers).toEqual(['POST 403']);
   expect(await preview.read()).toEqual(document);
   elsewhere.close();
+});
+
+test("the owner's words: each field by its title and place, unseen characters escaped, a draft kept", async ({
+  page,
+  ownerConsole,
+  emulator,
+}) => {
+  // A link that a U+202E turns around on screen, and a name with a zero-width space.
+  const turned = 'https://example.org/\u202egro.live';
+  await seedRaw(emulator, {
+    ...(await rawFields(emulator)),
+    libgen: { stringValue: turned },
+    'tan\u200btor': { stringValue: 'https://example.org/' },
+  });
+  await page.goto(ownerConsole.url);
+
+  const libgen = field(page, 'libgen');
+  await expect(libgen.locator('label')).toHaveText(
+    "Libgen tilesecond of the English catalogue's popular siteslibgen",
+  );
+  await expect(field(page, 'banner1').locator('label')).toContainText(
+    'bottom banner of the catalogue',
+  );
+  await expect(libgen.locator('.unseen')).toHaveText(
+    'Holds characters a box does not show: "https://example.org/\\u202egro.live"',
+  );
+  await expect(field(page, 'tantor').locator('.unseen')).toBeHidden();
+  const unread = page.getByRole('region', { name: 'Fields the app does not read' });
+  await expect(unread).toContainText('"tan\\u200btor" holds "https://example.org/"');
+
+  // The review names the field by its title and escapes what it holds.
+  await page.getByLabel('Landing banner banner2', { exact: true }).fill('');
+  await unread.getByRole('button', { name: 'Remove "tan\\u200btor"' }).click();
+  await page.getByRole('button', { name: 'Publish…' }).click();
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('row', { name: /banner2/ })).toContainText(
+    'Landing banner banner2',
+  );
+  await expect(review.getByRole('row', { name: /tan/ })).toHaveText(
+    /^"tan\\u200btor"\s*"https:\/\/example.org\/"\s*removed$/,
+  );
+  await expect(review).not.toContainText('\u200b');
+
+  // Leaving with the draft unpublished asks first; staying keeps it.
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.goto('about:blank').catch(() => undefined);
+  expect(asked).toEqual(['beforeunload']);
+  await expect(page.getByLabel('Landing banner banner2', { exact: true })).toHaveValue('');
+  // Nothing left to lose: the page goes without asking.
+  await page.getByRole('button', { name: 'Undo all changes' }).click();
+  await page.goto('about:blank');
+  expect(asked).toEqual(['beforeunload']);
 });

@@ -221,6 +221,7 @@ describe('publishing', () => {
       {
         kind: '~',
         name: 'libgen',
+        field: 'libgen',
         from: '"https://lumora-books.app/go/libgen"',
         fromType: 'text',
         to: '"https://example.org/libgen"',
@@ -233,6 +234,7 @@ describe('publishing', () => {
       {
         kind: '~',
         name: 'rating',
+        field: 'rating',
         from: '{"$double":4}',
         fromType: 'double',
         to: '4',
@@ -312,11 +314,16 @@ it('neither tries nor publishes, even forced, what Firestore would refuse', asyn
 
 it('keeps the access token of a real project out of every answer', async () => {
   const token = 'ya29.secret-token-of-the-owner';
-  // A stand-in for Firestore that refuses the token and, rudely, repeats it.
+  // A stand-in for Firestore that refuses the token and, rudely, repeats it: base64-encoded,
+  // and plainly where the message is cut (at 300 characters).
   const upstream = http.createServer((incoming, response) => {
+    const said = String(incoming.headers.authorization);
+    const head = `Refused ${said} (${Buffer.from(`x${said}`).toString('base64url')}) `;
+    // The second copy of the token starts at 280.
+    const pad = '.'.repeat(280 - head.length - 'Bearer '.length);
     response.writeHead(403, { 'Content-Type': 'application/json' });
     response.end(
-      JSON.stringify({ error: { message: `Refused ${incoming.headers.authorization}` } }),
+      JSON.stringify({ error: { message: `${head}${pad}${said} ${'.'.repeat(100)}` } }),
     );
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
@@ -353,9 +360,12 @@ it('keeps the access token of a real project out of every answer', async () => {
     for (const answer of answers) {
       expect(answer.status).toBe(502);
       expect(answer.json.error).toMatch(
-        /data\/data in project lumora-books: permission denied \(403: Refused Bearer \[the access token\]\)/,
+        /data\/data in project lumora-books: permission denied \(403: Refused Bearer \[the access token\] \(/,
       );
-      expect(JSON.stringify(answer)).not.toContain(token);
+      expect(JSON.stringify(answer)).not.toContain('ya29');
+      expect(JSON.stringify(answer)).not.toContain(
+        Buffer.from(token.slice(1, 25)).toString('base64url'),
+      );
     }
   } finally {
     await project.close();

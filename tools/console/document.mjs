@@ -13,9 +13,36 @@ import {
   pushDocument,
   showValue,
 } from '../document/firestore.mjs';
-import { toFirestoreFields, toFirestoreValue, typeName } from '../document/values.mjs';
+import { withoutToken } from '../document/secret.mjs';
+import {
+  fieldName,
+  quote,
+  toFirestoreFields,
+  toFirestoreValue,
+  typeName,
+} from '../document/values.mjs';
 
-export { DocumentToolError };
+export { DocumentToolError, fieldName, withoutToken };
+
+/**
+ * A text of the CLI's messages (JSON, as its diff prints values) with the controls, direction and
+ * invisible characters in it as \u escapes, as the CLI's quotes give them: on the page a U+202E
+ * would turn the text around it backwards.
+ */
+export const escaped = (text) => text.replace(/[^\x20-\x7e]/gu, (c) => quote(c).slice(1, -1));
+
+/**
+ * Each text field of `document` that holds a character a text box does not show (a control, a
+ * direction or an invisible one), quoted whole as the CLI quotes it.
+ */
+export function unseenTexts(document) {
+  const found = {};
+  for (const [name, value] of Object.entries(document ?? {})) {
+    if (typeof value !== 'string') continue;
+    if (escaped(value) !== value) found[name] = quote(value, Infinity);
+  }
+  return found;
+}
 
 export async function loadTable() {
   const text = await readFile(
@@ -60,16 +87,17 @@ export const check = (draft, table) => checkDocument(draft, table);
 
 /**
  * What publishing `draft` over `live` changes, as `npm run document diff` plans it: each change
- * (+ added, - removed, ~ changed, = a live counter kept) with both values as the diff prints
- * them and both types. Call only when the check has not refused the draft.
+ * (+ added, - removed, ~ changed, = a live counter kept) with its name and both values as the
+ * diff prints them (unseen characters escaped), and both types. Call only when the check has not refused the draft.
  */
 export function diff(live, draft, table) {
   const plan = planPush(live, draft, table);
   const changes = plan.changes.map(({ kind, name, from, to }) => ({
     kind,
     name,
-    ...(from ? { from: showValue(from), fromType: typeName(from) } : {}),
-    ...(to ? { to: showValue(to), toType: typeName(to) } : {}),
+    field: fieldName(name),
+    ...(from ? { from: escaped(showValue(from)), fromType: typeName(from) } : {}),
+    ...(to ? { to: escaped(showValue(to)), toType: typeName(to) } : {}),
   }));
   return { plan, changes };
 }

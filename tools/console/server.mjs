@@ -14,8 +14,11 @@ import {
   described,
   diff,
   DocumentToolError,
+  fieldName,
   publish,
   readLive,
+  unseenTexts,
+  withoutToken,
   writeTrial,
 } from './document.mjs';
 import { listenOnLoopback } from '../preview/server.mjs';
@@ -80,7 +83,7 @@ export function consoleFields(table, example) {
     id: group.id,
     title: group.title,
     about: group.about,
-    fields: Object.entries(group.fields).map(([name, shows]) => {
+    fields: Object.entries(group.fields).map(([name, { title, where, shows }]) => {
       const field = byName.get(name);
       const without = { ...example };
       delete without[name];
@@ -89,6 +92,8 @@ export function consoleFields(table, example) {
         name,
         type: field.type,
         readOnly: field.type === 'counter',
+        title,
+        where,
         shows,
         feeds: field.feeds,
         ifMissing: problem ? problem.message : 'nothing goes wrong: the app does without it.',
@@ -120,9 +125,8 @@ export async function startConsoleServer({
   let origin;
   let trialRuns = 0;
 
-  // Whatever a failure says, the token is not in it.
-  const plain = (message) =>
-    token ? String(message).split(token).join('[the access token]') : String(message);
+  // Whatever a failure says, the token is not in it, in any form.
+  const plain = (message) => withoutToken(message, token);
 
   const pageHeaders = (type) => ({
     'Content-Type': type,
@@ -168,14 +172,17 @@ export async function startConsoleServer({
         groups: fields,
         live: live ?? null,
         described: described(live),
+        names: Object.fromEntries(Object.keys(live ?? {}).map((name) => [name, fieldName(name)])),
+        unseen: unseenTexts(live),
       };
     }
     if (request.method !== 'POST') throw new Refusal(405, 'Not a request the console answers.');
     const body = await readJson(request);
     switch (name) {
       case 'check': {
-        const { problems, readFails, refused } = check(draftOf(body), table);
-        return { problems, readFails, refused };
+        const draft = draftOf(body);
+        const { problems, readFails, refused } = check(draft, table);
+        return { problems, readFails, refused, unseen: unseenTexts(draft) };
       }
       case 'diff': {
         const draft = draftOf(body);

@@ -2,6 +2,7 @@
 // access token, or the local emulator with its admin token. The token goes into one header and
 // nowhere else: no message of this file prints it.
 import { DEFAULT_PROJECT_ID } from '../emulator.mjs';
+import { googleSaid } from './secret.mjs';
 import {
   fromFirestoreFields,
   fieldName,
@@ -132,7 +133,7 @@ export async function call(target, method, url, body, what) {
   }
   if (response.ok) return response.json();
   const { status, message } = await googleError(response);
-  const said = message ? `: ${shortText(message, 300)}` : '';
+  const said = message ? `: ${googleSaid(message, target, 300)}` : '';
   if (response.status === 404) {
     // A document that is not there answers NOT_FOUND naming the document; a project or database
     // that is not there says so, and an address Firestore does not serve has no error body.

@@ -44,13 +44,16 @@ const state = {
   /** How the checker names each live value: '"text"', 'the number 7', 'a timestamp'. */
   described: {},
   groups: [],
+  /** Each live name as the CLI writes it: plain, or quoted with its unseen characters escaped. */
+  names: {},
   /** name -> { value } (set) or { removed: true } */
   edits: new Map(),
   checkRun: 0,
   shownChanges: undefined,
 };
 
-const known = () => new Set(state.groups.flatMap((group) => group.fields.map((f) => f.name)));
+const byName = () =>
+  new Map(state.groups.flatMap((group) => group.fields.map((field) => [field.name, field])));
 
 function draft() {
   // No prototype: a field may have any name.
@@ -88,7 +91,9 @@ function fieldRow(field) {
     inputmode: field.type === 'seconds' || field.type === 'counter' ? 'numeric' : undefined,
     readonly: field.readOnly,
     spellcheck: 'false',
-    'aria-describedby': `${id}-verdict ${id}-shows`,
+    // "Libgen tile libgen": the owner's name of it, then the document's.
+    'aria-labelledby': `${id}-title ${id}-name`,
+    'aria-describedby': `${id}-verdict ${id}-unseen ${id}-where ${id}-shows`,
   });
   if (typeof live === 'string' || typeof live === 'number') input.value = String(live);
   else if (live === undefined) input.placeholder = 'not set';
@@ -103,8 +108,15 @@ function fieldRow(field) {
   const row = el(
     'div',
     { class: 'field', 'data-field': field.name },
-    el('label', { for: id }, el('code', { text: field.name })),
+    el(
+      'label',
+      { for: id },
+      el('span', { class: 'title', id: `${id}-title`, text: field.title }),
+      el('span', { class: 'where', id: `${id}-where`, text: field.where }),
+      el('code', { id: `${id}-name`, text: field.name }),
+    ),
     input,
+    el('p', { class: 'unseen', id: `${id}-unseen`, hidden: true }),
     el('p', { class: 'verdict', id: `${id}-verdict` }),
     el('p', { class: 'shows', id: `${id}-shows`, text: field.shows }),
     field.readOnly
@@ -114,22 +126,40 @@ function fieldRow(field) {
   return row;
 }
 
+/** Says what a box holds that it does not show, escaped as the CLI quotes it. */
+function showUnseen(unseen) {
+  for (const line of document.querySelectorAll('.unseen')) {
+    const name = line.closest('[data-field]').dataset.field;
+    const quoted = Object.hasOwn(unseen, name) ? unseen[name] : undefined;
+    line.hidden = quoted === undefined;
+    line.textContent = quoted === undefined ? '' : `Holds characters a box does not show: ${quoted}`;
+  }
+}
+
+/** A field as the page names it: the owner's title, then the name in the document. */
+function fieldLabel(name, shown = state.names[name] ?? name) {
+  const field = byName().get(name);
+  return field
+    ? [el('span', { class: 'title', text: field.title }), ' ', el('code', { text: name })]
+    : [el('code', { text: shown })];
+}
+
 function unreadRow(name) {
   const button = el('button', { type: 'button', text: 'Remove' });
   const row = el(
     'div',
     { class: 'field', 'data-field': name },
-    el('p', {}, el('code', { text: name }), ` holds ${state.described[name]}`),
+    el('p', {}, el('code', { text: state.names[name] }), ` holds ${state.described[name]}`),
     el('p', { class: 'verdict', id: `field-${name}-verdict` }),
     button,
   );
-  button.setAttribute('aria-label', `Remove ${name}`);
+  button.setAttribute('aria-label', `Remove ${state.names[name]}`);
   button.addEventListener('click', () => {
     const removed = !state.edits.get(name)?.removed;
     if (removed) state.edits.set(name, { removed: true });
     else state.edits.delete(name);
     button.textContent = removed ? 'Keep' : 'Remove';
-    button.setAttribute('aria-label', `${removed ? 'Keep' : 'Remove'} ${name}`);
+    button.setAttribute('aria-label', `${removed ? 'Keep' : 'Remove'} ${state.names[name]}`);
     row.classList.toggle('changed', removed);
     changed();
   });
@@ -149,7 +179,7 @@ function render() {
       ),
     ),
   );
-  const names = known();
+  const names = byName();
   const unread = Object.keys(state.live).filter((name) => !names.has(name));
   $('unread').hidden = unread.length === 0;
   $('unread-fields').replaceChildren(...unread.map(unreadRow));
@@ -201,7 +231,10 @@ async function changed() {
   const run = ++state.checkRun;
   try {
     const result = await call('check', { draft: draft() });
-    if (run === state.checkRun) showVerdicts(result);
+    if (run === state.checkRun) {
+      showVerdicts(result);
+      showUnseen(result.unseen);
+    }
   } catch (error) {
     if (run === state.checkRun) $('summary').textContent = error.message;
   }
@@ -242,7 +275,7 @@ function changeRow(change) {
     {
       class: `kind-${change.kind === '=' ? 'kept' : change.kind === '+' ? 'added' : change.kind === '-' ? 'removed' : 'changed'}`,
     },
-    el('th', { scope: 'row' }, el('code', { text: change.name })),
+    el('th', { scope: 'row' }, ...fieldLabel(change.name, change.field)),
     el('td', { text: before }),
     el('td', {}, after, typeChange),
   );
@@ -308,8 +341,9 @@ async function publish(force) {
 
 async function load() {
   try {
-    const { target, groups, live, described } = await call('state');
+    const { target, groups, live, described, names } = await call('state');
     state.groups = groups;
+    state.names = names;
     state.live = live ?? {};
     state.described = described;
     state.edits.clear();
@@ -340,6 +374,12 @@ $('reset').addEventListener('click', () => {
   changed();
 });
 $('form').addEventListener('submit', (event) => event.preventDefault());
+// A draft lives in this page only: leaving it unpublished asks first.
+window.addEventListener('beforeunload', (event) => {
+  if (state.edits.size === 0) return;
+  event.preventDefault();
+  event.returnValue = '';
+});
 document.addEventListener('keydown', (event) => {
   if (event.key === 'Escape' && !$('review').hidden) closeReview();
 });
