@@ -51,7 +51,7 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await page.goto(ownerConsole.url);
   await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
 
-  const libgen = page.getByLabel('Libgen tile libgen', { exact: true });
+  const libgen = page.getByRole('textbox', { name: 'Libgen tile libgen', exact: true });
   await expect(libgen).toHaveValue(document.libgen);
   await libgen.fill('libgen.example.org');
   await expect(verdict(page, 'libgen')).toHaveText(
@@ -81,7 +81,7 @@ test('an empty ad unit: the checker says what every start would do, and publishi
   preview,
 }) => {
   await page.goto(ownerConsole.url);
-  await page.getByLabel('Catalogue banner banner1', { exact: true }).fill('');
+  await page.getByRole('textbox', { name: 'Catalogue banner banner1', exact: true }).fill('');
   await expect(verdict(page, 'banner1')).toHaveText(
     /^Error: banner1 is missing: every start shows "Network Issue" and uses the built-in site links; no banner and no app-open ad is shown; no ad unit is stored\.$/,
   );
@@ -127,14 +127,19 @@ test('publishing a good change writes that field only; every other keeps its val
   // Names and values from the document are text, never markup.
   const unread = page.getByRole('region', { name: 'Fields the app does not read' });
   await expect(unread).toContainText(
-    '<img src=x onerror="document.title=1"> holds "<b>not bold</b>"',
+    '"<img src=x onerror=\\"document.title=1\\">" holds "<b>not bold</b>"',
   );
   await expect(page.locator('main img, main b')).toHaveCount(0);
   // The page itself (the app in its frame has journeys of its own).
   const { violations } = await new AxeBuilder({ page }).exclude('#preview').analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
-  await page.getByLabel('Time between interstitials interstitialMinSeconds', { exact: true }).fill('60');
+  await page
+    .getByRole('textbox', {
+      name: 'Time between interstitials interstitialMinSeconds',
+      exact: true,
+    })
+    .fill('60');
   await expect(verdict(page, 'interstitialMinSeconds')).toHaveText('Fine.');
   await page.getByRole('button', { name: 'Publish…' }).click();
   const review = page.getByRole('region', { name: 'Publish' });
@@ -229,7 +234,7 @@ test("the owner's words: each field by its title and place, unseen characters es
   await expect(unread).toContainText('"tan\\u200btor" holds "https://example.org/"');
 
   // The review names the field by its title and escapes what it holds.
-  await page.getByLabel('Landing banner banner2', { exact: true }).fill('');
+  await page.getByRole('textbox', { name: 'Landing banner banner2', exact: true }).fill('');
   await unread.getByRole('button', { name: 'Remove "tan\\u200btor"' }).click();
   await page.getByRole('button', { name: 'Publish…' }).click();
   const review = page.getByRole('region', { name: 'Publish' });
@@ -239,7 +244,8 @@ test("the owner's words: each field by its title and place, unseen characters es
   await expect(review.getByRole('row', { name: /tan/ })).toHaveText(
     /^"tan\\u200btor"\s*"https:\/\/example.org\/"\s*removed$/,
   );
-  await expect(review).not.toContainText('\u200b');
+  // (toContainText would drop a zero-width space from what it looks for.)
+  expect(await review.evaluate((node) => node.textContent?.includes('\u200b'))).toBe(false);
 
   // Leaving with the draft unpublished asks first; staying keeps it.
   const asked: string[] = [];
@@ -249,7 +255,9 @@ test("the owner's words: each field by its title and place, unseen characters es
   });
   await page.goto('about:blank').catch(() => undefined);
   expect(asked).toEqual(['beforeunload']);
-  await expect(page.getByLabel('Landing banner banner2', { exact: true })).toHaveValue('');
+  await expect(
+    page.getByRole('textbox', { name: 'Landing banner banner2', exact: true }),
+  ).toHaveValue('');
   // Nothing left to lose: the page goes without asking.
   await page.getByRole('button', { name: 'Undo all changes' }).click();
   await page.goto('about:blank');

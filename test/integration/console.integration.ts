@@ -322,9 +322,7 @@ it('keeps the access token of a real project out of every answer', async () => {
     // The second copy of the token starts at 280.
     const pad = '.'.repeat(280 - head.length - 'Bearer '.length);
     response.writeHead(403, { 'Content-Type': 'application/json' });
-    response.end(
-      JSON.stringify({ error: { message: `${head}${pad}${said} ${'.'.repeat(100)}` } }),
-    );
+    response.end(JSON.stringify({ error: { message: `${head}${pad}${said} ${'.'.repeat(100)}` } }));
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const { port } = upstream.address() as { port: number };

@@ -30,7 +30,8 @@ describe('the access token never comes back out of an error text', () => {
   // The token at each of the three byte offsets of a base64 text, in both alphabets.
   const cases = ['', 'a', 'ab', 'Authorization: Bearer '].flatMap((before) =>
     [base64, base64url].map(
-      (encode) => [`${encode.name} after ${before.length} bytes`, encode(`${before}${TOKEN}!`)] as const,
+      (encode) =>
+        [`${encode.name} after ${before.length} bytes`, encode(`${before}${TOKEN}!`)] as const,
     ),
   );
   it.each(cases)('in %s', (_case, encoded) => {

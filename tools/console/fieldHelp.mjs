@@ -10,7 +10,8 @@
  */
 
 const SITES = "the English catalogue's popular sites";
-const STORED_ONLY = 'Stored on the phone and used by nothing, but the app still needs it to be there.';
+const STORED_ONLY =
+  'Stored on the phone and used by nothing, but the app still needs it to be there.';
 
 /** @type {Group[]} */
 export const GROUPS = [

@@ -101,7 +101,9 @@ consoleTest("the owner's console beside its trial preview", async ({ page, owner
   await page.goto(ownerConsole.url);
   await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
   // A unit of the wrong shape: the checker warns, and the landing in the preview has no banner.
-  await page.getByLabel('Landing banner banner2', { exact: true }).fill('ca-app-pub-3940256099942544');
+  await page
+    .getByRole('textbox', { name: 'Landing banner banner2', exact: true })
+    .fill('ca-app-pub-3940256099942544');
   await expect(page.locator('[data-field="banner2"] .verdict')).toHaveText(/^Warning: /);
   await page.getByRole('button', { name: 'Try it' }).click();
   const app = page.frameLocator('#preview');

@@ -132,7 +132,8 @@ function showUnseen(unseen) {
     const name = line.closest('[data-field]').dataset.field;
     const quoted = Object.hasOwn(unseen, name) ? unseen[name] : undefined;
     line.hidden = quoted === undefined;
-    line.textContent = quoted === undefined ? '' : `Holds characters a box does not show: ${quoted}`;
+    line.textContent =
+      quoted === undefined ? '' : `Holds characters a box does not show: ${quoted}`;
   }
 }
 
