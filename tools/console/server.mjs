@@ -7,16 +7,21 @@ import { Buffer } from 'node:buffer';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
-import { isDeepStrictEqual } from 'node:util';
 
 import {
+  ChangedSinceReviewError,
   check,
   described,
-  diff,
   DocumentToolError,
   fieldName,
+  listVersions,
+  NeedsYesError,
   publish,
   readLive,
+  RefusedError,
+  review,
+  reviewVersion,
+  rollback,
   unseenTexts,
   withoutToken,
   writeTrial,
@@ -28,8 +33,6 @@ const HOST = '127.0.0.1';
 export const SECRET_HEADER = 'x-lumora-console';
 // A document is at most 1 MiB; its JSON with the shown changes fits in a few.
 const MAX_BODY = 4 * 1024 * 1024;
-/** What a forced publish must say: the page's second, explicit confirmation. */
-export const FORCE = 'publish a document the app cannot read';
 
 const PAGE_FILES = {
   '': ['index.html', 'text/html; charset=utf-8'],
@@ -156,6 +159,13 @@ export async function startConsoleServer({
     return body.draft;
   };
 
+  const baseOf = (body) => {
+    if (!isDocument(body.base) || !isDocument(body.base.fields)) {
+      throw new Refusal(400, 'The page sent no review to publish over: look at the changes first.');
+    }
+    return body.base;
+  };
+
   /** Firestore would refuse it: never written, not even forced. */
   const refuseStoring = (result, what) => {
     if (!result.refused) return;
@@ -164,18 +174,46 @@ export async function startConsoleServer({
     });
   };
 
-  async function api(name, request) {
-    if (name === 'state' && request.method === 'GET') {
-      const live = await readLive(target);
-      return {
-        target: { label: target.label, kind: targetKind },
-        groups: fields,
-        live: live ?? null,
-        described: described(live),
-        names: Object.fromEntries(Object.keys(live ?? {}).map((name) => [name, fieldName(name)])),
-        unseen: unseenTexts(live),
-      };
+  /** The live document in the page's terms, with the history beside it. */
+  async function state() {
+    const live = await readLive(target);
+    const document = live.exists ? live.document : undefined;
+    return {
+      target: { label: target.label, kind: targetKind },
+      groups: fields,
+      live: document ?? null,
+      updateTime: live.updateTime ?? null,
+      described: described(document),
+      names: Object.fromEntries(Object.keys(document ?? {}).map((name) => [name, fieldName(name)])),
+      unseen: unseenTexts(document),
+      history: (await listVersions(target)).map((version) => ({
+        ...version,
+        shownChanged: version.changed.map(fieldName),
+      })),
+    };
+  }
+
+  /** A review, or the refusal of what Firestore would refuse. */
+  const reviewed = (answer, what) => {
+    if (answer.refused) {
+      throw new Refusal(
+        409,
+        `${what}: Firestore would refuse this document. Fix the errors first.`,
+        {
+          problems: answer.problems,
+        },
+      );
     }
+    return { ...answer, label: target.label };
+  };
+
+  const versionOf = (body) => {
+    if (typeof body?.version !== 'string') throw new Refusal(400, 'The page named no version.');
+    return body.version;
+  };
+
+  async function api(name, request) {
+    if (name === 'state' && request.method === 'GET') return state();
     if (request.method !== 'POST') throw new Refusal(405, 'Not a request the console answers.');
     const body = await readJson(request);
     switch (name) {
@@ -184,13 +222,9 @@ export async function startConsoleServer({
         const { problems, readFails, refused } = check(draft, table);
         return { problems, readFails, refused, unseen: unseenTexts(draft) };
       }
-      case 'diff': {
+      case 'review': {
         const draft = draftOf(body);
-        const result = check(draft, table);
-        refuseStoring(result, 'No changes to show');
-        const { changes } = diff(await readLive(target), draft, table);
-        const { problems, readFails } = result;
-        return { problems, readFails, changes, label: target.label };
+        return reviewed(await review(target, draft, table), 'No changes to show');
       }
       case 'try': {
         const draft = draftOf(body);
@@ -204,26 +238,15 @@ export async function startConsoleServer({
       }
       case 'publish': {
         const draft = draftOf(body);
-        const result = check(draft, table);
-        refuseStoring(result, 'Not published');
-        if (result.readFails && body.force !== FORCE) {
-          throw new Refusal(
-            409,
-            'Not published: the app could not read this document. Fix the errors first.',
-            { problems: result.problems },
-          );
-        }
-        const { plan, changes } = diff(await readLive(target), draft, table);
-        // Publish only what the owner was shown: the live document may have changed meanwhile.
-        if (!isDeepStrictEqual(changes, body.changes)) {
-          throw new Refusal(
-            409,
-            'Not published: the live document changed since the changes were shown. Look at them again.',
-            { changes },
-          );
-        }
-        const written = await publish(target, plan);
-        return { written, label: target.label };
+        const done = await publish(target, { draft, base: baseOf(body), yes: body.yes, table });
+        return { ...done, label: target.label };
+      }
+      case 'rollback-review':
+        return reviewed(await reviewVersion(target, versionOf(body), table), 'Not rolled back');
+      case 'rollback': {
+        const version = versionOf(body);
+        const done = await rollback(target, { version, base: baseOf(body), yes: body.yes, table });
+        return { ...done, label: target.label };
       }
       default:
         throw new Refusal(404, 'Not a request the console answers.');
@@ -271,6 +294,16 @@ export async function startConsoleServer({
       }
       if (error instanceof Refusal) {
         send(response, error.status, { error: error.message, ...error.extra });
+      } else if (error instanceof NeedsYesError) {
+        send(response, 409, { error: error.message, needsYes: error.problems });
+      } else if (error instanceof RefusedError) {
+        send(response, 409, { error: error.message, problems: error.problems });
+      } else if (error instanceof ChangedSinceReviewError) {
+        send(response, 409, {
+          error: plain(error.message),
+          changed: error.changed,
+          by: error.by ?? null,
+        });
       } else if (error instanceof DocumentToolError) {
         send(response, 502, { error: plain(error.message) });
       } else {
