@@ -91,12 +91,14 @@ test('an empty ad unit: the checker says what every start would do, and publishi
 
   await page.getByRole('button', { name: 'Publish…' }).click();
   const review = page.getByRole('region', { name: 'Publish' });
-  await expect(review.getByRole('row', { name: /banner1/ })).toContainText('removed');
+  await expect(review.getByRole('row', { name: /banner1/ })).toContainText(
+    /removed\s*banner1 is missing: every start shows "Network Issue".* Needs your yes\.$/,
+  );
   await expect(review.getByRole('alert')).toHaveText(
-    /^Not published: the app could not read this document/,
+    /^Not published: the app could not read this document\. A change would leave something dead/,
   );
   await expect(review.getByRole('button', { name: /^Publish these|^Publish this/ })).toHaveCount(0);
-  await expect(review.getByRole('listitem')).toHaveText([/^banner1 is missing/]);
+  await expect(review.getByRole('button', { name: 'Publish anyway…' })).toBeVisible();
   expect(await preview.read()).toEqual(document);
   await page.keyboard.press('Escape');
   await expect(review).toBeHidden();
@@ -149,7 +151,7 @@ test('publishing a good change writes that field only; every other keeps its val
   ]);
   await review.getByRole('button', { name: 'Publish this change' }).click();
   await expect(page.locator('#publish-status')).toHaveText(
-    /^Published to data\/data in the emulator at .*: 1 field written \(interstitialMinSeconds\)\.$/,
+    /^Published to data\/data in the emulator at .*: 1 field written \(interstitialMinSeconds\)\. The document as it was is version 1 in the history\.$/,
   );
   expect(await rawFields(emulator)).toEqual({
     ...before,
@@ -242,7 +244,7 @@ test("the owner's words: each field by its title and place, unseen characters es
     'Landing banner banner2',
   );
   await expect(review.getByRole('row', { name: /tan/ })).toHaveText(
-    /^"tan\\u200btor"\s*"https:\/\/example.org\/"\s*removed$/,
+    /^"tan\\u200btor"\s*"https:\/\/example.org\/"\s*removed\s*Fine\.$/,
   );
   // (toContainText would drop a zero-width space from what it looks for.)
   expect(await review.evaluate((node) => node.textContent?.includes('\u200b'))).toBe(false);
@@ -262,4 +264,68 @@ test("the owner's words: each field by its title and place, unseen characters es
   await page.getByRole('button', { name: 'Undo all changes' }).click();
   await page.goto('about:blank');
   expect(asked).toEqual(['beforeunload']);
+});
+
+test('a link the app will not open is published only after the second confirmation, then rolled back from the history', async ({
+  page,
+  ownerConsole,
+  preview,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto(ownerConsole.url);
+  await expect(page.locator('#last-change')).toHaveText(/^No publish kept in the history yet\./);
+  await page
+    .getByRole('textbox', { name: 'Libgen tile libgen', exact: true })
+    .fill('libgen.example.org');
+  await page.getByRole('button', { name: 'Publish…' }).click();
+
+  // The warning stands beside the change, and the first button does not publish.
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('row', { name: /libgen/ })).toContainText(
+    /"libgen.example.org"\s*libgen is "libgen.example.org", not a web link .* Needs your yes\.$/,
+  );
+  await expect(review.getByRole('alert')).toHaveText(
+    'Not published yet: a change would leave something dead or different for users. Fix it, or give your yes.',
+  );
+  await expect(review.getByRole('button', { name: /^Publish th/ })).toHaveCount(0);
+  await review.getByRole('button', { name: 'Publish anyway…' }).click();
+  expect(await preview.read()).toEqual(document);
+
+  // The second confirmation says, in plain words, what users would meet.
+  const yes = review.getByRole('region', { name: 'Publish although users would meet this?' });
+  await expect(yes.getByRole('listitem')).toHaveText([
+    /^libgen is "libgen.example.org", not a web link \(.*\): the Libgen site tile shows "Could not launch libgen.example.org" and opens nothing\.$/,
+  ]);
+  await yes.getByRole('button', { name: 'Yes, publish with this problem' }).click();
+  await expect(page.locator('#publish-status')).toHaveText(
+    /^Published to .*: 1 field written \(libgen\)\. The document as it was is version 1 in the history\.$/,
+  );
+  expect(await preview.read()).toEqual({ ...document, libgen: 'libgen.example.org' });
+  await expect(page.locator('#last-change')).toHaveText(
+    /^Last published \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC by the console\. Last written /,
+  );
+
+  // The history lists it; its rollback shows the diff it would make, then makes it.
+  const history = page.getByRole('region', { name: 'History' });
+  await expect(history.getByRole('listitem')).toHaveText([
+    /^Version 1: the document before the console published at .* UTC, changing libgen\.\s*Roll back…$/,
+  ]);
+  await history.getByRole('button', { name: 'Roll back to version 1' }).click();
+  const back = page.getByRole('region', { name: 'Roll back to version 1' });
+  await expect(back.getByRole('row')).toHaveText([
+    /Field\s*Live now\s*After rolling back/,
+    /^Libgen tile libgen\s*"libgen.example.org"\s*"https:\/\/lumora-books.app\/go\/libgen"\s*Fine\.$/,
+  ]);
+  await back.getByRole('button', { name: 'Roll back to version 1' }).click();
+  await expect(page.locator('#publish-status')).toHaveText(
+    /^Rolled back to version 1 to .*: 1 field written \(libgen\)\. The document as it was is version 2 in the history\.$/,
+  );
+  expect(await preview.read()).toEqual(document);
+  await expect(page.getByRole('textbox', { name: 'Libgen tile libgen', exact: true })).toHaveValue(
+    document.libgen,
+  );
+  await expect(history.getByRole('listitem')).toHaveCount(2);
+  await expect(history.getByRole('listitem').first()).toContainText(
+    'before the console, rolling back to version 1 published',
+  );
 });

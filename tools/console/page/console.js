@@ -318,6 +318,7 @@ function showReview(kind, result, note = '') {
     ? `Roll back to version ${result.version.id}`
     : 'Publish';
   $('review-note').textContent = note;
+  $('after').textContent = rollback ? 'After rolling back' : 'After publishing';
   $('review-to').textContent = rollback
     ? `The document as it was before ${result.version.tool} published at ` +
       `${when(result.version.time)}, the share counters as they are live. It writes to ${result.label}:`
@@ -341,12 +342,13 @@ function showReview(kind, result, note = '') {
   if (writes === 0) {
     $('review-verdict').textContent = 'No changes: the live document already holds this.';
   } else if (yes > 0) {
+    const not = rollback ? 'rolled back' : 'published';
+    const changes = yes === 1 ? 'a change would' : `${yes} changes would`;
     $('review-verdict').textContent =
       (result.readFails
-        ? `Not ${rollback ? 'rolled back' : 'published'}: the app could not read this document. `
-        : `Not ${rollback ? 'rolled back' : 'published'} yet: `) +
-      `${yes === 1 ? 'a change would' : `${yes} changes would`} leave something dead or ` +
-      'different for users. Fix them, or give your yes.';
+        ? `Not ${not}: the app could not read this document. ${changes[0].toUpperCase()}${changes.slice(1)}`
+        : `Not ${not} yet: ${changes}`) +
+      ` leave something dead or different for users. Fix ${yes === 1 ? 'it' : 'them'}, or give your yes.`;
   } else {
     $('review-verdict').textContent =
       `${plural(writes, 'field')} will be written; nothing else changes.`;
