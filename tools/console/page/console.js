@@ -266,6 +266,7 @@ async function tryIt() {
 function closeReview() {
   $('review').hidden = true;
   state.shownReview = undefined;
+  markVersion(undefined);
 }
 
 const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -403,10 +404,18 @@ async function review(note = '') {
   showReview('publish', result, note);
 }
 
+/** Marks the version whose rollback the review shows (none when undefined). */
+function markVersion(id) {
+  for (const row of $('versions').children) {
+    row.classList.toggle('chosen', row.dataset.version === id);
+  }
+}
+
 async function reviewRollback(version) {
   $('publish-status').textContent = '';
   try {
     showReview('rollback', await call('rollback-review', { version }));
+    markVersion(version);
     $('review').scrollIntoView({ block: 'nearest' });
   } catch (error) {
     closeReview();
@@ -424,7 +433,8 @@ async function publish(withYes) {
         ? await call('rollback', { version: shown.version, base: shown.base, yes })
         : await call('publish', { draft: draft(), base: shown.base, yes });
     closeReview();
-    await load();
+    // A rollback leaves the owner's unpublished edits in the form, over the document it wrote.
+    await load({ keepEdits: shown.kind === 'rollback' });
     $('publish-status').textContent =
       `${shown.kind === 'rollback' ? `Rolled back to version ${shown.version}` : 'Published'} ` +
       `to ${done.label}: ${plural(done.written.length, 'field')} written (${done.written.join(', ')}).` +
@@ -488,7 +498,7 @@ function showHistory(history, updateTime) {
     (last
       ? `Last published ${when(last.time)} by ${last.tool}.`
       : 'No publish kept in the history yet.') +
-    (updateTime ? ` Last written ${when(updateTime)} (a share counts).` : '');
+    (updateTime ? ` Last written ${when(updateTime)} (shares count too).` : '');
   $('history-about').textContent = history.length
     ? 'Each version is the document as it was before a publish, newest first. Rolling back ' +
       'writes it again over the live document, the share counters as they are live, and keeps ' +
