@@ -185,7 +185,6 @@ export async function startConsoleServer({
       updateTime: live.updateTime ?? null,
       described: described(document),
       names: Object.fromEntries(Object.keys(document ?? {}).map((name) => [name, fieldName(name)])),
-      unseen: unseenTexts(document),
       history: (await listVersions(target)).map((version) => ({
         ...version,
         shownChanged: version.changed.map(fieldName),
@@ -195,15 +194,7 @@ export async function startConsoleServer({
 
   /** A review, or the refusal of what Firestore would refuse. */
   const reviewed = (answer, what) => {
-    if (answer.refused) {
-      throw new Refusal(
-        409,
-        `${what}: Firestore would refuse this document. Fix the errors first.`,
-        {
-          problems: answer.problems,
-        },
-      );
-    }
+    refuseStoring(answer, what);
     return { ...answer, label: target.label };
   };
 
