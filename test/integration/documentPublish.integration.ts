@@ -24,6 +24,7 @@ import {
   closeFirebase,
   emulator,
   emulatorFirestore,
+  EVERY_TYPE_FIELDS,
   readConfigDocument,
   SEED_DOCUMENT,
   seedConfigDocument,
@@ -139,46 +140,11 @@ describe('history and rollback', () => {
   const documentUrl = `${root}/data/data`;
   const storedFields = async () =>
     (await (await fetch(documentUrl, { headers: owner })).json()).fields;
-  const reference = `projects/${emulator.projectId}/databases/(default)/documents/data/other`;
-  // Every type Firestore stores, nested as deep as it allows.
-  const deep = (levels: number): object =>
-    levels === 0 ? { stringValue: 'bottom' } : { mapValue: { fields: { a: deep(levels - 1) } } };
-  const everyType = {
-    ...Object.fromEntries(
-      Object.entries(SEED_DOCUMENT).map(([name, value]) => [
-        name,
-        typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
-      ]),
-    ),
-    englishShare: { integerValue: '41' },
-    price: { doubleValue: 30 },
-    notANumber: { doubleValue: 'NaN' },
-    huge: { integerValue: '9007199254740993' },
-    nothing: { nullValue: null },
-    on: { booleanValue: true },
-    since: { timestampValue: '2026-01-02T03:04:05.123456Z' },
-    other: { referenceValue: reference },
-    blob: { bytesValue: 'AAEC/w==' },
-    place: { geoPointValue: { latitude: 48.85, longitude: 2.35 } },
-    list: { arrayValue: { values: [{ doubleValue: 1 }, { integerValue: '1' }] } },
-    dollar: { mapValue: { fields: { $double: { stringValue: 'a key like a type' } } } },
-    embedding: {
-      mapValue: {
-        fields: {
-          __type__: { stringValue: '__vector__' },
-          value: { arrayValue: { values: [{ doubleValue: 1 }, { doubleValue: 2.5 }] } },
-        },
-      },
-    },
-    deep: deep(19),
-    'a name with spaces': { stringValue: 'ü 📖' },
-  };
-
   it('a publish keeps the document as it was; a rollback writes it back exactly', async () => {
     const patched = await fetch(documentUrl, {
       method: 'PATCH',
       headers: owner,
-      body: JSON.stringify({ fields: everyType }),
+      body: JSON.stringify({ fields: EVERY_TYPE_FIELDS }),
     });
     expect(patched.status).toBe(200);
     const before = await storedFields();

@@ -252,14 +252,13 @@ export function checkDocument(document, table) {
     });
     return { problems, readFails: true, refused: false, exitCode: 1 };
   }
-  const depth = nestingDepth(document);
-  if (depth > MAX_FILE_DEPTH) {
+  if (nestingDepth(document) > MAX_FILE_DEPTH) {
     // Refused before any of the recursive steps below could run out of stack.
     problems.push({
       level: 'error',
       kind: 'firestore',
       needsYes: false,
-      message: `The document nests lists and maps ${depth} levels deep; Firestore takes at most ${MAX_DEPTH}: a push would fail.`,
+      message: `The document nests lists and maps more than ${MAX_FILE_DEPTH} levels deep; Firestore takes at most ${MAX_DEPTH}: a push would fail.`,
     });
     return { problems, readFails: false, refused: true, exitCode: 1 };
   }

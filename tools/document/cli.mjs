@@ -200,9 +200,7 @@ const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 /** The review's problems, each that needs a yes marked. */
 function formatReview(label, reviewed) {
   const problems = reviewed.problems.map((problem) =>
-    problem.needsYes && problem.level === 'warning'
-      ? { ...problem, message: `${problem.message} [needs --force]` }
-      : problem,
+    problem.needsYes ? { ...problem, message: `${problem.message} [needs --force]` } : problem,
   );
   return formatCheck(label, { ...reviewed, problems });
 }
@@ -225,9 +223,9 @@ function showReview(reviewed, { label, where, verb, force, out, err }) {
   if (reviewed.needsYes.length > 0 && !force) {
     const n = reviewed.needsYes.length;
     err(
-      `Not ${verb}: ${n === 1 ? 'this change would' : `these changes would (${n})`} leave something dead or different for users` +
-        (reviewed.readFails ? ', and the app could not read the document' : '') +
-        `. Fix ${n === 1 ? 'it' : 'them'}, or ${verb === 'pushed' ? 'push' : 'roll back'} anyway with --force.`,
+      `Not ${verb}: ${n === 1 ? 'a change' : `${n} changes`} would leave something dead or different for users` +
+        ' (marked [needs --force]).' +
+        ` Fix ${n === 1 ? 'it' : 'them'}, or ${verb === 'pushed' ? 'push' : 'roll back'} anyway with --force.`,
     );
     return NEEDS_YES;
   }

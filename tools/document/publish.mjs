@@ -251,6 +251,15 @@ const isRaced = (error) =>
  * @returns {Promise<PublishResult>}
  */
 export async function publish(target, { draft, base, force = false, tool, table }) {
+  if (
+    typeof base?.exists !== 'boolean' ||
+    base.fields === null ||
+    typeof base.fields !== 'object'
+  ) {
+    throw new DocumentToolError(
+      'Not published: there is no review to publish over. Review the changes first.',
+    );
+  }
   for (let attempt = 1; ; attempt++) {
     const live = await readLive(target);
     const moved = live.exists
