@@ -329,3 +329,40 @@ test('a link the app will not open is published only after the second confirmati
     'before the console, rolling back to version 1 published',
   );
 });
+
+test('a publish over a change made since the review is refused, saying so, and the edits go over the document as it is now', async ({
+  page,
+  ownerConsole,
+  emulator,
+  preview,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto(ownerConsole.url);
+  await page
+    .getByRole('textbox', { name: 'Libgen tile libgen', exact: true })
+    .fill('https://libgen.example.org/new');
+  await page.getByRole('button', { name: 'Publish…' }).click();
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('button', { name: 'Publish this change' })).toBeVisible();
+
+  // Meanwhile, a hand in the Firebase console changes another field.
+  const byHand = 'https://tantor.example.org/by-hand';
+  await seedRaw(emulator, { ...(await rawFields(emulator)), tantor: { stringValue: byHand } });
+  await review.getByRole('button', { name: 'Publish this change' }).click();
+  await expect(review.getByRole('status')).toHaveText(
+    /^Not published: data\/data in the emulator .* changed \(tantor\) since the review, not by npm run document or the console \(perhaps by hand in the Firebase console\)\. Nothing was written: look at the changes again\.$/,
+  );
+  expect((await preview.read())?.libgen).toBe(document.libgen);
+  // The review again, over the document as it is now: the hand's tantor stays.
+  await expect(review.getByRole('row')).toHaveText([/Field/, /^Libgen tile libgen/]);
+  await expect(page.getByRole('textbox', { name: 'Tantor AudioBook tile tantor' })).toHaveValue(
+    byHand,
+  );
+  await review.getByRole('button', { name: 'Publish this change' }).click();
+  await expect(page.locator('#publish-status')).toHaveText(/^Published .*\(libgen\)/);
+  expect(await preview.read()).toEqual({
+    ...document,
+    libgen: 'https://libgen.example.org/new',
+    tantor: byHand,
+  });
+});

@@ -382,7 +382,15 @@ function refusedReview(error) {
   ].join(' ');
 }
 
-async function review(note = '') {
+/** A document without its share counters, as text to compare. */
+function ownFields(document) {
+  const counters = new Set(
+    state.groups.flatMap((group) => group.fields.filter((f) => f.readOnly).map((f) => f.name)),
+  );
+  return JSON.stringify(Object.entries(document).filter(([name]) => !counters.has(name)));
+}
+
+async function review(note = '', again = true) {
   $('publish-status').textContent = '';
   let result;
   try {
@@ -392,12 +400,14 @@ async function review(note = '') {
     refusedReview(error);
     return;
   }
-  // The draft is the edits over the live document this page read: when that has moved, the
-  // edits go over the live document as it is now, and the review is made again.
-  if (JSON.stringify(result.live ?? {}) !== JSON.stringify(state.live)) {
+  // The draft is the edits over the live document this page read: when that has moved (beyond
+  // the share counters, which users move all the time and a publish never writes), the edits go
+  // over the live document as it is now, and the review is made once more.
+  if (again && ownFields(result.live ?? {}) !== ownFields(state.live)) {
     await load({ keepEdits: true });
     await review(
       'The live document changed since this page read it: your edits now stand over it as it is.',
+      false,
     );
     return;
   }
