@@ -38,6 +38,8 @@ const PAGE_FILES = {
   '': ['index.html', 'text/html; charset=utf-8'],
   'console.js': ['console.js', 'text/javascript; charset=utf-8'],
   'console.css': ['console.css', 'text/css; charset=utf-8'],
+  // Without one, the browser asks for /favicon.ico, outside the secret, and logs the refusal.
+  'favicon.svg': ['favicon.svg', 'image/svg+xml'],
 };
 
 /** A refusal the page shows as it is. */
