@@ -41,10 +41,11 @@ export interface PreviewAdsOptions {
 const failAll = () => new AdFailure('no-fill', 'The preview network fails every load (?ads=fail)');
 const failShow = () =>
   new AdFailure('show-failed', 'The preview network fails every show (?ads=noshow)');
+const noBox = () => new AdFailure('no-fill', 'The preview network draws no ad box (?ads=hidden)');
 
 export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsOptions) {
   const loadError = (unitId: unknown): AdError =>
-    isPreviewUnit(unitId) ? failAll() : invalidUnitError(unitId);
+    !isPreviewUnit(unitId) ? invalidUnitError(unitId) : mode === 'hidden' ? noBox() : failAll();
 
   // The full-screen ad on the page, if any.
   let onPage: PreviewFullScreenAd<string> | undefined;
@@ -74,7 +75,8 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     protected request() {
       console.log(`[preview] ads: banner request ${this.unitId}`);
       setTimeout(() => {
-        if (loadOutcome(mode, this.unitId) === 'loaded' && (this.size?.width ?? 0) > 0) {
+        const outcome = loadOutcome(mode, this.unitId, { inPage: true });
+        if (outcome === 'loaded' && (this.size?.width ?? 0) > 0) {
           this.loaded(this.size.width, previewBannerHeight(this.size.width));
         } else {
           this.failed(loadError(this.unitId));
@@ -101,7 +103,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
       this.state = 'loading';
       setTimeout(() => {
         if (this.state !== 'loading') return;
-        if (loadOutcome(mode, this.unitId) === 'loaded') {
+        if (loadOutcome(mode, this.unitId, { inPage: true }) === 'loaded') {
           this.state = 'loaded';
           guarded(() => this.listener.onAdLoaded(this));
         } else {
@@ -143,6 +145,15 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
           this.phase = 'done';
           lifecycle.fullScreenAdGone(false);
           this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failShow());
+        });
+        return;
+      }
+      if (mode === 'hidden') {
+        // Shown, then closed at once, as by a user who closes every ad straight away.
+        later(() => {
+          if (this.phase !== 'showing') return;
+          this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+          this.close();
         });
         return;
       }
