@@ -3,6 +3,7 @@
 // nowhere else: no message of this file prints it.
 import { DEFAULT_PROJECT_ID } from '../emulator.mjs';
 import { setField } from './jsonText.mjs';
+import { googleSaid } from './secret.mjs';
 import {
   fromFirestoreFields,
   fieldName,
@@ -147,7 +148,8 @@ export async function call(target, method, url, body, what) {
   }
   if (response.ok) return response.json();
   const { status, message } = await googleError(response);
-  const said = message ? `: ${shortText(message, 300)}` : '';
+  // The token out first: a cut through it would leave its first characters behind.
+  const said = message ? `: ${googleSaid(message, target, 300)}` : '';
   const fail = (text) => new FirestoreCallError(text, response.status, status);
   if (response.status === 404) {
     // A document that is not there answers NOT_FOUND naming the document; a project or database

@@ -2,7 +2,7 @@
 // a real project through the Firebase Rules REST API with the owner's token. The token goes in
 // the Authorization header and nowhere else.
 import { apiOrigin, DocumentToolError, projectTarget } from './firestore.mjs';
-import { shortText } from './values.mjs';
+import { googleSaid } from './secret.mjs';
 
 /** The release that Firestore's (default) database enforces. */
 const FIRESTORE_RELEASE = 'cloud.firestore';
@@ -31,7 +31,7 @@ async function rulesCall(target, method, url, body, what) {
   return {
     status: response.status,
     error:
-      `Could not ${what}: ${response.status}${message ? ` ${shortText(message, 500)}` : ''}` +
+      `Could not ${what}: ${response.status}${message ? ` ${googleSaid(message, target, 500)}` : ''}` +
       (response.status === 401 || response.status === 403
         ? '. Is GOOGLE_OAUTH_ACCESS_TOKEN fresh (gcloud auth print-access-token), and does its account hold Firebase Rules Admin (roles/firebaserules.admin)?'
         : response.status === 404 && !message

@@ -104,7 +104,9 @@ consoleTest("the owner's console beside its trial preview", async ({ page, owner
   await page.goto(ownerConsole.url);
   await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
   // A unit of the wrong shape: the checker warns, and the landing in the preview has no banner.
-  await page.getByLabel('banner2', { exact: true }).fill('ca-app-pub-3940256099942544');
+  await page
+    .getByRole('textbox', { name: 'Landing banner banner2', exact: true })
+    .fill('ca-app-pub-3940256099942544');
   await expect(page.locator('[data-field="banner2"] .verdict')).toHaveText(/^Warning: /);
   await page.getByRole('button', { name: 'Try it' }).click();
   const app = page.frameLocator('#preview');
@@ -115,3 +117,28 @@ consoleTest("the owner's console beside its trial preview", async ({ page, owner
   await page.evaluate(() => window.scrollTo(0, 0));
   await shot(page, 'console');
 });
+
+consoleTest(
+  "the console's history, with the diff a rollback would make",
+  async ({ page, ownerConsole }) => {
+    await page.setViewportSize({ width: 1200, height: 860 });
+    await page.goto(ownerConsole.url);
+    await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
+    // Two publishes: a new Libgen link, then a minimum time between interstitials.
+    const publishes: [string, string][] = [
+      ['Libgen tile libgen', 'https://libgen.example.org/new'],
+      ['Time between interstitials interstitialMinSeconds', '60'],
+    ];
+    for (const [box, value] of publishes) {
+      await page.getByRole('textbox', { name: box, exact: true }).fill(value);
+      await page.getByRole('button', { name: 'Publish…' }).click();
+      await page.getByRole('button', { name: 'Publish this change' }).click();
+      await expect(page.locator('#publish-status')).toHaveText(/^Published/);
+    }
+    const history = page.getByRole('region', { name: 'History' });
+    await history.getByRole('button', { name: 'Roll back to version 1' }).click();
+    await expect(page.getByRole('region', { name: 'Roll back to version 1' })).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot(page, 'console-history');
+  },
+);
