@@ -29,6 +29,7 @@ import { run } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
+import { initialMetrics } from './ui/initialMetrics';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 
@@ -99,7 +100,7 @@ function AppShell() {
 
 function RunShell() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <StatusBarBand />
       <NavigationContainer
         ref={navigationRef}

@@ -7,7 +7,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
@@ -92,8 +92,11 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     starting.current = true;
     await interstitialHolder.showInterstitialAd3();
     if (!isShown()) return;
-    setShowNewUI(false);
-    if (firstRun) setLearnHowShown(true);
+    // The catalogue is built already: the switch is rendered without holding up the tap's frame.
+    startTransition(() => {
+      setShowNewUI(false);
+      if (firstRun) setLearnHowShown(true);
+    });
     nativeAd.restartAfterStartTap();
   };
 
@@ -154,9 +157,16 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     <View style={[styles.page, { backgroundColor: variant.home.background }]} testID="home">
       {showNewUI ? <LandingAppBar variant={variant} /> : null}
       {catalogue ? (
-        // Unseen, it takes no room and nothing in it can be reached or read out. The ad views
-        // (the bottom banner, the native ad) are not part of it: they come with the switch.
-        <View style={showNewUI ? styles.unseen : styles.page}>
+        // Unseen, it takes no room and nothing in it can be reached, touched or read out; on the
+        // web it stays laid out (hidden, out of the flow), so the switch lays out nothing. The ad
+        // views (the bottom banner, the native ad) are not part of it: they come with the switch.
+        <View
+          style={showNewUI ? styles.unseen : styles.page}
+          pointerEvents={showNewUI ? 'none' : 'auto'}
+          aria-hidden={showNewUI || undefined}
+          accessibilityElementsHidden={showNewUI}
+          importantForAccessibility={showNewUI ? 'no-hide-descendants' : 'auto'}
+        >
           <CatalogueAppBar
             variant={variant}
             unseen={showNewUI}
@@ -252,5 +262,15 @@ export function HomepageEs(props: HomeConfig) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  unseen: { display: 'none' },
+  unseen: Platform.select<ViewStyle>({
+    web: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      visibility: 'hidden',
+    } as ViewStyle,
+    default: { display: 'none' },
+  }),
 });
