@@ -24,6 +24,8 @@ import { androidBreakdown, renderBreakdown, webBreakdown } from './breakdown.mjs
 import { measureHomeTaps } from './interactions.mjs';
 import { LIGHTHOUSE_VERSION, prepareLighthouse, runLighthouse } from './lighthouse.mjs';
 import { launchChromium, measurePaint, SPLASH_LOGO_TIMING, VIEWPORT } from './paint.mjs';
+import { CONDITIONS } from './phone.mjs';
+import { START_FIGURES, START_NOTES, startFigures, startRows } from './startRows.mjs';
 import { prepareRefApp } from './ref-app.mjs';
 import { stopAllChildren } from './run.mjs';
 import { exportApp, GZIP_LEVEL, measureAndroidBundle, measureWebBundle } from './sizes.mjs';
@@ -143,7 +145,7 @@ async function measureSizes(app, workDir) {
         const web = await measureWebBundle(outDir);
         app.cells.webRaw = ok(web.raw);
         app.cells.webGzip = ok(web.gzip);
-        app.cells.webAll = ok(web.allBytes);
+        app.cells.webAll = ok(web.allGzip);
         app.gzipByPath = web.gzipByPath;
         app.webDir = outDir;
       }
@@ -252,12 +254,16 @@ async function measurePaints(apps, runs, env) {
       app.samples = [];
       app.failures = [];
     }
-    const load = (app) =>
-      measurePaint(browser, app.server.url, { mark: app.mark, waitForSplash: Boolean(app.mark) });
+    const load = (app, slowdown) =>
+      measurePaint(browser, app.server.url, {
+        mark: app.mark,
+        waitForSplash: Boolean(app.mark),
+        slowdown,
+      });
     // One load per app first, not counted: it warms the disk cache and the browser's own start-up.
     for (const app of targets) {
       try {
-        const warm = await load(app);
+        const warm = await load(app, 1);
         if (warm.errors.length) {
           progress(`${app.label}: page errors on load: ${warm.errors.slice(0, 3).join(' | ')}`);
         }
@@ -265,32 +271,36 @@ async function measurePaints(apps, runs, env) {
         progress(`${app.label}: warm-up load failed: ${reasonOf(error)}`);
       }
     }
-    // Alternate the apps run by run so that a slow spell of the machine hits both alike.
+    // Alternate the apps run by run so that a slow spell of the machine hits both alike; each
+    // run loads each app under the phone's CPU and unthrottled.
     for (let run = 1; run <= runs; run += 1) {
       for (const app of targets) {
-        try {
-          const sample = await load(app);
-          const bytes = startBytes(app, sample);
-          sample.webStartGzip = bytes.beforeFrame;
-          sample.webSplashGzip = bytes.duringSplash;
-          const frame = firstFrameOf(app, sample);
-          sample.firstFrame = frame;
-          // The start: to one second after the first frame.
-          const startTasks = sample.longTasks.filter(
-            (task) => frame === null || task.start < frame + 1000,
-          );
-          sample.startLongest = Math.max(0, ...startTasks.map((task) => task.duration));
-          app.samples.push(sample);
-          const ms = (value) => (value === null ? 'none' : `${value.toFixed(0)} ms`);
-          progress(
-            `${app.label} run ${run}/${runs}: first-paint ${ms(sample.firstPaint)}, ` +
-              `FCP ${ms(sample.firstContentfulPaint)}, first frame ${ms(frame)}` +
-              (app.mark ? `, splash commit ${ms(sample.mark)}` : '') +
-              `, longest task ${sample.startLongest.toFixed(0)} ms`,
-          );
-        } catch (error) {
-          app.failures.push(reasonOf(error));
-          progress(`${app.label} run ${run}/${runs} failed: ${reasonOf(error)}`);
+        for (const condition of CONDITIONS) {
+          try {
+            const sample = await load(app, condition.slowdown);
+            const bytes = startBytes(app, sample);
+            sample.webStartGzip = bytes.beforeFrame;
+            sample.webSplashGzip = bytes.duringSplash;
+            const frame = firstFrameOf(app, sample);
+            sample.firstFrame = frame;
+            Object.assign(sample, startFigures(sample, frame));
+            // The start: to one second after the first frame.
+            const startTasks = sample.longTasks.filter(
+              (task) => frame === null || task.start < frame + 1000,
+            );
+            sample.startLongest = Math.max(0, ...startTasks.map((task) => task.duration));
+            (condition.key === 'phone' ? app.samples : (app.fastSamples ??= [])).push(sample);
+            const ms = (value) => (value === null ? 'none' : `${value.toFixed(0)} ms`);
+            progress(
+              `${app.label} run ${run}/${runs} ${condition.label}: FCP ${ms(sample.firstContentfulPaint)}, ` +
+                `first frame ${ms(frame)}, script before it ${ms(sample.scriptBefore)}, ` +
+                `${sample.modulesBefore ?? 'n/a'} modules, ${sample.bytesBefore ?? 'n/a'} B, ` +
+                `TBT ${ms(sample.blocking)}`,
+            );
+          } catch (error) {
+            app.failures.push(reasonOf(error));
+            progress(`${app.label} run ${run}/${runs} failed: ${reasonOf(error)}`);
+          }
         }
       }
     }
@@ -312,6 +322,10 @@ async function measurePaints(apps, runs, env) {
         ? paintSummary(app.samples, 'mark', runs, app.failures)
         : app.cells.firstPaint;
       app.cells.startLongest = paintSummary(app.samples, 'startLongest', runs, app.failures);
+      for (const key of START_FIGURES) {
+        app.cells[key] = paintSummary(app.samples, key, runs, app.failures);
+        app.cells[`${key}Fast`] = paintSummary(app.fastSamples ?? [], key, runs, app.failures);
+      }
       if (app.failures.length && app.samples.length) {
         app.notes.push(`${app.failures.length} of ${runs} page loads failed: ${app.failures[0]}`);
       }
@@ -387,12 +401,16 @@ async function measureLighthouse(apps, runs, workDir, env) {
 }
 
 // The home taps, per language: the start picture everywhere, the drawer in Spanish too.
+// Each under the phone's CPU, then unthrottled (`.fast`): the runs take turns.
 const TAP_ROWS = [
   ['en', 'start', 'start picture tap → catalogue painted'],
   ['en', 'menu', '"Open menu" tap → drawer shown'],
   ['es', 'start', 'Spanish: "Comenzar" tap → catalogue painted'],
   ['es', 'menu', 'Spanish: "Abrir menú" tap → drawer shown'],
-];
+].flatMap(([lang, tap, title]) => [
+  [lang, tap, `${title}, ${CONDITIONS[0].label}`],
+  [lang, `${tap}.fast`, `  the same, ${CONDITIONS[1].label}`],
+]);
 const TAP_GOAL_MS = 16;
 
 /**
@@ -444,15 +462,21 @@ async function measureTaps(apps, runs, env, traceDir) {
       app.tapFailures = [];
     }
     for (let run = 1; run <= runs; run += 1) {
+      const condition = CONDITIONS[(run - 1) % CONDITIONS.length];
+      const suffix = condition.key === 'phone' ? '' : `.${condition.key}`;
       for (const lang of ['en', 'es']) {
         for (const app of targets) {
           try {
             const taps = await measureHomeTaps(browser, app.tapsServer.url, lang, {
               tracePrefix: traceDir && path.join(traceDir, `taps-${app.key}-${lang}-${run}`),
+              slowdown: condition.slowdown,
             });
             for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
-              (app.tapSamples[`${lang}.${tap}`] ??= []).push(figures);
+              // Throttled, the thread waits between its slices: its wall time is the work.
+              if (condition.slowdown > 1) figures.work = figures.busy;
+              (app.tapSamples[`${lang}.${tap}${suffix}`] ??= []).push(figures);
             }
+            (app.emptyFrames ??= []).push(taps.emptyFrames);
             progress(
               `taps ${app.label} ${lang} run ${run}/${runs}: start ${taps.start.work.toFixed(1)} ms, ` +
                 `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
@@ -484,6 +508,7 @@ async function measureTaps(apps, runs, env, traceDir) {
       }
       if (app.tapFailures.length)
         app.notes.push(`${app.tapFailures.length} tap runs failed: ${app.tapFailures[0]}`);
+      if (app.emptyFrames?.length) app.cells.emptyFrames = ok(summaryOf(app.emptyFrames));
     }
   } catch (error) {
     reportFailure('home taps', error);
@@ -536,7 +561,8 @@ function renderTapsTable(apps, runs, env) {
   });
   const out = [...markdownTable(header, body), ''];
   out.push(
-    `work: main-thread work, median of ${runs} starts per language (min–max): the thread time of`,
+    `work: main-thread work, median of the starts per language (min–max; of ${runs} runs, the odd ones`,
+    `  under the phone's CPU, the even ones unthrottled): unthrottled the thread time, throttled the wall time of`,
     "  the page's main-thread tasks from the one that dispatched the pointerdown to the one that",
     '  painted the first frame where the new view is visibly on screen (the catalogue: its body,',
     '  not the app bar; the drawer: the first frame of its slide). Read from a Chromium trace.',
@@ -555,18 +581,28 @@ function renderTapsTable(apps, runs, env) {
 // [title, cell key, format, goal: { ratio } against the blank app or { points } of Lighthouse]
 function tableRows(runs, lighthouseRuns) {
   return [
-    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.5 }],
+    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.4 }],
     ['web JS, raw (all .js files)', 'webRaw', formatBytes],
     [`web JS, all chunks, gzip level ${GZIP_LEVEL}`, 'webGzip', formatBytes, { ratio: 3.0 }],
-    ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes, { ratio: 2.0 }],
+    [
+      'web export, every file (JS, HTML, pictures, fonts, WASM), gzip',
+      'webAll',
+      formatBytes,
+      { ratio: 6.0 },
+    ],
+    ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes],
     ['web JS fetched by 1 s after it, gzip', 'webSplashGzip', formatMedianBytes],
-    ['web export, all files, raw', 'webAll', formatBytes],
-    [`first paint, median of ${runs} (min–max)`, 'firstPaint', formatMs],
-    [`first contentful paint, median of ${runs}`, 'firstContentfulPaint', formatMs, { ratio: 1.0 }],
-    [`app's first frame: splash logo painted **`, 'firstFrame', formatMs, { ratio: 1.3 }],
-    [`largest contentful paint, median of ${runs}`, 'lcp', formatMs],
+    ...startRows(),
+    [`first paint, phone, median of ${runs} (min–max)`, 'firstPaint', formatMs],
+    [`first contentful paint, phone, median of ${runs}`, 'firstContentfulPaint', formatMs],
     ['splash first commit (diagnostic) ***', 'splashCommit', formatMs],
     ['longest task of the start (Long Tasks) ****', 'startLongest', formatMs, { max: 50 }],
+    [
+      'frames with nothing on screen, launch screen → home *****',
+      'emptyFrames',
+      formatCount,
+      { none: true },
+    ],
     [
       `Lighthouse mobile performance, median of ${lighthouseRuns}`,
       'lhScore',
@@ -579,6 +615,7 @@ function tableRows(runs, lighthouseRuns) {
   ];
 }
 
+const formatCount = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
 const formatMedianBytes = ({ median: mid }) => formatBytes(mid);
 const formatScore = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
 
@@ -618,6 +655,9 @@ function renderTable(apps, runs, lighthouseRuns, env) {
     } else if (goal?.points !== undefined) {
       goalText = `≥ blank − ${goal.points}`;
       if (a !== null && b !== null) met = a >= b - goal.points ? 'yes' : 'no';
+    } else if (goal?.none) {
+      goalText = 'none';
+      if (a !== null) met = a === 0 ? 'yes' : 'no';
     } else if (goal?.max !== undefined) {
       goalText = `≤ ${goal.max} ms`;
       if (a !== null) met = a <= goal.max ? 'yes' : 'no';
@@ -646,6 +686,10 @@ function renderTable(apps, runs, lighthouseRuns, env) {
     '  paint.',
     '**** the longest main-thread task (Long Tasks API, wall time, over 50 ms only, else 0) from',
     '  navigation to one second after the first frame, median of the page loads.',
+    '***** frames seen by a per-frame look in the page with nothing but the white ground and the',
+    "  status bar's band on screen (or a screen without its pictures), from the first frame with",
+    '  something to the home with its pictures; the starts of the taps below (later starts).',
+    ...START_NOTES,
   );
   out.push('MB = 1,000,000 bytes, KB = 1,000 bytes.');
   out.push(

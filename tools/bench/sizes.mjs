@@ -62,7 +62,7 @@ export async function measureAndroidBundle(outDir) {
 /**
  * Sizes of a web export: every .js file summed raw and gzipped (each file on its own, as it is
  * served), the same for the scripts that index.html names (`startGzip`), each script's gzip size
- * by its path on the server (`gzipByPath`), and every file of the export summed raw.
+ * by its path on the server (`gzipByPath`), and every file of the export summed raw and gzipped.
  */
 export async function measureWebBundle(outDir) {
   const all = await filesUnder(outDir);
@@ -88,7 +88,11 @@ export async function measureWebBundle(outDir) {
     gzipByPath.set('/' + path.relative(outDir, file).split(path.sep).join('/'), compressed);
   }
   let allBytes = 0;
-  for (const file of all) allBytes += (await stat(file)).size;
+  let allGzip = 0;
+  for (const file of all) {
+    allBytes += (await stat(file)).size;
+    allGzip += (await gzip(await readFile(file), { level: GZIP_LEVEL })).length;
+  }
   return {
     raw,
     gzip: gzipped,
@@ -96,6 +100,7 @@ export async function measureWebBundle(outDir) {
     gzipByPath,
     files: scripts.length,
     allBytes,
+    allGzip,
     allFiles: all.length,
   };
 }
