@@ -1,5 +1,7 @@
 import {
+  memo,
   startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useReducer,
@@ -33,9 +35,17 @@ import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
 import { BottomBanner, CatalogueAppBar, EnglishBody, SpanishBody } from './Catalogue';
-import { CategoryDialog, LearnHowDialog, LoadingDialog } from './dialogs';
+import * as dialogs from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
 import { startShareRead } from './shareLock';
+
+// The home's overlays are drawn again only when their own props change, not at every build of
+// the home (the start tap, a banner's arrival): each build hands its overlays to the overlay
+// layer, which then redraws them.
+const LoadingDialog = memo(dialogs.LoadingDialog);
+const LearnHowDialog = memo(dialogs.LearnHowDialog);
+const CategoryDialog = memo(dialogs.CategoryDialog);
+const HomeRateAndExit = memo(RateAndExit);
 
 /** What the start-up controller hands to a home screen at each of its builds. */
 export type HomeConfig = {
@@ -101,6 +111,9 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   };
 
   const howTo = () => void openHowToGuide(variant, { isShown });
+  const learnHow = useCallback(() => openHowToGuide(variant, { isShown }), [variant, isShown]);
+  const closeLearnHow = useCallback(() => setLearnHowShown(false), []);
+  const closeCategories = useCallback(() => setCategoriesShown(false), []);
   const tile = {
     interstitialHolder,
     firstRun,
@@ -193,8 +206,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       <LearnHowDialog
         variant={variant}
         visible={learnHowShown}
-        onLearnHow={() => openHowToGuide(variant, { isShown })}
-        onClose={() => setLearnHowShown(false)}
+        onLearnHow={learnHow}
+        onClose={closeLearnHow}
       />
       {body.kind === 'help' ? (
         <CategoryDialog
@@ -202,13 +215,17 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           visible={categoriesShown}
           categories={catsEs}
           interstitialHolder={interstitialHolder}
-          onClose={() => setCategoriesShown(false)}
+          onClose={closeCategories}
           returnFocusTo={categoriesOpener}
         />
       ) : null}
       {shareToUnlock.sheet}
       {/* Back on either layout: rate or leave; the system never pops the home. */}
-      <RateAndExit variant={variant} firstRun={firstRun} interstitialHolder={interstitialHolder} />
+      <HomeRateAndExit
+        variant={variant}
+        firstRun={firstRun}
+        interstitialHolder={interstitialHolder}
+      />
     </View>
   );
 }
@@ -219,7 +236,13 @@ type DrawerHandle = { open(from: FocusOpener): void };
  * The side drawer with its own open state: opening it redraws the drawer alone, not the whole
  * home under it (whose rebuild would also start a new read of the share counter).
  */
-function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<DrawerHandle> }) {
+const HomeDrawer = memo(function HomeDrawer({
+  variant,
+  opener,
+}: {
+  variant: Variant;
+  opener: Ref<DrawerHandle>;
+}) {
   const [open, setOpen] = useState(false);
   const openedFrom: OpenerSlot = useOpenerSlot();
   useImperativeHandle(
@@ -248,7 +271,7 @@ function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<DrawerH
       <SideDrawer onClose={close} />
     </Drawer>
   );
-}
+});
 
 /** The English home screen. */
 export function HomepageEn(props: HomeConfig) {

@@ -28,7 +28,13 @@ import { CONDITIONS } from './phone.mjs';
 import { START_FIGURES, START_NOTES, startFigures, startRows } from './startRows.mjs';
 import { prepareRefApp } from './ref-app.mjs';
 import { stopAllChildren } from './run.mjs';
-import { exportApp, GZIP_LEVEL, measureAndroidBundle, measureWebBundle } from './sizes.mjs';
+import {
+  countAndroidModules,
+  exportApp,
+  GZIP_LEVEL,
+  measureAndroidBundle,
+  measureWebBundle,
+} from './sizes.mjs';
 import { checkEmulatorPrerequisites, freePort, startEmulator } from '../emulator.mjs';
 import { seedDocument } from '../seed.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
@@ -141,6 +147,17 @@ async function measureSizes(app, workDir) {
       if (platform === 'android') {
         const { bytes } = await measureAndroidBundle(outDir);
         app.cells.android = ok(bytes);
+        progress(`${app.label}: expo export --platform android --no-bytecode`);
+        const jsDir = `${outDir}-js`;
+        await exportApp({
+          label: app.label,
+          appDir: app.dir,
+          platform,
+          outDir: jsDir,
+          logFile,
+          bytecode: false,
+        });
+        app.cells.androidModules = ok((await countAndroidModules(jsDir)).evaluated);
       } else {
         const web = await measureWebBundle(outDir);
         app.cells.webRaw = ok(web.raw);
@@ -152,8 +169,10 @@ async function measureSizes(app, workDir) {
     } catch (error) {
       reportFailure(`${app.label} ${platform}`, error);
       const reason = reasonOf(error);
-      if (platform === 'android') app.cells.android = failed(reason);
-      else for (const key of ['webRaw', 'webGzip', 'webAll']) app.cells[key] = failed(reason);
+      if (platform === 'android') {
+        app.cells.android ??= failed(reason);
+        app.cells.androidModules = failed(reason);
+      } else for (const key of ['webRaw', 'webGzip', 'webAll']) app.cells[key] = failed(reason);
     }
   }
 }
@@ -592,6 +611,7 @@ function tableRows(runs, lighthouseRuns) {
     ],
     ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes],
     ['web JS fetched by 1 s after it, gzip', 'webSplashGzip', formatMedianBytes],
+    ['modules evaluated at start, Android bundle ‡', 'androidModules', formatWhole, { ratio: 2.0 }],
     ...startRows(),
     [`first paint, phone, median of ${runs} (min–max)`, 'firstPaint', formatMs],
     [`first contentful paint, phone, median of ${runs}`, 'firstContentfulPaint', formatMs],
@@ -616,6 +636,7 @@ function tableRows(runs, lighthouseRuns) {
 }
 
 const formatCount = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
+const formatWhole = (count) => grouped(count);
 const formatMedianBytes = ({ median: mid }) => formatBytes(mid);
 const formatScore = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
 
@@ -690,6 +711,8 @@ function renderTable(apps, runs, lighthouseRuns, env) {
     "  status bar's band on screen (or a screen without its pictures), from the first frame with",
     '  something to the home with its pictures; the starts of the taps below (later starts).',
     ...START_NOTES,
+    '‡ the modules the plain JavaScript bundle runs (__r) and each one requires at its top level,',
+    '  followed through (an export with --no-bytecode); a require inside a function is not followed.',
   );
   out.push('MB = 1,000,000 bytes, KB = 1,000 bytes.');
   out.push(
