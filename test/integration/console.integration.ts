@@ -144,7 +144,7 @@ describe('the console answers its own page only', () => {
     [
       'from the preview on another port',
       (s) => `/${s}/api/try`,
-      () => ({ ...own(), Origin: 'http://127.0.0.1:8081' }),
+      () => ({ ...own(), Origin: 'http://127.0.0.1:8083' }),
       403,
     ],
     [
@@ -189,7 +189,7 @@ describe('the console answers its own page only', () => {
   it('answers no preflight, so a browser on another origin never sends the write', async () => {
     const answer = await request('OPTIONS', `/${consoleServer.secret}/api/publish`, {
       Host: `127.0.0.1:${consoleServer.port}`,
-      Origin: 'http://127.0.0.1:8081',
+      Origin: 'http://127.0.0.1:8083',
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type,x-lumora-console',
     });

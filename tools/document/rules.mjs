@@ -108,6 +108,10 @@ const CASES = [
   ['a user deletes data/data', false, { remove: 'data/data' }],
   ['a user creates data/other', false, { create: 'data/other' }],
   ['a user reads data/other', false, { read: 'data/other' }],
+  ['a user reads a kept version', false, { read: 'versions/1' }],
+  ['a user lists the kept versions', false, { read: 'versions' }],
+  ['a user writes a version', false, { create: 'versions/2' }],
+  ['a user deletes a kept version', false, { remove: 'versions/1' }],
 ];
 
 /**
@@ -142,6 +146,7 @@ export async function testRules(emulator, source, seedFields) {
     await fetch(`${origin}/emulator/v1/${root}`, { method: 'DELETE' });
     const seeded = await commit(owner, [
       { update: { name: `${root}/data/data`, fields: seedFields } },
+      { update: { name: `${root}/versions/1`, fields: { tool: { stringValue: 'seed' } } } },
     ]);
     if (!seeded.ok) throw new DocumentToolError(`Could not seed the emulator: ${seeded.status}`);
     let response;

@@ -1,7 +1,8 @@
 /**
  * The README's pictures (docs/screenshots/), each taken from the preview as a user reaches the
- * screen: the emulator with the seed document, the preview ad network, 412×892 like the journeys.
- * Saved as 256-colour PNGs, a few tens of KB each. Run again whenever a screen changes.
+ * screen: the emulator with the seed document, the preview ad network, 412 wide like the journeys
+ * and 732 high (9:16, as the store's pictures; the journeys' 892 is past Play's 2:1). Saved as
+ * 256-colour PNGs, a few tens of KB each. Run again whenever a screen changes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,6 +24,8 @@ import { test as consoleTest } from '../../e2e/consoleFixture';
 
 const OUT = path.resolve(__dirname, '../../docs/screenshots');
 mkdirSync(OUT, { recursive: true });
+
+test.use({ viewport: { width: 412, height: 732 } });
 
 /** The page as it is now, once its slides and fades have ended, quantised to 256 colours. */
 async function shot(page: Page, name: string) {
