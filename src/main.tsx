@@ -32,6 +32,7 @@ import { run, runOwner } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
+import { initialMetrics } from './ui/initialMetrics';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 
@@ -130,7 +131,7 @@ function RunShell() {
     attached.current = container;
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <StatusBarBand />
       <NavigationContainer ref={follow} theme={theme} documentTitle={{ formatter: () => 'Lumora' }}>
         {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
