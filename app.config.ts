@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Push notifications carry the brand blue as their accent.
     ['onesignal-expo-plugin', { mode: 'production', smallIconAccentColor: '#229BFB' }],
+    // MainActivity and the phone's settings (tools/android/withAppSettings.js says which and why).
+    './tools/android/withAppSettings.js',
     // Last, so that its check of google-services.json runs before the Firebase plugin's copy.
     './tools/android/withReleaseBuild.js',
   ],

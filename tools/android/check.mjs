@@ -45,6 +45,7 @@ const CONFIG_FILES = [
   SETTINGS_FILE,
   'assets',
   'tools/android/withReleaseBuild.js',
+  'tools/android/withAppSettings.js',
 ];
 
 /**
@@ -61,6 +62,25 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * Configuration changes MainActivity must take without being recreated (font size, display size,
+ * the phone's language and its direction, bold text, grammatical gender), beside the template's.
+ */
+export const CONFIG_CHANGES = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'uiMode',
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+  'fontWeightAdjustment',
+  'grammaticalGender',
 ];
 
 /** The launch screen's picture, as the app config gives it to expo-splash-screen. */
@@ -231,9 +251,23 @@ export async function checkPrebuild(dir, settings) {
       'strings.xml has no onesignal_notification_accent_color: the push plugin did not run',
     );
   }
+  problems.push(...checkActivity(manifest));
   problems.push(...(await checkLaunchScreen(android)));
   problems.push(...(await checkBackBehaviour(android, packageId)));
   return problems;
+}
+
+/** MainActivity: the configuration changes it takes itself. */
+function checkActivity(manifest) {
+  const activity = manifest.manifest.application?.[0]?.activity?.find(
+    (entry) => entry.$['android:name'] === '.MainActivity',
+  );
+  if (!activity) return ['the manifest has no .MainActivity'];
+  const taken = (activity.$['android:configChanges'] ?? '').split('|');
+  const missing = CONFIG_CHANGES.filter((change) => !taken.includes(change));
+  return missing.length
+    ? [`MainActivity is recreated on ${missing.join(', ')} (not in android:configChanges)`]
+    : [];
 }
 
 /**
