@@ -32,6 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // A reinstall or a new phone is a first run (language, rating, share count afresh): no
+    // backup. Transfers to a new phone on Android 12+ are ruled out by withAppSettings.js.
+    allowBackup: false,
     // The template asks for these; the app uses none of them. VIBRATE stays: the push SDK's
     // notifications vibrate.
     blockedPermissions: [

@@ -83,6 +83,22 @@ export const CONFIG_CHANGES = [
   'grammaticalGender',
 ];
 
+/**
+ * Where Android backs up or moves an app's files from; none may leave the phone, so that a
+ * reinstall or a new phone is a first run.
+ */
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
 /** The launch screen's picture, as the app config gives it to expo-splash-screen. */
 const LAUNCH_PICTURE = 'assets/splash-icon.png';
 /** Points of the picture compared with the generated one: centre, tile, halo, corner. */
@@ -252,6 +268,7 @@ export async function checkPrebuild(dir, settings) {
     );
   }
   problems.push(...checkActivity(manifest));
+  problems.push(...(await checkNoBackup(android, manifest)));
   problems.push(...(await checkLaunchScreen(android)));
   problems.push(...(await checkBackBehaviour(android, packageId)));
   return problems;
@@ -268,6 +285,34 @@ function checkActivity(manifest) {
   return missing.length
     ? [`MainActivity is recreated on ${missing.join(', ')} (not in android:configChanges)`]
     : [];
+}
+
+/**
+ * No backup: not to the cloud (allowBackup, all Android versions) and not to a new phone
+ * (Android 12+, which reads only the data extraction rules for that).
+ */
+async function checkNoBackup(android, manifest) {
+  const application = manifest.manifest.application?.[0]?.$ ?? {};
+  const problems = [];
+  if (application['android:allowBackup'] !== 'false')
+    problems.push(`android:allowBackup is ${application['android:allowBackup']}, not false`);
+  const rules = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
+  const file = rules && join(android, 'app/src/main/res/xml', `${rules}.xml`);
+  if (!file || !existsSync(file))
+    return [
+      ...problems,
+      'no android:dataExtractionRules: Android 12+ moves the data to a new phone',
+    ];
+  const xml = await readFile(file, 'utf8');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+    const kept = BACKUP_DOMAINS.filter(
+      (domain) => !new RegExp(`<exclude domain="${domain}" path="\\." */>`).test(body),
+    );
+    if (/<include\b/.test(body) || kept.length)
+      problems.push(`${rules}.xml lets ${section} take ${kept.join(', ') || 'included files'}`);
+  }
+  return problems;
 }
 
 /**

@@ -1,5 +1,7 @@
 // Config plugin for the native Android build: how MainActivity meets the phone's settings.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { mkdir, writeFile } = require('node:fs/promises');
+const path = require('node:path');
 
 /**
  * Configuration changes MainActivity takes without being recreated, beside the template's own.
@@ -34,8 +36,69 @@ const withConfigChanges = (config) =>
     return config;
   });
 
-const withAppSettings = (config) => withConfigChanges(config);
+/**
+ * Every place Android backs up or moves an app's files from: the app's data folders (the
+ * preferences' RKStorage database, the ad unit store's files/mmkv, the push and ads SDKs' own
+ * preferences) and the device-protected ones.
+ */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const excludeAll = BACKUP_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
+
+/** Android 12's rules: nothing goes to the cloud backup nor to a new phone by cable or Wi-Fi. */
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<!-- A reinstall or a new phone is a first run: the language is asked again, the share count and
+     the rating start afresh. Written by tools/android/withAppSettings.js. -->
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll.join('\n')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll.join('\n')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+const RULES_NAME = 'data_extraction_rules';
+
+/**
+ * No backup: Auto Backup would bring the stored choices back on a reinstall, so the language
+ * dialog and the first-run screens would never come again. `android.allowBackup` (false in
+ * app.config.ts) turns off the cloud backup and, up to Android 11, every other; from Android 12
+ * on it no longer covers a transfer to a new phone, which these rules turn off.
+ */
+const withNoBackup = (config) => {
+  config = withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${RULES_NAME}`;
+    return config;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const folder = await AndroidConfig.Paths.getResourceFolderAsync(
+        config.modRequest.projectRoot,
+      );
+      await mkdir(path.join(folder, 'xml'), { recursive: true });
+      await writeFile(path.join(folder, 'xml', `${RULES_NAME}.xml`), DATA_EXTRACTION_RULES);
+      return config;
+    },
+  ]);
+};
+
+const withAppSettings = (config) => withNoBackup(withConfigChanges(config));
 
 module.exports = withAppSettings;
 module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
 module.exports.withChanges = withChanges;
+module.exports.BACKUP_DOMAINS = BACKUP_DOMAINS;
