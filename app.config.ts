@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // A reinstall or a new phone is a first run (language, rating, share count afresh): no
     // backup. Transfers to a new phone on Android 12+ are ruled out by withAppSettings.js.
     allowBackup: false,
+    // The window behind the app: white like every screen of it, in dark mode too.
+    backgroundColor: '#FFFFFF',
     // The template asks for these; the app uses none of them. VIBRATE stays: the push SDK's
     // notifications vibrate.
     blockedPermissions: [

@@ -269,6 +269,7 @@ export async function checkPrebuild(dir, settings) {
   }
   problems.push(...checkActivity(manifest));
   problems.push(...(await checkNoBackup(android, manifest)));
+  problems.push(...(await checkWindow(android)));
   problems.push(...(await checkLaunchScreen(android)));
   problems.push(...(await checkBackBehaviour(android, packageId)));
   return problems;
@@ -311,6 +312,35 @@ async function checkNoBackup(android, manifest) {
     );
     if (/<include\b/.test(body) || kept.length)
       problems.push(`${rules}.xml lets ${section} take ${kept.join(', ') || 'included files'}`);
+  }
+  return problems;
+}
+
+/**
+ * The window behind the app, what shows between the launch screen and the app's first frame: a
+ * light theme (never DayNight's dark one) with a white background, in dark mode as well.
+ */
+async function checkWindow(android) {
+  const res = join(android, 'app/src/main/res');
+  const styles = await readFile(join(res, 'values/styles.xml'), 'utf8');
+  const theme = /<style name="AppTheme" parent="([^"]+)">([\s\S]*?)<\/style>/.exec(styles);
+  if (!theme) return ['styles.xml has no AppTheme'];
+  const problems = [];
+  const [, parent, items] = theme;
+  if (/DayNight|Dark/.test(parent) || !/\.Light\b/.test(parent))
+    problems.push(`AppTheme's parent ${parent} is not a light theme: dark mode draws a dark frame`);
+  const background = /<item name="android:windowBackground">@color\/(\w+)</.exec(items)?.[1];
+  if (!background) return [...problems, 'AppTheme has no white android:windowBackground'];
+  for (const folder of (await readdir(res)).filter((name) => /^values(-|$)/.test(name))) {
+    const file = join(res, folder, 'colors.xml');
+    if (!existsSync(file)) continue;
+    const colour = new RegExp(`<color name="${background}">([^<]+)<`).exec(
+      await readFile(file, 'utf8'),
+    )?.[1];
+    if (colour !== undefined && colour.toUpperCase() !== '#FFFFFF')
+      problems.push(`the window background ${background} is ${colour} in ${folder}, not white`);
+    if (colour === undefined && folder === 'values')
+      problems.push(`the window background ${background} is not in values/colors.xml`);
   }
   return problems;
 }

@@ -1,5 +1,10 @@
 // Config plugin for the native Android build: how MainActivity meets the phone's settings.
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+} = require('expo/config-plugins');
 const { mkdir, writeFile } = require('node:fs/promises');
 const path = require('node:path');
 
@@ -96,7 +101,23 @@ const withNoBackup = (config) => {
   ]);
 };
 
-const withAppSettings = (config) => withNoBackup(withConfigChanges(config));
+/** The app's theme: always light, whatever the phone's dark mode says. */
+const LIGHT_PARENT = 'Theme.AppCompat.Light.NoActionBar';
+
+/**
+ * The window behind the app is white in dark mode too: the template's DayNight theme drew a dark
+ * frame between the launch screen's white and the splash's. Its white itself comes from
+ * `android.backgroundColor` (app.config.ts), which Expo writes as the theme's windowBackground.
+ */
+const withLightTheme = (config) =>
+  withAndroidStyles(config, (config) => {
+    const theme = config.modResults.resources.style?.find((style) => style.$.name === 'AppTheme');
+    if (!theme) throw new Error('styles.xml has no AppTheme: the light theme could not be set');
+    theme.$.parent = LIGHT_PARENT;
+    return config;
+  });
+
+const withAppSettings = (config) => withLightTheme(withNoBackup(withConfigChanges(config)));
 
 module.exports = withAppSettings;
 module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
