@@ -105,10 +105,20 @@ const LAUNCH_PICTURE = 'assets/splash-icon.png';
 const LAUNCH_SAMPLES = [
   [0.5, 0.5],
   [0.5, 0.72],
-  [0.5, 0.15],
+  [0.5, 0.2],
   [0.3, 0.3],
   [0.02, 0.02],
 ];
+
+/**
+ * Android 12+ draws the launch icon on 288 dp and shows only a circle of 192 dp in its middle
+ * (the compat library masks older versions the same way); the app's splash then draws its logo,
+ * 227 dp wide, in the same place.
+ */
+const LAUNCH_ICON_DP = 288;
+const LAUNCH_VISIBLE_RADIUS_DP = 96;
+const SPLASH_LOGO = 'assets/logo_small.png';
+const SPLASH_LOGO_DP = 227;
 
 const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -393,6 +403,47 @@ async function checkLaunchScreen(android) {
     });
     if (far) problems.push(`drawable-${density}/splashscreen_logo.png is not ${LAUNCH_PICTURE}`);
   }
+  problems.push(...(await checkHalo(Jimp, join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))));
+  return problems;
+}
+
+/** Distance from the middle of the row to the outermost pixel of more than half opacity. */
+function outerRadius(Jimp, image) {
+  const { width, height } = image.bitmap;
+  const y = Math.floor(height / 2);
+  for (let x = width - 1; x > width / 2; x--)
+    if (Jimp.intToRGBA(image.getPixelColor(x, y)).a > 127) return x + 0.5 - width / 2;
+  return 0;
+}
+
+/**
+ * The logo's pale halo: Android shows it only inside its circle, so nothing of the launch icon
+ * may lie outside that circle, and the app's splash must draw the halo as big as the launch
+ * screen shows it, or the ring jumps at the hand-over.
+ */
+async function checkHalo(Jimp, file) {
+  if (!existsSync(file)) return [];
+  const icon = await Jimp.read(file);
+  const { width, height } = icon.bitmap;
+  const perDp = width / LAUNCH_ICON_DP;
+  let cut = 0;
+  icon.scan(0, 0, width, height, (x, y, index) => {
+    const distance = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / perDp;
+    if (distance > LAUNCH_VISIBLE_RADIUS_DP && icon.bitmap.data[index + 3] > 16) cut++;
+  });
+  const problems = [];
+  if (cut)
+    problems.push(
+      `the launch icon draws ${cut} pixels outside the ${2 * LAUNCH_VISIBLE_RADIUS_DP} dp circle Android shows`,
+    );
+  const logo = await Jimp.read(join(projectRoot, SPLASH_LOGO));
+  const launchRing = outerRadius(Jimp, icon) / perDp;
+  const splashRing = outerRadius(Jimp, logo) / (logo.bitmap.width / SPLASH_LOGO_DP);
+  const shown = Math.min(launchRing, LAUNCH_VISIBLE_RADIUS_DP);
+  if (Math.abs(shown - splashRing) > 1)
+    problems.push(
+      `the launch screen shows the halo ${(2 * shown).toFixed(1)} dp wide, the splash draws it ${(2 * splashRing).toFixed(1)} dp`,
+    );
   return problems;
 }
 
