@@ -26,6 +26,55 @@ export async function closeAppOpenAd(page: Page) {
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
+/**
+ * Waits until the page has drawn what it has been told so far: what a state change renders is
+ * committed before the next frame, so two frames later it is on screen.
+ */
+export async function drawn(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/**
+ * The app's own clock, for journeys about its timers: installed before the page opens, it runs
+ * as the wall clock does, and `letTimePass` moves it on at once, firing every timer due by then
+ * in order, however busy the machine is.
+ */
+export async function appClock(page: Page) {
+  await page.clock.install();
+  return {
+    letTimePass: (ms: number) => page.clock.runFor(ms),
+    /** Stops the app's time: no timer of it fires until `letTimePass` or `resume`. */
+    stop: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50),
+    resume: () => page.clock.resume(),
+  };
+}
+
+/**
+ * Every address the page asks `window.open` for, in order, from each load on (call before the
+ * page opens). Read in the page itself, so a tab the browser has not yet reported counts.
+ */
+export async function recordOpens(page: Page) {
+  await page.addInitScript(() => {
+    const opens: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { __lumoraOpens: opens });
+    window.open = (url, ...rest) => {
+      opens.push(String(url ?? ''));
+      return open(url, ...rest);
+    };
+  });
+  return () =>
+    page.evaluate(() => [...((window as { __lumoraOpens?: string[] }).__lumoraOpens ?? [])]);
+}
+
+/** Waits until `count` interstitials in all have loaded (each logs "… loaded1" or "… loaded2"). */
+export const interstitialsLoaded = (logs: string[], count: number) =>
+  expect
+    .poll(() => logs.filter((line) => /^InterstitialAd\(.*\) loaded[12]$/.test(line)).length)
+    .toBeGreaterThanOrEqual(count);
+
 /** Loopback only: the preview, its emulator and nothing beyond this machine. */
 const THIS_MACHINE = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const leavesThisMachine = (url: URL) =>
