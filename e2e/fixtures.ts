@@ -28,7 +28,8 @@ export async function closeAppOpenAd(page: Page) {
 
 /**
  * Waits until the page has drawn what it has been told so far: what a state change renders is
- * committed before the next frame, so two frames later it is on screen.
+ * committed before the next frame, so two frames later it is on screen. (Not while the app's
+ * clock is stopped: its frames wait for that clock.)
  */
 export async function drawn(page: Page) {
   await page.evaluate(
@@ -46,7 +47,17 @@ export async function appClock(page: Page) {
   return {
     letTimePass: (ms: number) => page.clock.runFor(ms),
     /** Stops the app's time: no timer of it fires until `letTimePass` or `resume`. */
-    stop: async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50),
+    async stop() {
+      // A moment ahead of the app's now, which runs on while the call travels.
+      for (let ahead = 100; ; ahead *= 2) {
+        const at = (await page.evaluate(() => Date.now())) + ahead;
+        const past = await page.clock.pauseAt(at).then(
+          () => false,
+          (error: Error) => /to the past/.test(error.message) || Promise.reject(error),
+        );
+        if (!past) return;
+      }
+    },
     resume: () => page.clock.resume(),
   };
 }
