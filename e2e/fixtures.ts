@@ -238,7 +238,7 @@ export async function asReturningUser(page: Page, lang: Lang, share = 0) {
 export async function passLoadingDialog(page: Page, lang: Lang) {
   const dialog = page.getByRole('dialog', { name: HOME[lang].loading });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Taps the start picture; with ?ads=fill the interstitial comes first and is closed. */
