@@ -38,6 +38,28 @@ export async function drawn(page: Page) {
 }
 
 /**
+ * Waits until every dialog, sheet and drawer stands still: where each is and how opaque it is
+ * stayed the same over three frames, so none is still coming in or going.
+ */
+export async function overlaysStill(page: Page) {
+  await page.evaluate(() => delete (window as { __lumoraLooks?: string[] }).__lumoraLooks);
+  await page.waitForFunction(() => {
+    const look = [...window.document.querySelectorAll('[role="dialog"]')]
+      .map((panel) => {
+        const box = panel.getBoundingClientRect();
+        let opacity = 1;
+        for (let node: Element | null = panel; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return [box.x, box.y, box.width, box.height, opacity].join(' ');
+      })
+      .join('|');
+    const seen = window as typeof window & { __lumoraLooks?: string[] };
+    const looks = (seen.__lumoraLooks = [...(seen.__lumoraLooks ?? []), look].slice(-3));
+    return looks.length === 3 && looks.every((each) => each === look);
+  });
+}
+
+/**
  * The app's own clock, for journeys about its timers: installed before the page opens, it runs
  * as the wall clock does, and `letTimePass` moves it on at once, firing every timer due by then
  * in order, however busy the machine is.

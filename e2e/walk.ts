@@ -71,8 +71,8 @@ type Target = { x: number; y: number; label: string };
  * Everything a person could tap now: controls by role, and what react-native-web makes focusable,
  * in the viewport and not covered by something else at its centre.
  */
-function tapTargets(page: Page): Promise<Target[]> {
-  return page.evaluate(() => {
+function targetsInPage(): Target[] {
+  {
     const selector =
       'button, a[href], [role="button"], [role="link"], [role="menuitem"], [role="tab"], ' +
       '[role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [tabindex="0"]';
@@ -91,8 +91,10 @@ function tapTargets(page: Page): Promise<Target[]> {
       targets.push({ x, y, label: `${element.getAttribute('role') ?? element.tagName} "${name}"` });
     }
     return targets;
-  });
+  }
 }
+
+const tapTargets = (page: Page) => page.evaluate(targetsInPage);
 
 export async function walk(options: WalkOptions): Promise<WalkFigures> {
   const { page, context, url, steps, seed, log = () => undefined } = options;
@@ -207,6 +209,7 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
       action = `tap at ${x},${y}`;
       await tapAt(step, x, y);
     } else if (roll < 0.21) {
+      // The user does nothing for a while (which is what lets the app's own timers run out).
       const ms = 500 + rng.int(3000);
       action = `wait ${ms} ms`;
       await page.waitForTimeout(ms);
@@ -224,8 +227,12 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
     } else {
       const targets = await tapTargets(page);
       if (targets.length === 0) {
-        action = 'nothing to tap: wait';
-        await page.waitForTimeout(1000);
+        action = 'nothing to tap: wait for something';
+        await page
+          .waitForFunction(`(${targetsInPage})().length > 0`, undefined, {
+            timeout: KNOWN_WITHIN_MS,
+          })
+          .catch(() => undefined);
       } else {
         const target = rng.pick(targets);
         action = `tap ${target.label}`;
