@@ -71,8 +71,8 @@ type Target = { x: number; y: number; label: string };
  * Everything a person could tap now: controls by role, and what react-native-web makes focusable,
  * in the viewport and not covered by something else at its centre.
  */
-function targetsInPage(): Target[] {
-  {
+function tapTargets(page: Page): Promise<Target[]> {
+  return page.evaluate(() => {
     const selector =
       'button, a[href], [role="button"], [role="link"], [role="menuitem"], [role="tab"], ' +
       '[role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [tabindex="0"]';
@@ -91,10 +91,8 @@ function targetsInPage(): Target[] {
       targets.push({ x, y, label: `${element.getAttribute('role') ?? element.tagName} "${name}"` });
     }
     return targets;
-  }
+  });
 }
-
-const tapTargets = (page: Page) => page.evaluate(targetsInPage);
 
 export async function walk(options: WalkOptions): Promise<WalkFigures> {
   const { page, context, url, steps, seed, log = () => undefined } = options;
@@ -227,12 +225,10 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
     } else {
       const targets = await tapTargets(page);
       if (targets.length === 0) {
-        action = 'nothing to tap: wait for something';
-        await page
-          .waitForFunction(`(${targetsInPage})().length > 0`, undefined, {
-            timeout: KNOWN_WITHIN_MS,
-          })
-          .catch(() => undefined);
+        // Nothing in reach (a landscape page may hold it all below the fold): the user waits a
+        // second, as in the step above, and the walk goes on with what comes.
+        action = 'nothing to tap: wait';
+        await page.waitForTimeout(1000);
       } else {
         const target = rng.pick(targets);
         action = `tap ${target.label}`;
