@@ -157,9 +157,15 @@ test('?ads=hidden (the store screenshots): every ad closes itself, no ad box is 
   preview,
 }) => {
   const lines = consoleOf(page);
+  const clock = await appClock(page);
   await openAsReturningUser(page, preview.open, '?ads=hidden');
-  // The app-open ad was shown and closed at once: the home comes long before the splash's 10 s.
-  await expect(home(page)).toBeVisible({ timeout: 5000 });
+  // The app-open ad was shown and closed at once: with the app's time stopped once it has
+  // loaded, its own show and close bring the home, never the splash's 10 s.
+  await expect.poll(() => lines).toContain('ad is loaded');
+  await clock.stop();
+  await clock.letTimePass(500);
+  await expect(home(page)).toBeVisible();
+  clock.resume();
   await passLoadingDialog(page, 'en');
   await tapStart(page, 'en'); // its interstitial closes itself too
   let tabs = 0;

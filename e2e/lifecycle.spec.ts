@@ -160,11 +160,15 @@ test('the splash logo sits at the middle of the whole screen, where the launch s
 }) => {
   await preview.open(page, '?ads=fail');
   const logo = page.getByTestId('splash').locator('img');
-  const box = (await logo.boundingBox())!;
   const viewport = page.viewportSize()!;
-  expect(box.width).toBeCloseTo(227, 0);
-  expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
-  expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+  // Where it stands once it is drawn (the first script's splash hands over to the app's own).
+  const place = async () => {
+    const box = await logo.boundingBox();
+    return box && [box.width, box.x + box.width / 2, box.y + box.height / 2].map(Math.round);
+  };
+  await expect
+    .poll(place)
+    .toEqual([227, Math.round(viewport.width / 2), Math.round(viewport.height / 2)]);
 });
 
 test('a tap on a banner opens the advertiser’s page in a new tab; the way back brings no app-open ad', async ({
