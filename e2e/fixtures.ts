@@ -94,7 +94,7 @@ export async function recordOpens(page: Page) {
     const open = window.open.bind(window);
     Object.assign(window, { __lumoraOpens: opens });
     window.open = (url, ...rest) => {
-      opens.push(String(url ?? ''));
+      opens.push(new URL(String(url ?? ''), location.href).href);
       return open(url, ...rest);
     };
   });

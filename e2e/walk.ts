@@ -135,7 +135,9 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
       __lumoraWalkTap?: number;
     };
     window.open = (url, ...rest) => {
-      walkWindow.__lumoraWalkTab(String(url ?? ''), walkWindow.__lumoraWalkTap ?? null);
+      // As the tab's address bar would say it (the preview's advertiser page is a path).
+      const address = new URL(String(url ?? ''), location.href).href;
+      walkWindow.__lumoraWalkTab(address, walkWindow.__lumoraWalkTap ?? null);
       return open(url, ...rest);
     };
   });
