@@ -32,6 +32,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // A reinstall or a new phone is a first run (language, rating, share count afresh): no
+    // backup. Transfers to a new phone on Android 12+ are ruled out by withAppSettings.js.
+    allowBackup: false,
+    // The window behind the app: white like every screen of it, in dark mode too.
+    backgroundColor: '#FFFFFF',
     // The template asks for these; the app uses none of them. VIBRATE stays: the push SDK's
     // notifications vibrate.
     blockedPermissions: [
@@ -58,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Push notifications carry the brand blue as their accent.
     ['onesignal-expo-plugin', { mode: 'production', smallIconAccentColor: '#229BFB' }],
+    // MainActivity and the phone's settings (tools/android/withAppSettings.js says which and why).
+    './tools/android/withAppSettings.js',
     // Last, so that its check of google-services.json runs before the Firebase plugin's copy.
     './tools/android/withReleaseBuild.js',
   ],

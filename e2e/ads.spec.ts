@@ -2,11 +2,15 @@ import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
 import {
+  appClock,
   asReturningUser,
   closeAppOpenAd,
   consoleOf,
+  drawn,
   expect,
+  interstitialsLoaded,
   passLoadingDialog,
+  recordOpens,
   tapStart,
   test,
 } from './fixtures';
@@ -29,11 +33,16 @@ test('?ads=fill: the app-open ad over the splash; "Close ad" brings the app at o
   preview,
 }) => {
   const logs = consoleOf(page);
+  const clock = await appClock(page);
   await openAsReturningUser(page, preview.open, '?ads=fill');
   await expect(closeAd(page)).toBeVisible();
   await expect(page.getByTestId('splash')).toBeAttached();
+  // With the app's time stopped the splash's own 10 s cannot run out: only the close can bring
+  // the app.
+  await clock.stop();
   await closeAd(page).click();
-  await expect(home(page)).toBeVisible({ timeout: 3000 });
+  await expect(home(page)).toBeVisible();
+  clock.resume();
   expect(logs).toContain('ad is loaded');
   // The landing's banner, then the catalogue's bottom one, show their test ads.
   await expect(page.getByLabel(`Test ad ${document.banner2}`)).toBeVisible();
@@ -47,11 +56,14 @@ test('?ads=fill: banners are requested only by the slots on screen, at most twic
   preview,
 }) => {
   const logs = consoleOf(page);
+  const clock = await appClock(page);
   await openAsReturningUser(page, preview.open, '?ads=fill');
   await closeAd(page).click();
-  await expect(home(page)).toBeVisible({ timeout: 3000 });
+  await expect(home(page)).toBeVisible();
   await expect(page.getByLabel(`Test ad ${document.banner2}`)).toBeVisible();
-  await page.waitForTimeout(1500); // any late request would be out by now
+  // Any later request would follow a load's answer: the app's next seconds pass, each answer due.
+  await clock.letTimePass(3000);
+  await drawn(page);
 
   // Slot 1 asks for its fixed first unit, then "banner1"; slot 2 asks for "banner2" (twice at
   // most). The splash's pair, shown nowhere, asks nothing.
@@ -87,12 +99,19 @@ test('?ads=fill: banners are requested only by the slots on screen, at most twic
 
 test('?ads=fail: the splash stays for its 10 seconds, then the app', async ({ page, preview }) => {
   const logs = consoleOf(page);
+  const clock = await appClock(page);
   await openAsReturningUser(page, preview.open, '?ads=fail');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.waitForTimeout(6000);
+  // 5 s of the app's time on (and the little it took to get here), both loads have failed and
+  // the splash still shows.
+  await clock.letTimePass(5000);
+  await expect
+    .poll(() => logs.filter((line) => line.startsWith('Filed to load ads ')).length)
+    .toBe(2);
   await expect(page.getByTestId('splash')).toBeVisible();
-  expect(logs.filter((line) => line.startsWith('Filed to load ads '))).toHaveLength(2);
-  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  // 10 s: its time has run out, the app comes.
+  await clock.letTimePass(5000);
+  await expect(home(page)).toBeVisible();
 });
 
 test('?ads=fill: a site opens after its interstitial is closed, exactly once', async ({
@@ -100,25 +119,30 @@ test('?ads=fill: a site opens after its interstitial is closed, exactly once', a
   context,
   preview,
 }) => {
+  const logs = consoleOf(page);
+  const clock = await appClock(page);
+  const opens = await recordOpens(page);
   await openAsReturningUser(page, preview.open, '?ads=fill');
   await closeAppOpenAd(page);
   await passLoadingDialog(page, 'en');
   await tapStart(page, 'en', { closeAd: true });
   const tabs: string[] = [];
   context.on('page', (tab) => tabs.push(tab.url()));
-  await page.waitForTimeout(1500); // the next interstitial loads
+  await interstitialsLoaded(logs, 2); // the next interstitial, after the start picture's
   await page.getByLabel('Librivox Audiobook').click();
   await expect(closeAd(page)).toBeVisible();
-  expect(tabs).toEqual([]);
+  expect(await opens()).toEqual([]);
   await closeAd(page).click();
   await expect.poll(() => tabs.length).toBe(1);
-  await page.waitForTimeout(500);
-  expect(tabs).toHaveLength(1);
+  // Whatever else the close set going is due within the app's next second: still one.
+  await clock.letTimePass(1000);
+  await drawn(page);
+  expect(await opens()).toEqual([document.librivox]);
 });
 
 test('?ads=noshow: links still open', async ({ page, context, preview }) => {
   await openAsReturningUser(page, preview.open, '?ads=noshow');
-  await expect(home(page)).toBeVisible({ timeout: 5000 }); // the app-open ad failed to show
+  await expect(home(page)).toBeVisible(); // the app-open ad failed to show
   await passLoadingDialog(page, 'en');
   await tapStart(page, 'en'); // its interstitial fails to show too
   let tabs = 0;
@@ -133,9 +157,15 @@ test('?ads=hidden (the store screenshots): every ad closes itself, no ad box is 
   preview,
 }) => {
   const lines = consoleOf(page);
+  const clock = await appClock(page);
   await openAsReturningUser(page, preview.open, '?ads=hidden');
-  // The app-open ad was shown and closed at once: the home comes long before the splash's 10 s.
-  await expect(home(page)).toBeVisible({ timeout: 5000 });
+  // The app-open ad was shown and closed at once: with the app's time stopped once it has
+  // loaded, its own show and close bring the home, never the splash's 10 s.
+  await expect.poll(() => lines).toContain('ad is loaded');
+  await clock.stop();
+  await clock.letTimePass(500);
+  await expect(home(page)).toBeVisible();
+  clock.resume();
   await passLoadingDialog(page, 'en');
   await tapStart(page, 'en'); // its interstitial closes itself too
   let tabs = 0;

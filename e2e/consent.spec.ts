@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   asReturningUser,
   consoleOf,
+  drawn,
   expect,
   HOME,
   passLoadingDialog,
@@ -30,11 +31,15 @@ test('?consent=required: no ad request before the answer; after "Consent" the ad
   preview,
 }) => {
   const logs = consoleOf(page);
+  // The splash's read of the document: the ad loads would go out the moment it has answered.
+  const read = page.waitForResponse((response) =>
+    response.url().includes('/projects/demo-lumora/'),
+  );
   await open(page, preview.open, '?consent=required');
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByRole('button', { name: 'Do not consent' })).toBeVisible();
-  // Long enough for the document read and every load that would otherwise have gone out.
-  await page.waitForTimeout(3000);
+  await read;
+  await drawn(page);
   expect(requests(logs)).toEqual([]);
   // Back does not dismiss it: it must be answered.
   await page.keyboard.press('Escape');

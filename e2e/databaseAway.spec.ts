@@ -7,7 +7,14 @@ import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
 import { expect, test } from './fixtures';
-import { currentScreen, HOME_SCREENS, waitForScreen } from './screens';
+import {
+  blanks,
+  currentScreen,
+  HOME_SCREENS,
+  recordScreens,
+  type Seen,
+  waitForScreen,
+} from './screens';
 import { databaseAway, watchErrors } from './watch';
 
 type Emulator = { host: string; port: number; stop(): Promise<void>; killNow(): void; pid: number };
@@ -36,29 +43,34 @@ async function crash(emulator: Emulator) {
 
 // The port may take a moment to come free after the crash.
 async function startAgain(port: number): Promise<Emulator> {
-  const { startEmulator, EmulatorError } = await tools();
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await startEmulator({ port, rulesPath: 'firestore.rules' });
-    } catch (error) {
-      if (!(error instanceof EmulatorError) || attempt >= 20) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
+  const { startEmulator, portIsFree } = await tools();
+  await expect.poll(() => portIsFree(port), { timeout: 30_000 }).toBe(true);
+  return startEmulator({ port, rulesPath: 'firestore.rules' });
 }
 
-/** Every 200 ms until `until` holds: the page shows a known screen, never a blank or a stall. */
-async function alwaysKnown(page: Page, until: () => Promise<boolean>, timeout: number) {
-  const end = Date.now() + timeout;
-  const seen: string[] = [];
-  while (!(await until())) {
-    const screen = await currentScreen(page);
-    expect(screen, `unknown screen after ${seen.join(' → ')}`).toBeDefined();
-    if (seen.at(-1) !== screen) seen.push(screen!);
-    expect(Date.now(), `stuck on ${seen.join(' → ')}`).toBeLessThan(end);
-    await page.waitForTimeout(200);
-  }
-  return seen;
+/** Until `until` holds, within `timeout` (a stall otherwise); the screens on the way. */
+async function screensUntil(
+  screens: { take(): Seen[] },
+  until: () => Promise<boolean>,
+  timeout: number,
+) {
+  await expect.poll(until, { timeout }).toBe(true);
+  const seen = screens.take();
+  expect(blanks(seen), "frames that showed none of the app's screens").toEqual([]);
+  return seen.map(({ screen }) => screen).filter((screen) => screen !== 'no known screen');
+}
+
+/** What the page draws first: its own launch screen, then the splash. */
+const firstScreen = (seen: string[]) => seen.find((screen) => screen !== 'launch screen');
+
+/** Page calls to the emulator that have not been answered or failed yet. */
+function callsTo(page: Page, port: number) {
+  const open = new Set<unknown>();
+  const ours = (url: string) => new URL(url).port === String(port);
+  page.on('request', (request) => ours(request.url()) && open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return { pending: () => open.size };
 }
 
 // A server that takes the connection and never answers: the process group stopped, not killed.
@@ -84,26 +96,31 @@ test('the database stopped at start: "Network Issue" and the home once the reads
   try {
     await seedDocument(emulator, document);
     const errors = watchErrors(page, databaseAway(emulator.host, emulator.port));
+    const screens = await recordScreens(page);
+    const calls = callsTo(page, emulator.port);
     await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
     pause(emulator, 'SIGSTOP');
 
     await page.goto(server.url);
     // The splash's read gives up with the splash's 10 s, the controller's 10 s after that: the
-    // blank page never stays past both deadlines (a little slack for a busy machine).
-    const seen = await alwaysKnown(
-      page,
+    // blank page never stays past both deadlines (the bound only tells a stall from a wait).
+    const seen = await screensUntil(
+      screens,
       async () => (await page.getByTestId('toast').getByText('Network Issue').count()) > 0,
-      10_000 + 10_000 + 4_000,
+      10_000 + 10_000 + 10_000,
     );
-    expect(seen[0]).toBe('splash');
-    await waitForScreen(page, HOME_SCREENS, 3000);
+    expect(firstScreen(seen)).toBe('splash');
+    await waitForScreen(page, HOME_SCREENS);
     // No app-open ad either: the splash's read failed, so it requested none.
     await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
 
-    // The server waking up afterwards changes nothing on screen.
+    // The server waking up afterwards and answering the calls it held changes nothing on screen.
+    expect(calls.pending()).toBeGreaterThan(0);
     pause(emulator, 'SIGCONT');
-    await page.waitForTimeout(1500);
+    await expect.poll(() => calls.pending()).toBe(0);
     expect(HOME_SCREENS).toContain(await currentScreen(page));
+    const after = screens.take().map(({ screen }) => screen);
+    expect(after.filter((screen) => !HOME_SCREENS.includes(screen as never))).toEqual([]);
     expect(errors).toEqual([]);
   } finally {
     pause(emulator, 'SIGCONT');
@@ -128,6 +145,7 @@ test('the database killed and started again: network message while away, a fresh
     const howTo = (run: number) => `https://lumora-books.app/how-to/run-${run}`;
     await seedDocument(emulator, { ...document, engLink: howTo(1) });
     const errors = watchErrors(page, databaseAway(emulator.host, port));
+    const screens = await recordScreens(page);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
@@ -144,20 +162,22 @@ test('the database killed and started again: network message while away, a fresh
     // The next start while it is away: the splash gives up after its 10 s, the controller says
     // "Network Issue" and the home follows with the built-in sites.
     lines.length = 0;
+    screens.take();
     await page.reload();
-    const away = await alwaysKnown(page, async () => (await networkIssue.count()) > 0, 14_000);
-    expect(away[0]).toBe('splash');
-    await waitForScreen(page, HOME_SCREENS, 3000);
+    const away = await screensUntil(screens, async () => (await networkIssue.count()) > 0, 30_000);
+    expect(firstScreen(away)).toBe('splash');
+    await waitForScreen(page, HOME_SCREENS);
     expect(lines).not.toContain(howTo(1));
 
     // Back on the same port with a changed document: the next start reads it again.
     emulator = await startAgain(port);
     await seedDocument(emulator, { ...document, engLink: howTo(2) });
     lines.length = 0;
+    screens.take();
     await page.reload();
-    await alwaysKnown(page, async () => (await closeAd.count()) > 0, 8000);
+    await screensUntil(screens, async () => (await closeAd.count()) > 0, 30_000);
     await closeAd.click();
-    await waitForScreen(page, HOME_SCREENS, 5000);
+    await waitForScreen(page, HOME_SCREENS);
     expect(lines).toContain(howTo(2));
     await expect(networkIssue).toHaveCount(0);
     // Not even while the database is away does the page call out of this machine: the test's

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import seedDocumentData from '../config/document.json';
-import { closeAppOpenAd, consoleOf, expect, test } from './fixtures';
+import { closeAppOpenAd, consoleOf, drawn, expect, test } from './fixtures';
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.lumora.books';
 
@@ -67,12 +67,18 @@ async function installed(page: Page, language: Language, stored: Record<string, 
   );
 }
 
+/** A tap shows a loaded interstitial at once: drawn by now if there is one, and closed. */
+async function closeAdIfShown(page: Page) {
+  await drawn(page);
+  if (await closeAd(page).isVisible()) await closeAd(page).click();
+}
+
 /** From the splash to the landing layout, once its loading dialog has gone. */
 async function reachHome(page: Page, language: Language) {
   await closeAppOpenAd(page);
   const loading = page.getByRole('dialog', { name: LANGUAGES[language].loading });
   await expect(loading).toBeVisible();
-  await expect(loading).toHaveCount(0, { timeout: 10_000 });
+  await expect(loading).toHaveCount(0);
 }
 
 /** Resolves once the run's interstitial has loaded, so the next leave or start shows it. */
@@ -136,7 +142,7 @@ for (const language of ['en', 'es'] as const) {
     await closeAppOpenAd(page);
     await page.getByText(t.choice).click();
     const loading = page.getByRole('dialog', { name: t.loading });
-    await expect(loading).toHaveCount(0, { timeout: 10_000 });
+    await expect(loading).toHaveCount(0);
     await adLoaded();
     await back(page);
     await closeAd(page).click();
@@ -172,9 +178,7 @@ for (const language of ['en', 'es'] as const) {
     expect(await page.evaluate(() => localStorage.getItem('rated'))).toBe('true');
 
     await back(page);
-    await closeAd(page)
-      .click({ timeout: 3000 })
-      .catch(() => undefined); // shown only when the interstitial had loaded
+    await closeAdIfShown(page); // shown only when the interstitial had loaded
     await expect(page.getByText(t.thanks)).toBeVisible();
   });
 
@@ -259,17 +263,13 @@ for (const language of ['en', 'es'] as const) {
     const tabs = await tabsOpened(context, t.entryLink);
     const entry = t.unlocked(page);
     await entry.click();
-    await closeAd(page)
-      .click({ timeout: 3000 })
-      .catch(() => undefined); // shown only when the next interstitial had loaded
+    await closeAdIfShown(page); // shown only when the next interstitial had loaded
     await expect.poll(() => tabs).toEqual([t.entryLink]);
 
     await page.reload();
     await reachHome(page, language);
     await page.getByRole('button', { name: t.start }).click();
-    await closeAd(page)
-      .click({ timeout: 3000 })
-      .catch(() => undefined);
+    await closeAdIfShown(page);
     await expect(t.unlocked(page)).toBeVisible();
     await expect(page.getByRole('button', { name: t.locked })).toHaveCount(0);
     expect(errors).toEqual([]);
@@ -302,6 +302,10 @@ test('with the emulator stopped mid-run the sixth share still unlocks, quietly',
     await reachHome(page, 'en');
     await reachCatalogue(page, 'en', adLoaded);
     await emulator.stop();
+    // The counter's update, which now finds nothing at the address.
+    const updateFailed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/projects/demo-lumora/'),
+    );
 
     await page.getByRole('button', { name: t.locked }).click();
     const sheet = page.getByRole('dialog', { name: t.sheet.title });
@@ -312,7 +316,8 @@ test('with the emulator stopped mid-run the sixth share still unlocks, quietly',
     await back(page);
     await expect(sheet).toHaveCount(0);
     await expect(t.unlocked(page)).toBeVisible();
-    await page.waitForTimeout(1000); // the failed update has had its time
+    await updateFailed;
+    await drawn(page);
     await expect(page.getByTestId('toast')).not.toContainText(/error|network/i);
     expect(errors).toEqual([]);
   } finally {

@@ -26,6 +26,88 @@ export async function closeAppOpenAd(page: Page) {
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
+/**
+ * Waits until the page has drawn what it has been told so far: what a state change renders is
+ * committed before the next frame, so two frames later it is on screen. (Not while the app's
+ * clock is stopped: its frames wait for that clock.)
+ */
+export async function drawn(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/**
+ * Waits until every dialog, sheet and drawer stands still: where each is and how opaque it is
+ * stayed the same over three frames, so none is still coming in or going.
+ */
+export async function overlaysStill(page: Page) {
+  await page.evaluate(() => delete (window as { __lumoraLooks?: string[] }).__lumoraLooks);
+  await page.waitForFunction(() => {
+    const look = [...window.document.querySelectorAll('[role="dialog"]')]
+      .map((panel) => {
+        const box = panel.getBoundingClientRect();
+        let opacity = 1;
+        for (let node: Element | null = panel; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return [box.x, box.y, box.width, box.height, opacity].join(' ');
+      })
+      .join('|');
+    const seen = window as typeof window & { __lumoraLooks?: string[] };
+    const looks = (seen.__lumoraLooks = [...(seen.__lumoraLooks ?? []), look].slice(-3));
+    return looks.length === 3 && looks.every((each) => each === look);
+  });
+}
+
+/**
+ * The app's own clock, for journeys about its timers: installed before the page opens, it runs
+ * as the wall clock does, and `letTimePass` moves it on at once, firing every timer due by then
+ * in order, however busy the machine is.
+ */
+export async function appClock(page: Page) {
+  await page.clock.install();
+  return {
+    letTimePass: (ms: number) => page.clock.runFor(ms),
+    /** Stops the app's time: no timer of it fires until `letTimePass` or `resume`. */
+    async stop() {
+      // A moment ahead of the app's now, which runs on while the call travels.
+      for (let ahead = 100; ; ahead *= 2) {
+        const at = (await page.evaluate(() => Date.now())) + ahead;
+        const past = await page.clock.pauseAt(at).then(
+          () => false,
+          (error: Error) => /to the past/.test(error.message) || Promise.reject(error),
+        );
+        if (!past) return;
+      }
+    },
+    resume: () => page.clock.resume(),
+  };
+}
+
+/**
+ * Every address the page asks `window.open` for, in order, from each load on (call before the
+ * page opens). Read in the page itself, so a tab the browser has not yet reported counts.
+ */
+export async function recordOpens(page: Page) {
+  await page.addInitScript(() => {
+    const opens: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { __lumoraOpens: opens });
+    window.open = (url, ...rest) => {
+      opens.push(new URL(String(url ?? ''), location.href).href);
+      return open(url, ...rest);
+    };
+  });
+  return () =>
+    page.evaluate(() => [...((window as { __lumoraOpens?: string[] }).__lumoraOpens ?? [])]);
+}
+
+/** Waits until `count` interstitials in all have loaded (each logs "… loaded1" or "… loaded2"). */
+export const interstitialsLoaded = (logs: string[], count: number) =>
+  expect
+    .poll(() => logs.filter((line) => /^InterstitialAd\(.*\) loaded[12]$/.test(line)).length)
+    .toBeGreaterThanOrEqual(count);
+
 /** Loopback only: the preview, its emulator and nothing beyond this machine. */
 const THIS_MACHINE = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const leavesThisMachine = (url: URL) =>
@@ -178,7 +260,7 @@ export async function asReturningUser(page: Page, lang: Lang, share = 0) {
 export async function passLoadingDialog(page: Page, lang: Lang) {
   const dialog = page.getByRole('dialog', { name: HOME[lang].loading });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Taps the start picture; with ?ads=fill the interstitial comes first and is closed. */

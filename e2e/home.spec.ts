@@ -1,13 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import document from '../config/document.json';
 import {
+  appClock,
   asReturningUser,
   closeAppOpenAd,
   consoleOf,
+  drawn,
   expect,
   HOME,
+  interstitialsLoaded,
   passLoadingDialog,
+  recordOpens,
   tabsOf,
   tapStart,
   test,
@@ -16,31 +20,39 @@ import {
 
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 
-/** Waits until the interstitial holder has loaded its `count`-th ad of the run. */
-const interstitialsLoaded = (logs: string[], count: number) =>
-  expect
-    .poll(() => logs.filter((line) => /^InterstitialAd\(.*\) loaded[12]$/.test(line)).length)
-    .toBeGreaterThanOrEqual(count);
+/** What a journey watches: the tabs that opened, the page's own opens, the app's clock. */
+async function watch(page: Page, context: BrowserContext) {
+  const clock = await appClock(page);
+  return { page, tabs: await tabsOf(context), opens: await recordOpens(page), clock };
+}
+type Watched = Awaited<ReturnType<typeof watch>>;
+
+/** After a tab: the app's next second passes (every timer the tap set going is due) and no other. */
+async function onlyThatTab({ page, opens, clock }: Watched, before: number, link: string) {
+  await clock.letTimePass(1000);
+  await drawn(page);
+  expect((await opens()).slice(before)).toEqual([link]);
+}
 
 /** Taps a tile with an ad held: nothing opens until "Close ad", then the link opens once. */
-async function opensAfterAd(page: Page, tabs: string[], name: string, link: string) {
-  const before = tabs.length;
+async function opensAfterAd(watched: Watched, name: string, link: string) {
+  const { page, tabs, opens } = watched;
+  const [before, opened] = [tabs.length, (await opens()).length];
   await page.getByRole('button', { name, exact: true }).first().click();
   await expect(closeAd(page)).toBeVisible();
-  expect(tabs).toHaveLength(before);
+  expect(await opens()).toHaveLength(opened);
   await closeAd(page).click();
   await expect.poll(() => tabs.slice(before)).toEqual([link]);
-  await page.waitForTimeout(500);
-  expect(tabs.slice(before)).toEqual([link]);
+  await onlyThatTab(watched, opened, link);
 }
 
 /** With every ad failing, a tile opens its link at once, once. */
-async function opensAtOnce(page: Page, tabs: string[], name: string, link: string) {
-  const before = tabs.length;
+async function opensAtOnce(watched: Watched, name: string, link: string) {
+  const { page, tabs, opens } = watched;
+  const [before, opened] = [tabs.length, (await opens()).length];
   await page.getByRole('button', { name, exact: true }).first().click();
   await expect.poll(() => tabs.slice(before)).toEqual([link]);
-  await page.waitForTimeout(500);
-  expect(tabs.slice(before)).toEqual([link]);
+  await onlyThatTab(watched, opened, link);
   await expect(closeAd(page)).toHaveCount(0);
 }
 
@@ -74,7 +86,8 @@ test('English, first start with ads: landing, loading, start ad, learn-how once;
   preview,
 }) => {
   const logs = consoleOf(page);
-  const tabs = await tabsOf(context);
+  const watched = await watch(page, context);
+  const { tabs } = watched;
   await firstStart(page, preview.open, 'en');
 
   // The landing, under its loading dialog, which back does not close.
@@ -96,9 +109,9 @@ test('English, first start with ads: landing, loading, start ad, learn-how once;
   await expect.poll(() => tabs).toEqual([document.engLink]);
 
   await interstitialsLoaded(logs, 2);
-  await opensAfterAd(page, tabs, 'Libgen', document.libgen);
+  await opensAfterAd(watched, 'Libgen', document.libgen);
   await interstitialsLoaded(logs, 3);
-  await opensAfterAd(page, tabs, 'Art', 'https://openlibrary.org/subjects/art');
+  await opensAfterAd(watched, 'Art', 'https://openlibrary.org/subjects/art');
   await expect(page.getByLabel(`Test ad ${document.banner1}`)).toBeVisible();
   // The first run leaves the first site unlocked.
   await expect(page.getByRole('button', { name: 'Lumora', exact: true })).toHaveCount(2);
@@ -109,7 +122,8 @@ test('English, first start with ads: landing, loading, start ad, learn-how once;
   await passLoadingDialog(page, 'en');
   await tapStart(page, 'en', { closeAd: true });
   await expect(page.getByRole('button', { name: 'Lumora, locked' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The start tap shows it with the catalogue, if at all: it would be drawn by now.
+  await drawn(page);
   await expect(learnHow).toHaveCount(0);
 });
 
@@ -118,7 +132,8 @@ test('English without ads: the catalogue at once, links at once, the drawer from
   context,
   preview,
 }) => {
-  const tabs = await tabsOf(context);
+  const watched = await watch(page, context);
+  const { tabs } = watched;
   await asReturningUser(page, 'en');
   await preview.open(page, '?ads=fail');
   await passLoadingDialog(page, 'en');
@@ -127,8 +142,8 @@ test('English without ads: the catalogue at once, links at once, the drawer from
   await expect(page.getByText('POPULAR SITES')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lumora, locked' })).toBeVisible();
 
-  await opensAtOnce(page, tabs, 'Open Library', document.openLib);
-  await opensAtOnce(page, tabs, 'Health', 'https://openlibrary.org/subjects/health');
+  await opensAtOnce(watched, 'Open Library', document.openLib);
+  await opensAtOnce(watched, 'Health', 'https://openlibrary.org/subjects/health');
   await drawerFromBothButtons(page, 'en');
   expect(tabs).toHaveLength(2);
 });
@@ -139,7 +154,8 @@ test('Spanish, first start with ads: learn-how once, the native ad with its labe
   preview,
 }) => {
   const logs = consoleOf(page);
-  const tabs = await tabsOf(context);
+  const watched = await watch(page, context);
+  const { tabs } = watched;
   await firstStart(page, preview.open, 'es');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
 
@@ -160,7 +176,7 @@ test('Spanish, first start with ads: learn-how once, the native ad with its labe
   const categories = page.getByRole('dialog', { name: 'Categoría' });
   await expect(categories).toBeVisible();
   await interstitialsLoaded(logs, 2);
-  await opensAfterAd(page, tabs, 'arte', 'https://openlibrary.org/subjects/art?lang=es');
+  await opensAfterAd(watched, 'arte', 'https://openlibrary.org/subjects/art?lang=es');
   await expect(categories).toBeVisible();
   await page.mouse.click(10, 880); // outside the dialog
   await expect(categories).toHaveCount(0);
@@ -177,7 +193,7 @@ test('Spanish without ads: the white band, the drawer from both buttons, an unlo
   context,
   preview,
 }) => {
-  const tabs = await tabsOf(context);
+  const watched = await watch(page, context);
   await asReturningUser(page, 'es', 6);
   await preview.open(page, '?ads=fail');
   await passLoadingDialog(page, 'es');
@@ -187,10 +203,10 @@ test('Spanish without ads: the white band, the drawer from both buttons, an unlo
     'rgb(255, 255, 255)',
   );
   await drawerFromBothButtons(page, 'es');
-  await opensAtOnce(page, tabs, 'Vamos', document.vamos);
+  await opensAtOnce(watched, 'Vamos', document.vamos);
 
   await page.getByRole('button', { name: 'Categorías' }).click();
-  await opensAtOnce(page, tabs, 'salud', 'https://openlibrary.org/subjects/health?lang=es');
+  await opensAtOnce(watched, 'salud', 'https://openlibrary.org/subjects/health?lang=es');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Categoría' })).toHaveCount(0);
   await expect(page.getByTestId('catalogue-app-bar')).toBeVisible();

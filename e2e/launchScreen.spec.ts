@@ -1,6 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { drawn, expect, test } from './fixtures';
+
+/** The background picture of `selector` decoded, and the page drawn twice since. */
+async function decodedAndDrawn(page: Page, selector: string) {
+  await page
+    .locator(selector)
+    .first()
+    .evaluate(async (box) => {
+      const address = /url\("?(.*?)"?\)/.exec(getComputedStyle(box).backgroundImage)?.[1];
+      if (!address) throw new Error('no background picture');
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+    });
+  await drawn(page);
+}
 
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 
@@ -43,8 +58,8 @@ test('the page draws the splash before its script runs; the splash takes over pi
   const launch = page.locator('#lumora-launch');
   await expect(launch).toBeAttached();
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  // The inline picture decodes off the main thread: let it reach the screen.
-  await page.waitForTimeout(500);
+  // The inline picture decodes off the main thread: decoded, then drawn twice, it is on screen.
+  await decodedAndDrawn(page, '#lumora-launch .logo');
   const before = await page.screenshot();
 
   release();
@@ -54,7 +69,7 @@ test('the page draws the splash before its script runs; the splash takes over pi
   // own band says the whole app, not only the first script's look, is on screen.
   await expect(launch).toHaveCount(0);
   await expect(page.getByTestId('status-bar-band')).toBeVisible();
-  await page.waitForTimeout(300);
+  await decodedAndDrawn(page, '[data-testid="splash-logo"] > div');
   const after = await page.screenshot();
   expect(await differingPixels(page, before, after)).toBe(0);
 

@@ -4,8 +4,11 @@ import document from '../config/document.json';
 import {
   asReturningUser,
   closeAppOpenAd,
+  appClock,
   consoleOf,
+  drawn,
   expect,
+  interstitialsLoaded,
   passLoadingDialog,
   tabsOf,
   tapStart,
@@ -41,9 +44,9 @@ const serviceAdLoaded = (logs: string[]) =>
     .poll(() => logs.filter((line) => line.startsWith('[preview] ad request: appOpen')).length)
     .toBeGreaterThanOrEqual(2);
 
-/** Nothing comes up: the ad would be on the page at once. */
+/** Nothing comes up: the return puts the ad on the page at once, so it would be drawn by now. */
 async function noAppOpenAd(page: Page) {
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(appOpenAd(page)).toHaveCount(0);
 }
 
@@ -54,6 +57,7 @@ test('a tile and a WhatsApp share bring no app-open ad on the way back; the user
 }) => {
   // No limit after a full-screen ad: only whose return it is decides.
   await preview.seed({ ...document, appOpenMinSeconds: 0 });
+  const clock = await appClock(page);
   const logs = consoleOf(page);
   const tabs = await tabsOf(context);
   await asReturningUser(page, 'en');
@@ -65,9 +69,7 @@ test('a tile and a WhatsApp share bring no app-open ad on the way back; the user
 
   // A site tile: its interstitial, the tab, and back to the app.
   // The interstitial after the start picture's, loaded.
-  await expect
-    .poll(() => logs.filter((line) => /^InterstitialAd\(.*\) loaded[12]$/.test(line)).length)
-    .toBeGreaterThanOrEqual(2);
+  await interstitialsLoaded(logs, 2);
   await page.getByRole('button', { name: 'Libgen', exact: true }).first().click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect.poll(() => tabs).toEqual([document.libgen]);
@@ -83,7 +85,7 @@ test('a tile and a WhatsApp share bring no app-open ad on the way back; the user
   await noAppOpenAd(page);
 
   // The user switches away by hand and comes back: one app-open ad, over the screen they left.
-  await page.waitForTimeout(3_500); // past the app's own screens' short grace
+  await clock.letTimePass(3_500); // past the app's own screens' short grace
   await awayAndBack(page);
   await expect(appOpenAd(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -95,6 +97,7 @@ test('the user’s own return within the owner’s limit after a full-screen ad 
   preview,
 }) => {
   await preview.seed({ ...document, appOpenMinSeconds: 6 });
+  const clock = await appClock(page);
   const logs = consoleOf(page);
   await asReturningUser(page, 'en');
   await preview.open(page, '?ads=fill');
@@ -104,7 +107,7 @@ test('the user’s own return within the owner’s limit after a full-screen ad 
   await awayAndBack(page);
   await noAppOpenAd(page);
 
-  await page.waitForTimeout(6_000);
+  await clock.letTimePass(6_000);
   await awayAndBack(page);
   await expect(appOpenAd(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -124,9 +127,12 @@ test('a close by back, a return and "Start again": a new start with its own app-
   await passLoadingDialog(page, 'en');
   await page.keyboard.press('Escape'); // the rate dialog (never rated)
   await page.getByRole('button', { name: 'EXIT' }).click();
+  // The leaving interstitial if one had loaded, else the thank-you screen at once.
   const ad = page.getByRole('button', { name: 'Close ad' });
-  if (await ad.isVisible().catch(() => false)) await ad.click();
-  await expect(page.getByText('For Using Our App !')).toBeVisible();
+  const thanks = page.getByText('For Using Our App !');
+  await expect(ad.or(thanks)).toBeVisible();
+  if (await ad.isVisible()) await ad.click();
+  await expect(thanks).toBeVisible();
   const counts = () =>
     page.evaluate(() =>
       (globalThis as { __LUMORA_PREVIEW_COUNTS__?: () => object }).__LUMORA_PREVIEW_COUNTS__?.(),
@@ -157,11 +163,15 @@ test('the splash logo sits at the middle of the whole screen, where the launch s
   // picture measured in that hand-over would be gone.
   await expect(page.getByTestId('status-bar-band')).toBeVisible();
   const logo = page.getByTestId('splash').locator('img');
-  const box = (await logo.boundingBox())!;
   const viewport = page.viewportSize()!;
-  expect(box.width).toBeCloseTo(227, 0);
-  expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
-  expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+  // Where it stands once it is drawn (the first script's splash hands over to the app's own).
+  const place = async () => {
+    const box = await logo.boundingBox();
+    return box && [box.width, box.x + box.width / 2, box.y + box.height / 2].map(Math.round);
+  };
+  await expect
+    .poll(place)
+    .toEqual([227, Math.round(viewport.width / 2), Math.round(viewport.height / 2)]);
 });
 
 test('a tap on a banner opens the advertiser’s page in a new tab; the way back brings no app-open ad', async ({

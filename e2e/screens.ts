@@ -6,6 +6,9 @@ import type { Page } from '@playwright/test';
  * the journeys; add its marker when it lands.
  */
 export const KNOWN_SCREENS = [
+  // The page's own first look, drawn before any script runs, over everything until the splash
+  // has drawn its logo.
+  { name: 'launch screen', selector: '#lumora-launch' },
   { name: 'full-screen ad', selector: '[data-testid="preview-full-screen-ad"]' },
   { name: 'language dialog', selector: '[data-testid="language-dialog"]' },
   { name: 'loading dialog', selector: '[data-testid="loading-dialog"]' },
@@ -37,9 +40,9 @@ export const HOME_SCREENS: readonly ScreenName[] = [
   'home',
 ];
 
-/** The known screen on show now, or undefined when the page shows none of them. */
-export async function currentScreen(page: Page): Promise<ScreenName | undefined> {
-  return page.evaluate((screens) => {
+/** In the page: the known screen on show now, or undefined when it shows none of them. */
+function screenInPage(screens: typeof KNOWN_SCREENS): ScreenName | undefined {
+  {
     // On screen: some of it inside the viewport (a closed drawer may wait beside it), not
     // hidden and not faded out.
     const visible = (element: Element) => {
@@ -59,22 +62,81 @@ export async function currentScreen(page: Page): Promise<ScreenName | undefined>
     for (const { name, selector } of screens)
       if ([...document.querySelectorAll(selector)].some(visible)) return name;
     return undefined;
-  }, KNOWN_SCREENS);
-}
-
-/** Waits until one of `names` shows; fails naming the screen that stayed instead. */
-export async function waitForScreen(
-  page: Page,
-  names: readonly ScreenName[],
-  timeout = 15_000,
-): Promise<ScreenName> {
-  const end = Date.now() + timeout;
-  let screen: ScreenName | undefined;
-  for (;;) {
-    screen = await currentScreen(page);
-    if (screen && names.includes(screen)) return screen;
-    if (Date.now() > end)
-      throw new Error(`waited for ${names.join(' / ')}, saw ${screen ?? 'no known screen'}`);
-    await page.waitForTimeout(100);
   }
 }
+
+/** The known screen on show now, or undefined when the page shows none of them. */
+export async function currentScreen(page: Page): Promise<ScreenName | undefined> {
+  return page.evaluate(screenInPage, KNOWN_SCREENS);
+}
+
+/**
+ * Waits until one of `names` shows (any known screen when left out), looking at every frame the
+ * page draws; fails naming the screen that stayed instead. The timeout only bounds a stall.
+ */
+export async function waitForScreen(
+  page: Page,
+  names?: readonly ScreenName[],
+  timeout = 30_000,
+): Promise<ScreenName> {
+  // An expression, so the page's own look-up goes with it (a function could not take it along).
+  const wanted = `(() => {
+    const screen = (${screenInPage})(${JSON.stringify(KNOWN_SCREENS)});
+    const names = ${JSON.stringify(names ?? null)};
+    return screen !== undefined && (names === null || names.includes(screen)) ? screen : undefined;
+  })()`;
+  try {
+    const found = await page.waitForFunction(wanted, undefined, { timeout });
+    return (await found.jsonValue()) as ScreenName;
+  } catch (error) {
+    const screen = await currentScreen(page).catch(() => undefined);
+    throw new Error(
+      `waited for ${names?.join(' / ') ?? 'a known screen'}, saw ${screen ?? 'no known screen'}`,
+      { cause: error },
+    );
+  }
+}
+
+/** A stretch of frames that showed one screen ("no known screen" when none). */
+export type Seen = { screen: ScreenName | 'no known screen'; frames: number };
+
+/**
+ * Every screen the page draws, frame by frame, from its first frame on (call before it opens).
+ * The page counts the frames itself, so a busy machine misses none.
+ */
+export async function recordScreens(page: Page) {
+  const seen: Seen[] = [];
+  await page.exposeBinding(
+    '__lumoraScreenSeen',
+    (_source, frames: number, screen: Seen['screen']) => {
+      const last = seen.at(-1);
+      if (last) last.frames = frames;
+      seen.push({ screen, frames: 1 });
+    },
+  );
+  await page.addInitScript(`(() => {
+    const find = ${screenInPage};
+    let last;
+    let frames = 0;
+    const look = () => {
+      if (document.body) {
+        const screen = find(${JSON.stringify(KNOWN_SCREENS)}) ?? 'no known screen';
+        if (screen === last) frames += 1;
+        else window.__lumoraScreenSeen(frames, (last = screen), (frames = 1));
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  return {
+    /** The screens drawn since the last call, in order (the last one's frames still counting). */
+    take: () => seen.splice(0),
+  };
+}
+
+/**
+ * Stretches of two frames or more that showed none of the app's screens: a blank the user saw.
+ * A single frame can be a look between two of React's commits that never reached the screen.
+ */
+export const blanks = (seen: Seen[]) =>
+  seen.filter(({ screen, frames }) => screen === 'no known screen' && frames > 1);

@@ -7,7 +7,11 @@ import type { Page } from '@playwright/test';
 
 import { asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
 
-/** A slow drag from (x, y) by dy, in small steps, as a finger that lifts without flinging. */
+/**
+ * A slow drag from (x, y) by dy, in small steps, as a finger that lifts without flinging. The
+ * pauses are the finger's own pace (the sheet reads its speed from the events' times), not waits
+ * for the page; a busy machine only makes the finger slower still.
+ */
 async function slowDrag(page: Page, x: number, y: number, dy: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();

@@ -9,7 +9,15 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
-import { asReturningUser, expect, HOME, passLoadingDialog, test, type Lang } from './fixtures';
+import {
+  asReturningUser,
+  expect,
+  HOME,
+  overlaysStill,
+  passLoadingDialog,
+  test,
+  type Lang,
+} from './fixtures';
 import { waitForScreen, type ScreenName } from './screens';
 
 const SIZES = [
@@ -24,7 +32,7 @@ const shots = process.env.LUMORA_SHOTS;
 async function look(page: Page, name: ScreenName, file: string) {
   await waitForScreen(page, [name], 5000);
   // Let an overlay finish coming in, and the pictures arrive, before it is looked at.
-  await page.waitForTimeout(350);
+  await overlaysStill(page);
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   if (shots) {
     mkdirSync(shots, { recursive: true });

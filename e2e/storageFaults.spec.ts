@@ -72,7 +72,7 @@ test("storage full: a returning start has the document's ad units all the same, 
   await storageFull(page, { lang: '"en"', share: '3', rated: 'false' });
   await preview.open(page);
   // The app-open ad and the banners load with the units just read, though none could be stored.
-  await expect(closeAd(page)).toBeVisible({ timeout: 8000 });
+  await expect(closeAd(page)).toBeVisible();
   await closeAd(page).click();
   await reachHome(page);
   await expect(page.getByLabel(`Test ad ${document.banner2}`)).toBeVisible();
@@ -102,7 +102,7 @@ for (const [name, arrange] of [
     const errors = watchErrors(page);
     await arrange(page);
     await preview.open(page);
-    await expect(closeAd(page)).toBeVisible({ timeout: 8000 });
+    await expect(closeAd(page)).toBeVisible();
     await closeAd(page).click();
     await reachHome(page, 'English');
     await expect(page.getByLabel(`Test ad ${document.banner2}`)).toBeVisible();

@@ -7,7 +7,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { currentScreen, type ScreenName } from './screens';
+import { currentScreen, waitForScreen, type ScreenName } from './screens';
 
 export type AdsMode = 'fill' | 'fail' | 'noshow';
 
@@ -117,25 +117,41 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
   });
 
   // Tabs the app opened: each must follow a tap of its own, be a web address, and come alone.
-  let tapsSinceTab = 0;
-  let tabsThisStep: string[] = [];
-  const tabLoads: Promise<void>[] = [];
+  // The page says which tap it was while the tab opens (a tab may come a while after its tap,
+  // behind an ad or a share), so each is counted against its own tap, whenever it comes.
+  const tabsOfTap = new Map<number, number>();
+  await page.exposeBinding('__lumoraWalkTab', (_source, address: string, of: number | null) => {
+    figures.tabs += 1;
+    if (!/^https?:\/\//.test(address)) problems.push(`a tab opened at ${address}`);
+    if (of === null) return void problems.push(`a tab no tap asked for: ${address}`);
+    const count = (tabsOfTap.get(of) ?? 0) + 1;
+    tabsOfTap.set(of, count);
+    if (count === 2) problems.push(`the tap of step ${of} opened more than one tab`);
+  });
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    const walkWindow = window as typeof window & {
+      __lumoraWalkTab(address: string, tap: number | null): void;
+      __lumoraWalkTap?: number;
+    };
+    window.open = (url, ...rest) => {
+      // As the tab's address bar would say it (the preview's advertiser page is a path).
+      const address = new URL(String(url ?? ''), location.href).href;
+      walkWindow.__lumoraWalkTab(address, walkWindow.__lumoraWalkTap ?? null);
+      return open(url, ...rest);
+    };
+  });
+  // A tap reaches the page with its step, so that what it opens later is known to be its own.
+  const tapAt = async (step: number, x: number, y: number) => {
+    figures.taps += 1;
+    await page.evaluate((step) => {
+      (window as typeof window & { __lumoraWalkTap?: number }).__lumoraWalkTap = step;
+    }, step);
+    await page.mouse.click(x, y);
+  };
+  // The tabs themselves are stand-ins: closed as they come.
   const onTab = (tab: Page) => {
-    if (tab === page) return;
-    tabLoads.push(
-      (async () => {
-        await tab
-          .waitForURL((address) => address.href !== 'about:blank', { timeout: 5000 })
-          .catch(() => undefined);
-        const address = tab.url();
-        figures.tabs += 1;
-        tabsThisStep.push(address);
-        if (!/^https?:\/\//.test(address)) problems.push(`a tab opened at ${address}`);
-        if (tapsSinceTab === 0) problems.push(`a tab no tap asked for: ${address}`);
-        tapsSinceTab = 0;
-        await tab.close().catch(() => undefined);
-      })(),
-    );
+    if (tab !== page) void tab.close().catch(() => undefined);
   };
   context.on('page', onTab);
 
@@ -160,7 +176,6 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
 
   for (let step = 1; step <= steps; step += 1) {
     figures.steps = step;
-    tabsThisStep = [];
     const screen = await currentScreen(page);
     const roll = rng.next();
     let action: string;
@@ -192,10 +207,9 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
       const x = rng.int(size.width);
       const y = rng.int(size.height);
       action = `tap at ${x},${y}`;
-      figures.taps += 1;
-      tapsSinceTab += 1;
-      await page.mouse.click(x, y);
+      await tapAt(step, x, y);
     } else if (roll < 0.21) {
+      // The user does nothing for a while (which is what lets the app's own timers run out).
       const ms = 500 + rng.int(3000);
       action = `wait ${ms} ms`;
       await page.waitForTimeout(ms);
@@ -213,33 +227,26 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
     } else {
       const targets = await tapTargets(page);
       if (targets.length === 0) {
+        // Nothing in reach (a landscape page may hold it all below the fold): the user waits a
+        // second, as in the step above, and the walk goes on with what comes.
         action = 'nothing to tap: wait';
         await page.waitForTimeout(1000);
       } else {
         const target = rng.pick(targets);
         action = `tap ${target.label}`;
-        figures.taps += 1;
-        tapsSinceTab += 1;
-        await page.mouse.click(target.x, target.y);
+        await tapAt(step, target.x, target.y);
       }
     }
 
-    // Let what the step started come about: tabs load, ads and dialogs appear.
-    await page.waitForTimeout(150);
-    await Promise.all(tabLoads.splice(0));
-
-    // A known screen within 12 s.
-    let now: ScreenName | undefined;
-    const end = Date.now() + KNOWN_WITHIN_MS;
-    while (!(now = await currentScreen(page)) && Date.now() < end) await page.waitForTimeout(200);
+    // A known screen within 12 s. What the step started (a tab, an ad, a dialog) may come after
+    // this: the next steps see it, and a tab is counted against its own tap.
+    const now = await waitForScreen(page, undefined, KNOWN_WITHIN_MS).catch(() => undefined);
     if (!now) problems.push(`no known screen within ${KNOWN_WITHIN_MS / 1000} s`);
     else {
       figures.screens[now] = (figures.screens[now] ?? 0) + 1;
       if (now === 'full-screen ad' && previous !== 'full-screen ad') figures.adsShown += 1;
     }
     previous = now;
-
-    if (tabsThisStep.length > 1) problems.push(`one step opened ${tabsThisStep.length} tabs`);
 
     // Each install raises each language's counter once at most.
     const counters = await options.counters();

@@ -60,8 +60,8 @@ export const GOOGLE_SERVICES_FILE: string = buildSettings.googleServicesFile;
 /**
  * How long each read of the configuration document (the splash's and the start-up controller's)
  * may wait for an answer. A server that accepts the connection and never answers (a captive
- * portal, a half-open connection) then fails the read exactly as no network does; an answer that
- * comes later is dropped.
+ * portal, a half-open connection) then gives the copy the phone keeps from an earlier start, or
+ * without one fails the read exactly as no network does; an answer that comes later is dropped.
  */
 export const CONFIG_READ_DEADLINE_MS = 10_000;
 

@@ -4,9 +4,11 @@ type Data = Record<string, unknown>;
 
 const state: {
   documents: Map<string, Data>;
+  /** What the disk cache holds: the last document each path's reads got from the server. */
+  cached: Map<string, Data | undefined>;
   unreachable: Error | undefined;
   pending: ((value: void) => void)[] | undefined;
-} = { documents: new Map(), unreachable: undefined, pending: undefined };
+} = { documents: new Map(), cached: new Map(), unreachable: undefined, pending: undefined };
 
 class FieldIncrement {
   constructor(readonly by: number) {}
@@ -23,15 +25,32 @@ async function reachable() {
   if (state.unreachable) throw state.unreachable;
 }
 
+const snapshot = (path: string, data: Data | undefined) => ({
+  id: path.split('/').pop(),
+  exists: () => data !== undefined,
+  data: () => (data === undefined ? undefined : { ...data }),
+  get: (field: string) => data?.[field],
+});
+
+// The default source: the server; when the server cannot be reached, the cache, as the SDK does
+// (the SDK tells "cannot be reached" only after its own offline wait, which a held read plays).
 export const getDoc = jest.fn(async (ref: { path: string }) => {
-  await reachable();
+  try {
+    await reachable();
+  } catch (error) {
+    if (!state.cached.has(ref.path)) throw error;
+    return snapshot(ref.path, state.cached.get(ref.path));
+  }
   const data = state.documents.get(ref.path);
-  return {
-    id: ref.path.split('/').pop(),
-    exists: () => data !== undefined,
-    data: () => (data === undefined ? undefined : { ...data }),
-    get: (field: string) => data?.[field],
-  };
+  state.cached.set(ref.path, data && { ...data });
+  return snapshot(ref.path, data);
+});
+
+// As the SDK's Source.CACHE: never waits for the network, fails when the cache has no entry.
+export const getDocFromCache = jest.fn(async (ref: { path: string }) => {
+  if (!state.cached.has(ref.path))
+    throw new Error('firestore/unavailable: Failed to get document from cache');
+  return snapshot(ref.path, state.cached.get(ref.path));
 });
 
 export const updateDoc = jest.fn(async (ref: { path: string }, changes: Data) => {
@@ -47,6 +66,7 @@ export const updateDoc = jest.fn(async (ref: { path: string }, changes: Data) =>
 export const __control = {
   reset() {
     state.documents.clear();
+    state.cached.clear();
     state.unreachable = undefined;
     state.pending = undefined;
   },
@@ -56,6 +76,10 @@ export const __control = {
   },
   document(path: string) {
     return state.documents.get(path);
+  },
+  /** What the disk cache holds for `path`, as if an earlier start had read `data`. */
+  setCached(path: string, data: Data | undefined) {
+    state.cached.set(path, data && { ...data });
   },
   setUnreachable(error: Error | undefined) {
     state.unreachable = error;

@@ -156,6 +156,42 @@ describe('a read that gets no answer', () => {
     },
   );
 
+  // The native SDK waits as long itself before it answers from its cache, so the copy a phone
+  // keeps from an earlier start would lose the race: it is read when the deadline passes.
+  it.each([
+    ['the controller read', readWholeDocument],
+    ['the splash read', readAdUnits],
+  ])(
+    '%s takes the copy the device keeps when the server has not answered in 10 s',
+    async (_, read) => {
+      fakeFirestore.setCached({ ...fullDocument(), banner1: 'kept' });
+      fakeFirestore.setDocument({ ...fullDocument(), banner1: 'server' });
+      fakeFirestore.hold();
+      const outcome = read().then(
+        () => 'read',
+        (error: unknown) => String(error),
+      );
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(keyValueStore.getString('banner1')).toBe('old');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('read');
+      expect(keyValueStore.getString('banner1')).toBe('kept');
+
+      fakeFirestore.release();
+      await jest.runAllTimersAsync();
+      expect(keyValueStore.getString('banner1')).toBe('kept');
+    },
+  );
+
+  it('a kept copy that says the document does not exist fails the read', async () => {
+    fakeFirestore.setCached(undefined);
+    fakeFirestore.hold();
+    const read = readWholeDocument().catch((error: unknown) => String(error));
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await read).toMatch(/does not exist/);
+    expect(links()).toEqual(builtInLinks);
+  });
+
   it('an answer just inside the deadline is read', async () => {
     fakeFirestore.setDocument(fullDocument());
     fakeFirestore.hold();

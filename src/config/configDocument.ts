@@ -35,20 +35,32 @@ async function getDocument(): Promise<DocumentData | undefined> {
   return configDocument.get();
 }
 
+const LATE = Symbol('no answer yet');
+
+/** The device's own copy, for a server that has not answered in time. */
+async function cachedDocument(): Promise<DocumentData | undefined> {
+  try {
+    return await configDocument.getCached();
+  } catch {
+    throw new ConfigReadError(`no answer within ${CONFIG_READ_DEADLINE_MS} ms and no copy kept`);
+  }
+}
+
 /**
- * The document, or a failure after the read's deadline: a server that never answers is a device
- * without network. What the read would have answered later is dropped, so it stores nothing.
+ * The document, or after the read's deadline the copy the device keeps. The deadline is as long
+ * as the native SDK's own wait before it answers from its cache, so on a half-open connection
+ * the read would otherwise fail with a good copy on the phone. Without a copy (the preview has
+ * none) it fails as without network; what the server would have answered later is dropped.
  */
 async function fetchDocument(): Promise<DocumentData> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new ConfigReadError(`no answer within ${CONFIG_READ_DEADLINE_MS} ms`)),
-      CONFIG_READ_DEADLINE_MS,
-    );
+  const deadline = new Promise<typeof LATE>((resolve) => {
+    timer = setTimeout(() => resolve(LATE), CONFIG_READ_DEADLINE_MS);
   });
   try {
-    const data = await Promise.race([getDocument(), deadline]);
+    const served = getDocument();
+    const first = await Promise.race([served, deadline]);
+    const data = first === LATE ? await Promise.race([served, cachedDocument()]) : first;
     if (data === undefined) throw new ConfigReadError('the document does not exist');
     return data;
   } finally {

@@ -3,6 +3,7 @@ import { CONFIG_DOCUMENT_PATH } from '../../src/platform/configDocument/types';
 type Control = {
   reset(): void;
   setDocument(path: string, data: Record<string, unknown> | undefined): void;
+  setCached(path: string, data: Record<string, unknown> | undefined): void;
   document(path: string): Record<string, unknown> | undefined;
   setUnreachable(error: Error | undefined): void;
   hold(): void;
@@ -19,6 +20,9 @@ export const fakeFirestore = {
   setDocument: (data: Record<string, unknown> | undefined) =>
     control().setDocument(CONFIG_DOCUMENT_PATH, data),
   document: () => control().document(CONFIG_DOCUMENT_PATH),
+  /** The copy an earlier start left on the device (undefined: it knew the document missing). */
+  setCached: (data: Record<string, unknown> | undefined) =>
+    control().setCached(CONFIG_DOCUMENT_PATH, data),
   setOffline: (offline: boolean) =>
     control().setUnreachable(offline ? new Error('firestore/unavailable') : undefined),
   hold: () => control().hold(),

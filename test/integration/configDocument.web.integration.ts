@@ -22,6 +22,12 @@ describe('web configuration document against the emulator', () => {
     await expect(client.get()).resolves.toEqual(SEED_DOCUMENT);
   });
 
+  // Firestore Lite keeps nothing: a read past its deadline fails as without network.
+  it('keeps no copy of the document, even after a read', async () => {
+    await client.get();
+    await expect(client.getCached()).rejects.toThrow('keeps no copy');
+  });
+
   it("the app's own client finds the emulator through the preview settings", async () => {
     pointPreviewAtEmulator();
     await configDocument.initialize();

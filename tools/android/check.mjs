@@ -45,6 +45,7 @@ const CONFIG_FILES = [
   SETTINGS_FILE,
   'assets',
   'tools/android/withReleaseBuild.js',
+  'tools/android/withAppSettings.js',
 ];
 
 /**
@@ -63,16 +64,61 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/**
+ * Configuration changes MainActivity must take without being recreated (font size, display size,
+ * the phone's language and its direction, bold text, grammatical gender), beside the template's.
+ */
+export const CONFIG_CHANGES = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'uiMode',
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+  'fontWeightAdjustment',
+  'grammaticalGender',
+];
+
+/**
+ * Where Android backs up or moves an app's files from; none may leave the phone, so that a
+ * reinstall or a new phone is a first run.
+ */
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
 /** The launch screen's picture, as the app config gives it to expo-splash-screen. */
 const LAUNCH_PICTURE = 'assets/splash-icon.png';
 /** Points of the picture compared with the generated one: centre, tile, halo, corner. */
 const LAUNCH_SAMPLES = [
   [0.5, 0.5],
   [0.5, 0.72],
-  [0.5, 0.15],
+  [0.5, 0.2],
   [0.3, 0.3],
   [0.02, 0.02],
 ];
+
+/**
+ * Android 12+ draws the launch icon on 288 dp and shows only a circle of 192 dp in its middle
+ * (the compat library masks older versions the same way); the app's splash then draws its logo,
+ * 227 dp wide, in the same place.
+ */
+const LAUNCH_ICON_DP = 288;
+const LAUNCH_VISIBLE_RADIUS_DP = 96;
+const SPLASH_LOGO = 'assets/logo_small.png';
+const SPLASH_LOGO_DP = 227;
 
 const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -231,8 +277,81 @@ export async function checkPrebuild(dir, settings) {
       'strings.xml has no onesignal_notification_accent_color: the push plugin did not run',
     );
   }
+  problems.push(...checkActivity(manifest));
+  problems.push(...(await checkNoBackup(android, manifest)));
+  problems.push(...(await checkWindow(android)));
   problems.push(...(await checkLaunchScreen(android)));
   problems.push(...(await checkBackBehaviour(android, packageId)));
+  return problems;
+}
+
+/** MainActivity: the configuration changes it takes itself. */
+function checkActivity(manifest) {
+  const activity = manifest.manifest.application?.[0]?.activity?.find(
+    (entry) => entry.$['android:name'] === '.MainActivity',
+  );
+  if (!activity) return ['the manifest has no .MainActivity'];
+  const taken = (activity.$['android:configChanges'] ?? '').split('|');
+  const missing = CONFIG_CHANGES.filter((change) => !taken.includes(change));
+  return missing.length
+    ? [`MainActivity is recreated on ${missing.join(', ')} (not in android:configChanges)`]
+    : [];
+}
+
+/**
+ * No backup: not to the cloud (allowBackup, all Android versions) and not to a new phone
+ * (Android 12+, which reads only the data extraction rules for that).
+ */
+async function checkNoBackup(android, manifest) {
+  const application = manifest.manifest.application?.[0]?.$ ?? {};
+  const problems = [];
+  if (application['android:allowBackup'] !== 'false')
+    problems.push(`android:allowBackup is ${application['android:allowBackup']}, not false`);
+  const rules = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
+  const file = rules && join(android, 'app/src/main/res/xml', `${rules}.xml`);
+  if (!file || !existsSync(file))
+    return [
+      ...problems,
+      'no android:dataExtractionRules: Android 12+ moves the data to a new phone',
+    ];
+  const xml = await readFile(file, 'utf8');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+    const kept = BACKUP_DOMAINS.filter(
+      (domain) => !new RegExp(`<exclude domain="${domain}" path="\\." */>`).test(body),
+    );
+    if (/<include\b/.test(body) || kept.length)
+      problems.push(`${rules}.xml lets ${section} take ${kept.join(', ') || 'included files'}`);
+  }
+  return problems;
+}
+
+/**
+ * The window behind the app, what shows between the launch screen and the app's first frame: a
+ * light theme (never DayNight's dark one) with a white background, in dark mode as well.
+ */
+async function checkWindow(android) {
+  const res = join(android, 'app/src/main/res');
+  const styles = await readFile(join(res, 'values/styles.xml'), 'utf8');
+  const theme = /<style name="AppTheme" parent="([^"]+)">([\s\S]*?)<\/style>/.exec(styles);
+  if (!theme) return ['styles.xml has no AppTheme'];
+  const problems = [];
+  const [, parent, items] = theme;
+  if (/DayNight|Dark/.test(parent) || !/\.Light\b/.test(parent))
+    problems.push(`AppTheme's parent ${parent} is not a light theme: dark mode draws a dark frame`);
+  const background = /<item name="android:windowBackground">@color\/(\w+)</.exec(items)?.[1];
+  if (!background) return [...problems, 'AppTheme has no white android:windowBackground'];
+  for (const folder of (await readdir(res)).filter((name) => /^values(-|$)/.test(name))) {
+    const file = join(res, folder, 'colors.xml');
+    if (!existsSync(file)) continue;
+    const colour = new RegExp(`<color name="${background}">([^<]+)<`).exec(
+      await readFile(file, 'utf8'),
+    )?.[1];
+    if (colour !== undefined && colour.toUpperCase() !== '#FFFFFF')
+      problems.push(`the window background ${background} is ${colour} in ${folder}, not white`);
+    if (colour === undefined && folder === 'values')
+      problems.push(`the window background ${background} is not in values/colors.xml`);
+  }
   return problems;
 }
 
@@ -284,6 +403,47 @@ async function checkLaunchScreen(android) {
     });
     if (far) problems.push(`drawable-${density}/splashscreen_logo.png is not ${LAUNCH_PICTURE}`);
   }
+  problems.push(...(await checkHalo(Jimp, join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))));
+  return problems;
+}
+
+/** Distance from the middle of the row to the outermost pixel of more than half opacity. */
+function outerRadius(Jimp, image) {
+  const { width, height } = image.bitmap;
+  const y = Math.floor(height / 2);
+  for (let x = width - 1; x > width / 2; x--)
+    if (Jimp.intToRGBA(image.getPixelColor(x, y)).a > 127) return x + 0.5 - width / 2;
+  return 0;
+}
+
+/**
+ * The logo's pale halo: Android shows it only inside its circle, so nothing of the launch icon
+ * may lie outside that circle, and the app's splash must draw the halo as big as the launch
+ * screen shows it, or the ring jumps at the hand-over.
+ */
+async function checkHalo(Jimp, file) {
+  if (!existsSync(file)) return [];
+  const icon = await Jimp.read(file);
+  const { width, height } = icon.bitmap;
+  const perDp = width / LAUNCH_ICON_DP;
+  let cut = 0;
+  icon.scan(0, 0, width, height, (x, y, index) => {
+    const distance = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) / perDp;
+    if (distance > LAUNCH_VISIBLE_RADIUS_DP && icon.bitmap.data[index + 3] > 16) cut++;
+  });
+  const problems = [];
+  if (cut)
+    problems.push(
+      `the launch icon draws ${cut} pixels outside the ${2 * LAUNCH_VISIBLE_RADIUS_DP} dp circle Android shows`,
+    );
+  const logo = await Jimp.read(join(projectRoot, SPLASH_LOGO));
+  const launchRing = outerRadius(Jimp, icon) / perDp;
+  const splashRing = outerRadius(Jimp, logo) / (logo.bitmap.width / SPLASH_LOGO_DP);
+  const shown = Math.min(launchRing, LAUNCH_VISIBLE_RADIUS_DP);
+  if (Math.abs(shown - splashRing) > 1)
+    problems.push(
+      `the launch screen shows the halo ${(2 * shown).toFixed(1)} dp wide, the splash draws it ${(2 * splashRing).toFixed(1)} dp`,
+    );
   return problems;
 }
 

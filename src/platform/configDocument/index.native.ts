@@ -3,6 +3,7 @@ import {
   doc,
   type DocumentReference,
   getDoc,
+  getDocFromCache,
   getFirestore,
   increment,
   updateDoc,
@@ -27,6 +28,12 @@ export const configDocument = {
   // Default source: the server, or the disk cache when the server cannot be reached.
   async get(): Promise<DocumentData | undefined> {
     const snapshot = await getDoc(documentRef());
+    return snapshot.exists() ? snapshot.data() : undefined;
+  },
+
+  // Source.CACHE (documentGet): the disk cache only; the SDK rejects when it holds no copy.
+  async getCached(): Promise<DocumentData | undefined> {
+    const snapshot = await getDocFromCache(documentRef());
     return snapshot.exists() ? snapshot.data() : undefined;
   },
 

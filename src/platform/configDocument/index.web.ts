@@ -91,6 +91,11 @@ export function createWebConfigDocument(
       return snapshot.exists() ? snapshot.data() : undefined;
     },
 
+    // Firestore Lite keeps no cache: as on a phone that never reached the server.
+    async getCached(): Promise<DocumentData | undefined> {
+      throw new Error('the preview keeps no copy of the document');
+    },
+
     async increment(field: CounterField): Promise<void> {
       const { lite, ref } = await documentRef();
       await lite.updateDoc(ref, { [field]: lite.increment(1) });

@@ -12,6 +12,12 @@ export interface ConfigDocumentPort {
    * rejects when it cannot be fetched.
    */
   get(): Promise<DocumentData | undefined>;
+  /**
+   * The copy the device keeps from earlier reads, without asking the server. Resolves undefined
+   * when the device knows the document does not exist; rejects when it keeps no copy (the
+   * preview keeps none).
+   */
+  getCached(): Promise<DocumentData | undefined>;
   /** A server-side increment by 1 of one counter field. */
   increment(field: CounterField): Promise<void>;
 }

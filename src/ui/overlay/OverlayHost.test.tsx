@@ -179,6 +179,14 @@ describe('TalkBack', () => {
     return node?.props['aria-label'] ?? node?.props.accessibilityRole;
   };
 
+  // As Android takes the props: tabIndex -1 is focusable={false}; TalkBack moves to a view on a
+  // focused event only when it is focusable, clickable or focusable to screen readers.
+  const talkBackTakes = (target: unknown) => {
+    const props = screen.UNSAFE_root.findAll((n) => n.instance === target)[0]?.props ?? {};
+    const keyboard = props.focusable ?? (props.tabIndex === undefined ? false : !props.tabIndex);
+    return keyboard || props.accessible === true || props.screenReaderFocusable === true;
+  };
+
   it.each<Kind>(['Dialog', 'Drawer', 'Sheet'])(
     '%s: focus moves to the panel named by its title once it is in, and back to its opener',
     (kind) => {
@@ -188,6 +196,10 @@ describe('TalkBack', () => {
       expect(spy).not.toHaveBeenCalled(); // still coming in
       finishAnimations();
       expect(focused(spy)).toEqual(['focus:Menu']);
+      // TalkBack can stand on the panel, and it is still no Tab stop on the web.
+      const [panel] = spy.mock.calls[0];
+      expect(talkBackTakes(panel)).toBe(true);
+      expect(screen.UNSAFE_root.findAll((n) => n.instance === panel)[0].props.tabIndex).toBe(-1);
       pressBack();
       expect(focused(spy)).toEqual(['focus:Menu', 'focus:button']);
       spy.mockRestore();

@@ -187,7 +187,12 @@ function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) 
     'aria-modal': true,
     'aria-label': title,
     accessibilityViewIsModal: true,
+    // Focus goes to the panel from the code, never by Tab on the web. On the phone tabIndex -1
+    // is focusable={false}, and TalkBack takes its focus only to a view that is focusable,
+    // clickable or focusable to screen readers (Android 9+): so the last, which is no keyboard
+    // stop, and which reads the panel's text after its title.
     tabIndex: -1 as const,
+    screenReaderFocusable: true,
     testID,
   };
 }
