@@ -10,6 +10,7 @@ import { PrefKey } from '../startup/preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
 import type { Variant } from '../variants/Variant';
 import { withStoreListing } from './actions';
+import { heading } from '../ui/semantics';
 
 const shareLockPicture = require('../../assets/Share Lock.jpg');
 
@@ -73,7 +74,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
 
   return (
     <View style={[styles.panel, { minHeight: height }]} testID="share-panel">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {t.title}
       </Text>
       <View style={styles.row}>

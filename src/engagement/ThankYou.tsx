@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { toast } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
+import { heading } from '../ui/semantics';
 import { useSystemBars } from '../ui/useSystemBars';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -29,7 +30,9 @@ function ThankYouScreen({ variant }: { variant: Variant }) {
     <View style={styles.page} testID="thank-you">
       <Animation source={thankYouAnimation} width={width * 0.8} />
       <View style={{ height: 10 }} />
-      <Text style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]}>{t.line}</Text>
+      <Text style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]} {...heading(1)}>
+        {t.line}
+      </Text>
       <View style={{ height: 25 }} />
       <Animation source={botAnimation} width={width * 0.5} />
     </View>

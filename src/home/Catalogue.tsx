@@ -10,6 +10,7 @@ import { BRAND_BLUE } from '../settings';
 import { BannerSlot } from '../ui/BannerSlot';
 import { Icon, type MaterialIconName } from '../ui/Icon';
 import type { Opener } from '../ui/overlay';
+import { heading } from '../ui/semantics';
 import type { Variant } from '../variants/Variant';
 import type { ShareRead } from './shareLock';
 import { FirstSiteTile, HomeCatWidget, HomeItem, VamosRow } from './tiles';
@@ -49,12 +50,7 @@ export function CatalogueAppBar({
     <View style={styles.appBar} testID={unseen ? undefined : 'catalogue-app-bar'}>
       <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
       {/* Two lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
-      <Text
-        style={styles.title}
-        numberOfLines={2}
-        maxFontSizeMultiplier={1.2}
-        accessibilityRole="header"
-      >
+      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={1.2} {...heading(1)}>
         {appBarTitle}
       </Text>
       {actions.map((action) => (
@@ -171,12 +167,12 @@ export function EnglishBody({
   return (
     <View testID="english-body">
       <View style={[styles.divider, { backgroundColor: BRAND_BLUE }]} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         {sitesHeading}
       </Text>
       <SiteGrid {...rest} />
       <View style={[styles.divider, { backgroundColor: '#9E9E9E' }]} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         {categoriesHeading}
       </Text>
       <CategoryGrid

@@ -1,0 +1,34 @@
+import { useEffect, type RefObject } from 'react';
+
+import { pageFocus } from '../pageFocus';
+
+/**
+ * The preview's own page-wide modals (its full-screen ad, its consent form), as modal as the
+ * app's overlays: while one shows, everything else on the page is inert (out of the
+ * accessibility tree and out of the keyboard's reach; a dialog the app opens beneath cannot take
+ * the focus), the focus is inside it, and on close it goes back where it was, or to the start of
+ * what shows then. A phone draws these in a window of their own over the app.
+ */
+export function usePageModal(ref: RefObject<unknown>, focusFirst?: RefObject<unknown>) {
+  useEffect(() => {
+    const element = ref.current as HTMLElement | null;
+    if (!element || typeof document === 'undefined' || !element.isConnected) return;
+    const before = document.activeElement as HTMLElement | null;
+    const quietened: HTMLElement[] = [];
+    for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) {
+      for (const sibling of at.parentElement?.children ?? []) {
+        if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+        sibling.inert = true;
+        quietened.push(sibling);
+      }
+    }
+    const inside = (focusFirst?.current as HTMLElement | null) ?? element;
+    inside.focus({ preventScroll: true });
+    return () => {
+      quietened.forEach((sibling) => (sibling.inert = false));
+      if (before && before !== document.body && before.isConnected && !before.closest('[inert]'))
+        before.focus({ preventScroll: true });
+      else pageFocus.focusScreenStart();
+    };
+  }, [ref, focusFirst]);
+}
