@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
-import { expect, test } from './fixtures';
+import { CLOSE_AD, expect, test } from './fixtures';
 import { currentScreen, HOME_SCREENS, waitForScreen } from './screens';
 import { databaseAway, watchErrors } from './watch';
 
@@ -98,7 +98,7 @@ test('the database stopped at start: "Network Issue" and the home once the reads
     expect(seen[0]).toBe('splash');
     await waitForScreen(page, HOME_SCREENS, 3000);
     // No app-open ad either: the splash's read failed, so it requested none.
-    await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: CLOSE_AD })).toHaveCount(0);
 
     // The server waking up afterwards changes nothing on screen.
     pause(emulator, 'SIGCONT');
@@ -131,7 +131,7 @@ test('the database killed and started again: network message while away, a fresh
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    const closeAd = page.getByRole('button', { name: CLOSE_AD });
     const networkIssue = page.getByTestId('toast').getByText('Network Issue');
 
     // A start with the database there: the document's how-to link is what the controller read.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
 import {
+  CLOSE_AD,
   asReturningUser,
   closeAppOpenAd,
   consoleOf,
@@ -14,7 +15,7 @@ import {
   type Lang,
 } from './fixtures';
 
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+const closeAd = (page: Page) => page.getByRole('button', { name: CLOSE_AD });
 
 /** Waits until the interstitial holder has loaded its `count`-th ad of the run. */
 const interstitialsLoaded = (logs: string[], count: number) =>

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
 import {
+  CLOSE_AD,
   asReturningUser,
   closeAppOpenAd,
   consoleOf,
@@ -69,7 +70,7 @@ test('a tile and a WhatsApp share bring no app-open ad on the way back; the user
     .poll(() => logs.filter((line) => /^InterstitialAd\(.*\) loaded[12]$/.test(line)).length)
     .toBeGreaterThanOrEqual(2);
   await page.getByRole('button', { name: 'Libgen', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   await expect.poll(() => tabs).toEqual([document.libgen]);
   await awayAndBack(page);
   await noAppOpenAd(page);
@@ -86,7 +87,7 @@ test('a tile and a WhatsApp share bring no app-open ad on the way back; the user
   await page.waitForTimeout(3_500); // past the app's own screens' short grace
   await awayAndBack(page);
   await expect(appOpenAd(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   await expect(sheet).toBeVisible();
 });
 
@@ -107,7 +108,7 @@ test('the user’s own return within the owner’s limit after a full-screen ad 
   await page.waitForTimeout(6_000);
   await awayAndBack(page);
   await expect(appOpenAd(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   // Its own close starts the limit again.
   await awayAndBack(page);
   await noAppOpenAd(page);
@@ -124,7 +125,7 @@ test('a close by back, a return and "Start again": a new start with its own app-
   await passLoadingDialog(page, 'en');
   await page.keyboard.press('Escape'); // the rate dialog (never rated)
   await page.getByRole('button', { name: 'EXIT' }).click();
-  const ad = page.getByRole('button', { name: 'Close ad' });
+  const ad = page.getByRole('button', { name: CLOSE_AD });
   if (await ad.isVisible().catch(() => false)) await ad.click();
   await expect(page.getByText('For Using Our App !')).toBeVisible();
   const counts = () =>

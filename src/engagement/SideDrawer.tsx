@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePrivacyOptions } from '../ads/privacyOptions';
@@ -49,31 +50,59 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
   if (privacyOptions.required) {
     entries.push({ title: t.privacyOptions, onPress: () => void privacyOptions.open() });
   }
+  // A short screen holds only a few entries: a scroll bar that stays says there are more (the
+  // platforms' own show only while scrolling, and not at all in some browsers).
+  const [view, setView] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const thumb = content > view + 1 && view > 0 ? scrollThumb(view, content, offset) : undefined;
   return (
-    <ScrollView style={styles.panel} testID="side-drawer">
-      <View style={styles.header}>
-        <Image
-          source={headerPicture}
-          resizeMode="cover"
-          style={styles.picture}
-          accessible={false}
-        />
-      </View>
-      {entries.map(({ icon, title, onPress }) => (
-        <Pressable
-          key={title}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={onPress}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          {/* The last entry has no icon; its title starts where the others' icons do. */}
-          {icon ? <Icon name={icon} size={24} color="#000000" /> : null}
-          <Text style={styles.title}>{title}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+    <View style={styles.panel}>
+      <ScrollView
+        style={styles.panel}
+        testID="side-drawer"
+        showsVerticalScrollIndicator={false}
+        onLayout={(event) => setView(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContent(height)}
+        onScroll={(event) => setOffset(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+      >
+        <View style={styles.header}>
+          <Image
+            source={headerPicture}
+            resizeMode="cover"
+            style={styles.picture}
+            accessible={false}
+          />
+        </View>
+        {entries.map(({ icon, title, onPress }) => (
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            onPress={onPress}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            {/* The last entry has no icon; its title starts where the others' icons do. */}
+            {icon ? <Icon name={icon} size={24} color="#000000" /> : null}
+            <Text style={styles.title}>{title}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      {thumb ? (
+        <View style={[styles.thumb, thumb]} pointerEvents="none" testID="side-drawer-scroll-bar" />
+      ) : null}
+    </View>
   );
+}
+
+const MIN_THUMB = 32;
+
+/** Where the scroll bar's thumb stands: its share of the track is the share of the list shown. */
+export function scrollThumb(view: number, content: number, offset: number) {
+  const height = Math.max(MIN_THUMB, (view * view) / content);
+  const travel = Math.max(0, Math.min(1, offset / (content - view)));
+  return { top: travel * (view - height), height };
 }
 
 export function SideDrawerEn(props: DrawerProps) {
@@ -99,4 +128,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#0000001F' },
   title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
+  thumb: {
+    position: 'absolute',
+    right: 2,
+    width: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
 });

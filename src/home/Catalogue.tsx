@@ -60,6 +60,37 @@ export function CatalogueAppBar({
   );
 }
 
+const BAR_PADDING = 4;
+const TITLE_GAP = 12;
+// A wide estimate of a letter's width, in ems, for the bar's font.
+const LETTER_EM = 0.58;
+
+/**
+ * The title's size in the room left beside the bar's buttons: 18 on two lines where the words
+ * fit so; else the largest size at which they fit two lines, down to 14; else three smaller lines
+ * (a small phone's Spanish bar), all within the bar's height.
+ */
+export function fitTitle(title: string, room: number) {
+  const words = title.split(/\s+/);
+  // The longest line of the best wrap into `count` lines, in letters.
+  const widest = (count: number) => {
+    let best = title.length;
+    const wrap = (from: number, left: number, longest: number): void => {
+      if (from === words.length) return void (best = Math.min(best, longest));
+      if (left === 0) return;
+      for (let to = from + 1; to <= words.length; to++)
+        wrap(to, left - 1, Math.max(longest, words.slice(from, to).join(' ').length));
+    };
+    wrap(0, count, 0);
+    return best;
+  };
+  const sizeFor = (lines: number) => Math.floor(room / (widest(lines) * LETTER_EM));
+  const two = Math.min(18, sizeFor(2));
+  if (two >= 14) return { fontSize: two, lineHeight: Math.round(two * 1.22), lines: 2 };
+  const three = Math.max(11, Math.min(14, sizeFor(3)));
+  return { fontSize: three, lineHeight: Math.round(three * 1.22), lines: 3 };
+}
+
 function BarButton({ icon, name, onPress }: AppBarButton) {
   const ref = useRef<View>(null);
   return (
@@ -255,15 +286,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: BRAND_BLUE,
-    paddingHorizontal: 4,
+    paddingHorizontal: BAR_PADDING,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  // The Spanish title takes two lines beside its four buttons.
   title: {
     flex: 1,
-    marginLeft: 12,
-    fontSize: 18,
-    lineHeight: 22,
+    marginLeft: TITLE_GAP,
     fontWeight: '500',
     color: ON_BRAND,
   },

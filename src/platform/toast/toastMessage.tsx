@@ -7,6 +7,8 @@ const TOAST_MS = 2000;
 const MAX_LINES = 4;
 /** The card's distance from the bottom edge: screens keep what matters above it. */
 export const TOAST_BOTTOM = 48;
+/** What a screen keeps free at its bottom for a toast of up to two lines to cover nothing. */
+export const TOAST_ROOM = TOAST_BOTTOM + 64;
 
 type CardProps = {
   text?: string;
