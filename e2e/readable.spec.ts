@@ -205,10 +205,19 @@ async function look(page: Page, lang: Lang, name: ScreenName, file: string, want
   }
 }
 
-/** A toast that is shown is read; once it has left the screen the tree holds none of it. */
-async function toastComesAndGoes(page: Page, text: string) {
+/**
+ * A toast that is shown is in the tree, reads against its card and in its language; once it has
+ * left the screen the tree holds none of it.
+ */
+async function toastComesAndGoes(page: Page, lang: Lang, text: string, file: string) {
   const tree = () => page.locator('body').ariaSnapshot();
   await expect.poll(tree).toContain(text);
+  // Read once it has come in (it fades in), well within its 2 seconds.
+  await expect
+    .poll(() => contrastFindings(page), { message: `contrast on ${file}`, timeout: 1500 })
+    .toEqual([]);
+  expect(await languageFindings(page, lang), `lang on ${file}`).toEqual([]);
+  if (shots) await page.screenshot({ path: join(shots, `${file}.png`) });
   await expect.poll(tree, { timeout: 10_000 }).not.toContain(text);
 }
 
@@ -217,7 +226,7 @@ const WORDS = {
     choice: 'Language: English',
     drawerFirst: 'Home',
     locked: 'Lumora, locked',
-    sheet: { continue: 'Continue', notCompleted: 'Blue bar is not completed' },
+    sheet: { share: 'Share', continue: 'Continue', notCompleted: 'Blue bar is not completed' },
     rate: { low: '1-2', thanks: 'Thank you', exit: 'EXIT' },
     exitToast: 'Press back again to exit',
     again: 'Start again',
@@ -227,7 +236,11 @@ const WORDS = {
     choice: 'Idioma: español',
     drawerFirst: 'Hogar',
     locked: 'Vamos, bloqueado',
-    sheet: { continue: 'Continuar', notCompleted: 'La barra azul no está completa' },
+    sheet: {
+      share: 'Compartir',
+      continue: 'Continuar',
+      notCompleted: 'La barra azul no está completa',
+    },
     rate: { low: '1-2', thanks: 'Gracias', exit: 'Salida' },
     exitToast: 'Presione Atrás para salir de la aplicación',
     again: 'Volver a empezar',
@@ -281,7 +294,8 @@ for (const size of SIZES) {
       preview,
     }) => {
       await page.setViewportSize(size);
-      await asReturningUser(page, lang);
+      // Five shares: the sixth, in the sheet, unlocks.
+      await asReturningUser(page, lang, 5);
       await preview.open(page);
       await page.getByRole('button', { name: CLOSE_AD }).click();
       await waitForScreen(page, ['landing'], 15_000);
@@ -290,14 +304,22 @@ for (const size of SIZES) {
       await look(page, lang, 'catalogue', `${tag}-back-1-catalogue`, {
         firstTab: HOME[lang].menu,
       });
+      // The app bar's title is whole: none of its words clipped or cut off with an ellipsis.
+      const title = page.getByTestId('catalogue-app-bar').getByRole('heading', { level: 1 });
+      expect(
+        await title.evaluate((e) => e.scrollHeight <= e.clientHeight + 1 && e.clientHeight <= 56),
+        'the app-bar title fits its bar',
+      ).toBe(true);
 
       const locked = page.getByRole('button', { name: t.locked });
       await locked.scrollIntoViewIfNeeded();
       await locked.click();
       await look(page, lang, 'share sheet', `${tag}-back-2-sheet`);
       await page.getByRole('button', { name: t.sheet.continue }).click();
-      await look(page, lang, 'share sheet', `${tag}-back-3-sheet-toast`);
-      await toastComesAndGoes(page, t.sheet.notCompleted);
+      await toastComesAndGoes(page, lang, t.sheet.notCompleted, `${tag}-back-3-sheet-toast`);
+      // "Unlocked" is English on both sheets, and read so.
+      await page.getByRole('button', { name: t.sheet.share }).click();
+      await toastComesAndGoes(page, lang, 'Unlocked', `${tag}-back-3-sheet-unlocked`);
       await page.keyboard.press('Escape');
       await waitForScreen(page, ['catalogue']);
 
@@ -320,12 +342,11 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await look(page, lang, 'rate dialog', `${tag}-back-6-rate`, { firstTab: t.rate.low });
       await page.getByRole('button', { name: t.rate.low }).click();
-      await look(page, lang, 'catalogue', `${tag}-back-7-rated`);
-      await toastComesAndGoes(page, t.rate.thanks);
+      await toastComesAndGoes(page, lang, t.rate.thanks, `${tag}-back-7-rated`);
 
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: CLOSE_AD }).click();
-      await look(page, lang, 'thank-you', `${tag}-back-8-thank-you`);
+      await waitForScreen(page, ['thank-you']);
       // The hint and the robot both show: the toast does not cover the animation.
       const hint = page.getByTestId('toast').getByText(t.exitToast);
       await expect(hint).toBeVisible();
@@ -334,7 +355,8 @@ for (const size of SIZES) {
       expect(robot.y + robot.height, 'the robot ends above the toast').toBeLessThanOrEqual(
         toastBox.y + 0.5,
       );
-      await toastComesAndGoes(page, t.exitToast);
+      await toastComesAndGoes(page, lang, t.exitToast, `${tag}-back-8-thank-you`);
+      await look(page, lang, 'thank-you', `${tag}-back-8-thank-you-after`);
 
       await page.keyboard.press('Escape');
       await look(page, lang, 'closed', `${tag}-back-9-closed`, { firstTab: t.again });

@@ -56,7 +56,8 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
     if (readShare(store) === UNLOCK_SHARES) {
-      toast.show({ text: t.unlocked });
+      // "Unlocked" is English in both sheets.
+      toast.show({ text: t.unlocked, lang: 'en' });
       incrementShareCounter(t.counter);
       onUnlocked();
     }

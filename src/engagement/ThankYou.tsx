@@ -16,8 +16,6 @@ const botAnimation: AnimationObject = require('../../assets/bot.json');
 /** The last screen: thanks, and a hint that one more back press closes the app. */
 function ThankYouScreen({ variant }: { variant: Variant }) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState(0);
-  const [line, setLine] = useState(0);
   // Edge to edge the window keeps its size when the bars come back (after an interstitial):
   // the screen follows the bars themselves.
   useSystemBars();
@@ -28,8 +26,18 @@ function ThankYouScreen({ variant }: { variant: Variant }) {
     toast.show({ text: t.exitToast });
   });
 
-  // The content stands above the hint's toast; on a screen too short for both animations at
-  // their widths (0.8 and 0.5 of the screen's), they shrink together so the robot still shows.
+  return <ThankYouContent variant={variant} width={width} />;
+}
+
+/**
+ * The content, above the hint's toast. On a screen too short for both animations at their widths
+ * (0.8 and 0.5 of the screen's) they shrink together, so the robot still shows. Its own measuring
+ * redraws only itself: the screen's hint is not given again for it.
+ */
+function ThankYouContent({ variant, width }: { variant: Variant; width: number }) {
+  const t = variant.thankYou;
+  const [page, setPage] = useState(0);
+  const [line, setLine] = useState(0);
   const scale = animationScale(width, page - TOAST_ROOM, line);
   return (
     <View
@@ -39,7 +47,11 @@ function ThankYouScreen({ variant }: { variant: Variant }) {
     >
       <Animation source={thankYouAnimation} width={width * 0.8 * scale} />
       <View style={{ height: 10 }} />
-      <Text style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]} {...heading(1)}>
+      <Text
+        style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]}
+        onLayout={(event) => setLine(event.nativeEvent.layout.height)}
+        {...heading(1)}
+      >
         {t.line}
       </Text>
       <View style={{ height: 25 }} />
@@ -55,7 +67,7 @@ const GAPS = 10 + 25;
 /** 1 when both animations fit `room` beside the line of thanks at their own widths; less if not. */
 export function animationScale(width: number, room: number, line: number): number {
   const heights = width * 0.8 * (thankYouAnimation.h / thankYouAnimation.w) + width * 0.5;
-  if (room <= 0 || heights <= 0) return 1;
+  if (!(room > 0) || !(heights > 0)) return 1;
   return Math.max(0.3, Math.min(1, (room - line - GAPS) / heights));
 }
 

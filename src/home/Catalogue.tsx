@@ -46,11 +46,19 @@ export function CatalogueAppBar({
     { icon: 'info', name: names.howToUse, onPress: onHowTo },
     { icon: 'more-vert', name: names.moreOptions, onPress: onMenu },
   ];
+  const { width } = useWindowDimensions();
+  const room = width - 2 * BAR_PADDING - TITLE_GAP - 48 * (actions.length + 1);
+  const fit = fitTitle(appBarTitle, room);
   return (
     <View style={styles.appBar} testID={unseen ? undefined : 'catalogue-app-bar'}>
       <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
-      {/* Two lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
-      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={1.2} {...heading(1)}>
+      {/* Its lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
+      <Text
+        style={[styles.title, { fontSize: fit.fontSize, lineHeight: fit.lineHeight }]}
+        numberOfLines={fit.lines}
+        maxFontSizeMultiplier={1.2}
+        {...heading(1)}
+      >
         {appBarTitle}
       </Text>
       {actions.map((action) => (

@@ -10,25 +10,33 @@ import { pageFocus } from '../pageFocus';
  * what shows then. A phone draws these in a window of their own over the app.
  */
 export function usePageModal(ref: RefObject<unknown>, focusFirst?: RefObject<unknown>) {
-  useEffect(() => {
-    const element = ref.current as HTMLElement | null;
-    if (!element || typeof document === 'undefined' || !element.isConnected) return;
-    const before = document.activeElement as HTMLElement | null;
-    const quietened: HTMLElement[] = [];
-    for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) {
-      for (const sibling of at.parentElement?.children ?? []) {
-        if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-        sibling.inert = true;
-        quietened.push(sibling);
-      }
+  useEffect(
+    () =>
+      holdPage(
+        ref.current as HTMLElement | null,
+        (focusFirst?.current as HTMLElement | null) ?? undefined,
+      ),
+    [ref, focusFirst],
+  );
+}
+
+/** Makes `element` the page's modal; returns the way back. */
+function holdPage(element: HTMLElement | null, focusFirst?: HTMLElement): (() => void) | undefined {
+  if (!element || typeof document === 'undefined' || !element.isConnected) return undefined;
+  const before = document.activeElement as HTMLElement | null;
+  const quietened: HTMLElement[] = [];
+  for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) {
+    for (const sibling of at.parentElement?.children ?? []) {
+      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      quietened.push(sibling);
     }
-    const inside = (focusFirst?.current as HTMLElement | null) ?? element;
-    inside.focus({ preventScroll: true });
-    return () => {
-      quietened.forEach((sibling) => (sibling.inert = false));
-      if (before && before !== document.body && before.isConnected && !before.closest('[inert]'))
-        before.focus({ preventScroll: true });
-      else pageFocus.focusScreenStart();
-    };
-  }, [ref, focusFirst]);
+  }
+  (focusFirst ?? element).focus({ preventScroll: true });
+  return () => {
+    quietened.forEach((sibling) => (sibling.inert = false));
+    if (before && before !== document.body && before.isConnected && !before.closest('[inert]'))
+      before.focus({ preventScroll: true });
+    else pageFocus.focusScreenStart();
+  };
 }

@@ -14,6 +14,7 @@ type CardProps = {
   text?: string;
   backgroundColor?: string;
   textColor?: string;
+  lang?: 'en' | 'es';
   /** Which show this is: a new text node each time, for the live region to read. */
   shown?: number;
   isVisible?: boolean;
@@ -29,7 +30,7 @@ const gone =
       };
 
 // One card for every toast of the app: theme colours unless the caller gives its own.
-function ToastCard({ text, backgroundColor, textColor, shown, isVisible }: CardProps) {
+function ToastCard({ text, backgroundColor, textColor, lang, shown, isVisible }: CardProps) {
   return (
     <View
       style={[styles.card, backgroundColor ? { backgroundColor } : null]}
@@ -42,6 +43,8 @@ function ToastCard({ text, backgroundColor, textColor, shown, isVisible }: CardP
         style={[styles.text, textColor ? { color: textColor } : null]}
         numberOfLines={MAX_LINES}
         ellipsizeMode="tail"
+        // Read in its own language in a browser (react-native-web passes `lang` on).
+        {...(Platform.OS === 'web' && lang ? { lang } : null)}
       >
         {text}
       </Text>
@@ -85,13 +88,13 @@ function Host() {
 }
 
 export const toastMessage: ToastPort = {
-  show({ text, backgroundColor, textColor }: ToastOptions) {
+  show({ text, backgroundColor, textColor, lang }: ToastOptions) {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
     Toast.show({
       type: 'lumora',
       position: 'bottom',
       visibilityTime: TOAST_MS,
-      props: { text, backgroundColor, textColor, shown: ++shownCount },
+      props: { text, backgroundColor, textColor, lang, shown: ++shownCount },
     });
   },
   Host,
