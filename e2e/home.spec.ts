@@ -152,10 +152,10 @@ test('Spanish, first start with ads: learn-how once, the native ad with its labe
   await expect(learnHow).toHaveCount(0);
   await expect.poll(() => tabs).toEqual([document.esLink]);
 
-  // The ad asked a second after the tap fills the band, with its "Ad" badge.
+  // The ad asked a second after the tap fills the band, with its "Ad" badge, in Spanish.
   const band = page.getByTestId('native-ad-slot');
-  await expect(band.getByText('Ad', { exact: true })).toBeVisible();
-  await expect(band.getByText('Test ad')).toBeVisible();
+  await expect(band.getByText('Anuncio', { exact: true })).toBeVisible();
+  await expect(band.getByText('Anuncio de prueba')).toBeVisible();
 
   await page.getByRole('button', { name: 'Categorías' }).click();
   const categories = page.getByRole('dialog', { name: 'Categoría' });

@@ -363,3 +363,25 @@ for (const size of SIZES) {
     });
   }
 }
+
+test('an app-open ad left open past the splash: the language dialog opens beneath it without the keyboard, which it gets when the ad closes', async ({
+  page,
+  preview,
+}) => {
+  await preview.open(page);
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await expect(close).toBeFocused();
+  // The splash gives way after its 10 seconds; the first start's dialog comes beneath the ad.
+  await expect(page.getByTestId('language-dialog')).toBeAttached({ timeout: 20_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(close).toBeFocused();
+  // Nothing beneath is read while the ad shows.
+  expect(await page.locator('body').ariaSnapshot()).not.toContain('Select You Theme ?');
+  await close.click();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.ariaLabel))
+    .toBe('Select You Theme ?');
+  await look(page, 'en', 'language dialog', 'late-language', { firstTab: 'Language: English' });
+});
