@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePrivacyOptions } from '../ads/privacyOptions';
 import { BRAND_BLUE } from '../settings';
@@ -51,20 +51,23 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
     entries.push({ title: t.privacyOptions, onPress: () => void privacyOptions.open() });
   }
   // A short screen holds only a few entries: a scroll bar that stays says there are more (the
-  // platforms' own show only while scrolling, and not at all in some browsers).
+  // platforms' own show only while scrolling, and not at all in some browsers). It follows the
+  // scroll on the native driver, so scrolling redraws nothing on the phone's JavaScript side.
   const [view, setView] = useState(0);
   const [content, setContent] = useState(0);
-  const [offset, setOffset] = useState(0);
-  const thumb = content > view + 1 && view > 0 ? scrollThumb(view, content, offset) : undefined;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const thumb = content > view + 1 && view > 0 ? scrollThumb(view, content) : undefined;
   return (
     <View style={styles.panel}>
-      <ScrollView
+      <Animated.ScrollView
         style={styles.panel}
         testID="side-drawer"
         showsVerticalScrollIndicator={false}
         onLayout={(event) => setView(event.nativeEvent.layout.height)}
         onContentSizeChange={(_, height) => setContent(height)}
-        onScroll={(event) => setOffset(event.nativeEvent.contentOffset.y)}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: Platform.OS !== 'web',
+        })}
         scrollEventThrottle={16}
       >
         <View style={styles.header}>
@@ -88,9 +91,27 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
             <Text style={styles.title}>{title}</Text>
           </Pressable>
         ))}
-      </ScrollView>
+      </Animated.ScrollView>
       {thumb ? (
-        <View style={[styles.thumb, thumb]} pointerEvents="none" testID="side-drawer-scroll-bar" />
+        <Animated.View
+          style={[
+            styles.thumb,
+            {
+              height: thumb.height,
+              transform: [
+                {
+                  translateY: scrollY.interpolate({
+                    inputRange: [0, thumb.scroll],
+                    outputRange: [0, thumb.travel],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
+          ]}
+          pointerEvents="none"
+          testID="side-drawer-scroll-bar"
+        />
       ) : null}
     </View>
   );
@@ -98,11 +119,13 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
 
 const MIN_THUMB = 32;
 
-/** Where the scroll bar's thumb stands: its share of the track is the share of the list shown. */
-export function scrollThumb(view: number, content: number, offset: number) {
-  const height = Math.max(MIN_THUMB, (view * view) / content);
-  const travel = Math.max(0, Math.min(1, offset / (content - view)));
-  return { top: travel * (view - height), height };
+/**
+ * The scroll bar's thumb: its share of the track is the share of the list shown, and it travels
+ * the rest of the track while the list scrolls its whole way.
+ */
+export function scrollThumb(view: number, content: number) {
+  const height = Math.min(view, Math.max(MIN_THUMB, (view * view) / content));
+  return { height, travel: view - height, scroll: Math.max(1, content - view) };
 }
 
 export function SideDrawerEn(props: DrawerProps) {
@@ -130,6 +153,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
   thumb: {
     position: 'absolute',
+    top: 0,
     right: 2,
     width: 4,
     borderRadius: 2,
