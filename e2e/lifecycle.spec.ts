@@ -154,10 +154,41 @@ test('the splash logo sits at the middle of the whole screen, where the launch s
   preview,
 }) => {
   await preview.open(page, '?ads=fail');
+  // The shell's splash (its band is the shell's): the first script's look gives way to it, and a
+  // picture measured in that hand-over would be gone.
+  await expect(page.getByTestId('status-bar-band')).toBeVisible();
   const logo = page.getByTestId('splash').locator('img');
   const box = (await logo.boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(box.width).toBeCloseTo(227, 0);
   expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
   expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
+});
+
+test('a tap on a banner opens the advertiser’s page in a new tab; the way back brings no app-open ad', async ({
+  page,
+  context,
+  preview,
+}) => {
+  await preview.seed({ ...document, appOpenMinSeconds: 0 });
+  const logs = consoleOf(page);
+  await asReturningUser(page, 'en');
+  await preview.open(page, '?ads=fill');
+  await closeAppOpenAd(page);
+  await passLoadingDialog(page, 'en');
+  await serviceAdLoaded(logs);
+
+  const banner = page.getByRole('link', { name: /^Test ad ca-app-pub-/ }).first();
+  const [tab] = await Promise.all([context.waitForEvent('page'), banner.click()]);
+  await expect(tab.getByRole('heading', { name: 'Test advertiser' })).toBeVisible();
+  // The preview's own page, as a real ad's click opens the advertiser's site.
+  expect(new URL(tab.url()).origin).toBe(new URL(page.url()).origin);
+  await tab.close();
+  await awayAndBack(page);
+  await noAppOpenAd(page);
+  await expect.poll(() => logs).toContain('BannerAd onAdClosed.');
+
+  // The next return by hand is the user's own.
+  await awayAndBack(page);
+  await expect(appOpenAd(page)).toBeVisible();
 });

@@ -2,17 +2,20 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type NavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
@@ -25,10 +28,11 @@ import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import { BRAND_BLUE } from './settings';
 import type { RootRoutes } from './navigation';
-import { run } from './run';
+import { run, runOwner } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
+import { initialMetrics } from './ui/initialMetrics';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 
@@ -58,31 +62,43 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: keyof RootRo
 }
 
 /**
- * The shell of one run. A close by back ends the run: on Android the screen goes to the back
- * with the JavaScript still alive, and the user's next return is a new start (the splash, its
- * reads and its app-open ad); the preview shows the closed page until "Start again". A return
- * without a close finds the screen the user left.
+ * The shell of the app's root. Only the newest shell drawn owns the run (see `runOwner`): an
+ * older one, whose activity Android is destroying, draws the app's white until it is unmounted.
  */
 function AppShell() {
+  const [shell] = useState(() => ({}));
+  const owner = useSyncExternalStore(runOwner.subscribe, () => runOwner.owns(shell));
+  // A layout effect, so an older shell's run has ended before any effect of this one's starts.
+  useLayoutEffect(() => {
+    runOwner.claim(shell);
+    return () => runOwner.leave(shell);
+  }, [shell]);
+  return owner ? <OwnedShell /> : <AppWhite />;
+}
+
+/**
+ * The shell of one run after another. A close by back ends the run: on Android the screen goes
+ * to the back with the JavaScript still alive, and the user's next return is a new start (the
+ * splash, its reads and its app-open ad); the preview shows the closed page until "Start again".
+ * A return without a close finds the screen the user left.
+ */
+function OwnedShell() {
   const [closed, setClosed] = useState(false);
   const [runKey, setRunKey] = useState(run.number);
-  const closedRef = useRef(false);
+  // The returns the lifecycle had counted when back closed the app.
+  const returnsAtClose = useRef(0);
 
-  useEffect(() => {
-    const stop = backButton.onExit(() => {
-      closedRef.current = true;
-      setClosed(true);
-      run.end();
-    });
-    return () => {
-      stop();
-      // The screen itself went (Android destroyed the activity): so did its run.
-      if (!closedRef.current) run.end();
-    };
-  }, []);
+  useEffect(
+    () =>
+      backButton.onExit(() => {
+        returnsAtClose.current = lifecycle.returnCount();
+        setClosed(true);
+        run.end();
+      }),
+    [],
+  );
 
   const startAgain = useCallback(() => {
-    closedRef.current = false;
     backButton.reopened();
     setRunKey(run.number);
     setClosed(false);
@@ -90,22 +106,34 @@ function AppShell() {
 
   useEffect(() => {
     if (!closed || backButton.keepsClosedPage) return;
+    // The app may have gone and come back before this effect subscribed.
+    if (lifecycle.returnCount() !== returnsAtClose.current) return startAgain();
     return lifecycle.onReturn(startAgain);
   }, [closed, startAgain]);
 
-  if (closed) return backButton.keepsClosedPage ? <ClosedApp onRestart={startAgain} /> : null;
+  // Under a closed app the app's own white, never the theme's window (dark in dark mode).
+  if (closed)
+    return backButton.keepsClosedPage ? <ClosedApp onRestart={startAgain} /> : <AppWhite />;
   return <RunShell key={runKey} />;
 }
 
+function AppWhite() {
+  return <View style={styles.white} testID="app-white" />;
+}
+
 function RunShell() {
+  // The module-wide ref follows the newest container: an older one that goes after it (a
+  // recreated activity's) leaves the ref alone.
+  const attached = useRef<NavigationContainerRef<RootRoutes> | null>(null);
+  const follow = useCallback((container: NavigationContainerRef<RootRoutes> | null) => {
+    if (container) navigationRef.current = container;
+    else if (navigationRef.current === attached.current) navigationRef.current = null;
+    attached.current = container;
+  }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <StatusBarBand />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Lumora' }}
-      >
+      <NavigationContainer ref={follow} theme={theme} documentTitle={{ formatter: () => 'Lumora' }}>
         {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
         <OverlayHost>
           <AppRoutes initialRouteName="SplashScreen" />
@@ -116,6 +144,8 @@ function RunShell() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ white: { flex: 1, backgroundColor: '#FFFFFF' } });
 
 // The root is registered at once (the platform asks for it at launch) and draws the shell only
 // when main has prepared the device services.

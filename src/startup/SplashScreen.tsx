@@ -11,11 +11,13 @@ import type { RootRoutes } from '../navigation';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBars } from '../platform/systemBars';
 import { run } from '../run';
+import { whenPicturesReady } from '../ui/pictures';
 import { useShown } from '../ui/useShown';
 import { useSystemBars } from '../ui/useSystemBars';
 import { dropLaunchScreen } from './launchScreen';
 import { preloadMyApp } from './myAppRoute';
 import { SplashLook } from './SplashLook';
+import { WHITE_PAGE_PICTURES } from './WhitePage';
 
 /** The controller's chunk (web) is fetched once the logo's frame has been painted. */
 const fetchMyAppAfterPaint = () => requestAnimationFrame(() => setTimeout(preloadMyApp));
@@ -45,15 +47,20 @@ export function SplashScreen({ navigation }: Props) {
     if (isShown()) rebuild();
   }, [isShown]);
 
-  // The ad's close and the 10 s timer may both try; the first one wins.
+  // The ad's close and the 10 s timer may both try; the first one wins. The blank logo page that
+  // comes first has its picture in its first frame (on the web the picture is loaded first).
   const replaceWithMyApp = useCallback(() => {
     if (!isShown() || left.current) return;
     left.current = true;
-    navigation.replace('MyApp');
+    whenPicturesReady(WHITE_PAGE_PICTURES, () => {
+      if (isShown()) navigation.replace('MyApp');
+    });
   }, [isShown, navigation]);
 
   // Drawn: Android's launch screen gives way to this very logo.
   useEffect(() => launchScreen.release(), []);
+  // The next page's picture, loaded while the logo shows.
+  useEffect(() => whenPicturesReady(WHITE_PAGE_PICTURES, () => undefined), []);
   // The page's own launch screen (web) never outlives the splash.
   useEffect(() => dropLaunchScreen, []);
 
