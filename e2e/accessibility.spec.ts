@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
-import { asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
+import { CLOSE_AD, asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
 import { HOME_SCREENS, waitForScreen, type ScreenName } from './screens';
 
 async function expectAccessible(page: Page, expected: ScreenName) {
@@ -14,7 +14,7 @@ async function expectAccessible(page: Page, expected: ScreenName) {
   expect(await axeFindings(page), `axe on the ${expected}`).toEqual([]);
 }
 
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+const closeAd = (page: Page) => page.getByRole('button', { name: CLOSE_AD });
 
 test('first start in Spanish: splash, app-open ad, language dialog, home', async ({
   page,

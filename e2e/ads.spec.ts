@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import document from '../config/document.json';
 import {
   appClock,
+  CLOSE_AD,
   asReturningUser,
   closeAppOpenAd,
   consoleOf,
@@ -26,7 +27,7 @@ async function openAsReturningUser(
 }
 
 const home = (page: Page) => page.getByTestId('landing');
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+const closeAd = (page: Page) => page.getByRole('button', { name: CLOSE_AD });
 
 test('?ads=fill: the app-open ad over the splash; "Close ad" brings the app at once', async ({
   page,

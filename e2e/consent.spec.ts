@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  CLOSE_AD,
   asReturningUser,
   consoleOf,
   drawn,
@@ -22,7 +23,7 @@ async function open(
 }
 
 const form = (page: Page) => page.getByRole('dialog', { name: 'Consent' });
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+const closeAd = (page: Page) => page.getByRole('button', { name: CLOSE_AD });
 const requests = (logs: string[]) =>
   logs.filter((line) => line.startsWith('[preview] ad request: '));
 

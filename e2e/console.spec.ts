@@ -6,7 +6,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import document from '../config/document.json';
 import { test } from './consoleFixture';
-import { expect, tabsOf } from './fixtures';
+import { CLOSE_AD, expect, tabsOf } from './fixtures';
 
 type Fields = Record<string, Record<string, unknown>>;
 
@@ -32,13 +32,13 @@ const verdict = (page: Page, name: string) => field(page, name).locator('.verdic
 
 /** The trial preview beside the form, past its app-open ad and loading dialog, on the catalogue. */
 async function catalogueIn(app: FrameLocator) {
-  await app.getByRole('button', { name: 'Close ad' }).click();
+  await app.getByRole('button', { name: CLOSE_AD }).click();
   await expect(app.getByRole('dialog', { name: 'Please Wait' })).toBeVisible();
   await expect(app.getByRole('dialog', { name: 'Please Wait' })).toHaveCount(0, {
     timeout: 10_000,
   });
   await app.getByRole('button', { name: 'Start' }).click();
-  await app.getByRole('button', { name: 'Close ad' }).click();
+  await app.getByRole('button', { name: CLOSE_AD }).click();
   await expect(app.getByTestId('catalogue-app-bar')).toBeVisible();
 }
 
@@ -66,7 +66,7 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await catalogueIn(app);
   await app.getByRole('button', { name: 'Libgen', exact: true }).click();
   // After the interstitial, when the next one has loaded by then.
-  const closeAd = app.getByRole('button', { name: 'Close ad' });
+  const closeAd = app.getByRole('button', { name: CLOSE_AD });
   await expect
     .poll(async () => {
       if (await closeAd.isVisible()) await closeAd.click();

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
-import { expect, test } from './fixtures';
+import { CLOSE_AD, expect, test } from './fixtures';
 import {
   blanks,
   currentScreen,
@@ -112,7 +112,7 @@ test('the database stopped at start: "Network Issue" and the home once the reads
     expect(firstScreen(seen)).toBe('splash');
     await waitForScreen(page, HOME_SCREENS);
     // No app-open ad either: the splash's read failed, so it requested none.
-    await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: CLOSE_AD })).toHaveCount(0);
 
     // The server waking up afterwards and answering the calls it held changes nothing on screen.
     expect(calls.pending()).toBeGreaterThan(0);
@@ -149,7 +149,7 @@ test('the database killed and started again: network message while away, a fresh
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
-    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    const closeAd = page.getByRole('button', { name: CLOSE_AD });
     const networkIssue = page.getByTestId('toast').getByText('Network Issue');
 
     // A start with the database there: the document's how-to link is what the controller read.

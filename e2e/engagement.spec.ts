@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import seedDocumentData from '../config/document.json';
-import { closeAppOpenAd, consoleOf, drawn, expect, test } from './fixtures';
+import { CLOSE_AD, closeAppOpenAd, consoleOf, drawn, expect, test } from './fixtures';
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.lumora.books';
 
@@ -87,7 +87,7 @@ function interstitialLoaded(page: Page) {
   return () => expect.poll(() => lines.some((line) => line.endsWith(' loaded1'))).toBe(true);
 }
 
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+const closeAd = (page: Page) => page.getByRole('button', { name: CLOSE_AD });
 const back = (page: Page) => page.keyboard.press('Escape');
 
 /** The catalogue layout, through the start picture's interstitial. */

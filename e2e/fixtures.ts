@@ -20,9 +20,17 @@ const tools = async () => ({
   ...(await import('../tools/preview/server.mjs')),
 });
 
+/**
+ * The preview's full-screen ad's close button, in the language of the screens it came over:
+ * English until the language is known (the app-open ad over the splash), then the screens'.
+ */
+export const CLOSE_AD = /^(Close ad|Cerrar anuncio)$/;
+/** The title of the preview's banner and native ad boxes, in the screens' language. */
+export const TEST_AD = /^(Test ad|Anuncio de prueba)$/;
+
 /** Closes the app-open test ad over the splash, which brings the start-up controller at once. */
 export async function closeAppOpenAd(page: Page) {
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
@@ -266,7 +274,7 @@ export async function passLoadingDialog(page: Page, lang: Lang) {
 /** Taps the start picture; with ?ads=fill the interstitial comes first and is closed. */
 export async function tapStart(page: Page, lang: Lang, { closeAd = false } = {}) {
   await page.getByRole('button', { name: HOME[lang].start }).click();
-  if (closeAd) await page.getByRole('button', { name: 'Close ad' }).click();
+  if (closeAd) await page.getByRole('button', { name: CLOSE_AD }).click();
   await expect(page.getByTestId('catalogue-app-bar')).toBeVisible();
 }
 

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import document from '../config/document.json';
 import {
   appClock,
+  CLOSE_AD,
   asReturningUser,
   closeAppOpenAd,
   consoleOf,
@@ -18,7 +19,7 @@ import {
   type Lang,
 } from './fixtures';
 
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+const closeAd = (page: Page) => page.getByRole('button', { name: CLOSE_AD });
 
 /** What a journey watches: the tabs that opened, the page's own opens, the app's clock. */
 async function watch(page: Page, context: BrowserContext) {
@@ -167,10 +168,10 @@ test('Spanish, first start with ads: learn-how once, the native ad with its labe
   await expect(learnHow).toHaveCount(0);
   await expect.poll(() => tabs).toEqual([document.esLink]);
 
-  // The ad asked a second after the tap fills the band, with its "Ad" badge.
+  // The ad asked a second after the tap fills the band, with its "Ad" badge, in Spanish.
   const band = page.getByTestId('native-ad-slot');
-  await expect(band.getByText('Ad', { exact: true })).toBeVisible();
-  await expect(band.getByText('Test ad')).toBeVisible();
+  await expect(band.getByText('Anuncio', { exact: true })).toBeVisible();
+  await expect(band.getByText('Anuncio de prueba')).toBeVisible();
 
   await page.getByRole('button', { name: 'Categorías' }).click();
   const categories = page.getByRole('dialog', { name: 'Categoría' });

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  CLOSE_AD,
   asReturningUser,
   consoleOf,
   expect,
@@ -30,7 +31,7 @@ type Open = (page: Page, query?: string) => Promise<void>;
 async function openCatalogueWithAds(page: Page, open: Open) {
   await asReturningUser(page, 'en');
   await open(page, '?ads=fill');
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   await passLoadingDialog(page, 'en');
   await tapStart(page, 'en', { closeAd: true });
 }
@@ -80,7 +81,7 @@ test('interstitials before links: shown and closed again and again', async ({
   const lines = consoleOf(page);
   await openCatalogueWithAds(page, preview.open);
   const loaded = () => lines.filter((line) => line.endsWith(' loaded1')).length;
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const closeAd = page.getByRole('button', { name: CLOSE_AD });
   let shown = 0;
   const report = await measureCycles(
     page,

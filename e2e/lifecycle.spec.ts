@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
 import {
+  CLOSE_AD,
   asReturningUser,
   closeAppOpenAd,
   appClock,
@@ -71,7 +72,7 @@ test('a tile and a WhatsApp share bring no app-open ad on the way back; the user
   // The interstitial after the start picture's, loaded.
   await interstitialsLoaded(logs, 2);
   await page.getByRole('button', { name: 'Libgen', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   await expect.poll(() => tabs).toEqual([document.libgen]);
   await awayAndBack(page);
   await noAppOpenAd(page);
@@ -88,7 +89,7 @@ test('a tile and a WhatsApp share bring no app-open ad on the way back; the user
   await clock.letTimePass(3_500); // past the app's own screens' short grace
   await awayAndBack(page);
   await expect(appOpenAd(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   await expect(sheet).toBeVisible();
 });
 
@@ -110,7 +111,7 @@ test('the user’s own return within the owner’s limit after a full-screen ad 
   await clock.letTimePass(6_000);
   await awayAndBack(page);
   await expect(appOpenAd(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: CLOSE_AD }).click();
   // Its own close starts the limit again.
   await awayAndBack(page);
   await noAppOpenAd(page);
@@ -128,7 +129,7 @@ test('a close by back, a return and "Start again": a new start with its own app-
   await page.keyboard.press('Escape'); // the rate dialog (never rated)
   await page.getByRole('button', { name: 'EXIT' }).click();
   // The leaving interstitial if one had loaded, else the thank-you screen at once.
-  const ad = page.getByRole('button', { name: 'Close ad' });
+  const ad = page.getByRole('button', { name: CLOSE_AD });
   const thanks = page.getByText('For Using Our App !');
   await expect(ad.or(thanks)).toBeVisible();
   if (await ad.isVisible()) await ad.click();

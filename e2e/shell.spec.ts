@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeAppOpenAd, consoleOf, expect, test } from './fixtures';
+import { CLOSE_AD, closeAppOpenAd, consoleOf, expect, test } from './fixtures';
 
 const band = (page: Page) => page.getByTestId('status-bar-band');
 const closedLine = (page: Page) => page.getByText('Lumora was closed with back.');
@@ -49,7 +49,7 @@ test('the full-screen test ad is a modal dialog named by its title; "Close ad" r
   const dialog = page.getByRole('dialog', { name: 'Test ad' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  const close = dialog.getByRole('button', { name: 'Close ad' });
+  const close = dialog.getByRole('button', { name: CLOSE_AD });
   const colours = await close.evaluate((button) => {
     const label = button.querySelector('div') ?? button;
     return [getComputedStyle(label).color, getComputedStyle(button).backgroundColor];

@@ -10,6 +10,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
 import {
+  CLOSE_AD,
+  TEST_AD,
   asReturningUser,
   expect,
   HOME,
@@ -75,17 +77,17 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await page.setViewportSize(size);
       await asReturningUser(page, lang);
       await preview.open(page);
-      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.getByRole('button', { name: CLOSE_AD }).click();
       await look(page, 'loading dialog', `${tag}-1-loading`);
       await passLoadingDialog(page, lang);
       // The in-page banner comes a moment after the landing.
-      await expect(page.getByText('Test ad').first()).toBeVisible();
+      await expect(page.getByText(TEST_AD).first()).toBeVisible();
       await look(page, 'landing', `${tag}-2-landing`);
 
       await page.getByRole('button', { name: HOME[lang].start }).click();
-      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.getByRole('button', { name: CLOSE_AD }).click();
       await expect(page.getByTestId('catalogue-app-bar')).toBeVisible();
-      await expect(page.getByText('Test ad').first()).toBeVisible();
+      await expect(page.getByText(TEST_AD).first()).toBeVisible();
       await look(page, 'catalogue', `${tag}-3-catalogue`);
 
       const locked = page.getByRole('button', {
@@ -132,7 +134,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await page.keyboard.press('Escape');
       await look(page, 'rate dialog', `${tag}-8-rate`);
       await page.getByRole('button', { name: lang === 'en' ? 'EXIT' : 'Salida' }).click();
-      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.getByRole('button', { name: CLOSE_AD }).click();
       await look(page, 'thank-you', `${tag}-9-thank-you`);
     });
   }

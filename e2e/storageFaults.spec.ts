@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import document from '../config/document.json';
-import { expect, test } from './fixtures';
+import { CLOSE_AD, expect, test } from './fixtures';
 import { HOME_SCREENS, waitForScreen } from './screens';
 import { watchErrors } from './watch';
 
@@ -52,7 +52,7 @@ function storageBroken(page: Page) {
 const stored = (page: Page, keys: string[]) =>
   page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), keys);
 
-const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+const closeAd = (page: Page) => page.getByRole('button', { name: CLOSE_AD });
 
 async function reachHome(page: Page, language?: 'English' | 'español') {
   if (language) {

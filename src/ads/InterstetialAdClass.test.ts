@@ -230,6 +230,7 @@ describe('opening a link', () => {
       text: `Could not launch ${shown}`,
       backgroundColor: '#F44336',
       textColor: '#FFFFFF',
+      lang: 'en',
     });
   });
 

@@ -191,6 +191,7 @@ export class InterstetialAdClass {
         text: `Could not launch ${withoutBidiControls(String(link))}`,
         backgroundColor: ERROR_RED,
         textColor: ON_ERROR,
+        lang: 'en',
       });
     }
   }

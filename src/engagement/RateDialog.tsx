@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import type { Variant } from '../variants/Variant';
+import { heading } from '../ui/semantics';
 
 const rateAnimation: AnimationObject = require('../../assets/rate.json');
 
 const ORANGE = '#FF9800';
+// The labels' orange: Material's #FF9800 gives 2.16:1 on the white row; this one 4.83:1.
+const LABEL_ORANGE = '#B35900';
 const STAR_YELLOW = '#FFD600';
 // Four buttons share one row of a card narrower than the screen: a larger font would push
 // "Salida" out of the card.
@@ -28,7 +31,7 @@ export function RateDialogContent({ variant, onStars, onExit }: Props) {
   const t = variant.rate;
   return (
     <View style={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {t.title}
       </Text>
       <View style={styles.animation}>
@@ -79,6 +82,6 @@ const styles = StyleSheet.create({
     minWidth: 48,
     justifyContent: 'center',
   },
-  stars: { color: ORANGE, fontSize: 14, fontWeight: '500', marginRight: 2 },
+  stars: { color: LABEL_ORANGE, fontSize: 14, fontWeight: '500', marginRight: 2 },
   exit: { color: '#000000', fontSize: 14, fontWeight: '500' },
 });

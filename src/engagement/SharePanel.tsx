@@ -10,6 +10,7 @@ import { PrefKey } from '../startup/preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
 import type { Variant } from '../variants/Variant';
 import { withStoreListing } from './actions';
+import { heading } from '../ui/semantics';
 
 const shareLockPicture = require('../../assets/Share Lock.jpg');
 
@@ -55,7 +56,8 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
     if (readShare(store) === UNLOCK_SHARES) {
-      toast.show({ text: t.unlocked });
+      // "Unlocked" is English in both sheets.
+      toast.show({ text: t.unlocked, lang: 'en' });
       incrementShareCounter(t.counter);
       onUnlocked();
     }
@@ -73,7 +75,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
 
   return (
     <View style={[styles.panel, { minHeight: height }]} testID="share-panel">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {t.title}
       </Text>
       <View style={styles.row}>

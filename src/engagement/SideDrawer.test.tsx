@@ -15,7 +15,7 @@ import {
 } from '../settings';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
-import { SideDrawerEn, SideDrawerEs } from './SideDrawer';
+import { scrollThumb, SideDrawerEn, SideDrawerEs } from './SideDrawer';
 
 const openTab = mockOpenBrowserTab();
 let shareSheet: jest.SpyInstance;
@@ -150,4 +150,28 @@ it('"Privacy options" / "Opciones de privacidad": only where consent applies, an
     expect(onClose).not.toHaveBeenCalled();
   }
   expect(consentSdk.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
+});
+
+describe('the scroll bar that says there is more', () => {
+  it.each([
+    // panel height, list height: a bar, or none
+    [312, 644, true], // a 320×480 phone: four of seven entries
+    [891, 644, false], // a tall phone: all of them
+  ])('a %i-high panel over a %i-high list: bar %p', (view, content, shown) => {
+    render(<SideDrawerEn onClose={() => undefined} />);
+    const list = screen.getByTestId('side-drawer');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 304, height: view } } });
+    fireEvent(list, 'contentSizeChange', 304, content);
+    expect(screen.queryByTestId('side-drawer-scroll-bar') !== null).toBe(shown);
+  });
+
+  it('its thumb is the shown share of the track and travels the rest', () => {
+    expect(scrollThumb(312, 644)).toEqual({
+      height: (312 * 312) / 644,
+      travel: 312 - (312 * 312) / 644,
+      scroll: 332,
+    });
+    // A very long list still gets a thumb a finger can see.
+    expect(scrollThumb(300, 30_000).height).toBe(32);
+  });
 });

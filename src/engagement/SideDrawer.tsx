@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePrivacyOptions } from '../ads/privacyOptions';
 import { BRAND_BLUE } from '../settings';
@@ -49,31 +50,82 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
   if (privacyOptions.required) {
     entries.push({ title: t.privacyOptions, onPress: () => void privacyOptions.open() });
   }
+  // A short screen holds only a few entries: a scroll bar that stays says there are more (the
+  // platforms' own show only while scrolling, and not at all in some browsers). It follows the
+  // scroll on the native driver, so scrolling redraws nothing on the phone's JavaScript side.
+  const [view, setView] = useState(0);
+  const [content, setContent] = useState(0);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const thumb = content > view + 1 && view > 0 ? scrollThumb(view, content) : undefined;
   return (
-    <ScrollView style={styles.panel} testID="side-drawer">
-      <View style={styles.header}>
-        <Image
-          source={headerPicture}
-          resizeMode="cover"
-          style={styles.picture}
-          accessible={false}
+    <View style={styles.panel}>
+      <Animated.ScrollView
+        style={styles.panel}
+        testID="side-drawer"
+        showsVerticalScrollIndicator={false}
+        onLayout={(event) => setView(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContent(height)}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: Platform.OS !== 'web',
+        })}
+        scrollEventThrottle={16}
+      >
+        <View style={styles.header}>
+          <Image
+            source={headerPicture}
+            resizeMode="cover"
+            style={styles.picture}
+            accessible={false}
+          />
+        </View>
+        {entries.map(({ icon, title, onPress }) => (
+          <Pressable
+            key={title}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            onPress={onPress}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            {/* The last entry has no icon; its title starts where the others' icons do. */}
+            {icon ? <Icon name={icon} size={24} color="#000000" /> : null}
+            <Text style={styles.title}>{title}</Text>
+          </Pressable>
+        ))}
+      </Animated.ScrollView>
+      {thumb ? (
+        <Animated.View
+          style={[
+            styles.thumb,
+            {
+              height: thumb.height,
+              transform: [
+                {
+                  translateY: scrollY.interpolate({
+                    inputRange: [0, thumb.scroll],
+                    outputRange: [0, thumb.travel],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
+          ]}
+          pointerEvents="none"
+          testID="side-drawer-scroll-bar"
         />
-      </View>
-      {entries.map(({ icon, title, onPress }) => (
-        <Pressable
-          key={title}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          onPress={onPress}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          {/* The last entry has no icon; its title starts where the others' icons do. */}
-          {icon ? <Icon name={icon} size={24} color="#000000" /> : null}
-          <Text style={styles.title}>{title}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
+      ) : null}
+    </View>
   );
+}
+
+const MIN_THUMB = 32;
+
+/**
+ * The scroll bar's thumb: its share of the track is the share of the list shown, and it travels
+ * the rest of the track while the list scrolls its whole way.
+ */
+export function scrollThumb(view: number, content: number) {
+  const height = Math.min(view, Math.max(MIN_THUMB, (view * view) / content));
+  return { height, travel: view - height, scroll: Math.max(1, content - view) };
 }
 
 export function SideDrawerEn(props: DrawerProps) {
@@ -99,4 +151,12 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#0000001F' },
   title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    right: 2,
+    width: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
 });

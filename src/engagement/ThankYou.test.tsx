@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { toast } from '../platform/toast';
-import { ThankYou, ThankYouEs } from './ThankYou';
+import { animationScale, ThankYou, ThankYouEs } from './ThankYou';
 
-jest.mock('../platform/toast', () => ({ toast: { show: jest.fn(), Host: () => null } }));
+jest.mock('../platform/toast', () => ({
+  toast: { show: jest.fn(), Host: () => null },
+  TOAST_ROOM: 112,
+}));
 const shown = () => (toast.show as jest.Mock).mock.calls.map(([options]) => options.text);
 
 beforeEach(() => (toast.show as jest.Mock).mockClear());
@@ -42,3 +45,16 @@ describe('thank-you screens', () => {
     expect(shown().length).toBeGreaterThanOrEqual(2);
   });
 });
+
+it.each([
+  // width, room above the toast, line of thanks: the animations' share of their widths
+  [412, 779, 82, 1],
+  [800, 1100, 82, 1],
+  [320, 344, 72, (344 - 72 - 35) / (320 * 0.64 + 160)],
+  [320, 0, 72, 1], // not measured yet: the widths of the description
+])(
+  'at %i wide with %i of room beside a %i-high line, the animations scale by %f',
+  (w, room, line, scale) => {
+    expect(animationScale(w, room, line)).toBeCloseTo(scale, 5);
+  },
+);

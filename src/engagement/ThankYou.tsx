@@ -1,9 +1,10 @@
 import type { AnimationObject } from 'lottie-react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { toast } from '../platform/toast';
+import { toast, TOAST_ROOM } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
+import { heading } from '../ui/semantics';
 import { useSystemBars } from '../ui/useSystemBars';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -25,15 +26,49 @@ function ThankYouScreen({ variant }: { variant: Variant }) {
     toast.show({ text: t.exitToast });
   });
 
+  return <ThankYouContent variant={variant} width={width} />;
+}
+
+/**
+ * The content, above the hint's toast. On a screen too short for both animations at their widths
+ * (0.8 and 0.5 of the screen's) they shrink together, so the robot still shows. Its own measuring
+ * redraws only itself: the screen's hint is not given again for it.
+ */
+function ThankYouContent({ variant, width }: { variant: Variant; width: number }) {
+  const t = variant.thankYou;
+  const [page, setPage] = useState(0);
+  const [line, setLine] = useState(0);
+  const scale = animationScale(width, page - TOAST_ROOM, line);
   return (
-    <View style={styles.page} testID="thank-you">
-      <Animation source={thankYouAnimation} width={width * 0.8} />
+    <View
+      style={[styles.page, { paddingBottom: TOAST_ROOM }]}
+      testID="thank-you"
+      onLayout={(event) => setPage(event.nativeEvent.layout.height)}
+    >
+      <Animation source={thankYouAnimation} width={width * 0.8 * scale} />
       <View style={{ height: 10 }} />
-      <Text style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]}>{t.line}</Text>
+      <Text
+        style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]}
+        onLayout={(event) => setLine(event.nativeEvent.layout.height)}
+        {...heading(1)}
+      >
+        {t.line}
+      </Text>
       <View style={{ height: 25 }} />
-      <Animation source={botAnimation} width={width * 0.5} />
+      <View testID="thank-you-bot">
+        <Animation source={botAnimation} width={width * 0.5 * scale} />
+      </View>
     </View>
   );
+}
+
+const GAPS = 10 + 25;
+
+/** 1 when both animations fit `room` beside the line of thanks at their own widths; less if not. */
+export function animationScale(width: number, room: number, line: number): number {
+  const heights = width * 0.8 * (thankYouAnimation.h / thankYouAnimation.w) + width * 0.5;
+  if (!(room > 0) || !(heights > 0)) return 1;
+  return Math.max(0.3, Math.min(1, (room - line - GAPS) / heights));
 }
 
 export function ThankYou() {

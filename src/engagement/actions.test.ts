@@ -113,8 +113,8 @@ describe('openHowToGuide', () => {
     }
     expect(openTab).not.toHaveBeenCalled();
     expect(toastShow.mock.calls).toEqual([
-      [{ text: 'Something went wrong', backgroundColor: '#F44336' }],
-      [{ text: 'Something went wrong', backgroundColor: '#F44336' }],
+      [{ text: 'Something went wrong', backgroundColor: '#F44336', lang: 'en' }],
+      [{ text: 'Something went wrong', backgroundColor: '#F44336', lang: 'en' }],
     ]);
   });
 

@@ -47,7 +47,8 @@ export async function openHowToGuide(variant: Variant, screen: ShownScreen): Pro
   } catch {
     // A screen the user has left gets no toast: it would speak about what nobody sees.
     if (!screen.isShown()) return;
-    toast.show({ text: 'Something went wrong', backgroundColor: ERROR_RED });
+    // The same English words on both screens.
+    toast.show({ text: 'Something went wrong', backgroundColor: ERROR_RED, lang: 'en' });
   }
 }
 

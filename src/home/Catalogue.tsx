@@ -10,6 +10,7 @@ import { BRAND_BLUE } from '../settings';
 import { BannerSlot } from '../ui/BannerSlot';
 import { Icon, type MaterialIconName } from '../ui/Icon';
 import type { Opener } from '../ui/overlay';
+import { heading } from '../ui/semantics';
 import type { Variant } from '../variants/Variant';
 import type { ShareRead } from './shareLock';
 import { FirstSiteTile, HomeCatWidget, HomeItem, VamosRow } from './tiles';
@@ -45,15 +46,18 @@ export function CatalogueAppBar({
     { icon: 'info', name: names.howToUse, onPress: onHowTo },
     { icon: 'more-vert', name: names.moreOptions, onPress: onMenu },
   ];
+  const { width } = useWindowDimensions();
+  const room = width - 2 * BAR_PADDING - TITLE_GAP - 48 * (actions.length + 1);
+  const fit = fitTitle(appBarTitle, room);
   return (
     <View style={styles.appBar} testID={unseen ? undefined : 'catalogue-app-bar'}>
       <BarButton icon="menu" name={names.openMenu} onPress={onMenu} />
-      {/* Two lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
+      {/* Its lines must fit the bar's 56 pixels: the system font may enlarge it only a little. */}
       <Text
-        style={styles.title}
-        numberOfLines={2}
+        style={[styles.title, { fontSize: fit.fontSize, lineHeight: fit.lineHeight }]}
+        numberOfLines={fit.lines}
         maxFontSizeMultiplier={1.2}
-        accessibilityRole="header"
+        {...heading(1)}
       >
         {appBarTitle}
       </Text>
@@ -62,6 +66,37 @@ export function CatalogueAppBar({
       ))}
     </View>
   );
+}
+
+const BAR_PADDING = 4;
+const TITLE_GAP = 12;
+// A wide estimate of a letter's width, in ems, for the bar's font.
+const LETTER_EM = 0.58;
+
+/**
+ * The title's size in the room left beside the bar's buttons: 18 on two lines where the words
+ * fit so; else the largest size at which they fit two lines, down to 14; else three smaller lines
+ * (a small phone's Spanish bar), all within the bar's height.
+ */
+export function fitTitle(title: string, room: number) {
+  const words = title.split(/\s+/);
+  // The longest line of the best wrap into `count` lines, in letters.
+  const widest = (count: number) => {
+    let best = title.length;
+    const wrap = (from: number, left: number, longest: number): void => {
+      if (from === words.length) return void (best = Math.min(best, longest));
+      if (left === 0) return;
+      for (let to = from + 1; to <= words.length; to++)
+        wrap(to, left - 1, Math.max(longest, words.slice(from, to).join(' ').length));
+    };
+    wrap(0, count, 0);
+    return best;
+  };
+  const sizeFor = (lines: number) => Math.floor(room / (widest(lines) * LETTER_EM));
+  const two = Math.min(18, sizeFor(2));
+  if (two >= 14) return { fontSize: two, lineHeight: Math.round(two * 1.22), lines: 2 };
+  const three = Math.max(11, Math.min(14, sizeFor(3)));
+  return { fontSize: three, lineHeight: Math.round(three * 1.22), lines: 3 };
 }
 
 function BarButton({ icon, name, onPress }: AppBarButton) {
@@ -171,12 +206,12 @@ export function EnglishBody({
   return (
     <View testID="english-body">
       <View style={[styles.divider, { backgroundColor: BRAND_BLUE }]} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         {sitesHeading}
       </Text>
       <SiteGrid {...rest} />
       <View style={[styles.divider, { backgroundColor: '#9E9E9E' }]} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         {categoriesHeading}
       </Text>
       <CategoryGrid
@@ -259,15 +294,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: BRAND_BLUE,
-    paddingHorizontal: 4,
+    paddingHorizontal: BAR_PADDING,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  // The Spanish title takes two lines beside its four buttons.
   title: {
     flex: 1,
-    marginLeft: 12,
-    fontSize: 18,
-    lineHeight: 22,
+    marginLeft: TITLE_GAP,
     fontWeight: '500',
     color: ON_BRAND,
   },

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
 import { BannerSlot } from '../ui/BannerSlot';
+import { heading } from '../ui/semantics';
 import type { Variant } from '../variants/Variant';
 
 // The start picture is drawn 360 by 200; it is stretched to the screen's width.
@@ -10,16 +11,22 @@ const START_PICTURE_ASPECT = 360 / 200;
 const LOGO_WIDTH = 150;
 const LOGO_HEIGHT = (LOGO_WIDTH * 80) / 264;
 
-/** The landing app bar: white and flat, the logo at its bottom left, no buttons. */
+/**
+ * The landing app bar: white and flat, the logo at its bottom left, no buttons. The logo is the
+ * screen's heading, named once (a named picture is read twice in a browser: its box and its
+ * image both carry the name).
+ */
 export function LandingAppBar({ variant }: { variant: Variant }) {
   return (
     <View style={styles.appBar} testID="landing-app-bar">
-      <Image
-        source={variant.home.newUIImages.logo}
-        style={styles.logo}
-        accessibilityRole="image"
-        accessibilityLabel="Lumora"
-      />
+      <View accessible accessibilityLabel="Lumora" {...heading(1)}>
+        <Image
+          source={variant.home.newUIImages.logo}
+          style={styles.logo}
+          accessible={false}
+          aria-hidden
+        />
+      </View>
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { BRAND_BLUE } from '../settings';
 import { Dialog, type Opener } from '../ui/overlay';
 import type { Variant } from '../variants/Variant';
 import { CategoryGrid } from './Catalogue';
+import { heading } from '../ui/semantics';
 
 /** The loading dialog closes this long after it was first drawn. */
 export const LOADING_DIALOG_MS = 5000;
@@ -61,7 +62,7 @@ function LoadingContent({ title, text, onFirstDrawn }: ContentProps) {
   useEffect(() => onFirstDrawn(), [onFirstDrawn]);
   return (
     <>
-      <Text style={styles.loadingTitle} accessibilityRole="header">
+      <Text style={styles.loadingTitle} {...heading(2)}>
         {title}
       </Text>
       <View style={styles.loadingRow}>
@@ -93,7 +94,7 @@ export function LearnHowDialog({ variant, visible, onLearnHow, onClose }: LearnH
   };
   return (
     <Dialog visible={visible} title={title} cardStyle={styles.card} testID="learn-how-dialog">
-      <Text style={styles.learnTitle} accessibilityRole="header">
+      <Text style={styles.learnTitle} {...heading(2)}>
         {title}
       </Text>
       <Pressable
@@ -136,7 +137,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
       keepBuilt
       testID="category-dialog"
     >
-      <Text style={styles.categoryTitle} accessibilityRole="header">
+      <Text style={styles.categoryTitle} {...heading(2)}>
         {title}
       </Text>
       <CategoryGrid

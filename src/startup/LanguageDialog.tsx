@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../ui/overlay';
+import { heading, inLanguage } from '../ui/semantics';
 
 export type LanguageCode = 'en' | 'es';
 
@@ -23,14 +24,15 @@ export function LanguageDialog({ visible, onChoose, onDismiss }: Props) {
       cardStyle={styles.dialog}
       testID="language-dialog"
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         {TITLE}
       </Text>
       <View style={styles.divider} />
-      {/* 48-pixel targets; their texts keep the 30 and 20 pixels between and below them. */}
-      <Choice text="Language: English" onPress={() => onChoose('en')} />
+      {/* 48-pixel targets; their texts keep the 30 and 20 pixels between and below them. Each
+          choice is read in its own language, whatever the page's. */}
+      <Choice text="Language: English" lang="en" onPress={() => onChoose('en')} />
       <View style={{ height: 30 - 2 * CHOICE_PAD }} />
-      <Choice text="Idioma: español" onPress={() => onChoose('es')} />
+      <Choice text="Idioma: español" lang="es" onPress={() => onChoose('es')} />
       <View style={{ height: 20 - CHOICE_PAD }} />
     </Dialog>
   );
@@ -40,9 +42,16 @@ const CHOICE_LINE = 24;
 const CHOICE_HEIGHT = 48;
 const CHOICE_PAD = (CHOICE_HEIGHT - CHOICE_LINE) / 2;
 
-function Choice({ text, onPress }: { text: string; onPress: () => void }) {
+type ChoiceProps = { text: string; lang: LanguageCode; onPress: () => void };
+
+function Choice({ text, lang, onPress }: ChoiceProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choiceButton}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.choiceButton}
+      {...inLanguage(lang)}
+    >
       <Text style={styles.choice}>{text}</Text>
     </Pressable>
   );

@@ -74,7 +74,12 @@ export function MyApp() {
       console.log(shownValue(globals.esLink));
     } catch {
       if (!isShown()) return;
-      toast.show({ text: 'Network Issue', backgroundColor: ERROR_RED, textColor: ON_ERROR });
+      toast.show({
+        text: 'Network Issue',
+        backgroundColor: ERROR_RED,
+        textColor: ON_ERROR,
+        lang: 'en',
+      });
       setInitialized(true);
       rebuild();
     }

@@ -1,19 +1,27 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageLanguage } from '../platform/pageLanguage/usePageLanguage';
 import { BUTTON_BLUE } from './colors';
+
+const TEXTS = {
+  en: { line: 'Lumora was closed with back.', again: 'Start again' },
+  es: { line: 'Lumora se cerró con Atrás.', again: 'Volver a empezar' },
+} as const;
 
 /**
  * What stays on the page once back has closed the app where the page outlives it (the preview):
  * a line saying so and a way to start again, instead of a blank page.
  */
 export function ClosedApp({ onRestart }: { onRestart: () => void }) {
+  // In the language of the run that was closed.
+  const t = TEXTS[usePageLanguage()];
   return (
     <View style={styles.page} testID="app-closed">
       <Text style={styles.line} role="status">
-        Lumora was closed with back.
+        {t.line}
       </Text>
       <Pressable role="button" onPress={onRestart} style={styles.button}>
-        <Text style={styles.buttonText}>Start again</Text>
+        <Text style={styles.buttonText}>{t.again}</Text>
       </Pressable>
     </View>
   );

@@ -19,6 +19,8 @@ import {
   passLoadingDialog,
   tapStart,
   test,
+  CLOSE_AD,
+  TEST_AD,
 } from '../../e2e/fixtures';
 import { test as consoleTest } from '../../e2e/consoleFixture';
 
@@ -43,7 +45,7 @@ async function landing(page: Page, open: (page: Page) => Promise<void>, lang: La
   await open(page);
   await closeAppOpenAd(page);
   await passLoadingDialog(page, lang);
-  await expect(page.getByText('Test ad').first()).toBeVisible(); // the landing's banner
+  await expect(page.getByText(TEST_AD).first()).toBeVisible(); // the landing's banner
 }
 
 for (const lang of ['en', 'es'] as const) {
@@ -51,7 +53,7 @@ for (const lang of ['en', 'es'] as const) {
     await landing(page, preview.open, lang);
     await shot(page, `landing-${lang}`);
     await tapStart(page, lang, { closeAd: true });
-    await expect(page.getByText('Test ad').first()).toBeVisible();
+    await expect(page.getByText(TEST_AD).first()).toBeVisible();
     await shot(page, `catalogue-${lang}`);
   });
 }
@@ -110,7 +112,7 @@ consoleTest("the owner's console beside its trial preview", async ({ page, owner
   await expect(page.locator('[data-field="banner2"] .verdict')).toHaveText(/^Warning: /);
   await page.getByRole('button', { name: 'Try it' }).click();
   const app = page.frameLocator('#preview');
-  await app.getByRole('button', { name: 'Close ad' }).click();
+  await app.getByRole('button', { name: CLOSE_AD }).click();
   const loading = app.getByRole('dialog', { name: HOME.en.loading });
   await expect(loading).toBeVisible();
   await expect(loading).toHaveCount(0, { timeout: 10_000 });

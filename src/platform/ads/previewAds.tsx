@@ -1,12 +1,16 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BUTTON_BLUE } from '../../ui/colors';
 import { backButton } from '../backButton';
 import { lifecycle } from '../lifecycle';
+import { pageLanguage } from '../pageLanguage';
+import type { PageLanguageCode } from '../pageLanguage/types';
+import { usePageLanguage } from '../pageLanguage/usePageLanguage';
 import { countInPreview } from '../previewCounts';
 import { BackPriority } from '../backButton/types';
 import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
+import { usePageModal } from './pageModal';
 import {
   isPreviewUnit,
   loadOutcome,
@@ -14,6 +18,7 @@ import {
   previewBannerHeight,
   type PreviewAdsMode,
 } from './previewNetwork';
+import { PREVIEW_TEXTS } from './previewTexts';
 import type {
   AdError,
   AdsPort,
@@ -150,6 +155,8 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
   class PreviewFullScreenAd<Name extends string> implements FullScreenAd<Name> {
     fullScreenContentCallback?: FullScreenContentCallback<FullScreenAd<Name>>;
     phase: 'loaded' | 'showing' | 'done' | 'disposed' = 'loaded';
+    /** The language of the screens it came over: an ad does not change its words while up. */
+    lang: PageLanguageCode = 'en';
     private releaseBack?: () => void;
 
     constructor(
@@ -181,6 +188,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
         });
         return;
       }
+      this.lang = pageLanguage.current();
       putOnPage(this);
       // The ad covers every dialog and screen, so it answers back before any of them.
       this.releaseBack = backButton.subscribe(() => {
@@ -265,32 +273,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
       },
       () => onPage,
     );
-    if (!ad) return null;
-    return (
-      <View
-        style={styles.overlay}
-        role="dialog"
-        aria-modal
-        aria-labelledby="preview-full-screen-ad-title"
-        testID="preview-full-screen-ad"
-      >
-        <View style={styles.card}>
-          <Text style={styles.title} nativeID="preview-full-screen-ad-title">
-            Test ad
-          </Text>
-          <Text style={styles.detail}>{ad.typeName}</Text>
-          <Text style={styles.detail}>{ad.unitId}</Text>
-          <Pressable
-            role="button"
-            aria-label="Close ad"
-            onPress={() => ad.close()}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>Close ad</Text>
-          </Pressable>
-        </View>
-      </View>
-    );
+    return ad ? <FullScreenAdPage key={ad.unitId} ad={ad} /> : null;
   }
 
   return {
@@ -319,6 +302,46 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
   } satisfies AdsPort;
 }
 
+type ShownAd = { typeName: string; unitId: string; lang: PageLanguageCode; close(): void };
+
+/** A full-screen ad over the whole page, modal until "Close ad". */
+function FullScreenAdPage({ ad }: { ad: ShownAd }) {
+  const t = PREVIEW_TEXTS[ad.lang];
+  const page = useRef<View>(null);
+  const close = useRef<View>(null);
+  usePageModal(page, close);
+  return (
+    <View
+      ref={page}
+      style={styles.overlay}
+      role="dialog"
+      aria-modal
+      aria-labelledby="preview-full-screen-ad-title"
+      tabIndex={-1}
+      // Its words stay those of the screens it came over, even if the page's language changes.
+      {...({ lang: ad.lang } as object)}
+      testID="preview-full-screen-ad"
+    >
+      <View style={styles.card}>
+        <Text style={styles.title} nativeID="preview-full-screen-ad-title">
+          {t.testAd}
+        </Text>
+        <Text style={styles.detail}>{ad.typeName}</Text>
+        <Text style={styles.detail}>{ad.unitId}</Text>
+        <Pressable
+          ref={close}
+          role="button"
+          aria-label={t.closeAd}
+          onPress={() => ad.close()}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>{t.closeAd}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 /** The advertiser's page, in a new tab of this preview's own origin (public/advertiser.html). */
 export const ADVERTISER_PAGE = '/advertiser.html';
 
@@ -335,15 +358,16 @@ type BoxProps = {
 };
 
 function TestAdBox({ unitId, style, attribution, onPress }: BoxProps) {
+  const t = PREVIEW_TEXTS[usePageLanguage()];
   return (
     <Pressable
       style={[styles.box, style]}
       role="link"
-      aria-label={`Test ad ${unitId}`}
+      aria-label={`${t.testAd} ${unitId}`}
       onPress={onPress}
     >
-      {attribution ? <Text style={styles.attribution}>Ad</Text> : null}
-      <Text style={styles.boxTitle}>Test ad</Text>
+      {attribution ? <Text style={styles.attribution}>{t.adBadge}</Text> : null}
+      <Text style={styles.boxTitle}>{t.testAd}</Text>
       <Text style={styles.boxUnit} numberOfLines={1}>
         {unitId}
       </Text>

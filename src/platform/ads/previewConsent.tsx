@@ -1,8 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '../backButton';
+import { usePageLanguage } from '../pageLanguage/usePageLanguage';
 import type { ConsentInfo, ConsentSource } from './consent';
+import { usePageModal } from './pageModal';
+import { PREVIEW_TEXTS } from './previewTexts';
 
 /**
  * The preview's stand-in for Google's consent form. `?consent=required` plays a user in a region
@@ -109,28 +112,34 @@ export function createPreviewConsent({
 }
 
 function ConsentForm({ onAnswer }: { onAnswer: (answer: Answer) => void }) {
+  const t = PREVIEW_TEXTS[usePageLanguage()].consent;
+  const card = useRef<View>(null);
+  usePageModal(card);
   return (
     <View style={styles.scrim} testID="preview-consent-form">
-      <View style={styles.card} role="dialog" aria-modal aria-label="Consent">
+      <View
+        ref={card}
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-label={t.name}
+        tabIndex={-1}
+      >
         <Text style={styles.title} role="heading">
-          Lumora asks for your consent to use your personal data to:
+          {t.title}
         </Text>
-        <Text style={styles.body}>
-          Personalised advertising and content, advertising and content measurement, audience
-          research and services development. You can change your choice at any time under Privacy
-          options in the menu.
-        </Text>
-        <Text style={styles.note}>Preview of Google&apos;s consent form</Text>
+        <Text style={styles.body}>{t.body}</Text>
+        <Text style={styles.note}>{t.note}</Text>
         <View style={styles.buttons}>
           <Pressable role="button" style={styles.button} onPress={() => onAnswer('declined')}>
-            <Text style={styles.buttonText}>Do not consent</Text>
+            <Text style={styles.buttonText}>{t.decline}</Text>
           </Pressable>
           <Pressable
             role="button"
             style={[styles.button, styles.primary]}
             onPress={() => onAnswer('consented')}
           >
-            <Text style={[styles.buttonText, styles.primaryText]}>Consent</Text>
+            <Text style={[styles.buttonText, styles.primaryText]}>{t.accept}</Text>
           </Pressable>
         </View>
       </View>

@@ -23,3 +23,16 @@ it('speaks every toast once as it shows, the same text again too, without moving
   act(() => jest.advanceTimersByTime(2000));
   expect(announce).toHaveBeenCalledTimes(3); // hiding says nothing
 });
+
+it('keeps a card that is not on screen out of reach: none before the first toast, none after', () => {
+  render(<toastMessage.Host />);
+  const card = () => screen.getByTestId('toast', { includeHiddenElements: true });
+  const hidden = () => card().props.importantForAccessibility === 'no-hide-descendants';
+  expect(hidden()).toBe(true);
+  act(() => toastMessage.show({ text: 'Thank you' }));
+  expect(hidden()).toBe(false);
+  expect(screen.getByText('Thank you')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(2000));
+  expect(hidden()).toBe(true);
+  expect(screen.queryByText('Thank you')).toBeNull();
+});

@@ -5,25 +5,46 @@ import type { ToastOptions, ToastPort } from './types';
 
 const TOAST_MS = 2000;
 const MAX_LINES = 4;
+/** The card's distance from the bottom edge: screens keep what matters above it. */
+export const TOAST_BOTTOM = 48;
+/** What a screen keeps free at its bottom for a toast of up to two lines to cover nothing. */
+export const TOAST_ROOM = TOAST_BOTTOM + 64;
 
 type CardProps = {
   text?: string;
   backgroundColor?: string;
   textColor?: string;
+  lang?: 'en' | 'es';
   /** Which show this is: a new text node each time, for the live region to read. */
   shown?: number;
+  isVisible?: boolean;
 };
 
+/** What a card on its way out, or parked below the edge, is: nothing to read or reach. */
+const gone =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true as const }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+
 // One card for every toast of the app: theme colours unless the caller gives its own.
-function ToastCard({ text, backgroundColor, textColor, shown }: CardProps) {
+function ToastCard({ text, backgroundColor, textColor, lang, shown, isVisible }: CardProps) {
   return (
-    <View style={[styles.card, backgroundColor ? { backgroundColor } : null]} testID="toast">
+    <View
+      style={[styles.card, backgroundColor ? { backgroundColor } : null]}
+      testID="toast"
+      {...(isVisible ? null : gone)}
+    >
       {/* A few lines at most: a toast carrying a huge link must not cover the screen. */}
       <Text
         key={shown}
         style={[styles.text, textColor ? { color: textColor } : null]}
         numberOfLines={MAX_LINES}
         ellipsizeMode="tail"
+        // Read in its own language in a browser (react-native-web passes `lang` on).
+        {...(Platform.OS === 'web' && lang ? { lang } : null)}
       >
         {text}
       </Text>
@@ -32,7 +53,9 @@ function ToastCard({ text, backgroundColor, textColor, shown }: CardProps) {
 }
 
 const config: ToastConfig = {
-  lumora: ({ props }: { props: CardProps }) => <ToastCard {...props} />,
+  lumora: ({ props, isVisible }: { props: CardProps; isVisible: boolean }) => (
+    <ToastCard {...props} isVisible={isVisible} />
+  ),
 };
 
 /**
@@ -47,23 +70,31 @@ let shownCount = 0;
 const liveRegion = Platform.OS === 'web' ? { 'aria-live': 'polite' as const } : {};
 
 // The library parks a hidden toast below the screen's edge; clipped here, it can't make the
-// preview's page taller than the window (and the page then scroll under the overlays).
+// preview's page taller than the window (and the page then scroll under the overlays). It keeps
+// that card in the page, and before the first toast it is the library's own pressable one
+// (type "success"): ours from the start, and out of reach while it is not on screen.
 function Host() {
   return (
     <View style={styles.host} pointerEvents="box-none" {...liveRegion}>
-      <Toast config={config} position="bottom" bottomOffset={48} visibilityTime={TOAST_MS} />
+      <Toast
+        config={config}
+        type="lumora"
+        position="bottom"
+        bottomOffset={TOAST_BOTTOM}
+        visibilityTime={TOAST_MS}
+      />
     </View>
   );
 }
 
 export const toastMessage: ToastPort = {
-  show({ text, backgroundColor, textColor }: ToastOptions) {
+  show({ text, backgroundColor, textColor, lang }: ToastOptions) {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
     Toast.show({
       type: 'lumora',
       position: 'bottom',
       visibilityTime: TOAST_MS,
-      props: { text, backgroundColor, textColor, shown: ++shownCount },
+      props: { text, backgroundColor, textColor, lang, shown: ++shownCount },
     });
   },
   Host,

@@ -5,6 +5,8 @@ export interface ToastOptions {
   /** Theme colours when left out. */
   backgroundColor?: string;
   textColor?: string;
+  /** The text's language where it is not the screen's (the product's English words on Spanish screens). */
+  lang?: 'en' | 'es';
 }
 
 /** A short text on a card near the bottom edge of the screen, for 2 seconds. */

@@ -1,5 +1,6 @@
 import type { View } from 'react-native';
 
+import { pageFocus } from '../../platform/pageFocus';
 import type { Opener } from './types';
 
 export const FOCUS_DELAY_MS = 0;
@@ -24,7 +25,9 @@ function tabbables(panel: HTMLElement): HTMLElement[] {
 // Tab and Shift+Tab go round the newest overlay's controls and never out into the hidden page.
 function onKeyDown(event: KeyboardEvent) {
   const top = open[open.length - 1];
-  if (event.key !== 'Tab' || !top) return;
+  // Beneath a page-wide modal of the platform's own (the preview's full-screen ad) it is not
+  // the overlay's to keep the keyboard.
+  if (event.key !== 'Tab' || !top || top.panel.closest('[inert]')) return;
   const controls = tabbables(top.panel);
   event.preventDefault();
   if (controls.length === 0) {
@@ -69,6 +72,8 @@ export function enterModal(panelRef: { current: View | null }, opener?: Opener):
     // Only the newest hands the focus back; one closing beneath it leaves the focus where it is.
     if (at !== open.length) return;
     const target = [modal.opener, open[open.length - 1]?.panel].find(focusable);
-    target?.focus({ preventScroll: true });
+    // Opened by no control (the loading dialog), or its opener went with it: the screen's start.
+    if (target) target.focus({ preventScroll: true });
+    else pageFocus.focusScreenStart();
   };
 }
