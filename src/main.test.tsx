@@ -74,14 +74,12 @@ describe('main', () => {
     'the named route %s replaces the current screen by its thank-you screen',
     async (route, line) => {
       const app = await startApp({ fromMain: true });
-      const { navigationRef } = require('./main');
+      const { shellNavigation } = require('./navigation/Navigator');
       await app.screen.findByTestId('splash');
-      await app.rntl.act(async () =>
-        navigationRef.dispatch(require('@react-navigation/native').StackActions.replace(route)),
-      );
+      await app.rntl.act(async () => shellNavigation().replace(route));
       expect(await app.screen.findByText(line)).toBeTruthy();
       expect(app.screen.queryByTestId('splash')).toBeNull();
-      expect(navigationRef.getRootState().routes).toHaveLength(1);
+      expect(shellNavigation().top()).toBe(route);
     },
   );
 });
@@ -119,12 +117,10 @@ describe('a close by back, and the next return', () => {
     const app = await start();
     await app.screen.findByTestId('splash');
     await app.advance(10_000);
-    const { navigationRef } = require('./main');
+    const { shellNavigation } = require('./navigation/Navigator');
     const { globals } = app.modules;
     expect(globals.bannerHolder1).toBeDefined();
-    await app.rntl.act(async () =>
-      navigationRef.dispatch(require('@react-navigation/native').StackActions.replace('ThankYou')),
-    );
+    await app.rntl.act(async () => shellNavigation().replace('ThankYou'));
     await app.screen.findByText('For Using Our App !');
 
     // The home button is no close: the same screen comes back.

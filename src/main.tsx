@@ -1,11 +1,4 @@
 import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
   useCallback,
   useEffect,
   useRef,
@@ -24,7 +17,8 @@ import { lifecycle } from './platform/lifecycle';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import { BRAND_BLUE } from './settings';
-import type { RootRoutes } from './navigation';
+import type { RouteName } from './navigation';
+import { Navigator, type RouteTable } from './navigation/Navigator';
 import { run } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
@@ -32,29 +26,20 @@ import { ClosedApp } from './ui/ClosedApp';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 
-const Stack = createNativeStackNavigator<RootRoutes>();
+/** The only names other screens reach the shell by. */
+const namedRoutes = { '/thankyouEn': ThankYou, '/thankyouEs': ThankYouEs };
 
-/** The shell's navigation, for code that navigates from outside a screen. */
-export const navigationRef = createNavigationContainerRef<RootRoutes>();
+const routes: RouteTable = {
+  SplashScreen,
+  MyApp: MyAppRoute,
+  ThankYou,
+  ThankYouEs,
+  ...namedRoutes,
+};
 
-// The framework's light theme on the standard Material blue.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
-
-/** The shell's routes, the two named thank-you routes among them. */
-export function AppRoutes({ initialRouteName }: { initialRouteName: keyof RootRoutes }) {
-  return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, animation: 'none' }}
-    >
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="MyApp" component={MyAppRoute} />
-      <Stack.Screen name="ThankYou" component={ThankYou} />
-      <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
-      <Stack.Screen name="/thankyouEn" component={ThankYou} />
-      <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
-    </Stack.Navigator>
-  );
+/** The shell's stack, the two named thank-you routes among its routes. */
+export function AppRoutes({ initialRouteName }: { initialRouteName: RouteName }) {
+  return <Navigator routes={routes} initialRoute={initialRouteName} />;
 }
 
 /**
@@ -101,16 +86,10 @@ function RunShell() {
   return (
     <SafeAreaProvider>
       <StatusBarBand />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Lumora' }}
-      >
-        {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
-        <OverlayHost>
-          <AppRoutes initialRouteName="SplashScreen" />
-        </OverlayHost>
-      </NavigationContainer>
+      {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
+      <OverlayHost>
+        <AppRoutes initialRouteName="SplashScreen" />
+      </OverlayHost>
       <ads.AdsHost />
       <toast.Host />
     </SafeAreaProvider>

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { AdsCode } from '../ads/AdsCode';
 import { AppOpenFlow } from '../ads/appOpenFlow';
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
-import type { RootRoutes } from '../navigation';
+import { useNavigation } from '../navigation';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBars } from '../platform/systemBars';
 import { run } from '../run';
@@ -24,13 +23,12 @@ const fetchMyAppAfterPaint = () => requestAnimationFrame(() => setTimeout(preloa
 export const SPLASH_MAX_MS = 10_000;
 const LOG_AT_MS = 2_000;
 
-type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
-
 /**
  * The first screen: the logo while the ad unit ids are read and the app-open ad is shown. It
  * leaves for the start-up controller when that ad closes, or after 10 seconds at the latest.
  */
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen() {
+  const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // The page starts below the status bar band; the logo sits at the middle of the whole screen,
   // where Android's launch screen drew the same logo, so the hand-over does not move it.
