@@ -1,0 +1,3 @@
+// The Firebase packages the Android adapter uses, required on the first read (index.native.ts).
+export { getApp } from '@react-native-firebase/app';
+export { doc, getDoc, getFirestore, increment, updateDoc } from '@react-native-firebase/firestore';
