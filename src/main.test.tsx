@@ -51,11 +51,21 @@ describe('main', () => {
     screen.unmount();
   });
 
-  it('holds the launch screen and lets it go as the splash first draws', async () => {
+  it.each([
+    ['its logo is drawn', true],
+    ['a second after the splash is there, should its logo never report', false],
+  ])('holds the launch screen until the splash has drawn: it goes when %s', async (_, loads) => {
     const app = await startApp({ fromMain: true });
     await app.screen.findByTestId('splash');
     const splash = require('expo-splash-screen');
     expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splash.hide).not.toHaveBeenCalled();
+    await app.rntl.act(async () => {
+      if (loads) app.rntl.fireEvent(app.screen.getByTestId('splash-logo'), 'load');
+      else await jest.advanceTimersByTimeAsync(999);
+    });
+    expect(splash.hide).toHaveBeenCalledTimes(loads ? 1 : 0);
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 

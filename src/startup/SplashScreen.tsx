@@ -16,8 +16,17 @@ import { dropLaunchScreen } from './launchScreen';
 import { preloadMyApp } from './myAppRoute';
 import { SplashLook } from './SplashLook';
 
-/** The controller's chunk (web) is fetched once the logo's frame has been painted. */
-const fetchMyAppAfterPaint = () => requestAnimationFrame(() => setTimeout(preloadMyApp));
+/**
+ * The logo is drawn: Android's launch screen gives way to this very logo, and the controller's
+ * code (its chunk on the web) is fetched once the logo's frame has been painted.
+ */
+function logoDrawn() {
+  launchScreen.release();
+  requestAnimationFrame(() => setTimeout(preloadMyApp));
+}
+
+/** The launch screen goes this long after the splash is there, should its logo never report. */
+export const LOGO_DRAW_MAX_MS = 1_000;
 
 /** When the splash gives way to the start-up controller at the latest. */
 export const SPLASH_MAX_MS = 10_000;
@@ -50,8 +59,10 @@ export function SplashScreen() {
     navigation.replace('MyApp');
   }, [isShown, navigation]);
 
-  // Drawn: Android's launch screen gives way to this very logo.
-  useEffect(() => launchScreen.release(), []);
+  useEffect(() => {
+    const timer = setTimeout(() => launchScreen.release(), LOGO_DRAW_MAX_MS);
+    return () => clearTimeout(timer);
+  }, []);
   // The page's own launch screen (web) never outlives the splash.
   useEffect(() => dropLaunchScreen, []);
 
@@ -85,5 +96,5 @@ export function SplashScreen() {
     run.setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
   }, [isShown, callback, replaceWithMyApp]);
 
-  return <SplashLook lift={lift} onLogoDrawn={fetchMyAppAfterPaint} />;
+  return <SplashLook lift={lift} onLogoDrawn={logoDrawn} />;
 }
