@@ -18,6 +18,14 @@ export enum AdEventType {
   IMPRESSION = 'impression',
 }
 
+export enum NativeAdEventType {
+  IMPRESSION = 'impression',
+  CLICKED = 'clicked',
+  OPENED = 'opened',
+  CLOSED = 'closed',
+  PAID = 'paid',
+}
+
 export enum BannerAdSize {
   BANNER = 'BANNER',
   ANCHORED_ADAPTIVE_BANNER = 'ANCHORED_ADAPTIVE_BANNER',
@@ -233,9 +241,22 @@ export class MockNativeAd {
   readonly headline = 'Read more tonight';
   readonly icon = { url: 'https://example.test/icon.png', scale: 1 };
   readonly responseId: string;
+  private readonly listeners: { type: NativeAdEventType; listener: () => void }[] = [];
 
   constructor(readonly adUnitId: string) {
     this.responseId = `response-${requests.length}`;
+  }
+
+  // As the package: it throws once destroyed.
+  addAdEventListener(type: NativeAdEventType, listener: () => void) {
+    if (this.destroyed) throw new Error('NativeAd.addAdEventListener(*) ad has been destroyed.');
+    this.listeners.push({ type, listener });
+    return { remove: () => undefined };
+  }
+
+  /** Fires one of the package's native ad events, e.g. `emit(NativeAdEventType.CLICKED)`. */
+  emit(type: NativeAdEventType) {
+    for (const entry of this.listeners) if (entry.type === type) entry.listener();
   }
 
   destroy() {

@@ -127,6 +127,26 @@ test('?ads=noshow: links still open', async ({ page, context, preview }) => {
   await expect.poll(() => tabs).toBe(1);
 });
 
+test('?ads=hidden (the store screenshots): every ad closes itself, no ad box is ever drawn', async ({
+  page,
+  context,
+  preview,
+}) => {
+  const lines = consoleOf(page);
+  await openAsReturningUser(page, preview.open, '?ads=hidden');
+  // The app-open ad was shown and closed at once: the home comes long before the splash's 10 s.
+  await expect(home(page)).toBeVisible({ timeout: 5000 });
+  await passLoadingDialog(page, 'en');
+  await tapStart(page, 'en'); // its interstitial closes itself too
+  let tabs = 0;
+  context.on('page', () => (tabs += 1));
+  await page.getByLabel('Open Library').click();
+  await expect.poll(() => tabs).toBe(1);
+  await expect(page.getByText('Test ad')).toHaveCount(0);
+  await expect(closeAd(page)).toHaveCount(0);
+  expect(lines.filter((line) => line.startsWith('ad is loaded'))).toHaveLength(1);
+});
+
 test('a mail link opens nothing and says "Could not launch " on red', async ({
   page,
   context,

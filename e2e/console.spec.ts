@@ -51,7 +51,7 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await page.goto(ownerConsole.url);
   await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
 
-  const libgen = page.getByLabel('libgen', { exact: true });
+  const libgen = page.getByRole('textbox', { name: 'Libgen tile libgen', exact: true });
   await expect(libgen).toHaveValue(document.libgen);
   await libgen.fill('libgen.example.org');
   await expect(verdict(page, 'libgen')).toHaveText(
@@ -81,7 +81,7 @@ test('an empty ad unit: the checker says what every start would do, and publishi
   preview,
 }) => {
   await page.goto(ownerConsole.url);
-  await page.getByLabel('banner1', { exact: true }).fill('');
+  await page.getByRole('textbox', { name: 'Catalogue banner banner1', exact: true }).fill('');
   await expect(verdict(page, 'banner1')).toHaveText(
     /^Error: banner1 is missing: every start shows "Network Issue" and uses the built-in site links; no banner and no app-open ad is shown; no ad unit is stored\.$/,
   );
@@ -91,12 +91,14 @@ test('an empty ad unit: the checker says what every start would do, and publishi
 
   await page.getByRole('button', { name: 'Publish…' }).click();
   const review = page.getByRole('region', { name: 'Publish' });
-  await expect(review.getByRole('row', { name: /banner1/ })).toContainText('removed');
+  await expect(review.getByRole('row', { name: /banner1/ })).toContainText(
+    /removed\s*banner1 is missing: every start shows "Network Issue".* Needs your yes\.$/,
+  );
   await expect(review.getByRole('alert')).toHaveText(
-    /^Not published: the app could not read this document/,
+    /^Not published: the app could not read this document\. A change would leave something dead/,
   );
   await expect(review.getByRole('button', { name: /^Publish these|^Publish this/ })).toHaveCount(0);
-  await expect(review.getByRole('listitem')).toHaveText([/^banner1 is missing/]);
+  await expect(review.getByRole('button', { name: 'Publish anyway…' })).toBeVisible();
   expect(await preview.read()).toEqual(document);
   await page.keyboard.press('Escape');
   await expect(review).toBeHidden();
@@ -127,14 +129,19 @@ test('publishing a good change writes that field only; every other keeps its val
   // Names and values from the document are text, never markup.
   const unread = page.getByRole('region', { name: 'Fields the app does not read' });
   await expect(unread).toContainText(
-    '<img src=x onerror="document.title=1"> holds "<b>not bold</b>"',
+    '"<img src=x onerror=\\"document.title=1\\">" holds "<b>not bold</b>"',
   );
   await expect(page.locator('main img, main b')).toHaveCount(0);
   // The page itself (the app in its frame has journeys of its own).
   const { violations } = await new AxeBuilder({ page }).exclude('#preview').analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
-  await page.getByLabel('interstitialMinSeconds', { exact: true }).fill('60');
+  await page
+    .getByRole('textbox', {
+      name: 'Time between interstitials interstitialMinSeconds',
+      exact: true,
+    })
+    .fill('60');
   await expect(verdict(page, 'interstitialMinSeconds')).toHaveText('Fine.');
   await page.getByRole('button', { name: 'Publish…' }).click();
   const review = page.getByRole('region', { name: 'Publish' });
@@ -144,7 +151,7 @@ test('publishing a good change writes that field only; every other keeps its val
   ]);
   await review.getByRole('button', { name: 'Publish this change' }).click();
   await expect(page.locator('#publish-status')).toHaveText(
-    /^Published to data\/data in the emulator at .*: 1 field written \(interstitialMinSeconds\)\.$/,
+    /^Published to data\/data in the emulator at .*: 1 field written \(interstitialMinSeconds\)\. The document as it was is version 1 in the history\.$/,
   );
   expect(await rawFields(emulator)).toEqual({
     ...before,
@@ -198,4 +205,164 @@ test('a page of another origin cannot publish: without the secret refused, with 
   await expect.poll(() => consoleAnswers).toEqual(['POST 403']);
   expect(await preview.read()).toEqual(document);
   elsewhere.close();
+});
+
+test("the owner's words: each field by its title and place, unseen characters escaped, a draft kept", async ({
+  page,
+  ownerConsole,
+  emulator,
+}) => {
+  // A link that a U+202E turns around on screen, and a name with a zero-width space.
+  const turned = 'https://example.org/\u202egro.live';
+  await seedRaw(emulator, {
+    ...(await rawFields(emulator)),
+    libgen: { stringValue: turned },
+    'tan\u200btor': { stringValue: 'https://example.org/' },
+  });
+  await page.goto(ownerConsole.url);
+
+  const libgen = field(page, 'libgen');
+  await expect(libgen.locator('label')).toHaveText(
+    "Libgen tilesecond of the English catalogue's popular siteslibgen",
+  );
+  await expect(field(page, 'banner1').locator('label')).toContainText(
+    'bottom banner of the catalogue',
+  );
+  await expect(libgen.locator('.unseen')).toHaveText(
+    'Holds characters a box does not show: "https://example.org/\\u202egro.live"',
+  );
+  await expect(field(page, 'tantor').locator('.unseen')).toBeHidden();
+  const unread = page.getByRole('region', { name: 'Fields the app does not read' });
+  await expect(unread).toContainText('"tan\\u200btor" holds "https://example.org/"');
+
+  // The review names the field by its title and escapes what it holds.
+  await page.getByRole('textbox', { name: 'Landing banner banner2', exact: true }).fill('');
+  await unread.getByRole('button', { name: 'Remove "tan\\u200btor"' }).click();
+  await page.getByRole('button', { name: 'Publish…' }).click();
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('row', { name: /banner2/ })).toContainText(
+    'Landing banner banner2',
+  );
+  await expect(review.getByRole('row', { name: /tan/ })).toHaveText(
+    /^"tan\\u200btor"\s*"https:\/\/example.org\/"\s*removed\s*Fine\.$/,
+  );
+  // (toContainText would drop a zero-width space from what it looks for.)
+  expect(await review.evaluate((node) => node.textContent?.includes('\u200b'))).toBe(false);
+
+  // Leaving with the draft unpublished asks first; staying keeps it.
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.goto('about:blank').catch(() => undefined);
+  expect(asked).toEqual(['beforeunload']);
+  await expect(
+    page.getByRole('textbox', { name: 'Landing banner banner2', exact: true }),
+  ).toHaveValue('');
+  // Nothing left to lose: the page goes without asking.
+  await page.getByRole('button', { name: 'Undo all changes' }).click();
+  await page.goto('about:blank');
+  expect(asked).toEqual(['beforeunload']);
+});
+
+test('a link the app will not open is published only after the second confirmation, then rolled back from the history', async ({
+  page,
+  ownerConsole,
+  preview,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto(ownerConsole.url);
+  await expect(page.locator('#last-change')).toHaveText(/^No publish kept in the history yet\./);
+  await page
+    .getByRole('textbox', { name: 'Libgen tile libgen', exact: true })
+    .fill('libgen.example.org');
+  await page.getByRole('button', { name: 'Publish…' }).click();
+
+  // The warning stands beside the change, and the first button does not publish.
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('row', { name: /libgen/ })).toContainText(
+    /"libgen.example.org"\s*libgen is "libgen.example.org", not a web link .* Needs your yes\.$/,
+  );
+  await expect(review.getByRole('alert')).toHaveText(
+    'Not published yet: a change would leave something dead or different for users. Fix it, or give your yes.',
+  );
+  await expect(review.getByRole('button', { name: /^Publish th/ })).toHaveCount(0);
+  await review.getByRole('button', { name: 'Publish anyway…' }).click();
+  expect(await preview.read()).toEqual(document);
+
+  // The second confirmation says, in plain words, what users would meet.
+  const yes = review.getByRole('region', { name: 'Publish although users would meet this?' });
+  await expect(yes.getByRole('listitem')).toHaveText([
+    /^libgen is "libgen.example.org", not a web link \(.*\): the Libgen site tile shows "Could not launch libgen.example.org" and opens nothing\.$/,
+  ]);
+  await yes.getByRole('button', { name: 'Yes, publish with this problem' }).click();
+  await expect(page.locator('#publish-status')).toHaveText(
+    /^Published to .*: 1 field written \(libgen\)\. The document as it was is version 1 in the history\.$/,
+  );
+  expect(await preview.read()).toEqual({ ...document, libgen: 'libgen.example.org' });
+  await expect(page.locator('#last-change')).toHaveText(
+    /^Last published \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC by the console\. Last written /,
+  );
+
+  // The history lists it; its rollback shows the diff it would make, then makes it.
+  const history = page.getByRole('region', { name: 'History' });
+  await expect(history.getByRole('listitem')).toHaveText([
+    /^Version 1: the document before the console published at .* UTC, changing libgen\.\s*Roll back…$/,
+  ]);
+  await history.getByRole('button', { name: 'Roll back to version 1' }).click();
+  const back = page.getByRole('region', { name: 'Roll back to version 1' });
+  await expect(back.getByRole('row')).toHaveText([
+    /Field\s*Live now\s*After rolling back/,
+    /^Libgen tile libgen\s*"libgen.example.org"\s*"https:\/\/lumora-books.app\/go\/libgen"\s*Fine\.$/,
+  ]);
+  await back.getByRole('button', { name: 'Roll back to version 1' }).click();
+  await expect(page.locator('#publish-status')).toHaveText(
+    /^Rolled back to version 1 to .*: 1 field written \(libgen\)\. The document as it was is version 2 in the history\.$/,
+  );
+  expect(await preview.read()).toEqual(document);
+  await expect(page.getByRole('textbox', { name: 'Libgen tile libgen', exact: true })).toHaveValue(
+    document.libgen,
+  );
+  await expect(history.getByRole('listitem')).toHaveCount(2);
+  await expect(history.getByRole('listitem').first()).toContainText(
+    'before the console, rolling back to version 1 published',
+  );
+});
+
+test('a publish over a change made since the review is refused, saying so, and the edits go over the document as it is now', async ({
+  page,
+  ownerConsole,
+  emulator,
+  preview,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto(ownerConsole.url);
+  await page
+    .getByRole('textbox', { name: 'Libgen tile libgen', exact: true })
+    .fill('https://libgen.example.org/new');
+  await page.getByRole('button', { name: 'Publish…' }).click();
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('button', { name: 'Publish this change' })).toBeVisible();
+
+  // Meanwhile, a hand in the Firebase console changes another field.
+  const byHand = 'https://tantor.example.org/by-hand';
+  await seedRaw(emulator, { ...(await rawFields(emulator)), tantor: { stringValue: byHand } });
+  await review.getByRole('button', { name: 'Publish this change' }).click();
+  await expect(review.getByRole('status')).toHaveText(
+    /^Not published: data\/data in the emulator .* changed \(tantor\) since the review, not by npm run document or the console \(perhaps by hand in the Firebase console\)\. Nothing was written: look at the changes again\.$/,
+  );
+  expect((await preview.read())?.libgen).toBe(document.libgen);
+  // The review again, over the document as it is now: the hand's tantor stays.
+  await expect(review.getByRole('row')).toHaveText([/Field/, /^Libgen tile libgen/]);
+  await expect(page.getByRole('textbox', { name: 'Tantor AudioBook tile tantor' })).toHaveValue(
+    byHand,
+  );
+  await review.getByRole('button', { name: 'Publish this change' }).click();
+  await expect(page.locator('#publish-status')).toHaveText(/^Published .*\(libgen\)/);
+  expect(await preview.read()).toEqual({
+    ...document,
+    libgen: 'https://libgen.example.org/new',
+    tantor: byHand,
+  });
 });

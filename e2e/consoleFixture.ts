@@ -35,9 +35,20 @@ export const test = base.extend<{ ownerConsole: Console }, { consoleServer: Cons
     },
     { scope: 'worker' },
   ],
-  // Each test starts from the repository's document (the preview fixture seeds it).
-  ownerConsole: async ({ consoleServer, preview }, use) => {
+  // Each test starts from the repository's document (the preview fixture seeds it), without a
+  // history.
+  ownerConsole: async ({ consoleServer, preview, emulator }, use) => {
     void preview;
+    const root = `http://${emulator.host}:${emulator.port}/v1`;
+    const owner = { Authorization: 'Bearer owner' };
+    const list = await fetch(
+      `${root}/projects/demo-lumora/databases/(default)/documents/versions?pageSize=300`,
+      { headers: owner },
+    );
+    const { documents = [] } = (await list.json()) as { documents?: { name: string }[] };
+    for (const { name } of documents) {
+      await fetch(`${root}/${name}`, { method: 'DELETE', headers: owner });
+    }
     await use(consoleServer);
   },
 });

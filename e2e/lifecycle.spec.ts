@@ -160,3 +160,31 @@ test('the splash logo sits at the middle of the whole screen, where the launch s
   expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
   expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
 });
+
+test('a tap on a banner opens the advertiser’s page in a new tab; the way back brings no app-open ad', async ({
+  page,
+  context,
+  preview,
+}) => {
+  await preview.seed({ ...document, appOpenMinSeconds: 0 });
+  const logs = consoleOf(page);
+  await asReturningUser(page, 'en');
+  await preview.open(page, '?ads=fill');
+  await closeAppOpenAd(page);
+  await passLoadingDialog(page, 'en');
+  await serviceAdLoaded(logs);
+
+  const banner = page.getByRole('link', { name: /^Test ad ca-app-pub-/ }).first();
+  const [tab] = await Promise.all([context.waitForEvent('page'), banner.click()]);
+  await expect(tab.getByRole('heading', { name: 'Test advertiser' })).toBeVisible();
+  // The preview's own page, as a real ad's click opens the advertiser's site.
+  expect(new URL(tab.url()).origin).toBe(new URL(page.url()).origin);
+  await tab.close();
+  await awayAndBack(page);
+  await noAppOpenAd(page);
+  await expect.poll(() => logs).toContain('BannerAd onAdClosed.');
+
+  // The next return by hand is the user's own.
+  await awayAndBack(page);
+  await expect(appOpenAd(page)).toBeVisible();
+});

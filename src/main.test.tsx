@@ -140,7 +140,7 @@ describe('a close by back, and the next return', () => {
 
     await app.pressBack();
     expect(app.exitApp).toHaveBeenCalledTimes(1);
-    expect(app.screen.toJSON()).toBeNull();
+    expectWhite(app.screen);
     // No run timer, ad, holder or slot is left.
     const counts = globalThis.__LUMORA_PREVIEW_COUNTS__!();
     expect(counts['run timers']).toBe(0);
@@ -166,6 +166,24 @@ describe('a close by back, and the next return', () => {
     expect(app.screen.queryByText('For Using Our App !')).toBeNull();
   });
 
+  it('on the splash while its app-open ad is loading: the ad that answers later is not shown', async () => {
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      document: fullDocument(),
+      // The splash's app-open load stays out until the test answers it.
+      adsAnswer: (request) => (request.kind === 'app_open' ? 'none' : 'load'),
+    });
+    await app.screen.findByTestId('splash');
+    await app.rntl.waitFor(() => expect(app.mockAds.appOpens().length).toBeGreaterThan(0));
+    await app.pressBack();
+    await app.rntl.act(async () => app.mockAds.appOpens().forEach((request) => request.load()));
+    for (const request of app.mockAds.appOpens()) {
+      expect(request.ad.showCalls).toBe(0);
+      expect(request.ad.destroyed).toBe(true);
+    }
+  });
+
   it('from the blank page after the language dialog: the old splash timer does not reach the new run, and the dialog comes again', async () => {
     const app = await start({});
     await app.screen.findByTestId('splash');
@@ -187,6 +205,101 @@ describe('a close by back, and the next return', () => {
     expect(app.screen.getByTestId('splash')).toBeTruthy();
     await app.advance(3_000);
     expect(await app.screen.findByText('Select You Theme ?')).toBeTruthy();
+  });
+});
+
+/** The app's own white and nothing else: what a closed or outgoing shell draws. */
+function expectWhite(root: { toJSON(): unknown }) {
+  const { StyleSheet } = require('react-native');
+  const tree = root.toJSON() as { props: { style: unknown; testID?: string }; children?: unknown };
+  expect(tree.props.testID).toBe('app-white');
+  expect(StyleSheet.flatten(tree.props.style).backgroundColor).toBe('#FFFFFF');
+  expect(tree.children ?? null).toBeNull();
+}
+
+describe('back on the splash, and the pause reaches the app before the closed shell is drawn', () => {
+  const system = () =>
+    require('react-native').AppState as { __set(state: 'active' | 'background'): void };
+
+  it.each([
+    ['the return after the closed shell is drawn', false],
+    ['the return before the closed shell is drawn', true],
+  ])('%s starts the next run', async (_name, returnAtOnce) => {
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      offline: true,
+    });
+    const advance = (ms: number) => app.rntl.act(() => jest.advanceTimersByTimeAsync(ms));
+    await app.screen.findByTestId('splash');
+    // Android pauses the activity as soon as back has moved it to the back: in one go.
+    await app.rntl.act(async () => {
+      require('react-native').BackHandler.__press();
+      system().__set('background');
+      if (returnAtOnce) system().__set('active');
+    });
+    if (!returnAtOnce) {
+      await app.rntl.act(async () => system().__set('active'));
+    }
+    expect(await app.screen.findByTestId('splash')).toBeTruthy();
+    await advance(10_000);
+    expect(app.screen.queryByTestId('splash')).toBeNull();
+    expect(app.screen.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
+  });
+});
+
+describe('an activity recreated (a configuration change it does not handle)', () => {
+  const system = () =>
+    require('react-native').AppState as { __set(state: 'active' | 'background'): void };
+
+  async function start() {
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      document: fullDocument(),
+      // A common no-fill: only the splash's 10 s takes the user on.
+      adsAnswer: (request) => (request.kind === 'app_open' ? 'fail' : 'load'),
+    });
+    const advance = (ms: number) => app.rntl.act(() => jest.advanceTimersByTimeAsync(ms));
+    await app.screen.findByTestId('splash');
+    await advance(3_000);
+    return { ...app, advance };
+  }
+
+  it('new root first (Expo runs the new loadApp at once and posts the old onDestroy): the new splash leaves by its own 10 s', async () => {
+    const app = await start();
+    await app.rntl.act(async () => system().__set('background'));
+    const next = app.mountRoot();
+    await app.rntl.act(async () => system().__set('active'));
+    // The older shell draws nothing of the run while its activity goes.
+    expectWhite(app.screen);
+    app.unmountRoot(app.screen);
+    expect(await next.findByTestId('splash')).toBeTruthy();
+    await app.advance(9_000);
+    expect(next.getByTestId('splash')).toBeTruthy();
+    await app.advance(1_000);
+    expect(next.queryByTestId('splash')).toBeNull();
+    expect(next.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
+    // Code that navigates from outside a screen reaches the shell on screen.
+    const { shellNavigation } = require('./navigation/Navigator');
+    expect(shellNavigation()?.top()).toBe('MyApp');
+    // The old run's 10 s never reached the new one: one replacement, one controller.
+    expect(app.mockAds.interstitials()).toHaveLength(1);
+  });
+
+  it('old root first (destroyed while away, opened again later): the new run starts as the first did', async () => {
+    const app = await start();
+    await app.rntl.act(async () => system().__set('background'));
+    app.unmountRoot(app.screen);
+    await app.advance(30_000);
+    const next = app.mountRoot();
+    await app.rntl.act(async () => system().__set('active'));
+    expect(await next.findByTestId('splash')).toBeTruthy();
+    await app.advance(10_000);
+    expect(next.queryByTestId('splash')).toBeNull();
+    expect(next.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
+    const { shellNavigation } = require('./navigation/Navigator');
+    expect(shellNavigation()?.top()).toBe('MyApp');
   });
 });
 

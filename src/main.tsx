@@ -1,11 +1,13 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
@@ -19,7 +21,7 @@ import { toast } from './platform/toast';
 import { BRAND_BLUE } from './settings';
 import type { RouteName } from './navigation';
 import { Navigator, type RouteTable } from './navigation/Navigator';
-import { run } from './run';
+import { run, runOwner } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
@@ -43,31 +45,43 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: RouteName })
 }
 
 /**
- * The shell of one run. A close by back ends the run: on Android the screen goes to the back
- * with the JavaScript still alive, and the user's next return is a new start (the splash, its
- * reads and its app-open ad); the preview shows the closed page until "Start again". A return
- * without a close finds the screen the user left.
+ * The shell of the app's root. Only the newest shell drawn owns the run (see `runOwner`): an
+ * older one, whose activity Android is destroying, draws the app's white until it is unmounted.
  */
 function AppShell() {
+  const [shell] = useState(() => ({}));
+  const owner = useSyncExternalStore(runOwner.subscribe, () => runOwner.owns(shell));
+  // A layout effect, so an older shell's run has ended before any effect of this one's starts.
+  useLayoutEffect(() => {
+    runOwner.claim(shell);
+    return () => runOwner.leave(shell);
+  }, [shell]);
+  return owner ? <OwnedShell /> : <AppWhite />;
+}
+
+/**
+ * The shell of one run after another. A close by back ends the run: on Android the screen goes
+ * to the back with the JavaScript still alive, and the user's next return is a new start (the
+ * splash, its reads and its app-open ad); the preview shows the closed page until "Start again".
+ * A return without a close finds the screen the user left.
+ */
+function OwnedShell() {
   const [closed, setClosed] = useState(false);
   const [runKey, setRunKey] = useState(run.number);
-  const closedRef = useRef(false);
+  // The returns the lifecycle had counted when back closed the app.
+  const returnsAtClose = useRef(0);
 
-  useEffect(() => {
-    const stop = backButton.onExit(() => {
-      closedRef.current = true;
-      setClosed(true);
-      run.end();
-    });
-    return () => {
-      stop();
-      // The screen itself went (Android destroyed the activity): so did its run.
-      if (!closedRef.current) run.end();
-    };
-  }, []);
+  useEffect(
+    () =>
+      backButton.onExit(() => {
+        returnsAtClose.current = lifecycle.returnCount();
+        setClosed(true);
+        run.end();
+      }),
+    [],
+  );
 
   const startAgain = useCallback(() => {
-    closedRef.current = false;
     backButton.reopened();
     setRunKey(run.number);
     setClosed(false);
@@ -75,11 +89,19 @@ function AppShell() {
 
   useEffect(() => {
     if (!closed || backButton.keepsClosedPage) return;
+    // The app may have gone and come back before this effect subscribed.
+    if (lifecycle.returnCount() !== returnsAtClose.current) return startAgain();
     return lifecycle.onReturn(startAgain);
   }, [closed, startAgain]);
 
-  if (closed) return backButton.keepsClosedPage ? <ClosedApp onRestart={startAgain} /> : null;
+  // Under a closed app the app's own white, never the theme's window (dark in dark mode).
+  if (closed)
+    return backButton.keepsClosedPage ? <ClosedApp onRestart={startAgain} /> : <AppWhite />;
   return <RunShell key={runKey} />;
+}
+
+function AppWhite() {
+  return <View style={styles.white} testID="app-white" />;
 }
 
 function RunShell() {
@@ -95,6 +117,8 @@ function RunShell() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ white: { flex: 1, backgroundColor: '#FFFFFF' } });
 
 // The root is registered at once (the platform asks for it at launch) and draws the shell only
 // when main has prepared the device services.

@@ -24,6 +24,10 @@ export const run = {
   get number() {
     return number;
   },
+  /** Whether the run numbered `runNumber` is still on (not yet ended). */
+  isCurrent(runNumber: number) {
+    return runNumber === number;
+  },
   /** A one-shot timer of this run: it does not fire once the run has ended. */
   setTimeout(callback: () => void, ms: number) {
     const timer = setTimeout(() => {
@@ -60,5 +64,41 @@ export const run = {
     appOpenService.reset();
     resetFirstRunAnswer();
     number += 1;
+  },
+};
+
+/*
+ * Which shell owns the run. Android can draw two roots of the app at once: a configuration change
+ * recreates the activity, and Expo's ReactActivityDelegateWrapper starts the new activity's
+ * loadApp at once in onCreate while it posts the old one's onDestroy, so the new root mounts
+ * before the old one is unmounted. A root may also go first (the system destroyed the activity
+ * while the app was away) and the next one mount later. Only the newest shell owns the run.
+ */
+const shells: object[] = [];
+const shellListeners = new Set<() => void>();
+const shellsChanged = () => shellListeners.forEach((listener) => listener());
+
+export const runOwner = {
+  /** Whether `shell` owns the run (or would, mounting now with no other shell there). */
+  owns: (shell: object) => (shells.length === 0 ? true : shells[shells.length - 1] === shell),
+  /** A shell has mounted: the run of an older shell still drawn ends before this one starts. */
+  claim(shell: object) {
+    if (shells.includes(shell)) return;
+    if (shells.length > 0) run.end();
+    shells.push(shell);
+    shellsChanged();
+  },
+  /** A shell has gone: its run ends with it, unless a newer shell owns the run. */
+  leave(shell: object) {
+    const at = shells.indexOf(shell);
+    if (at < 0) return;
+    const owned = at === shells.length - 1;
+    shells.splice(at, 1);
+    if (owned) run.end();
+    shellsChanged();
+  },
+  subscribe(listener: () => void) {
+    shellListeners.add(listener);
+    return () => void shellListeners.delete(listener);
   },
 };

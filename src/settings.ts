@@ -25,10 +25,16 @@ export const DRAWER_BROWSER_LINK_ES = `${LINK_DOMAIN}/es/abrir`;
 /** Quoted in the Spanish help text of the catalogue. */
 export const SUPPORT_EMAIL = 'support@lumora-books.app';
 
-/** OneSignal application id (a UUID). */
+/**
+ * OneSignal application id (a UUID). A placeholder until the owner sets the app's own:
+ * `npm run release:check` refuses this value.
+ */
 export const ONESIGNAL_APP_ID = '3b0f5e2c-7a41-4c6e-9d0a-5f1e8c2b7a90';
 
-/** Google Ad Manager path of the Spanish home screen's native ad: /network,child/unit. */
+/**
+ * Google Ad Manager path of the Spanish home screen's native ad: /network,child/unit. Network
+ * 6499 is Google's sample network, whose units serve test ads only, until the owner sets theirs.
+ */
 export const NATIVE_AD_UNIT_PATH = '/6499,22110583987/lumora_native_es';
 
 /** Targeting handed to the app-open service that shows ads when the app comes back. */

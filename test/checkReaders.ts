@@ -75,10 +75,11 @@ export async function checkBothReaders(
 }
 
 /** fast-check's run options; a failure names its seed and the document, huge texts named only. */
-export function generatedRuns(numRuns: number): fc.Parameters<[unknown]> {
+/** `part`: one of several parts of a run, each drawing its own documents from a given seed. */
+export function generatedRuns(numRuns: number, part = 0): fc.Parameters<[unknown]> {
   return {
     numRuns,
-    seed: process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED),
+    seed: process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED) + part,
     reporter: (details) => {
       if (!details.failed) return;
       throw new Error(

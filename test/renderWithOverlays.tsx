@@ -4,6 +4,14 @@ import type { ReactElement } from 'react';
 
 import { OverlayHost } from '../src/ui/overlay';
 
+// React Native requires its views and Animated lazily, at their first use, and on a cold cache
+// compiling them takes seconds (more on a busy machine): it happens here, as the file loads, not
+// inside the first test's time.
+{
+  const { Animated, PanResponder, Pressable, ScrollView, Text, View } = require('react-native');
+  void [Animated.View, Animated.timing, PanResponder, Pressable, ScrollView, Text, View];
+}
+
 /** Renders `ui` as a screen beneath the overlay host (rerenders keep the host). */
 export function renderWithOverlays(ui: ReactElement) {
   return render(ui, { wrapper: OverlayHost });

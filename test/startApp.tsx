@@ -6,6 +6,20 @@ import type * as RNTL from '@testing-library/react-native/pure';
 
 import type { MockRequest } from '../src/platform/ads/testing';
 
+// On a cold cache, compiling the app's modules takes many seconds (more on a busy machine), once
+// per test file: it happens here, as the file loads, so that a test's time goes to what it
+// checks. Each start then evaluates the compiled modules afresh.
+for (const load of [
+  () => require('../src/main'),
+  () => require('../src/platform/ads/googleMobileAdsPackage'),
+  () => require('../src/platform/keyValueStore/mmkvPackage'),
+  () => require('../src/platform/preferences/asyncStoragePackage'),
+  () => require('../src/platform/push/oneSignalPackage'),
+  () => require('@testing-library/react-native/pure'),
+])
+  load();
+jest.resetModules();
+
 type Stored = Record<string, unknown>;
 
 export type Device = {
@@ -37,6 +51,8 @@ type Options = {
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
   /** Sets up the fresh ads SDK double before the app starts (its consent answers, say). */
   arrangeAds?: (mockAds: ReturnType<typeof import('../src/platform/ads/testing').mockAds>) => void;
+  /** Runs in the fresh process before the app starts: a test watches the app's modules here. */
+  arrange?: () => void;
 };
 
 // One app runs at a time; the next start or the end of the test stops it.
@@ -51,6 +67,7 @@ export async function startApp({
   fromMain,
   adsAnswer,
   arrangeAds,
+  arrange,
   brokenPreferences,
   brokenPush,
 }: Options) {
@@ -91,6 +108,7 @@ export async function startApp({
   ads.resetAds();
   if (adsAnswer) ads.mockAds().answer(adsAnswer);
   arrangeAds?.(ads.mockAds());
+  arrange?.();
   current?.();
   let screen: RNTL.RenderResult;
   if (fromMain) {
@@ -115,8 +133,16 @@ export async function startApp({
     );
   }
 
+  // The roots drawn now, oldest first: Android may draw a second one before the first goes.
+  const roots: RNTL.RenderResult[] = [screen];
+  const unmountRoot = (root: RNTL.RenderResult) => {
+    const at = roots.indexOf(root);
+    if (at < 0) return;
+    roots.splice(at, 1);
+    root.unmount();
+  };
   current = () => {
-    screen.unmount();
+    [...roots].reverse().forEach(unmountRoot);
     current = undefined;
   };
 
@@ -153,6 +179,18 @@ export async function startApp({
       rntl.act(async () => {
         fakeFirestore.release();
       }),
+    /**
+     * Another root of the same process (`fromMain` only), as a recreated activity's `loadApp`
+     * starts one: the first stays until `unmountRoot`, in whichever order the test plays.
+     */
+    mountRoot: () => {
+      const { Root } = require('../src/main');
+      const root = rntl.render(<Root />);
+      roots.push(root);
+      return root;
+    },
+    /** A root's surface stops (its activity's onDestroy). */
+    unmountRoot,
     /** The ads SDK's test double: its requests and how it answers. */
     mockAds: ads.mockAds(),
     modules: {

@@ -3,6 +3,7 @@ import { ads } from '../platform/ads';
 import type { AdError, AppOpenAd } from '../platform/ads/types';
 import { appOpenService } from '../platform/appOpenService';
 import { DEFAULT_APP_OPEN_MIN_SECONDS } from '../platform/appOpenService/returnAds';
+import { run } from '../run';
 import { APP_OPEN_CONTENT_LINK, APP_OPEN_KEYWORDS } from '../settings';
 import { AdsCode } from './AdsCode';
 
@@ -21,6 +22,7 @@ export interface SplashForAppOpen {
  */
 export class AppOpenFlow {
   private readonly adsCode = new AdsCode();
+  private readonly run = run.number;
   /** From the first load until its ad has closed or failed, or both loads failed. */
   private pending = false;
 
@@ -36,7 +38,7 @@ export class AppOpenFlow {
         onAdFailedToLoad: (error) => {
           console.log(`Filed to load ads ${error}`);
           void this.adsCode.setGlobleOpenAds(this.adsCode.getFmOpenad());
-          void this.fLoadAd();
+          if (run.isCurrent(this.run)) void this.fLoadAd();
         },
       },
     });
@@ -58,6 +60,9 @@ export class AppOpenFlow {
   }
 
   private loaded(ad: AppOpenAd) {
+    // A load that answers after its run has ended (closed by back, or a newer root took over)
+    // shows nothing: that run's start is over.
+    if (!run.isCurrent(this.run)) return ad.dispose();
     console.log('ad is loaded');
     globals.appOpenAd = ad;
     this.dismissOpenAds();

@@ -109,36 +109,44 @@ async function checkLink(link: unknown) {
 const outcomes = new Map<string, number>();
 const count = (name: string) => outcomes.set(name, (outcomes.get(name) ?? 0) + 1);
 
-it(`${RUNS} generated documents: each reader does what the field table says, nothing else`, async () => {
-  const before = [new HomePageItem('before', 'before.png', 'https://lumora-books.app/before')];
-  await fc.assert(
-    fc.asyncProperty(servedDocument(), async (served) => {
-      const { splash, controller } = await checkBothReaders(served, {
-        serve: () => serve(served),
-        writes,
-        before,
-      });
+// In parts of a thousand: each test's time is its own documents', whatever the machine's load.
+const PARTS = Math.max(1, Math.ceil(RUNS / 1_000));
 
-      // Every link the home screen could now open.
-      const links: (string | undefined)[] = [globals.engLink, globals.esLink, globals.vamos];
-      if (globals.items !== before) links.push(...globals.items.map((item) => item.link));
-      for (const link of links) if (link !== undefined) await checkLink(link);
+describe(`${RUNS} generated documents: each reader does what the field table says, nothing else`, () => {
+  it.each(Array.from({ length: PARTS }, (_, part) => part))(`part %i of ${PARTS}`, async (part) => {
+    const before = [new HomePageItem('before', 'before.png', 'https://lumora-books.app/before')];
+    await fc.assert(
+      fc.asyncProperty(servedDocument(), async (served) => {
+        const { splash, controller } = await checkBothReaders(served, {
+          serve: () => serve(served),
+          writes,
+          before,
+        });
 
-      count(controller.fails ? 'controller fails' : 'controller reads');
-      count(splash.stops ? 'splash stops' : 'splash reads');
-      if (controller.writes.length > 0 && controller.writes.length < 8) count('stops mid-units');
-      if (controller.fails && controller.writes.length === 8) count('stops at a site');
-    }),
-    generatedRuns(RUNS),
-  );
+        // Every link the home screen could now open.
+        const links: (string | undefined)[] = [globals.engLink, globals.esLink, globals.vamos];
+        if (globals.items !== before) links.push(...globals.items.map((item) => item.link));
+        for (const link of links) if (link !== undefined) await checkLink(link);
+
+        count(controller.fails ? 'controller fails' : 'controller reads');
+        count(splash.stops ? 'splash stops' : 'splash reads');
+        if (controller.writes.length > 0 && controller.writes.length < 8) count('stops mid-units');
+        if (controller.fails && controller.writes.length === 8) count('stops at a site');
+      }),
+      generatedRuns(Math.ceil(RUNS / PARTS), part),
+    );
+  });
+
   // The generators reach every road through the readers, not only their first failure.
-  for (const road of [
-    'controller reads',
-    'controller fails',
-    'splash reads',
-    'splash stops',
-    'stops mid-units',
-    'stops at a site',
-  ])
-    expect(outcomes.get(road) ?? 0).toBeGreaterThan(RUNS / 100);
+  it('all parts together reach every road through the readers', () => {
+    for (const road of [
+      'controller reads',
+      'controller fails',
+      'splash reads',
+      'splash stops',
+      'stops mid-units',
+      'stops at a site',
+    ])
+      expect(outcomes.get(road) ?? 0).toBeGreaterThan(RUNS / 100);
+  });
 });

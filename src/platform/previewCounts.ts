@@ -11,6 +11,7 @@ declare global {
 
 export function countInPreview(name: string, count: () => number): void {
   counts.set(name, count);
-  globalThis.__LUMORA_PREVIEW_COUNTS__ ??= () =>
+  // This module's own counts: a test that starts the app afresh (new modules) reads the new ones.
+  globalThis.__LUMORA_PREVIEW_COUNTS__ = () =>
     Object.fromEntries([...counts].map(([key, read]) => [key, read()]));
 }

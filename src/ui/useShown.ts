@@ -1,10 +1,14 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { run } from '../run';
 
 /**
  * Whether the screen that calls this is still shown. Callbacks that outlive their screen (ad
- * events, timers, reads) ask it before they update or navigate.
+ * events, timers, reads) ask it before they update or navigate. A screen of a run that has
+ * ended is not, even while it is still drawn (an older root Android is about to unmount).
  */
 export function useShown(): () => boolean {
+  const [runNumber] = useState(run.number);
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -12,5 +16,5 @@ export function useShown(): () => boolean {
       shown.current = false;
     };
   }, []);
-  return useCallback(() => shown.current, []);
+  return useCallback(() => shown.current && run.isCurrent(runNumber), [runNumber]);
 }

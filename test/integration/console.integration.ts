@@ -2,11 +2,15 @@
  * The owner's console server against the real emulator: it answers its own page only (secret,
  * origin, host), publishes exactly the changes it showed, and never lets the token out.
  */
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { FIELD_TABLE as fieldTable } from '../../src/config/documentFields';
 import { publishTarget } from '../../tools/console/document.mjs';
-import { FORCE, startConsoleServer } from '../../tools/console/server.mjs';
+import { startConsoleServer } from '../../tools/console/server.mjs';
 import { emulator, SEED_DOCUMENT } from './emulatorEnv';
 
 const TRIAL = 'demo-lumora-console-test';
@@ -57,7 +61,23 @@ beforeAll(async () => {
   });
 });
 afterAll(() => consoleServer.close());
+/** Every version kept of data/data, deleted: each test starts without a history. */
+async function clearVersions() {
+  const root = `http://${emulator.host}:${emulator.port}/v1`;
+  const list = await fetch(
+    `${root}/projects/${emulator.projectId}/databases/(default)/documents/versions?pageSize=300`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  for (const { name } of (await list.json()).documents ?? []) {
+    await fetch(`${root}/${name}`, {
+      method: 'DELETE',
+      headers: { Authorization: 'Bearer owner' },
+    });
+  }
+}
+
 beforeEach(async () => {
+  await clearVersions();
   await seedRaw(SEED_RAW);
   await fetch(restUrl(TRIAL), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
 });
@@ -144,7 +164,7 @@ describe('the console answers its own page only', () => {
     [
       'from the preview on another port',
       (s) => `/${s}/api/try`,
-      () => ({ ...own(), Origin: 'http://127.0.0.1:8081' }),
+      () => ({ ...own(), Origin: 'http://127.0.0.1:8083' }),
       403,
     ],
     [
@@ -175,7 +195,7 @@ describe('the console answers its own page only', () => {
           'POST',
           path(consoleServer.secret).replace(/(publish|try)$/, endpoint),
           headers(),
-          { draft: libgenChanged(), changes: [], force: FORCE },
+          { draft: libgenChanged(), base: { exists: true, fields: {} }, yes: [] },
         );
         expect(answer.status).toBe(status);
         expect(answer.headers['access-control-allow-origin']).toBeUndefined();
@@ -189,7 +209,7 @@ describe('the console answers its own page only', () => {
   it('answers no preflight, so a browser on another origin never sends the write', async () => {
     const answer = await request('OPTIONS', `/${consoleServer.secret}/api/publish`, {
       Host: `127.0.0.1:${consoleServer.port}`,
-      Origin: 'http://127.0.0.1:8081',
+      Origin: 'http://127.0.0.1:8083',
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type,x-lumora-console',
     });
@@ -212,15 +232,39 @@ describe('the console answers its own page only', () => {
   });
 });
 
+/** A user's share, as the app makes it: one server-side increment of the counter. */
+async function share(name = 'englishShare') {
+  const database = `projects/${emulator.projectId}/databases/(default)/documents`;
+  const response = await fetch(`http://${emulator.host}:${emulator.port}/v1/${database}:commit`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      writes: [
+        {
+          transform: {
+            document: `${database}/data/data`,
+            fieldTransforms: [{ fieldPath: name, increment: { integerValue: '1' } }],
+          },
+        },
+      ],
+    }),
+  });
+  if (!response.ok) throw new Error(await response.text());
+}
+
+const review = async (draft: unknown) => (await api('review', { draft })).json;
+const liveDocument = async () => (await api('state')).json.live;
+
 describe('publishing', () => {
-  it('writes exactly the change it showed; every other field keeps its value and type', async () => {
-    const live = (await api('state')).json.live;
+  it('writes exactly the change it showed, keeps the live document as a version first', async () => {
+    const live = await liveDocument();
     const draft = { ...live, libgen: 'https://example.org/libgen', englishShare: 0 };
-    const { changes } = (await api('diff', { draft })).json;
-    expect(changes).toEqual([
+    const reviewed = await review(draft);
+    expect(reviewed.changes).toEqual([
       {
         kind: '~',
         name: 'libgen',
+        field: 'libgen',
         from: '"https://lumora-books.app/go/libgen"',
         fromType: 'text',
         to: '"https://example.org/libgen"',
@@ -228,57 +272,178 @@ describe('publishing', () => {
       },
       expect.objectContaining({ kind: '=', name: 'englishShare', from: '41', to: '0' }),
     ]);
+    expect(reviewed.needsYes).toEqual([]);
     // A type change says so, even where the value looks the same.
-    expect((await api('diff', { draft: { ...live, rating: 4 } })).json.changes).toEqual([
+    expect((await review({ ...live, rating: 4 })).changes).toEqual([
       {
         kind: '~',
         name: 'rating',
+        field: 'rating',
         from: '{"$double":4}',
         fromType: 'double',
         to: '4',
         toType: 'integer',
       },
     ]);
-    const published = await api('publish', { draft, changes });
-    expect(published.json).toMatchObject({ written: ['libgen'] });
+    const published = await api('publish', { draft, base: reviewed.base });
+    expect(published.json).toMatchObject({ written: ['libgen'], version: '1' });
     expect(await rawFields()).toEqual({ ...SEED_RAW, libgen: text('https://example.org/libgen') });
+    const { history, updateTime } = (await api('state')).json;
+    expect(history).toEqual([
+      expect.objectContaining({ id: '1', tool: 'the console', changed: ['libgen'], kept: true }),
+    ]);
+    expect(Date.parse(history[0].time)).toBeLessThanOrEqual(Date.parse(updateTime));
   });
 
-  it('refuses a document the app cannot read until the second confirmation', async () => {
-    const live = (await api('state')).json.live;
-    const draft = { ...live };
-    delete draft.banner1;
-    const { changes, readFails } = (await api('diff', { draft })).json;
-    expect(readFails).toBe(true);
-    const refused = await api('publish', { draft, changes });
-    expect(refused.status).toBe(409);
-    expect(refused.json.error).toMatch(/^Not published: the app could not read this document/);
-    expect(refused.json.problems[0].message).toMatch(
-      /^banner1 is missing: every start shows "Network Issue"/,
-    );
-    expect(await rawFields()).toEqual(SEED_RAW);
+  // [what users would meet, the draft's change]
+  const needingYes: [string, (live: Record<string, unknown>) => Record<string, unknown>, RegExp][] =
+    [
+      [
+        'a link the app will not open',
+        (live) => ({ ...live, libgen: 'libgen.example.org' }),
+        /^libgen is "libgen.example.org", not a web link/,
+      ],
+      [
+        'a field the app reads removed',
+        ({ banner1: _removed, ...live }) => live,
+        /^banner1 is missing: every start shows "Network Issue"/,
+      ],
+      [
+        'a field the app does not read added',
+        (live) => ({ ...live, libriVox: 'https://example.org/' }),
+        /^libriVox is not a field the app reads: it is ignored \(did you mean librivox\?\)/,
+      ],
+      [
+        'a value of the wrong type',
+        (live) => ({ ...live, interstitialMinSeconds: '30s' }),
+        /^interstitialMinSeconds is "30s", not a whole number of seconds/,
+      ],
+    ];
+  it.each(needingYes)(
+    '%s: refused without a yes to exactly its problem, written with it',
+    async (_case, change, said) => {
+      const draft = change(await liveDocument());
+      const reviewed = await review(draft);
+      expect(reviewed.needsYes.map((p: { message: string }) => p.message)).toEqual([
+        expect.stringMatching(said),
+      ]);
+      const yes = reviewed.needsYes.map((p: { message: string }) => p.message);
+      for (const without of [undefined, [], ['another problem'], [...yes, ...yes]]) {
+        const refused = await api('publish', { draft, base: reviewed.base, yes: without });
+        expect(refused.status).toBe(409);
+        expect(refused.json.error).toMatch(/^Not published: a change needs a yes/);
+        expect(refused.json.needsYes).toEqual(reviewed.needsYes);
+      }
+      expect(await rawFields()).toEqual(SEED_RAW);
+      expect((await api('state')).json.history).toEqual([]);
 
-    const forced = await api('publish', {
-      draft,
-      changes,
-      force: FORCE,
+      const forced = await api('publish', { draft, base: reviewed.base, yes });
+      expect(forced.status).toBe(200);
+      expect(forced.json.written).toEqual(reviewed.written);
+    },
+  );
+
+  it('two publishes from one review, the console and the CLI at once: one refused, the live document one of the two drafts', async () => {
+    const live = await liveDocument();
+    const consoleDraft = { ...live, libgen: 'https://example.org/by-the-console' };
+    const cliDraft = { ...live, tantor: 'https://example.org/by-the-cli' };
+    const dir = await mkdtemp(path.join(tmpdir(), 'lumora-console-'));
+    const file = path.join(dir, 'live.json');
+    await writeFile(file, JSON.stringify(cliDraft));
+    try {
+      const reviewed = await review(consoleDraft);
+      const cli = spawn(
+        process.execPath,
+        ['tools/document/cli.mjs', 'push', file, '--emulator', `${emulator.host}:${emulator.port}`],
+        { cwd: path.resolve(__dirname, '../..') },
+      );
+      let said = '';
+      cli.stdout.on('data', (chunk) => (said += chunk));
+      cli.stderr.on('data', (chunk) => (said += chunk));
+      const exited = new Promise<number | null>((resolve) => cli.on('close', resolve));
+      // The CLI has read and reviewed the same live document when it prints the changes; the
+      // console's publish goes at that moment, and the two race to write.
+      await new Promise<void>((resolve) => {
+        const ready = () => said.includes('Changes to') && resolve();
+        cli.stdout.on('data', ready);
+        cli.on('close', () => resolve());
+      });
+      const [published, code] = await Promise.all([
+        api('publish', { draft: consoleDraft, base: reviewed.base }),
+        exited,
+      ]);
+      const after = await rawFields();
+      if (published.status === 200) {
+        expect(code).toBe(4);
+        expect(said).toMatch(/changed \(libgen\) since the review, published by the console/);
+        expect(after).toEqual({ ...SEED_RAW, libgen: text('https://example.org/by-the-console') });
+      } else {
+        expect(code).toBe(0);
+        expect(published.status).toBe(409);
+        expect(published.json.error).toMatch(
+          /changed \(tantor\) since the review, published by npm run document push/,
+        );
+        expect(after).toEqual({ ...SEED_RAW, tantor: text('https://example.org/by-the-cli') });
+      }
+      expect((await api('state')).json.history).toHaveLength(1);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a share between the review and the publish does not block it, and keeps its count', async () => {
+    const draft = { ...(await liveDocument()), libgen: 'https://example.org/libgen' };
+    const reviewed = await review(draft);
+    await share();
+    const published = await api('publish', { draft, base: reviewed.base });
+    expect(published.json.written).toEqual(['libgen']);
+    expect(await rawFields()).toEqual({
+      ...SEED_RAW,
+      libgen: text('https://example.org/libgen'),
+      englishShare: { integerValue: '42' },
     });
-    expect(forced.json.written).toEqual(['banner1']);
-    const { banner1, ...rest } = SEED_RAW;
-    expect(banner1).toBeDefined();
-    expect(await rawFields()).toEqual(rest);
   });
 
-  it('refuses when the live document changed after the changes were shown', async () => {
-    const live = (await api('state')).json.live;
-    const draft = { ...live, libgen: 'https://example.org/libgen' };
-    const { changes } = (await api('diff', { draft })).json;
+  it('refuses over a change by hand since the review, saying so, and writes nothing', async () => {
+    const draft = { ...(await liveDocument()), libgen: 'https://example.org/libgen' };
+    const reviewed = await review(draft);
     await seedRaw({ ...SEED_RAW, tantor: text('https://example.org/someone-else') });
-    const refused = await api('publish', { draft, changes });
+    const refused = await api('publish', { draft, base: reviewed.base });
     expect(refused.status).toBe(409);
-    expect(refused.json.error).toMatch(/changed since the changes were shown/);
+    expect(refused.json.error).toMatch(
+      /changed \(tantor\) since the review, not by npm run document or the console/,
+    );
+    expect(refused.json.changed).toEqual(['tantor']);
     expect((await rawFields())?.libgen).toEqual(SEED_RAW.libgen);
   });
+});
+
+it('rolls a publish back from the history: the diff it makes, then every type exactly, counters as live', async () => {
+  const draft = { ...(await liveDocument()), libgen: 'libgen.example.org', rating: 5 };
+  const reviewed = await review(draft);
+  const yes = reviewed.needsYes.map((p: { message: string }) => p.message);
+  await api('publish', { draft, base: reviewed.base, yes });
+  await share('spanishShare');
+
+  const [version] = (await api('state')).json.history;
+  const back = (await api('rollback-review', { version: version.id })).json;
+  expect(back.version).toMatchObject({ id: '1', tool: 'the console' });
+  expect(back.changes).toEqual([
+    expect.objectContaining({ kind: '~', name: 'libgen', from: '"libgen.example.org"' }),
+    expect.objectContaining({ kind: '~', name: 'rating', from: '5', to: '{"$double":4}' }),
+  ]);
+  // Rolling back to a good document needs no yes.
+  expect(back.needsYes).toEqual([]);
+  const rolled = await api('rollback', { version: version.id, base: back.base });
+  expect(rolled.json).toMatchObject({ written: ['libgen', 'rating'], version: '2' });
+  expect(await rawFields()).toEqual({ ...SEED_RAW, spanishShare: { integerValue: '1' } });
+  expect((await api('state')).json.history[0]).toMatchObject({
+    id: '2',
+    tool: 'the console, rolling back to version 1',
+  });
+  const missing = await api('rollback-review', { version: '99' });
+  expect(missing.status).toBe(502);
+  expect(missing.json.error).toMatch(/There is no version 99/);
 });
 
 it('writes a draft to the trial project only, types and all', async () => {
@@ -297,10 +462,12 @@ it('writes a draft to the trial project only, types and all', async () => {
 });
 
 it('neither tries nor publishes, even forced, what Firestore would refuse', async () => {
+  const { base } = await review(await liveDocument());
   const draft = { ...SEED_DOCUMENT, launchedAt: { $timestamp: 'yesterday' } };
   const tried = await api('try', { draft, lang: 'en' });
-  const forced = await api('publish', { draft, changes: [], force: FORCE });
-  for (const answer of [tried, forced]) {
+  const reviewed = await api('review', { draft });
+  const forced = await api('publish', { draft, base, yes: ['anything'] });
+  for (const answer of [tried, reviewed, forced]) {
     expect(answer.status).toBe(409);
     expect(answer.json.error).toMatch(/Firestore would refuse this document/);
     expect(answer.json.problems).toContainEqual(
@@ -312,12 +479,15 @@ it('neither tries nor publishes, even forced, what Firestore would refuse', asyn
 
 it('keeps the access token of a real project out of every answer', async () => {
   const token = 'ya29.secret-token-of-the-owner';
-  // A stand-in for Firestore that refuses the token and, rudely, repeats it.
+  // A stand-in for Firestore that refuses the token and, rudely, repeats it: base64-encoded,
+  // and plainly where the message is cut (at 300 characters).
   const upstream = http.createServer((incoming, response) => {
+    const said = String(incoming.headers.authorization);
+    const head = `Refused ${said} (${Buffer.from(`x${said}`).toString('base64url')}) `;
+    // The second copy of the token starts at 280.
+    const pad = '.'.repeat(280 - head.length - 'Bearer '.length);
     response.writeHead(403, { 'Content-Type': 'application/json' });
-    response.end(
-      JSON.stringify({ error: { message: `Refused ${incoming.headers.authorization}` } }),
-    );
+    response.end(JSON.stringify({ error: { message: `${head}${pad}${said} ${'.'.repeat(100)}` } }));
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const { port } = upstream.address() as { port: number };
@@ -344,7 +514,7 @@ it('keeps the access token of a real project out of every answer', async () => {
       await request('GET', `/${project.secret}/api/state`, headers, undefined, project.port),
       await request(
         'POST',
-        `/${project.secret}/api/diff`,
+        `/${project.secret}/api/review`,
         headers,
         { draft: SEED_DOCUMENT },
         project.port,
@@ -353,9 +523,12 @@ it('keeps the access token of a real project out of every answer', async () => {
     for (const answer of answers) {
       expect(answer.status).toBe(502);
       expect(answer.json.error).toMatch(
-        /data\/data in project lumora-books: permission denied \(403: Refused Bearer \[the access token\]\)/,
+        /data\/data in project lumora-books: permission denied \(403: Refused Bearer \[the access token\] \(/,
       );
-      expect(JSON.stringify(answer)).not.toContain(token);
+      expect(JSON.stringify(answer)).not.toContain('ya29');
+      expect(JSON.stringify(answer)).not.toContain(
+        Buffer.from(token.slice(1, 25)).toString('base64url'),
+      );
     }
   } finally {
     await project.close();

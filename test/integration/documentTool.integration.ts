@@ -15,13 +15,16 @@ import { globals } from '../../src/globals';
 import { checkDocument } from '../../tools/document/check.mjs';
 import { documentSize } from '../../tools/document/limits.mjs';
 import { toFirestoreFields } from '../../tools/document/values.mjs';
+import { clearDatabase } from '../../tools/seed.mjs';
 import {
   closeFirebase,
   deleteConfigDocument,
   emulator,
+  EVERY_TYPE_FIELDS,
   pointPreviewAtEmulator,
   readConfigDocument,
   SEED_DOCUMENT,
+  SEED_FIELDS,
   seedConfigDocument,
 } from './emulatorEnv';
 
@@ -222,50 +225,7 @@ describe('npm run document against the emulator', () => {
     });
     expect(response.status).toBe(200);
   };
-  const reference = `projects/${emulator.projectId}/databases/(default)/documents/data/other`;
-  const everyType = {
-    ...Object.fromEntries(
-      Object.entries(SEED_DOCUMENT).map(([name, value]) => [
-        name,
-        typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
-      ]),
-    ),
-    englishShare: { integerValue: '41' },
-    price: { doubleValue: 30 },
-    ratio: { doubleValue: 0.25 },
-    notANumber: { doubleValue: 'NaN' },
-    endless: { doubleValue: 'Infinity' },
-    huge: { integerValue: '9007199254740993' },
-    nothing: { nullValue: null },
-    on: { booleanValue: true },
-    since: { timestampValue: '2026-01-02T03:04:05.123456Z' },
-    other: { referenceValue: reference },
-    blob: { bytesValue: 'AAEC/w==' },
-    place: { geoPointValue: { latitude: 48.85, longitude: 2.35 } },
-    list: {
-      arrayValue: { values: [{ doubleValue: 1 }, { integerValue: '1' }, { stringValue: '1' }] },
-    },
-    nested: {
-      mapValue: {
-        fields: {
-          $double: { stringValue: 'a key that looks like a type' },
-        },
-      },
-    },
-    embedding: {
-      mapValue: {
-        fields: {
-          __type__: { stringValue: '__vector__' },
-          value: { arrayValue: { values: [{ doubleValue: 1 }, { doubleValue: 2.5 }] } },
-        },
-      },
-    },
-    deep: {
-      mapValue: {
-        fields: { when: { timestampValue: '2026-01-02T03:04:05Z' }, empty: { arrayValue: {} } },
-      },
-    },
-  };
+  const everyType = EVERY_TYPE_FIELDS;
 
   it('keeps every type through pull, an edit of one field and a push', async () => {
     await storeFields(everyType);
@@ -343,7 +303,7 @@ describe('npm run document against the emulator', () => {
     expect(tooBig.stderr).toContain('Not pushed');
     expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
 
-    const fitting = await documentTool('push', file('fits.json', filler(fits)));
+    const fitting = await documentTool('push', file('fits.json', filler(fits)), '--force');
     expect(fitting).toMatchObject({ code: 0, stderr: '' });
     const forced = await fetch(`${documentUrl}?updateMask.fieldPaths=filler`, {
       method: 'PATCH',
@@ -383,7 +343,10 @@ describe('npm run document against the emulator', () => {
     await seedConfigDocument();
     const many: Doc = { ...SEED_DOCUMENT };
     for (let i = 0; i < 10_000; i++) many[`field${i}`] = i;
-    const push = await documentTool('push', file('many.json', many));
+    const refused = await documentTool('push', file('many.json', many));
+    expect(refused.code).toBe(3);
+    expect(refused.stdout).toContain('9980 more fields the app does not read');
+    const push = await documentTool('push', file('many.json', many), '--force');
     expect(push.stderr).toBe('');
     expect(push.stdout).toContain('10000 fields changed');
     expect(push.stdout).toContain('  … and 9960 more');
@@ -395,7 +358,7 @@ describe('npm run document against the emulator', () => {
     const broken = file('broken.json', changed({ fm_openad: undefined }));
 
     const refused = await documentTool('push', broken);
-    expect(refused.code).toBe(1);
+    expect(refused.code).toBe(3);
     expect(refused.stdout).toContain('fm_openad is missing');
     expect(refused.stderr).toContain('Not pushed');
     expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
@@ -403,6 +366,204 @@ describe('npm run document against the emulator', () => {
     const forced = await documentTool('push', broken, '--force');
     expect(forced.code).toBe(0);
     expect(await readConfigDocument()).not.toHaveProperty('fm_openad');
+  });
+
+  describe('what would leave something dead or different for users needs --force', () => {
+    const withoutLibrivox = (): Doc => {
+      const document: Doc = { ...SEED_DOCUMENT, libriVox: SEED_DOCUMENT.librivox };
+      delete document.librivox;
+      return document;
+    };
+    // [case, the file, what the refusal must say]
+    const cases: [string, Doc, RegExp][] = [
+      [
+        'a link without its scheme',
+        changed({ libgen: 'libgen.is' }),
+        /^warning +libgen is "libgen\.is", not a web link .*"Could not launch libgen\.is".* \[needs --force\]$/m,
+      ],
+      [
+        'an ad unit id with a space',
+        changed({ banner2: 'ca-app-pub-1/2 ' }),
+        /^warning +banner2 is "ca-app-pub-1\/2 ", not an ad unit id .*\[needs --force\]$/m,
+      ],
+      [
+        'a field name one letter off',
+        withoutLibrivox(),
+        /^warning +librivox would be removed: .*\n(.*\n)*warning +libriVox is not a field the app reads: it is ignored \(did you mean librivox\?\)\. \[needs --force\]$/m,
+      ],
+      [
+        'a number of seconds as text',
+        changed({ interstitialMinSeconds: '30s' }),
+        /^warning +interstitialMinSeconds is "30s", not a whole number of seconds/m,
+      ],
+      ['a required field removed', changed({ openad: undefined }), /^error +openad is missing/m],
+      ['a site link as a number', changed({ tantor: 5 }), /^error +tantor is the number 5/m],
+    ];
+
+    it.each(cases)(
+      '%s: refused with exit 3 and nothing written, then forced',
+      async (_, document, said) => {
+        await seedConfigDocument();
+        const source = file('mistake.json', document);
+        const refused = await documentTool('push', source);
+        expect(refused.code).toBe(3);
+        expect(refused.stdout).toMatch(said);
+        expect(refused.stderr).toMatch(/^Not pushed: .*or push anyway with --force\.$/m);
+        expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+        // diff shows the same warnings, and says the push would need a yes.
+        const diff = await documentTool('diff', source);
+        expect(diff.code).toBe(0);
+        expect(diff.stdout).toMatch(/a push needs --force for \d+ problems? marked above\.$/m);
+
+        const forced = await documentTool('push', source, '--force');
+        expect(forced).toMatchObject({ code: 0, stderr: '' });
+        expect(await readConfigDocument()).toEqual(document);
+      },
+    );
+
+    it('a warning about a field the push leaves as it is needs no yes', async () => {
+      await seedConfigDocument(changed({ libgen: 'libgen.is', stale: 1 }));
+      const next = file(
+        'next.json',
+        changed({ libgen: 'libgen.is', stale: 1, tantor: 'https://t.example/' }),
+      );
+      const push = await documentTool('push', next);
+      expect(push).toMatchObject({ code: 0, stderr: '' });
+      expect(push.stdout).toContain('libgen is "libgen.is", not a web link');
+      expect(push.stdout).not.toContain('[needs --force]');
+    });
+  });
+
+  describe('the file is read strictly and its faults named by line', () => {
+    const raw = (name: string, content: string | Buffer) => {
+      const where = path.join(dir, name);
+      writeFileSync(where, content);
+      return where;
+    };
+    const seedText = JSON.stringify(SEED_DOCUMENT, null, 2);
+    const lineOf = (text: string, needle: string) =>
+      text.slice(0, text.indexOf(needle)).split('\n').length;
+
+    it.each<[string, string | Buffer, RegExp]>([
+      [
+        'a key written twice',
+        seedText.replace('"libgen"', '"libgen": "https://new.example/",\n  "libgen"'),
+        new RegExp(
+          `:${lineOf(seedText, '"libgen"') + 1}:3: "libgen" is written twice in this map, on line ${lineOf(seedText, '"libgen"')} and on line ${lineOf(seedText, '"libgen"') + 1}`,
+        ),
+      ],
+      [
+        'a lone surrogate',
+        seedText.replace('/go/libgen', '/go/lib\\ud800gen'),
+        /half of a character \(\\ud800 without its other half\): Firestore would store another character/,
+      ],
+      [
+        'a trailing comma',
+        seedText.replace(/\n}$/, ',\n}'),
+        /:\d+:\d+: a comma after the last item of this map\.\n.*\n.*\^\n  JSON allows no trailing comma: remove the comma on line \d+\.$/m,
+      ],
+      [
+        'a missing comma',
+        seedText.replace('",\n  "libgen"', '"\n  "libgen"'),
+        new RegExp(
+          `:${lineOf(seedText, '"libgen"')}:3: a comma is missing before this field\\.\\n  ${lineOf(seedText, '"libgen"')} \\|   "libgen": .*\\n.*\\n  Put a comma at the end of line ${lineOf(seedText, '"libgen"') - 1}`,
+        ),
+      ],
+      [
+        'a UTF-16 file',
+        Buffer.from(`\ufeff${seedText}`, 'utf16le'),
+        /the file is UTF-16 \(little-endian\), not UTF-8/,
+      ],
+      [
+        'bytes that are not UTF-8',
+        Buffer.from(`{"a": "caf\xe9"}`, 'latin1'),
+        /:1:11: the file holds bytes that are not UTF-8/,
+      ],
+      [
+        'a nesting 10 000 deep',
+        `{"deep": ${'['.repeat(10_000)}${']'.repeat(10_000)}}`,
+        /:1:73: lists and maps are nested more than 64 levels deep here\./,
+      ],
+    ])('%s: exit 2, nothing read or written', async (_, content, said) => {
+      await seedConfigDocument();
+      const source = raw('faulty.json', content);
+      for (const command of ['check', 'push']) {
+        const result = await documentTool(command, source, '--force');
+        expect(result).toMatchObject({ code: 2, stdout: '' });
+        expect(result.stderr).toMatch(said);
+        expect(result.stderr).not.toMatch(/ at .*\.mjs:\d+/); // no stack trace
+      }
+      expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+    });
+
+    it('reads a UTF-8 byte order mark as the mark it is', async () => {
+      const check = await documentTool('check', raw('bom.json', `\ufeff${seedText}`));
+      expect(check).toMatchObject({ code: 0, stderr: '' });
+    });
+
+    it('refuses a reserved name such as __proto__ in check itself, forced or not', async () => {
+      await seedConfigDocument();
+      const source = raw('proto.json', seedText.replace(/\n}$/, ',\n  "__proto__": {"x": 1}\n}'));
+      const check = await documentTool('check', source);
+      expect(check.code).toBe(1);
+      expect(check.stdout).toContain('error    __proto__ has a name Firestore keeps for itself');
+      const forced = await documentTool('push', source, '--force');
+      expect(forced.code).toBe(1);
+      expect(forced.stderr).toContain('Not pushed: Firestore would refuse this document');
+      expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+    });
+
+    it('pull keeps the order of the owner file, so that a text compare shows just the change', async () => {
+      // The owner's file in an order of its own; the push moves the changed field in Firestore.
+      const reversed: Doc = Object.fromEntries(Object.entries(SEED_DOCUMENT).reverse());
+      await seedConfigDocument(SEED_DOCUMENT);
+      const mine = raw('mine.json', `${JSON.stringify(reversed, null, 2)}\n`);
+      const edited = readFileSync(mine, 'utf8').replace(
+        /"https:\/\/libgen[^"]*"/,
+        '"https://new.example/"',
+      );
+      writeFileSync(mine, edited);
+      expect((await documentTool('push', mine)).code).toBe(0);
+      await seedConfigDocument({ ...(await readConfigDocument()), added: 'x' }); // by someone else
+      expect((await documentTool('pull', '--out', mine)).code).toBe(0);
+      expect(readFileSync(mine, 'utf8')).toBe(edited.replace(/\n}\n$/, ',\n  "added": "x"\n}\n'));
+    });
+
+    it('names files from the directory npm run was typed in', async () => {
+      const here = mkdtempSync(path.join(tmpdir(), 'lumora-owner-'));
+      writeFileSync(path.join(here, 'mine.json'), seedText);
+      const check = await run(['check', 'mine.json'], undefined, {
+        npm_lifecycle_event: 'document',
+        INIT_CWD: here,
+      });
+      expect(check).toMatchObject({ code: 0, stderr: '' });
+    });
+  });
+
+  it('history lists each push, and rollback writes the last one back', async () => {
+    await clearDatabase(emulator);
+    await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 3 });
+    const next = file('history.json', changed({ libgen: 'https://new.example/' }));
+    expect((await documentTool('push', next)).stdout).toContain('is version 1 (history)');
+    const history = await documentTool('history');
+    expect(history).toMatchObject({ code: 0, stderr: '' });
+    expect(history.stdout).toMatch(
+      /^ {2}1 {2}\d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC {2}replaced by npm run document push, which changed libgen$/m,
+    );
+
+    const back = await documentTool('rollback');
+    expect(back).toMatchObject({ code: 0, stderr: '' });
+    expect(back.stdout).toContain(
+      '~ libgen: "https://new.example/" -> "https://lumora-books.app/go/libgen"',
+    );
+    expect(await readConfigDocument()).toEqual({ ...SEED_DOCUMENT, englishShare: 3 });
+    expect((await documentTool('history')).stdout).toMatch(
+      /^ {2}2 .* replaced by npm run document rollback 1, which changed libgen$/m,
+    );
+
+    const missing = await documentTool('rollback', '99');
+    expect(missing.code).toBe(1);
+    expect(missing.stderr).toMatch(/There is no version 99/);
   });
 
   it.each([
@@ -482,22 +643,25 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
           resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
       );
     });
-  const DOCUMENT = 'projects/lumora-prod/databases/(default)/documents/data/data';
+  const DATABASE = 'projects/lumora-prod/databases/(default)/documents';
+  const DOCUMENT = `${DATABASE}/data/data`;
   const live = {
-    ...Object.fromEntries(
-      Object.entries(SEED_DOCUMENT).map(([name, value]) => [
-        name,
-        typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
-      ]),
-    ),
+    ...SEED_FIELDS,
     price: { doubleValue: 30 },
   };
 
-  it('a push reads the document, then commits only the changed field, with the token in the header alone', async () => {
+  it('a push reads the document, then commits the kept version and only the changed field over its update time, with the token in the header alone', async () => {
+    const UPDATED = '2026-12-01T10:00:00.123456Z';
     answer = (request, response) =>
       request.method === 'GET'
-        ? json(response, 200, { name: DOCUMENT, fields: live })
-        : json(response, 200, { writeResults: [{}] });
+        ? json(
+            response,
+            200,
+            request.url.includes('/versions?')
+              ? { documents: [{ name: `${DATABASE}/versions/7`, fields: {} }] }
+              : { name: DOCUMENT, fields: live, updateTime: UPDATED },
+          )
+        : json(response, 200, { writeResults: [{}, {}], commitTime: '2026-12-01T10:00:01Z' });
     const source = path.join(dir, 'next.json');
     writeFileSync(
       source,
@@ -505,20 +669,41 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     );
     const push = await tool('push', source);
     expect(push).toMatchObject({ code: 0, stderr: '' });
-    expect(seen).toEqual([
-      { method: 'GET', url: `/v1/${DOCUMENT}`, authorization: `Bearer ${TOKEN}`, body: undefined },
+    expect(push.stdout).toContain('The document as it was is version 8');
+    const read = {
+      method: 'GET',
+      url: `/v1/${DOCUMENT}`,
+      authorization: `Bearer ${TOKEN}`,
+      body: undefined,
+    };
+    expect(seen.slice(0, 3)).toEqual([read, read, expect.objectContaining({ method: 'GET' })]);
+    expect(seen[2].url).toMatch(
+      /^\/v1\/projects\/lumora-prod\/databases\/\(default\)\/documents\/versions\?/,
+    );
+    expect(seen).toHaveLength(4);
+    expect(seen[3]).toMatchObject({
+      method: 'POST',
+      url: '/v1/projects/lumora-prod/databases/(default)/documents:commit',
+      authorization: `Bearer ${TOKEN}`,
+    });
+    const { writes } = seen[3].body as { writes: Record<string, unknown>[] };
+    expect(writes).toEqual([
       {
-        method: 'POST',
-        url: '/v1/projects/lumora-prod/databases/(default)/documents:commit',
-        authorization: `Bearer ${TOKEN}`,
-        body: {
-          writes: [
-            {
-              update: { name: DOCUMENT, fields: { banner1: { stringValue: 'ca-app-pub-1/2' } } },
-              updateMask: { fieldPaths: ['banner1'] },
-            },
-          ],
+        update: {
+          name: `${DATABASE}/versions/8`,
+          fields: expect.objectContaining({
+            tool: { stringValue: 'npm run document push' },
+            changed: { arrayValue: { values: [{ stringValue: 'banner1' }] } },
+            liveUpdateTime: { timestampValue: UPDATED },
+          }),
         },
+        updateTransforms: [{ fieldPath: 'time', setToServerValue: 'REQUEST_TIME' }],
+        currentDocument: { exists: false },
+      },
+      {
+        update: { name: DOCUMENT, fields: { banner1: { stringValue: 'ca-app-pub-1/2' } } },
+        updateMask: { fieldPaths: ['banner1'] },
+        currentDocument: { updateTime: UPDATED },
       },
     ]);
     expect(push.stdout + push.stderr).not.toContain(TOKEN);
@@ -650,6 +835,6 @@ describe('npm run document -- rules test', () => {
     const wrong = await rulesTool(open);
     expect(wrong.code).toBe(1);
     expect(wrong.stdout).toContain('FAIL  a user changes banner1: allowed (must be refused)');
-    expect(wrong.stdout).toMatch(/7 cases not as the app needs them\.$/m);
+    expect(wrong.stdout).toMatch(/11 cases not as the app needs them\.$/m);
   }, 120_000);
 });

@@ -46,6 +46,60 @@ export const target: EmulatorTarget = {
 /** The repository's configuration document, as the preview seeds it. */
 export const SEED_DOCUMENT: Readonly<Record<string, unknown>> = seedJson;
 
+/** SEED_DOCUMENT as Firestore REST fields (its values are texts and integers). */
+export const SEED_FIELDS: Readonly<Record<string, object>> = Object.fromEntries(
+  Object.entries(SEED_DOCUMENT).map(([name, value]) => [
+    name,
+    typeof value === 'string' ? { stringValue: value } : { integerValue: String(value) },
+  ]),
+);
+
+const deepMap = (levels: number): object =>
+  levels === 0 ? { stringValue: 'bottom' } : { mapValue: { fields: { a: deepMap(levels - 1) } } };
+
+/**
+ * A document of every type Firestore stores, as REST fields: the seed's fields and a counter,
+ * then one field of each type, nested as deep as Firestore allows.
+ */
+export const EVERY_TYPE_FIELDS: Readonly<Record<string, object>> = {
+  ...SEED_FIELDS,
+  englishShare: { integerValue: '41' },
+  price: { doubleValue: 30 },
+  ratio: { doubleValue: 0.25 },
+  notANumber: { doubleValue: 'NaN' },
+  endless: { doubleValue: 'Infinity' },
+  huge: { integerValue: '9007199254740993' },
+  nothing: { nullValue: null },
+  on: { booleanValue: true },
+  since: { timestampValue: '2026-01-02T03:04:05.123456Z' },
+  other: {
+    referenceValue: `projects/${emulator.projectId}/databases/(default)/documents/data/other`,
+  },
+  blob: { bytesValue: 'AAEC/w==' },
+  place: { geoPointValue: { latitude: 48.85, longitude: 2.35 } },
+  list: {
+    arrayValue: { values: [{ doubleValue: 1 }, { integerValue: '1' }, { stringValue: '1' }] },
+  },
+  nested: {
+    mapValue: { fields: { $double: { stringValue: 'a key that looks like a type' } } },
+  },
+  embedding: {
+    mapValue: {
+      fields: {
+        __type__: { stringValue: '__vector__' },
+        value: { arrayValue: { values: [{ doubleValue: 1 }, { doubleValue: 2.5 }] } },
+      },
+    },
+  },
+  deep: {
+    mapValue: {
+      fields: { when: { timestampValue: '2026-01-02T03:04:05Z' }, empty: { arrayValue: {} } },
+    },
+  },
+  deepest: deepMap(19),
+  'a name with spaces': { stringValue: 'ü 📖' },
+};
+
 /**
  * Replaces data/data (or `path`) with exactly these fields; the default is SEED_DOCUMENT.
  * `projectId` writes to another project of the emulator.

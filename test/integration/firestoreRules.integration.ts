@@ -103,8 +103,18 @@ describe('access rules: everything else is refused', () => {
     ['getting a document elsewhere', () => getDoc(doc(db, 'users', 'someone'))],
     ['creating another document of data', () => setDoc(otherDoc(db), { englishShare: 1 })],
     ['creating a document elsewhere', () => setDoc(doc(db, 'users', 'someone'), { a: 1 })],
+    // The owner's history of the document: nobody else's to read or to write.
+    ['listing the kept versions', () => getDocs(collection(db, 'versions'))],
+    ['getting a kept version', () => getDoc(doc(db, 'versions', '1'))],
+    ['creating a version', () => setDoc(doc(db, 'versions', '2'), { tool: 'me' })],
+    ['changing a kept version', () => updateDoc(doc(db, 'versions', '1'), { tool: 'me' })],
+    ['deleting a kept version', () => deleteDoc(doc(db, 'versions', '1'))],
   ])('refuses %s', async (_name, operation) => {
+    await seedConfigDocument({ tool: 'npm run document push' }, 'versions/1');
     await expect(operation()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(readConfigDocument('versions/1')).resolves.toEqual({
+      tool: 'npm run document push',
+    });
   });
 
   it('refuses writes to an existing other document', async () => {

@@ -12,7 +12,8 @@ import { launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
 import { animations } from './lottie.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const src = (name) => path.join(root, 'assets/src', name);
+// A bare name is an app picture's source in assets/src; a path is taken from the repository root.
+const src = (name) => path.join(root, name.includes('/') ? '' : 'assets/src', name);
 
 // Output width in pixels: three times the logical size the screens draw (four for the small
 // site pictures, which are the ones that must stay sharp), and the sizes the launchers require.
@@ -49,7 +50,26 @@ const targets = [
   ['splash-icon.svg', 'assets/splash-icon.png', 1152],
   // The browser tab icon is the site picture of the app itself.
   ['lumora.svg', 'assets/favicon.png', 48],
+  // Google Play's listing (fastlane/metadata/android): the icon with its alpha, as Play asks, and
+  // the feature graphic without one.
+  ...storeListingPictures(),
 ];
+
+function storeListingPictures() {
+  const listing = 'fastlane/metadata/android';
+  return [
+    ['en-US', 'en'],
+    ['es-419', 'es'],
+  ].flatMap(([locale, lang]) => [
+    ['icon.svg', `${listing}/${locale}/images/icon.png`, 512],
+    [
+      `store/graphics/featureGraphic-${lang}.svg`,
+      `${listing}/${locale}/images/featureGraphic.png`,
+      1024,
+      { opaque: true },
+    ],
+  ]);
+}
 
 // resvg only writes RGBA PNG. The two photo-named pictures are encoded as real JPEGs, and the
 // full-bleed icons lose their alpha channel (stores refuse icons with one), with Jimp, which

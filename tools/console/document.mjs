@@ -1,21 +1,64 @@
 // The console's one way to the configuration document: the owner's own tools (tools/document),
-// the same calls `npm run document` makes for check, diff and push, on the same lossless local
-// form of the document. Nothing here checks, compares or writes a document in a second way.
+// the same calls `npm run document` makes for check, review, publish, history and rollback, on
+// the same lossless local form of the document. Nothing here checks, compares or writes a
+// document in a second way; this file only puts their answers in the page's terms.
 import { readFile } from 'node:fs/promises';
 
 import { checkDocument, describe } from '../document/check.mjs';
+import { call, documentTarget, DocumentToolError, showValue } from '../document/firestore.mjs';
 import {
-  call,
-  documentTarget,
-  DocumentToolError,
-  planPush,
-  pullDocument,
-  pushDocument,
-  showValue,
-} from '../document/firestore.mjs';
-import { toFirestoreFields, toFirestoreValue, typeName } from '../document/values.mjs';
+  ChangedSinceReviewError,
+  listVersions,
+  NeedsYesError,
+  publish as publishDraft,
+  readLive,
+  RefusedError,
+  reviewDraft,
+  reviewRollback,
+  rollback as rollbackTo,
+} from '../document/publish.mjs';
+import { withoutToken } from '../document/secret.mjs';
+import {
+  fieldName,
+  quote,
+  toFirestoreFields,
+  toFirestoreValue,
+  typeName,
+} from '../document/values.mjs';
 
-export { DocumentToolError };
+export {
+  ChangedSinceReviewError,
+  DocumentToolError,
+  fieldName,
+  listVersions,
+  NeedsYesError,
+  readLive,
+  RefusedError,
+  withoutToken,
+};
+
+/** Who publishes, as the history names it. */
+export const TOOL = 'the console';
+
+/**
+ * A text of the CLI's messages (JSON, as its diff prints values) with the controls, direction and
+ * invisible characters in it as \u escapes, as the CLI's quotes give them: on the page a U+202E
+ * would turn the text around it backwards.
+ */
+export const escaped = (text) => text.replace(/[^\x20-\x7e]/gu, (c) => quote(c).slice(1, -1));
+
+/**
+ * Each text field of `document` that holds a character a text box does not show (a control, a
+ * direction or an invisible one), quoted whole as the CLI quotes it.
+ */
+export function unseenTexts(document) {
+  const found = {};
+  for (const [name, value] of Object.entries(document ?? {})) {
+    if (typeof value !== 'string') continue;
+    if (escaped(value) !== value) found[name] = quote(value, Infinity);
+  }
+  return found;
+}
 
 export async function loadTable() {
   const text = await readFile(
@@ -36,9 +79,6 @@ export function publishTarget({ emulator, project, token, table }) {
     : documentTarget({ project, token, table });
 }
 
-/** The live document in the local file's form, or undefined when it does not exist. */
-export const readLive = (target) => pullDocument(target);
-
 /** How the checker names each value of a document: "the number 7", "a timestamp". */
 export function described(document) {
   const said = {};
@@ -54,30 +94,85 @@ export function described(document) {
 
 /**
  * The checker's verdict, as `npm run document check` gives it. `refused`: Firestore would refuse
- * it (never written, not even forced); `readFails`: the app's read would fail (forced only).
+ * it (never written, not even forced); `readFails`: the app's read would fail.
  */
 export const check = (draft, table) => checkDocument(draft, table);
 
 /**
- * What publishing `draft` over `live` changes, as `npm run document diff` plans it: each change
- * (+ added, - removed, ~ changed, = a live counter kept) with both values as the diff prints
- * them and both types. Call only when the check has not refused the draft.
+ * The changes of a review as the page shows them: each (+ added, - removed, ~ changed, = a live
+ * counter kept) with its name as the CLI writes it and both values as its diff prints them,
+ * unseen characters escaped, and both types.
  */
-export function diff(live, draft, table) {
-  const plan = planPush(live, draft, table);
-  const changes = plan.changes.map(({ kind, name, from, to }) => ({
+const shownChanges = (changes) =>
+  changes.map(({ kind, name, from, to }) => ({
     kind,
     name,
-    ...(from ? { from: showValue(from), fromType: typeName(from) } : {}),
-    ...(to ? { to: showValue(to), toType: typeName(to) } : {}),
+    field: fieldName(name),
+    ...(from ? { from: escaped(showValue(from)), fromType: typeName(from) } : {}),
+    ...(to ? { to: escaped(showValue(to)), toType: typeName(to) } : {}),
   }));
-  return { plan, changes };
+
+/** A review in the page's terms; `base` goes back with the publish, as it came. */
+const shownReview = (reviewed) => ({
+  problems: reviewed.problems,
+  needsYes: reviewed.needsYes,
+  refused: reviewed.refused,
+  readFails: reviewed.readFails,
+  changes: shownChanges(reviewed.changes),
+  written: reviewed.written,
+  base: reviewed.base,
+});
+
+/**
+ * The review of publishing `draft`, as `npm run document push` makes it before it writes, with
+ * the live document it was made against (the page's draft is its edits over the live document
+ * it read, which may have moved since).
+ */
+export async function review(target, draft, table) {
+  const live = await readLive(target);
+  return { ...shownReview(reviewDraft(live, draft, table)), live: live.document ?? null };
 }
 
-/** Writes the planned changes, as `npm run document push` does; returns the names written. */
-export async function publish(target, plan) {
-  await pushDocument(target, plan);
-  return plan.changes.filter((change) => change.kind !== '=').map((change) => change.name);
+/** The review of rolling back to version `id`, as `npm run document rollback` makes it. */
+export async function reviewVersion(target, id, table) {
+  const { version, ...reviewed } = await reviewRollback(target, id, table);
+  return { ...shownReview(reviewed), version };
+}
+
+/**
+ * The owner's yes, checked against what the publish itself finds: written without a yes when
+ * none is needed; forced only when `yes` names exactly the problems that need one (the page's
+ * second confirmation listed them); otherwise NeedsYesError, nothing written.
+ */
+async function withYes(yes, write) {
+  try {
+    return await write(false);
+  } catch (error) {
+    const asked = error instanceof NeedsYesError ? error.problems.map((p) => p.message) : [];
+    if (asked.length === 0 || !sameList(asked, yes)) throw error;
+    return write(true);
+  }
+}
+
+const sameList = (a, b) =>
+  Array.isArray(b) && a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** Publishes `draft` over the reviewed `base`, as `npm run document push` does. */
+export function publish(target, { draft, base, yes, table }) {
+  return withYes(yes, (force) => publishDraft(target, { draft, base, force, tool: TOOL, table }));
+}
+
+/** Writes version `version` back over the reviewed `base`, as `npm run document rollback` does. */
+export function rollback(target, { version, base, yes, table }) {
+  return withYes(yes, (force) =>
+    rollbackTo(target, {
+      version,
+      base,
+      force,
+      tool: `${TOOL}, rolling back to version ${version}`,
+      table,
+    }),
+  );
 }
 
 /**

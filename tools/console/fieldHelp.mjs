@@ -1,8 +1,17 @@
 // What the app does with each field of the configuration document, in the owner's words, grouped
 // as the console shows them. The field table (src/config/documentFields.json) says how each field
-// is read; these words say where it shows. A test keeps both lists of names the same.
+// is read; these words say what each field is called and where users meet it. A test keeps both
+// lists of names the same.
 
-/** @typedef {{ id: string, title: string, about: string, fields: Record<string, string> }} Group */
+/**
+ * title: what the owner calls it; where: the place users see it; shows: what it does there.
+ * @typedef {{ title: string, where: string, shows: string }} FieldHelp
+ * @typedef {{ id: string, title: string, about: string, fields: Record<string, FieldHelp> }} Group
+ */
+
+const SITES = "the English catalogue's popular sites";
+const STORED_ONLY =
+  'Stored on the phone and used by nothing, but the app still needs it to be there.';
 
 /** @type {Group[]} */
 export const GROUPS = [
@@ -16,20 +25,42 @@ export const GROUPS = [
       'but every ad request for it fails. Phones use a change from their next start. ' +
       "Development builds ask for Google's test units instead.",
     fields: {
-      banner1: 'The banner pinned to the bottom of the catalogue, in English and in Spanish.',
-      banner2: 'The banner on the landing page, under the app bar, in both languages.',
-      fm_banner1:
-        'Stored on the phone and used by nothing, but the app still needs it to be there.',
-      fm_banner2:
-        'Stored on the phone and used by nothing, but the app still needs it to be there.',
-      interstitial:
-        'The full-screen ad before every site or category link opens, at the start picture ' +
-        'tap and when the user leaves.',
-      fm_interstitial: 'The full-screen ad that is asked for when the interstitial unit has none.',
-      openad:
-        'The app-open ad over the splash screen at every start, and the ad when the user comes ' +
-        'back to the app.',
-      fm_openad: 'The app-open ad that is asked for when openad has none.',
+      banner1: {
+        title: 'Catalogue banner',
+        where: 'bottom banner of the catalogue',
+        shows: 'The banner pinned to the bottom of the catalogue, in English and in Spanish.',
+      },
+      banner2: {
+        title: 'Landing banner',
+        where: 'banner of the landing page',
+        shows: 'The banner on the landing page, under the app bar, in both languages.',
+      },
+      fm_banner1: { title: 'Spare banner unit 1', where: 'nowhere', shows: STORED_ONLY },
+      fm_banner2: { title: 'Spare banner unit 2', where: 'nowhere', shows: STORED_ONLY },
+      interstitial: {
+        title: 'Interstitial',
+        where: 'full-screen ad before a link opens',
+        shows:
+          'The full-screen ad before every site or category link opens, at the start picture ' +
+          'tap and when the user leaves.',
+      },
+      fm_interstitial: {
+        title: 'Fallback interstitial',
+        where: 'full-screen ad before a link opens',
+        shows: 'The full-screen ad that is asked for when the interstitial unit has none.',
+      },
+      openad: {
+        title: 'App-open ad',
+        where: 'over the splash screen, and on a return to the app',
+        shows:
+          'The app-open ad over the splash screen at every start, and the ad when the user comes ' +
+          'back to the app.',
+      },
+      fm_openad: {
+        title: 'Fallback app-open ad',
+        where: 'over the splash screen',
+        shows: 'The app-open ad that is asked for when openad has none.',
+      },
     },
   },
   {
@@ -41,18 +72,46 @@ export const GROUPS = [
       'tile does nothing. Not an http(s) link: the toast "Could not launch …". Not text: every ' +
       'start says "Network Issue" and all ten tiles keep their built-in links.',
     fields: {
-      lumora:
-        'The first tile, "Lumora". It stays locked until the user has shared the app six ' +
-        'times (open on the first start).',
-      libgen: 'The second tile, "Libgen".',
-      booksFi: 'The third tile, "Booksfi".',
-      openLib: 'The fourth tile, "Open Library".',
-      lumora2: 'The fifth tile, the second "Lumora" (the app in the store).',
-      tantor: 'The sixth tile, "Tantor AudioBook".',
-      nextBookSuggestions: 'The seventh tile, "Next Book Suggestions".',
-      readingTime: 'The eighth tile, "Reading Time".',
-      librivox: 'The ninth tile, "Librivox Audiobook".',
-      epicReads: 'The tenth tile, "Epic Reads".',
+      lumora: {
+        title: 'Lumora tile',
+        where: `first of ${SITES}`,
+        shows:
+          'The first tile, "Lumora". It stays locked until the user has shared the app six ' +
+          'times (open on the first start).',
+      },
+      libgen: { title: 'Libgen tile', where: `second of ${SITES}`, shows: 'The second tile.' },
+      booksFi: { title: 'Booksfi tile', where: `third of ${SITES}`, shows: 'The third tile.' },
+      openLib: {
+        title: 'Open Library tile',
+        where: `fourth of ${SITES}`,
+        shows: 'The fourth tile.',
+      },
+      lumora2: {
+        title: 'Second Lumora tile',
+        where: `fifth of ${SITES}`,
+        shows: 'The fifth tile, the second "Lumora" (the app in the store).',
+      },
+      tantor: {
+        title: 'Tantor AudioBook tile',
+        where: `sixth of ${SITES}`,
+        shows: 'The sixth tile.',
+      },
+      nextBookSuggestions: {
+        title: 'Next Book Suggestions tile',
+        where: `seventh of ${SITES}`,
+        shows: 'The seventh tile.',
+      },
+      readingTime: {
+        title: 'Reading Time tile',
+        where: `eighth of ${SITES}`,
+        shows: 'The eighth tile.',
+      },
+      librivox: {
+        title: 'Librivox Audiobook tile',
+        where: `ninth of ${SITES}`,
+        shows: 'The ninth tile.',
+      },
+      epicReads: { title: 'Epic Reads tile', where: `tenth of ${SITES}`, shows: 'The tenth tile.' },
     },
   },
   {
@@ -63,15 +122,27 @@ export const GROUPS = [
       'the toast "Something went wrong", the Vamos row does nothing or says "Could not launch …". ' +
       'Not text: every start says "Network Issue".',
     fields: {
-      engLink:
-        'The English how-to page: "LEARN HOW" in the first start\'s dialog, the info icon ' +
-        'of the catalogue and the menu\'s "How to Use ?".',
-      esLink:
-        'The Spanish how-to page: "APRENDER CÓMO" in the first start\'s dialog, the info ' +
-        'icon of the catalogue and the menu\'s "Cómo utilizar ?".',
-      vamos:
-        "The Spanish home's Vamos row, its start button. It stays locked until the user has " +
-        'shared the app six times (open on the first start).',
+      engLink: {
+        title: 'English how-to page',
+        where: 'English dialog, info icon and menu',
+        shows:
+          'The English how-to page: "LEARN HOW" in the first start\'s dialog, the info icon ' +
+          'of the catalogue and the menu\'s "How to Use ?".',
+      },
+      esLink: {
+        title: 'Spanish how-to page',
+        where: 'Spanish dialog, info icon and menu',
+        shows:
+          'The Spanish how-to page: "APRENDER CÓMO" in the first start\'s dialog, the info ' +
+          'icon of the catalogue and the menu\'s "Cómo utilizar ?".',
+      },
+      vamos: {
+        title: 'Vamos button',
+        where: 'start row of the Spanish catalogue',
+        shows:
+          "The Spanish home's Vamos row, its start button. It stays locked until the user has " +
+          'shared the app six times (open on the first start).',
+      },
     },
   },
   {
@@ -79,13 +150,21 @@ export const GROUPS = [
     title: 'Settings',
     about: 'Optional. A value of the wrong kind is ignored, as if it were not set.',
     fields: {
-      interstitialMinSeconds:
-        'A whole number of seconds: no interstitial comes sooner than that after the last ' +
-        'one, and the link opens at once instead. Not set or 0: an interstitial before every link.',
-      appOpenMinSeconds:
-        'A whole number of seconds, 30 when not set: when the user comes back to the app, no ' +
-        'app-open ad comes sooner than that after the last full-screen ad closed. 0: no wait. ' +
-        'Returns from a link, a share or the store never bring one.',
+      interstitialMinSeconds: {
+        title: 'Time between interstitials',
+        where: 'before site and category links',
+        shows:
+          'A whole number of seconds: no interstitial comes sooner than that after the last ' +
+          'one, and the link opens at once instead. Not set or 0: an interstitial before every link.',
+      },
+      appOpenMinSeconds: {
+        title: "Wait before a return's app-open ad",
+        where: 'when the user comes back to the app',
+        shows:
+          'A whole number of seconds, 30 when not set: when the user comes back to the app, no ' +
+          'app-open ad comes sooner than that after the last full-screen ad closed. 0: no wait. ' +
+          'Returns from a link, a share or the store never bring one.',
+      },
     },
   },
   {
@@ -95,8 +174,16 @@ export const GROUPS = [
       'Raised by one by each phone whose share-to-unlock sheet unlocks. The users count these: ' +
       'the console shows them and a publish never changes a live counter.',
     fields: {
-      englishShare: 'Unlocks from the English sheet.',
-      spanishShare: 'Unlocks from the Spanish sheet.',
+      englishShare: {
+        title: 'English unlocks',
+        where: 'share-to-unlock sheet, English',
+        shows: 'Unlocks from the English sheet.',
+      },
+      spanishShare: {
+        title: 'Spanish unlocks',
+        where: 'share-to-unlock sheet, Spanish',
+        shows: 'Unlocks from the Spanish sheet.',
+      },
     },
   },
 ];

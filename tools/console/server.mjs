@@ -7,15 +7,23 @@ import { Buffer } from 'node:buffer';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
-import { isDeepStrictEqual } from 'node:util';
 
 import {
+  ChangedSinceReviewError,
   check,
   described,
-  diff,
   DocumentToolError,
+  fieldName,
+  listVersions,
+  NeedsYesError,
   publish,
   readLive,
+  RefusedError,
+  review,
+  reviewVersion,
+  rollback,
+  unseenTexts,
+  withoutToken,
   writeTrial,
 } from './document.mjs';
 import { listenOnLoopback } from '../preview/server.mjs';
@@ -25,13 +33,13 @@ const HOST = '127.0.0.1';
 export const SECRET_HEADER = 'x-lumora-console';
 // A document is at most 1 MiB; its JSON with the shown changes fits in a few.
 const MAX_BODY = 4 * 1024 * 1024;
-/** What a forced publish must say: the page's second, explicit confirmation. */
-export const FORCE = 'publish a document the app cannot read';
 
 const PAGE_FILES = {
   '': ['index.html', 'text/html; charset=utf-8'],
   'console.js': ['console.js', 'text/javascript; charset=utf-8'],
   'console.css': ['console.css', 'text/css; charset=utf-8'],
+  // Without one, the browser asks for /favicon.ico, outside the secret, and logs the refusal.
+  'favicon.svg': ['favicon.svg', 'image/svg+xml'],
 };
 
 /** A refusal the page shows as it is. */
@@ -80,7 +88,7 @@ export function consoleFields(table, example) {
     id: group.id,
     title: group.title,
     about: group.about,
-    fields: Object.entries(group.fields).map(([name, shows]) => {
+    fields: Object.entries(group.fields).map(([name, { title, where, shows }]) => {
       const field = byName.get(name);
       const without = { ...example };
       delete without[name];
@@ -89,6 +97,8 @@ export function consoleFields(table, example) {
         name,
         type: field.type,
         readOnly: field.type === 'counter',
+        title,
+        where,
         shows,
         feeds: field.feeds,
         ifMissing: problem ? problem.message : 'nothing goes wrong: the app does without it.',
@@ -120,9 +130,8 @@ export async function startConsoleServer({
   let origin;
   let trialRuns = 0;
 
-  // Whatever a failure says, the token is not in it.
-  const plain = (message) =>
-    token ? String(message).split(token).join('[the access token]') : String(message);
+  // Whatever a failure says, the token is not in it, in any form.
+  const plain = (message) => withoutToken(message, token);
 
   const pageHeaders = (type) => ({
     'Content-Type': type,
@@ -152,6 +161,13 @@ export async function startConsoleServer({
     return body.draft;
   };
 
+  const baseOf = (body) => {
+    if (!isDocument(body.base) || !isDocument(body.base.fields)) {
+      throw new Refusal(400, 'The page sent no review to publish over: look at the changes first.');
+    }
+    return body.base;
+  };
+
   /** Firestore would refuse it: never written, not even forced. */
   const refuseStoring = (result, what) => {
     if (!result.refused) return;
@@ -160,30 +176,48 @@ export async function startConsoleServer({
     });
   };
 
+  /** The live document in the page's terms, with the history beside it. */
+  async function state() {
+    const live = await readLive(target);
+    const document = live.exists ? live.document : undefined;
+    return {
+      target: { label: target.label, kind: targetKind },
+      groups: fields,
+      live: document ?? null,
+      updateTime: live.updateTime ?? null,
+      described: described(document),
+      names: Object.fromEntries(Object.keys(document ?? {}).map((name) => [name, fieldName(name)])),
+      history: (await listVersions(target)).map((version) => ({
+        ...version,
+        shownChanged: version.changed.map(fieldName),
+      })),
+    };
+  }
+
+  /** A review, or the refusal of what Firestore would refuse. */
+  const reviewed = (answer, what) => {
+    refuseStoring(answer, what);
+    return { ...answer, label: target.label };
+  };
+
+  const versionOf = (body) => {
+    if (typeof body?.version !== 'string') throw new Refusal(400, 'The page named no version.');
+    return body.version;
+  };
+
   async function api(name, request) {
-    if (name === 'state' && request.method === 'GET') {
-      const live = await readLive(target);
-      return {
-        target: { label: target.label, kind: targetKind },
-        groups: fields,
-        live: live ?? null,
-        described: described(live),
-      };
-    }
+    if (name === 'state' && request.method === 'GET') return state();
     if (request.method !== 'POST') throw new Refusal(405, 'Not a request the console answers.');
     const body = await readJson(request);
     switch (name) {
       case 'check': {
-        const { problems, readFails, refused } = check(draftOf(body), table);
-        return { problems, readFails, refused };
-      }
-      case 'diff': {
         const draft = draftOf(body);
-        const result = check(draft, table);
-        refuseStoring(result, 'No changes to show');
-        const { changes } = diff(await readLive(target), draft, table);
-        const { problems, readFails } = result;
-        return { problems, readFails, changes, label: target.label };
+        const { problems, readFails, refused } = check(draft, table);
+        return { problems, readFails, refused, unseen: unseenTexts(draft) };
+      }
+      case 'review': {
+        const draft = draftOf(body);
+        return reviewed(await review(target, draft, table), 'No changes to show');
       }
       case 'try': {
         const draft = draftOf(body);
@@ -197,26 +231,15 @@ export async function startConsoleServer({
       }
       case 'publish': {
         const draft = draftOf(body);
-        const result = check(draft, table);
-        refuseStoring(result, 'Not published');
-        if (result.readFails && body.force !== FORCE) {
-          throw new Refusal(
-            409,
-            'Not published: the app could not read this document. Fix the errors first.',
-            { problems: result.problems },
-          );
-        }
-        const { plan, changes } = diff(await readLive(target), draft, table);
-        // Publish only what the owner was shown: the live document may have changed meanwhile.
-        if (!isDeepStrictEqual(changes, body.changes)) {
-          throw new Refusal(
-            409,
-            'Not published: the live document changed since the changes were shown. Look at them again.',
-            { changes },
-          );
-        }
-        const written = await publish(target, plan);
-        return { written, label: target.label };
+        const done = await publish(target, { draft, base: baseOf(body), yes: body.yes, table });
+        return { ...done, label: target.label };
+      }
+      case 'rollback-review':
+        return reviewed(await reviewVersion(target, versionOf(body), table), 'Not rolled back');
+      case 'rollback': {
+        const version = versionOf(body);
+        const done = await rollback(target, { version, base: baseOf(body), yes: body.yes, table });
+        return { ...done, label: target.label };
       }
       default:
         throw new Refusal(404, 'Not a request the console answers.');
@@ -264,6 +287,16 @@ export async function startConsoleServer({
       }
       if (error instanceof Refusal) {
         send(response, error.status, { error: error.message, ...error.extra });
+      } else if (error instanceof NeedsYesError) {
+        send(response, 409, { error: error.message, needsYes: error.problems });
+      } else if (error instanceof RefusedError) {
+        send(response, 409, { error: error.message, problems: error.problems });
+      } else if (error instanceof ChangedSinceReviewError) {
+        send(response, 409, {
+          error: plain(error.message),
+          changed: error.changed,
+          by: error.by ?? null,
+        });
       } else if (error instanceof DocumentToolError) {
         send(response, 502, { error: plain(error.message) });
       } else {

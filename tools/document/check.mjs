@@ -2,7 +2,8 @@
 // and Firestore's own limits, and says, in the owner's words, what the app would do with it.
 // Pure: no files, no network.
 import { webLinkProblem, withoutBidiControls } from '../../src/platform/browser/webLink.mjs';
-import { firestoreProblems } from './limits.mjs';
+import { MAX_FILE_DEPTH, setField } from './jsonText.mjs';
+import { firestoreProblems, MAX_DEPTH } from './limits.mjs';
 import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from './values.mjs';
 
 /**
@@ -12,9 +13,20 @@ import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from '
  *   opens?: 'howTo', feeds: string }} Field
  * @typedef {{ collection: string, document: string, adUnitPatterns: readonly string[],
  *   fields: readonly Field[] }} FieldTable
- * @typedef {{ level: 'error' | 'warning', kind?: 'firestore', field?: string, message: string }} Problem
- *   kind 'firestore': Firestore itself would refuse it (a push fails); otherwise an error is what
- *   makes the app's read fail.
+ * @typedef {'firestore' | 'read' | 'link' | 'adUnit' | 'missing' | 'removed' | 'unknown' | 'type'}
+ *   ProblemKind
+ *   firestore: Firestore itself would refuse the document (never written, not even forced);
+ *   read: the app's read of the document fails (an error); link: a link the app will not open;
+ *   adUnit: an ad unit id the ads SDK will not take; missing: a field the app reads is not there
+ *   (and was not there before); removed: the publish removes a field the app reads; unknown: a
+ *   field the app does not read; type: a value of a type the app ignores.
+ * @typedef {{ level: 'error' | 'warning', kind: ProblemKind, field?: string, fields?: string[],
+ *   message: string, needsYes: boolean }} Problem
+ *   message: in the owner's words, what users would see. needsYes: a publish of it needs the
+ *   owner's explicit yes (--force; the console's second confirmation): true for what would leave
+ *   something dead or different for users. A check of a file alone counts every field as changed;
+ *   the review of a publish (publish.mjs) keeps it only for the fields the publish changes.
+ *   fields: the names an aggregate problem (no `field`) stands for.
  */
 
 const NETWORK_ISSUE = 'every start shows "Network Issue" and uses the built-in site links';
@@ -55,6 +67,20 @@ function numberOf(value) {
 }
 
 const UNKNOWN_SHOWN = 20;
+
+/** How deep lists and maps nest in a parsed JSON value (1: a map of plain values); no recursion. */
+export function nestingDepth(value) {
+  let deepest = 0;
+  const stack = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop();
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (depth > MAX_FILE_DEPTH) return depth; // far enough to refuse it
+    for (const inner of Object.values(item)) stack.push([inner, depth + 1]);
+  }
+  return deepest;
+}
 
 const isRead = (rule) => rule === 'required' || rule === 'optional';
 
@@ -114,12 +140,16 @@ function checkText(field, value, table, adUnits, problems) {
       const effects = failureEffects(field, adUnits, true);
       problems.push({
         level: 'error',
+        kind: 'read',
+        needsYes: true,
         field: field.name,
         message: `${field.name} ${said}: ${effects.join('; ')}.`,
       });
     } else {
       problems.push({
         level: 'warning',
+        kind: 'missing',
+        needsYes: true,
         field: field.name,
         message: `${field.name} ${said}: ${field.feeds} ${
           field.opens === 'howTo' ? 'shows "Something went wrong"' : 'does nothing when tapped'
@@ -132,6 +162,8 @@ function checkText(field, value, table, adUnits, problems) {
     const effects = failureEffects(field, adUnits, false);
     problems.push({
       level: 'error',
+      kind: 'read',
+      needsYes: true,
       field: field.name,
       message: `${field.name} is ${describe(value)}, not text: ${effects.join('; ')}.`,
     });
@@ -143,6 +175,8 @@ function checkText(field, value, table, adUnits, problems) {
     if (!patterns.some((pattern) => pattern.test(text))) {
       problems.push({
         level: 'warning',
+        kind: 'adUnit',
+        needsYes: true,
         field: field.name,
         message:
           `${field.name} is ${describe(value)}, not an ad unit id (ca-app-pub-<digits>/<digits>, ` +
@@ -155,6 +189,8 @@ function checkText(field, value, table, adUnits, problems) {
     if (why === undefined) return;
     problems.push({
       level: 'warning',
+      kind: 'link',
+      needsYes: true,
       field: field.name,
       message:
         `${field.name} is ${describe(value)}, not a web link (${why}): ${field.feeds} ` +
@@ -177,6 +213,8 @@ function checkNumber(field, value, problems) {
   if (field.type === 'seconds' && !(whole && n >= 0)) {
     problems.push({
       level: 'warning',
+      kind: 'type',
+      needsYes: true,
       field: field.name,
       message:
         `${field.name} is ${describe(value)}, not a whole number of seconds (0 or more): ` +
@@ -185,6 +223,8 @@ function checkNumber(field, value, problems) {
   } else if (field.type === 'counter' && !whole) {
     problems.push({
       level: 'warning',
+      kind: 'type',
+      needsYes: true,
       field: field.name,
       message:
         `${field.name} is ${describe(value)}, not an integer: ${field.feeds} cannot go up ` +
@@ -204,22 +244,35 @@ export function checkDocument(document, table) {
   if (document === null || typeof document !== 'object' || Array.isArray(document)) {
     problems.push({
       level: 'error',
+      kind: 'read',
+      needsYes: true,
       message:
         `The file holds ${describeJson(document)}, not a document of fields: ` +
         `${NETWORK_ISSUE}; ${NO_START_ADS}.`,
     });
     return { problems, readFails: true, refused: false, exitCode: 1 };
   }
+  if (nestingDepth(document) > MAX_FILE_DEPTH) {
+    // Refused before any of the recursive steps below could run out of stack.
+    problems.push({
+      level: 'error',
+      kind: 'firestore',
+      needsYes: false,
+      message: `The document nests lists and maps more than ${MAX_FILE_DEPTH} levels deep; Firestore takes at most ${MAX_DEPTH}: a push would fail.`,
+    });
+    return { problems, readFails: false, refused: true, exitCode: 1 };
+  }
   /** @type {Record<string, object>} */
   const fields = {};
   for (const [name, value] of Object.entries(document)) {
     try {
-      fields[name] = toFirestoreValue(value, name);
+      setField(fields, name, toFirestoreValue(value, name));
     } catch (error) {
       if (!(error instanceof LocalFormatError)) throw error;
       problems.push({
         level: 'error',
         kind: 'firestore',
+        needsYes: false,
         field: name,
         message: `${fieldName(error.path)} cannot be stored: ${error.reason}`,
       });
@@ -242,6 +295,8 @@ export function checkDocument(document, table) {
     const near = name.length < 100 ? nearestName(name, table.fields) : undefined;
     problems.push({
       level: 'warning',
+      kind: 'unknown',
+      needsYes: true,
       field: name,
       message: `${fieldName(name)} is not a field the app reads: it is ignored${near ? ` (did you mean ${near}?)` : ''}.`,
     });
@@ -249,11 +304,14 @@ export function checkDocument(document, table) {
   if (unknown.length > UNKNOWN_SHOWN) {
     problems.push({
       level: 'warning',
+      kind: 'unknown',
+      needsYes: true,
+      fields: unknown.slice(UNKNOWN_SHOWN),
       message: `${unknown.length - UNKNOWN_SHOWN} more fields the app does not read: they are ignored.`,
     });
   }
   const refused = problems.some((problem) => problem.kind === 'firestore');
-  const readFails = problems.some((problem) => problem.level === 'error' && !problem.kind);
+  const readFails = problems.some((problem) => problem.kind === 'read');
   return { problems, readFails, refused, exitCode: readFails || refused ? 1 : 0 };
 }
 

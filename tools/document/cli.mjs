@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// npm run document -- <check FILE | pull [--out FILE] | push FILE | diff FILE>
-//   [--emulator PORT | --project ID]
+// npm run document -- <check FILE | pull [--out FILE] | diff FILE | push FILE | history |
+//   rollback [VERSION]> [--emulator PORT | --project ID] [--force]
 // The owner's tool for the configuration document: see the README, "For the owner".
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,14 +9,24 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { checkDocument, formatCheck } from './check.mjs';
+import { documentTarget, DocumentToolError, formatChanges } from './firestore.mjs';
 import {
-  documentTarget,
-  DocumentToolError,
-  formatChanges,
-  planPush,
-  pullDocument,
-  pushDocument,
-} from './firestore.mjs';
+  decodeDocumentBytes,
+  DocumentFileError,
+  orderLike,
+  parseDocumentText,
+} from './jsonText.mjs';
+import {
+  ChangedSinceReviewError,
+  listVersions,
+  NeedsYesError,
+  publish,
+  readLive,
+  review,
+  reviewRollback,
+  rollback,
+  VERSIONS_KEPT,
+} from './publish.mjs';
 import { EmulatorError, startEmulator } from '../emulator.mjs';
 import { deployRules, formatRulesTest, testRules } from './rules.mjs';
 import { formatLocalDocument, toFirestoreFields } from './values.mjs';
@@ -29,7 +39,10 @@ const USAGE = `Usage: npm run document -- <command> [options]
                     would store it (no network)
   pull --out FILE   write the live document to FILE (without --out: print it, and nothing else)
   diff FILE         show what a push of FILE would change, types included
-  push FILE         check FILE, then write the fields that differ from the live document
+  push FILE         check FILE, then write the fields that differ from the live document,
+                    keeping the live document as it was in the history first
+  history           list the versions kept: the document as it was before each publish
+  rollback [VERSION]  write that version back (the newest when none is named), as a push would
   rules test [FILE]             try firestore.rules (or FILE) on a fresh emulator, as the app
                                 and as anyone else would meet them
   rules deploy [FILE] --project ID   make firestore.rules (or FILE) the project's access rules
@@ -42,13 +55,38 @@ Where the live document is:
   --emulator PORT|HOST:PORT   the local Firestore emulator (project demo-lumora unless --project)
   --project ID                a real project; the OAuth access token comes from
                               GOOGLE_OAUTH_ACCESS_TOKEN
-  --force                     push even when the check finds errors
+  --force                     push or roll back even what would leave something dead or
+                              different for users (what Firestore refuses stays refused)
 
-Exit codes: 0 fine (warnings allowed), 1 the app's read of the document would fail, or the
-command failed, 2 the command or its file could not be used.`;
+Files are named from the directory the command was typed in.
+
+Exit codes:
+  0  done (check: the app reads the document, perhaps with warnings)
+  1  check: the app's read of the document would fail, or Firestore would refuse it;
+     push / rollback: not written, Firestore would refuse the document (not even --force
+     writes it); or the command failed (network, access)
+  2  the command line or the file could not be used (not JSON, a key written twice, half of a
+     character, not UTF-8): nothing was read or written
+  3  not written: a change would leave something dead or different for users (a link the app
+     will not open, an ad unit id the ads SDK will not take, a field the app reads removed, a
+     field it does not read added, a value of the wrong type, a read that fails): --force
+     writes it anyway
+  4  not written: the live document changed (beyond its share counters) since it was read for
+     this push; look at the changes again`;
 
 /** Exit code 2: the command line or the file is unusable. */
 class UsageError extends Error {}
+
+const NEEDS_YES = 3;
+const CHANGED_SINCE = 4;
+
+/**
+ * Where the owner's file names are read from: the directory the command was typed in. npm runs
+ * scripts from the package root and names the owner's directory in INIT_CWD.
+ */
+function baseDirectory(env) {
+  return env.npm_lifecycle_event === 'document' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+}
 
 const RULES_FILE = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
 
@@ -63,9 +101,11 @@ async function loadRules(file = RULES_FILE) {
 }
 
 /** rules test [FILE] | rules deploy [FILE] --project ID */
-async function rules(action, [file, ...extra], values, { env, out, err }, table) {
+async function rules(action, [file, ...extra], values, { env, out, err }) {
   if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
-  const source = await loadRules(file);
+  const source = await loadRules(
+    file === undefined ? undefined : path.resolve(baseDirectory(env), file),
+  );
   const label = file ?? 'firestore.rules';
   if (action === 'test') {
     if (values.project !== undefined || values.emulator !== undefined) {
@@ -127,21 +167,91 @@ async function loadTable() {
   return JSON.parse(text);
 }
 
-async function loadFile(file) {
+/** The owner's file, read strictly (see jsonText.mjs); `where` is its path. */
+async function loadFile(file, where) {
   if (!file) throw new UsageError('Name the document file, e.g. config/document.json.');
-  let text;
+  let bytes;
   try {
-    text = await readFile(file, 'utf8');
+    bytes = await readFile(where);
   } catch (error) {
     throw new UsageError(
       `Cannot read ${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`,
     );
   }
   try {
-    return JSON.parse(text);
+    return parseDocumentText(decodeDocumentBytes(bytes, file), file);
   } catch (error) {
-    throw new UsageError(`${file} is not valid JSON: ${error.message}`);
+    if (error instanceof DocumentFileError) throw new UsageError(error.message);
+    throw error;
   }
+}
+
+/** The file at `where` as a template of field order, or undefined when there is none to read. */
+async function orderOf(where) {
+  try {
+    return parseDocumentText(decodeDocumentBytes(await readFile(where), where), where);
+  } catch {
+    return undefined;
+  }
+}
+
+const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** The review's problems, each that needs a yes marked. */
+function formatReview(label, reviewed) {
+  const problems = reviewed.problems.map((problem) =>
+    problem.needsYes ? { ...problem, message: `${problem.message} [needs --force]` } : problem,
+  );
+  return formatCheck(label, { ...reviewed, problems });
+}
+
+/** Prints the review of a push or rollback; returns the exit code when it stops there. */
+function showReview(reviewed, { label, where, verb, force, out, err }) {
+  if (reviewed.problems.length > 0) out(formatReview(label, reviewed));
+  if (reviewed.refused) {
+    err(`Not ${verb}: Firestore would refuse this document. Fix the errors first.`);
+    return 1;
+  }
+  if (reviewed.changes.length > 0) {
+    out(`Changes to ${where.label}:`);
+    out(formatChanges(reviewed.changes));
+  }
+  if (reviewed.written.length === 0) {
+    out(`No changes: ${where.label} already holds ${label}.`);
+    return 0;
+  }
+  if (reviewed.needsYes.length > 0 && !force) {
+    const n = reviewed.needsYes.length;
+    err(
+      `Not ${verb}: ${n === 1 ? 'a change' : `${n} changes`} would leave something dead or different for users` +
+        ' (marked [needs --force]).' +
+        ` Fix ${n === 1 ? 'it' : 'them'}, or ${verb === 'pushed' ? 'push' : 'roll back'} anyway with --force.`,
+    );
+    return NEEDS_YES;
+  }
+  return undefined;
+}
+
+const when = (time) => time.replace('T', ' ').replace(/\.\d+Z$|Z$/, ' UTC');
+
+/** history: one line a version, newest first. */
+function formatHistory(versions, label) {
+  if (versions.length === 0) return `No versions of ${label} kept yet: each push keeps one.`;
+  const width = Math.max(...versions.map((version) => version.id.length));
+  const lines = versions.map(({ id, time, tool, changed, changedCount, kept }) => {
+    const names =
+      changed.join(', ') +
+      (changedCount > changed.length ? ` and ${changedCount - changed.length} more` : '');
+    return (
+      `  ${id.padStart(width)}  ${when(time)}  replaced by ${tool}, which changed ${names || 'nothing'}` +
+      (kept ? '' : ' (too large to keep)')
+    );
+  });
+  return [
+    `Versions of ${label}, newest first: each is the document as it was before the publish named.`,
+    ...lines,
+    `The last ${VERSIONS_KEPT} are kept. Roll back with: npm run document -- rollback VERSION`,
+  ].join('\n');
 }
 
 /**
@@ -174,9 +284,11 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
       out(USAGE);
       return values.help ? 0 : 2;
     }
+    if (command === 'rules') return await rules(file, extra, values, { env, out, err });
     const table = await loadTable();
-    if (command === 'rules') return await rules(file, extra, values, { env, out, err }, table);
     if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
+    const base = baseDirectory(env);
+    const resolved = file === undefined ? undefined : path.resolve(base, file);
     const target = () =>
       documentTarget({
         emulator: values.emulator,
@@ -187,24 +299,28 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
 
     switch (command) {
       case 'check': {
-        const result = checkDocument(await loadFile(file), table);
+        const result = checkDocument(await loadFile(file, resolved), table);
         out(formatCheck(file, result));
         return result.exitCode;
       }
       case 'pull': {
         if (file) throw new UsageError(`pull writes to --out FILE, e.g. pull --out ${file}`);
         const where = target();
-        const live = await pullDocument(where);
-        if (live === undefined) {
+        const live = await readLive(where);
+        if (!live.exists) {
           err(`${where.label} does not exist.`);
           return 1;
         }
         if (values.out === undefined) {
-          out(formatLocalDocument(live).trimEnd());
+          out(formatLocalDocument(live.document).trimEnd());
           return 0;
         }
+        const outFile = path.resolve(base, values.out);
+        // The fields in the order the owner's file had them, so that a text compare shows only
+        // what changed.
+        const document = orderLike(live.document, await orderOf(outFile));
         try {
-          await writeFile(values.out, formatLocalDocument(live));
+          await writeFile(outFile, formatLocalDocument(document));
         } catch (error) {
           throw new UsageError(`Cannot write ${values.out}: ${error.message}`);
         }
@@ -212,44 +328,77 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
         err(`Wrote ${where.label} to ${values.out}.`);
         return 0;
       }
-      case 'diff':
-      case 'push': {
-        const document = await loadFile(file);
-        const result = checkDocument(document, table);
+      case 'diff': {
+        const draft = await loadFile(file, resolved);
         const where = target();
-        if (result.refused) {
-          out(formatCheck(file, result));
-          err(
-            `${command === 'push' ? 'Not pushed' : 'No diff'}: Firestore would refuse this document. Fix the errors first.`,
-          );
+        const reviewed = await review(where, draft, table);
+        if (reviewed.problems.length > 0) out(formatReview(file, reviewed));
+        if (reviewed.refused) {
+          err('No diff: Firestore would refuse this document. Fix the errors first.');
           return 1;
         }
-        if (command === 'push' && result.readFails && !values.force) {
-          out(formatCheck(file, result));
-          err(
-            'Not pushed: the app could not read this document. Fix the errors, or push anyway with --force.',
-          );
-          return 1;
+        if (reviewed.changes.length > 0) {
+          out(`A push would change ${where.label}:`);
+          out(formatChanges(reviewed.changes));
         }
-        if (result.problems.length > 0) out(formatCheck(file, result));
-        const live = await pullDocument(where);
-        const plan = planPush(live, document, table); // the check has refused what it cannot take
-        const writes = plan.changes.filter((change) => change.kind !== '=');
-        if (plan.changes.length > 0) {
-          out(`${command === 'push' ? 'Changes' : 'A push would change'} ${where.label}:`);
-          out(formatChanges(plan.changes));
-        }
-        if (writes.length === 0) {
+        if (reviewed.written.length === 0) {
           out(`No changes: ${where.label} already holds ${file}.`);
           return 0;
         }
-        const count = `${writes.length} field${writes.length === 1 ? '' : 's'}`;
-        if (command === 'diff') {
-          out(`${count} would change.`);
-          return 0;
-        }
-        await pushDocument(where, plan);
-        out(`Pushed ${file}: ${count} changed; every other field is as it was.`);
+        const yes = reviewed.needsYes.length;
+        out(
+          `${plural(reviewed.written.length, 'field')} would change` +
+            (yes > 0 ? `; a push needs --force for ${plural(yes, 'problem')} marked above.` : '.'),
+        );
+        return 0;
+      }
+      case 'push': {
+        const draft = await loadFile(file, resolved);
+        const where = target();
+        const reviewed = await review(where, draft, table);
+        const io = { label: file, where, verb: 'pushed', force: values.force, out, err };
+        const stop = showReview(reviewed, io);
+        if (stop !== undefined) return stop;
+        const done = await publish(where, {
+          draft,
+          base: reviewed.base,
+          force: values.force,
+          tool: 'npm run document push',
+          table,
+        });
+        out(
+          `Pushed ${file}: ${plural(done.written.length, 'field')} changed; every other field is as it was.` +
+            (done.version ? ` The document as it was is version ${done.version} (history).` : ''),
+        );
+        return 0;
+      }
+      case 'history': {
+        if (file) throw new UsageError(`history takes no file: ${file}`);
+        const where = target();
+        out(formatHistory(await listVersions(where), where.label));
+        return 0;
+      }
+      case 'rollback': {
+        const where = target();
+        const reviewed = await reviewRollback(where, file, table);
+        const label = `version ${reviewed.version.id}`;
+        out(
+          `Rolling back to ${label}: ${where.label} as it was before ${reviewed.version.tool} published at ${when(reviewed.version.time)}.`,
+        );
+        const io = { label, where, verb: 'rolled back', force: values.force, out, err };
+        const stop = showReview(reviewed, io);
+        if (stop !== undefined) return stop;
+        const done = await rollback(where, {
+          version: reviewed.version.id,
+          base: reviewed.base,
+          force: values.force,
+          tool: `npm run document rollback ${reviewed.version.id}`,
+          table,
+        });
+        out(
+          `Rolled back to ${label}: ${plural(done.written.length, 'field')} changed; the share counters are as they are live.` +
+            (done.version ? ` What it replaced is version ${done.version}.` : ''),
+        );
         return 0;
       }
       default:
@@ -259,6 +408,14 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
     if (error instanceof UsageError) {
       err(error.message);
       return 2;
+    }
+    if (error instanceof ChangedSinceReviewError) {
+      err(error.message);
+      return CHANGED_SINCE;
+    }
+    if (error instanceof NeedsYesError) {
+      err(error.message);
+      return NEEDS_YES;
     }
     if (error instanceof DocumentToolError) {
       err(error.message);

@@ -2,6 +2,8 @@
 // access token, or the local emulator with its admin token. The token goes into one header and
 // nowhere else: no message of this file prints it.
 import { DEFAULT_PROJECT_ID } from '../emulator.mjs';
+import { setField } from './jsonText.mjs';
+import { googleSaid } from './secret.mjs';
 import {
   fromFirestoreFields,
   fieldName,
@@ -15,6 +17,20 @@ import {
 /** A failure the command prints as it is, without a stack trace. */
 export class DocumentToolError extends Error {
   name = 'DocumentToolError';
+}
+
+/**
+ * A call Firestore answered with an error: `httpStatus` (400, 409, …) and Google's `status`
+ * (FAILED_PRECONDITION, ALREADY_EXISTS, …), so that callers can tell a precondition apart.
+ */
+export class FirestoreCallError extends DocumentToolError {
+  name = 'FirestoreCallError';
+  /** @param {string} message @param {number} httpStatus @param {string} status */
+  constructor(message, httpStatus, status) {
+    super(message);
+    this.httpStatus = httpStatus;
+    this.status = status;
+  }
 }
 
 // Google Cloud project ids: 6 to 30 lower-case letters, digits and hyphens.
@@ -132,30 +148,32 @@ export async function call(target, method, url, body, what) {
   }
   if (response.ok) return response.json();
   const { status, message } = await googleError(response);
-  const said = message ? `: ${shortText(message, 300)}` : '';
+  // The token out first: a cut through it would leave its first characters behind.
+  const said = message ? `: ${googleSaid(message, target, 300)}` : '';
+  const fail = (text) => new FirestoreCallError(text, response.status, status);
   if (response.status === 404) {
     // A document that is not there answers NOT_FOUND naming the document; a project or database
     // that is not there says so, and an address Firestore does not serve has no error body.
     if (method === 'GET' && status === 'NOT_FOUND' && message.includes('/documents/')) {
       return undefined;
     }
-    throw new DocumentToolError(
+    throw fail(
       `Could not ${what}: Firestore answered 404 Not Found${said || ' with no reason'}. ` +
         `Check the project id "${target.project}": the project needs a Firestore database ` +
         '"(default)" (Firebase console, Firestore Database, Create database).',
     );
   }
   if (response.status === 401 || response.status === 403) {
-    throw new DocumentToolError(
+    throw fail(
       `Could not ${what}: ${response.status === 401 ? 'the access token was refused' : 'permission denied'}` +
         ` (${response.status}${said}). Is GOOGLE_OAUTH_ACCESS_TOKEN fresh (gcloud auth print-access-token), ` +
         'and does its account hold the role the README names?',
     );
   }
   if (response.status === 413) {
-    throw new DocumentToolError(`Could not ${what}: the request is too large for Firestore (413).`);
+    throw fail(`Could not ${what}: the request is too large for Firestore (413).`);
   }
-  throw new DocumentToolError(
+  throw fail(
     `Could not ${what}: Firestore answered ${response.status}${status ? ` ${status}` : ''}${said}`,
   );
 }
@@ -225,7 +243,7 @@ export function planFirestorePush(liveFields, fileFields, table) {
     if (wants && has && sameValue(from, to)) continue;
     mask.push(name);
     if (wants) {
-      fields[name] = to;
+      setField(fields, name, to);
       changes.push(has ? { kind: '~', name, from, to } : { kind: '+', name, to });
     } else {
       changes.push({ kind: '-', name, from }); // in the mask and not in the body: deleted

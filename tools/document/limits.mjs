@@ -67,6 +67,18 @@ const bytes = (n) =>
 
 const named = fieldName;
 
+/** The first unpaired surrogate of a text, as an escape with its place. */
+function halfOf(text) {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const pairs = c >= 0xd800 && c <= 0xdbff && /[\udc00-\udfff]/.test(text[i + 1] ?? '');
+    if (pairs) i += 1;
+    else if (c >= 0xd800 && c <= 0xdfff)
+      return `\\u${c.toString(16)} without its other half, character ${i + 1}`;
+  }
+  return '';
+}
+
 /**
  * Firestore's refusals of these fields (Firestore REST values), as check problems.
  * @param {Record<string, object>} fields
@@ -78,6 +90,7 @@ export function firestoreProblems(fields, table) {
     found.push({
       level: 'error',
       kind: 'firestore',
+      needsYes: false,
       field,
       message: `${message}: a push would fail.`,
     });
@@ -86,6 +99,12 @@ export function firestoreProblems(fields, table) {
     if (name !== undefined) {
       if (name === '') {
         refuse(path, `${path === '' ? 'A field' : named(path)} has an empty name; name it`);
+      }
+      if (!name.isWellFormed()) {
+        refuse(
+          path,
+          `${named(path)} has half of a character in its name (${halfOf(name)}); Firestore would store another name`,
+        );
       }
       if (RESERVED.test(name)) {
         refuse(path, `${named(path)} has a name Firestore keeps for itself (__…__); rename it`);
@@ -113,6 +132,12 @@ export function firestoreProblems(fields, table) {
         : 'bytesValue' in value
           ? Buffer.from(value.bytesValue, 'base64').length
           : 0;
+    if ('stringValue' in value && !value.stringValue.isWellFormed()) {
+      refuse(
+        path,
+        `${named(path)} holds half of a character (${halfOf(value.stringValue)}); Firestore would store another character in its place`,
+      );
+    }
     if (size > MAX_VALUE_BYTES) {
       refuse(
         path,
@@ -159,6 +184,8 @@ export function firestoreProblems(fields, table) {
     {
       level: 'error',
       kind: 'firestore',
+      needsYes: false,
+      fields: found.slice(PROBLEMS_SHOWN).flatMap((problem) => problem.field ?? []),
       message: `… and ${more.toLocaleString('en')} more field${more === 1 ? '' : 's'} Firestore would refuse.`,
     },
   ];

@@ -2,7 +2,7 @@
 // a real project through the Firebase Rules REST API with the owner's token. The token goes in
 // the Authorization header and nowhere else.
 import { apiOrigin, DocumentToolError, projectTarget } from './firestore.mjs';
-import { shortText } from './values.mjs';
+import { googleSaid } from './secret.mjs';
 
 /** The release that Firestore's (default) database enforces. */
 const FIRESTORE_RELEASE = 'cloud.firestore';
@@ -31,7 +31,7 @@ async function rulesCall(target, method, url, body, what) {
   return {
     status: response.status,
     error:
-      `Could not ${what}: ${response.status}${message ? ` ${shortText(message, 500)}` : ''}` +
+      `Could not ${what}: ${response.status}${message ? ` ${googleSaid(message, target, 500)}` : ''}` +
       (response.status === 401 || response.status === 403
         ? '. Is GOOGLE_OAUTH_ACCESS_TOKEN fresh (gcloud auth print-access-token), and does its account hold Firebase Rules Admin (roles/firebaserules.admin)?'
         : response.status === 404 && !message
@@ -108,6 +108,10 @@ const CASES = [
   ['a user deletes data/data', false, { remove: 'data/data' }],
   ['a user creates data/other', false, { create: 'data/other' }],
   ['a user reads data/other', false, { read: 'data/other' }],
+  ['a user reads a kept version', false, { read: 'versions/1' }],
+  ['a user lists the kept versions', false, { read: 'versions' }],
+  ['a user writes a version', false, { create: 'versions/2' }],
+  ['a user deletes a kept version', false, { remove: 'versions/1' }],
 ];
 
 /**
@@ -142,6 +146,7 @@ export async function testRules(emulator, source, seedFields) {
     await fetch(`${origin}/emulator/v1/${root}`, { method: 'DELETE' });
     const seeded = await commit(owner, [
       { update: { name: `${root}/data/data`, fields: seedFields } },
+      { update: { name: `${root}/versions/1`, fields: { tool: { stringValue: 'seed' } } } },
     ]);
     if (!seeded.ok) throw new DocumentToolError(`Could not seed the emulator: ${seeded.status}`);
     let response;

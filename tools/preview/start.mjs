@@ -1,6 +1,6 @@
 // `npm start`: export the web build, start the Firestore emulator with the access rules, seed the
 // configuration document, serve the app on 127.0.0.1 and stop everything on Ctrl-C.
-//   PORT (default 8081), FIRESTORE_PORT (default 8080)
+//   PORT (default 8083), FIRESTORE_PORT (default 8080)
 //   --no-export or LUMORA_SKIP_EXPORT=1: serve the existing build without exporting again
 //   LUMORA_DIST_DIR: where the build goes (default dist/)
 // `npm run console` runs the same start and adds the owner's console on top (tools/console).
@@ -49,7 +49,7 @@ function exportWeb() {
  *     server: { url: string, port: number } }) => Promise<{ close: () => Promise<void> }> }} [options]
  */
 export async function runPreview({ argv = process.argv, env = process.env, extend } = {}) {
-  const port = portSetting('PORT', env.PORT, 8081);
+  const port = portSetting('PORT', env.PORT, 8083);
   const firestorePort = portSetting('FIRESTORE_PORT', env.FIRESTORE_PORT, 8080);
   const skipExport = argv.includes('--no-export') || env.LUMORA_SKIP_EXPORT === '1';
 

@@ -1,4 +1,4 @@
-// `npm run screenshots`: the README's pictures, taken from the preview at the journeys' phone size.
+// `npm run screenshots`: the README's pictures and Google Play's phone screenshots, from the preview.
 import { defineConfig } from '@playwright/test';
 
 import journeys from '../../playwright.config';
@@ -6,7 +6,7 @@ import journeys from '../../playwright.config';
 export default defineConfig({
   ...journeys,
   testDir: '.',
-  testMatch: 'screenshots.spec.ts',
+  testMatch: ['screenshots.spec.ts', 'store.spec.ts'],
   globalSetup: '../../e2e/globalSetup.ts',
   workers: 2,
   reporter: 'list',

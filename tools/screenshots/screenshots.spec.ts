@@ -1,7 +1,8 @@
 /**
  * The README's pictures (docs/screenshots/), each taken from the preview as a user reaches the
- * screen: the emulator with the seed document, the preview ad network, 412×892 like the journeys.
- * Saved as 256-colour PNGs, a few tens of KB each. Run again whenever a screen changes.
+ * screen: the emulator with the seed document, the preview ad network, 412 wide like the journeys
+ * and 732 high (9:16, as the store's pictures; the journeys' 892 is past Play's 2:1). Saved as
+ * 256-colour PNGs, a few tens of KB each. Run again whenever a screen changes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,6 +24,8 @@ import { test as consoleTest } from '../../e2e/consoleFixture';
 
 const OUT = path.resolve(__dirname, '../../docs/screenshots');
 mkdirSync(OUT, { recursive: true });
+
+test.use({ viewport: { width: 412, height: 732 } });
 
 /** The page as it is now, once its slides and fades have ended, quantised to 256 colours. */
 async function shot(page: Page, name: string) {
@@ -101,7 +104,9 @@ consoleTest("the owner's console beside its trial preview", async ({ page, owner
   await page.goto(ownerConsole.url);
   await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
   // A unit of the wrong shape: the checker warns, and the landing in the preview has no banner.
-  await page.getByLabel('banner2', { exact: true }).fill('ca-app-pub-3940256099942544');
+  await page
+    .getByRole('textbox', { name: 'Landing banner banner2', exact: true })
+    .fill('ca-app-pub-3940256099942544');
   await expect(page.locator('[data-field="banner2"] .verdict')).toHaveText(/^Warning: /);
   await page.getByRole('button', { name: 'Try it' }).click();
   const app = page.frameLocator('#preview');
@@ -112,3 +117,28 @@ consoleTest("the owner's console beside its trial preview", async ({ page, owner
   await page.evaluate(() => window.scrollTo(0, 0));
   await shot(page, 'console');
 });
+
+consoleTest(
+  "the console's history, with the diff a rollback would make",
+  async ({ page, ownerConsole }) => {
+    await page.setViewportSize({ width: 1200, height: 860 });
+    await page.goto(ownerConsole.url);
+    await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
+    // Two publishes: a new Libgen link, then a minimum time between interstitials.
+    const publishes: [string, string][] = [
+      ['Libgen tile libgen', 'https://libgen.example.org/new'],
+      ['Time between interstitials interstitialMinSeconds', '60'],
+    ];
+    for (const [box, value] of publishes) {
+      await page.getByRole('textbox', { name: box, exact: true }).fill(value);
+      await page.getByRole('button', { name: 'Publish…' }).click();
+      await page.getByRole('button', { name: 'Publish this change' }).click();
+      await expect(page.locator('#publish-status')).toHaveText(/^Published/);
+    }
+    const history = page.getByRole('region', { name: 'History' });
+    await history.getByRole('button', { name: 'Roll back to version 1' }).click();
+    await expect(page.getByRole('region', { name: 'Roll back to version 1' })).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shot(page, 'console-history');
+  },
+);

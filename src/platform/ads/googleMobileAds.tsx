@@ -284,10 +284,27 @@ class GmaNativeAd implements NativeAd {
         }
         this.state = 'loaded';
         this.packageAd = packageAd;
+        this.followClicks(sdk, packageAd);
         guarded(() => this.listener.onAdLoaded(this));
       },
       (error: unknown) => this.failed(error),
     );
+  }
+
+  // A tap opens the advertiser's page over the app: the package reports the click and, as the
+  // page covers the app, "opened"; "closed" as the user comes back (not every ad sends it).
+  private followClicks(sdk: GoogleMobileAdsSdk, packageAd: GoogleNativeAd) {
+    const { CLICKED, OPENED, CLOSED } = sdk.NativeAdEventType;
+    const opened = () => {
+      if (this.state === 'loaded') lifecycle.adPageOpened();
+    };
+    try {
+      packageAd.addAdEventListener(CLICKED, opened);
+      packageAd.addAdEventListener(OPENED, opened);
+      packageAd.addAdEventListener(CLOSED, () => lifecycle.adPageClosed());
+    } catch {
+      // Destroyed on the native side already: no click will come.
+    }
   }
 
   private failed(error: unknown) {

@@ -10,6 +10,7 @@ export {
   BannerAdSize,
   InterstitialAd,
   NativeAd,
+  NativeAdEventType,
   NativeAdView,
   NativeAsset,
   NativeAssetType,

@@ -53,6 +53,7 @@ describe('rules', () => {
     ['?ads=fill', 'fill'],
     ['?ads=fail', 'fail'],
     ['?lang=es&ads=noshow', 'noshow'],
+    ['?ads=hidden', 'hidden'],
     ['?ads=FAIL', 'fill'],
     [undefined, 'fill'],
   ])('query %p is mode %p', (search, mode) => {
@@ -80,6 +81,7 @@ describe('loads', () => {
     ['fill', '', 'failed'],
     ['fail', UNIT, 'failed'],
     ['noshow', UNIT, 'loaded'],
+    ['hidden', UNIT, 'loaded'],
   ] as const)('%s mode, unit %p: %s after the delay, once', async (mode, unitId, outcome) => {
     const { callback } = await loadInterstitial(mode, unitId);
     await act(async () => void jest.advanceTimersByTime(PREVIEW_LOAD_MS - 1));
@@ -148,6 +150,54 @@ describe('loads', () => {
     await answer();
     render(<ads.NativeAdView ad={native} />);
     expect(screen.getByText(NATIVE_AD_UNIT_PATH)).toBeTruthy();
+  });
+});
+
+describe('hidden mode, for the store screenshots', () => {
+  it('banners and native ads get no fill, so no box is drawn', async () => {
+    const ads = createPreviewAds({ mode: 'hidden' });
+    const listener = {
+      onAdLoaded: jest.fn(),
+      onAdFailedToLoad: jest.fn<void, [unknown, AdError]>(),
+    };
+    const banner = ads.createBannerAd({
+      unitId: UNIT,
+      size: { width: 360 },
+      listener: { ...listener, onAdOpened: jest.fn(), onAdClosed: jest.fn() },
+    });
+    banner.load();
+    const native = ads.createNativeAd({
+      unitId: NATIVE_AD_UNIT_PATH,
+      factoryId: 'listTile',
+      listener,
+    });
+    native.load();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <View>
+        <ads.BannerAdView ad={banner} />
+        <ads.NativeAdView ad={native} />
+      </View>,
+    );
+    await answer();
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(2);
+    for (const [, error] of listener.onAdFailedToLoad.mock.calls)
+      expect(error.message).toMatch('?ads=hidden');
+    expect(screen.queryByText('Test ad')).toBeNull();
+  });
+
+  it('a full-screen ad is shown and dismissed at once, never covering the page', async () => {
+    const { ads, callback } = await loadInterstitial('hidden');
+    renderHost(ads);
+    await answer();
+    const ad = callback.onAdLoaded.mock.calls[0][0] as FullScreenAd<string>;
+    const events = watch(ad);
+    await act(() => ad.show());
+    expect(screen.queryByTestId('preview-full-screen-ad')).toBeNull();
+    expect(events.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(events.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(events.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
   });
 });
 

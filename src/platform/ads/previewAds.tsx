@@ -41,10 +41,11 @@ export interface PreviewAdsOptions {
 const failAll = () => new AdFailure('no-fill', 'The preview network fails every load (?ads=fail)');
 const failShow = () =>
   new AdFailure('show-failed', 'The preview network fails every show (?ads=noshow)');
+const noBox = () => new AdFailure('no-fill', 'The preview network draws no ad box (?ads=hidden)');
 
 export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsOptions) {
   const loadError = (unitId: unknown): AdError =>
-    isPreviewUnit(unitId) ? failAll() : invalidUnitError(unitId);
+    !isPreviewUnit(unitId) ? invalidUnitError(unitId) : mode === 'hidden' ? noBox() : failAll();
 
   // The full-screen ad on the page, if any.
   let onPage: PreviewFullScreenAd<string> | undefined;
@@ -67,14 +68,33 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     }
 
     override dispose() {
+      this.stopWaiting?.();
       super.dispose();
       live.delete(this);
+    }
+
+    private stopWaiting?: () => void;
+
+    /** A tap opens the advertiser's page, as the SDK does; the app's next return is from it. */
+    tap() {
+      if (this.stopWaiting) return;
+      this.opened();
+      const stop = lifecycle.onReturn(() => {
+        this.stopWaiting?.();
+        this.closed();
+      });
+      this.stopWaiting = () => {
+        stop();
+        this.stopWaiting = undefined;
+      };
+      openAdvertiserPage();
     }
 
     protected request() {
       console.log(`[preview] ads: banner request ${this.unitId}`);
       setTimeout(() => {
-        if (loadOutcome(mode, this.unitId) === 'loaded' && (this.size?.width ?? 0) > 0) {
+        const outcome = loadOutcome(mode, this.unitId, { inPage: true });
+        if (outcome === 'loaded' && (this.size?.width ?? 0) > 0) {
           this.loaded(this.size.width, previewBannerHeight(this.size.width));
         } else {
           this.failed(loadError(this.unitId));
@@ -101,7 +121,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
       this.state = 'loading';
       setTimeout(() => {
         if (this.state !== 'loading') return;
-        if (loadOutcome(mode, this.unitId) === 'loaded') {
+        if (loadOutcome(mode, this.unitId, { inPage: true }) === 'loaded') {
           this.state = 'loaded';
           guarded(() => this.listener.onAdLoaded(this));
         } else {
@@ -109,6 +129,12 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
           guarded(() => this.listener.onAdFailedToLoad(this, loadError(this.unitId)));
         }
       }, loadMs);
+    }
+
+    tap() {
+      if (this.state !== 'loaded') return;
+      lifecycle.adPageOpened();
+      openAdvertiserPage();
     }
 
     dispose() {
@@ -143,6 +169,15 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
           this.phase = 'done';
           lifecycle.fullScreenAdGone(false);
           this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, failShow());
+        });
+        return;
+      }
+      if (mode === 'hidden') {
+        // Shown, then closed at once, as by a user who closes every ad straight away.
+        later(() => {
+          if (this.phase !== 'showing') return;
+          this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+          this.close();
         });
         return;
       }
@@ -207,13 +242,19 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     const state = useBannerView(banner);
     if (!banner || state !== 'loaded') return null;
     return (
-      <TestAdBox unitId={banner.unitId} style={{ width: banner.width, height: banner.height }} />
+      <TestAdBox
+        unitId={banner.unitId}
+        style={{ width: banner.width, height: banner.height }}
+        onPress={() => banner.tap()}
+      />
     );
   }
 
   function NativeAdView({ ad }: { ad: NativeAd }) {
     if (!(ad instanceof PreviewNativeAd) || ad.state !== 'loaded') return null;
-    return <TestAdBox unitId={ad.unitId} style={styles.native} attribution />;
+    return (
+      <TestAdBox unitId={ad.unitId} style={styles.native} attribution onPress={() => ad.tap()} />
+    );
   }
 
   function AdsHost() {
@@ -278,22 +319,35 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
   } satisfies AdsPort;
 }
 
+/** The advertiser's page, in a new tab of this preview's own origin (public/advertiser.html). */
+export const ADVERTISER_PAGE = '/advertiser.html';
+
+function openAdvertiserPage() {
+  globalThis.window?.open(ADVERTISER_PAGE, '_blank', 'noopener');
+}
+
 type BoxProps = {
   unitId: string;
   style: StyleProp<ViewStyle>;
   /** Native ads carry the "Ad" badge, as the Android layout draws it. */
   attribution?: boolean;
+  onPress: () => void;
 };
 
-function TestAdBox({ unitId, style, attribution }: BoxProps) {
+function TestAdBox({ unitId, style, attribution, onPress }: BoxProps) {
   return (
-    <View style={[styles.box, style]} aria-label={`Test ad ${unitId}`}>
+    <Pressable
+      style={[styles.box, style]}
+      role="link"
+      aria-label={`Test ad ${unitId}`}
+      onPress={onPress}
+    >
       {attribution ? <Text style={styles.attribution}>Ad</Text> : null}
       <Text style={styles.boxTitle}>Test ad</Text>
       <Text style={styles.boxUnit} numberOfLines={1}>
         {unitId}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,8 +1,12 @@
 /** The preview ad network's rules, kept free of views so they can be checked on their own. */
 import { isAdUnitShape } from '../../config/documentFields';
 
-/** `?ads=fill` (the default): valid units load; `fail`: every load fails; `noshow`: every show fails. */
-export type PreviewAdsMode = 'fill' | 'fail' | 'noshow';
+/**
+ * `?ads=fill` (the default): valid units load; `fail`: every load fails; `noshow`: every show
+ * fails; `hidden`: no ad is ever on the page (banners and native ads get no fill, a full-screen
+ * ad closes as it opens), for the store's screenshots.
+ */
+export type PreviewAdsMode = 'fill' | 'fail' | 'noshow' | 'hidden';
 
 export function parseAdsMode(search: string | undefined): PreviewAdsMode {
   let value: string | null = null;
@@ -11,15 +15,20 @@ export function parseAdsMode(search: string | undefined): PreviewAdsMode {
   } catch {
     // A query we cannot read chooses nothing.
   }
-  return value === 'fail' || value === 'noshow' ? value : 'fill';
+  return value === 'fail' || value === 'noshow' || value === 'hidden' ? value : 'fill';
 }
 
 // A unit loads when it has the shape the owner's document checker accepts: one rule for both.
 export const isPreviewUnit = isAdUnitShape;
 
-/** What a load in this mode answers for this unit. */
-export function loadOutcome(mode: PreviewAdsMode, unitId: unknown): 'loaded' | 'failed' {
-  return mode !== 'fail' && isPreviewUnit(unitId) ? 'loaded' : 'failed';
+/** What a load in this mode answers for this unit; `inPage` for banners and native ads. */
+export function loadOutcome(
+  mode: PreviewAdsMode,
+  unitId: unknown,
+  { inPage = false } = {},
+): 'loaded' | 'failed' {
+  if (mode === 'fail' || (mode === 'hidden' && inPage)) return 'failed';
+  return isPreviewUnit(unitId) ? 'loaded' : 'failed';
 }
 
 /** Height of an anchored adaptive banner at a width: the SDK's range, 50 to 90. */

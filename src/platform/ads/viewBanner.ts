@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { lifecycle } from '../lifecycle';
 import { adText, guarded, later } from './adText';
 import type { AdError, BannerAd, BannerAdListener, BannerSize } from './types';
 
@@ -100,12 +101,18 @@ export abstract class ViewBanner implements BannerAd {
     guarded(() => this.listener.onAdFailedToLoad(this, error));
   }
 
+  /** A tap on the banner opened the advertiser's page over the app. */
   opened() {
-    if (this.phase !== 'disposed') guarded(() => this.listener.onAdOpened(this));
+    if (this.phase === 'disposed') return;
+    lifecycle.adPageOpened();
+    guarded(() => this.listener.onAdOpened(this));
   }
 
+  /** The user is coming back from that page. */
   closed() {
-    if (this.phase !== 'disposed') guarded(() => this.listener.onAdClosed(this));
+    if (this.phase === 'disposed') return;
+    lifecycle.adPageClosed();
+    guarded(() => this.listener.onAdClosed(this));
   }
 
   dispose() {

@@ -134,6 +134,45 @@ describe('which returns bring an app-open ad', () => {
         back();
       },
     ],
+    [
+      'a tap on a banner or the native ad opened its page, then the pause',
+      0,
+      async () => {
+        lifecycle.adPageOpened();
+        away();
+        lifecycle.adPageClosed();
+        back();
+      },
+    ],
+    [
+      'the pause came first, the ad’s page event after it',
+      0,
+      async () => {
+        away();
+        lifecycle.adPageOpened();
+        back();
+      },
+    ],
+    [
+      'an ad’s page opened long before and was never closed: the away is its own, once',
+      1,
+      async () => {
+        lifecycle.adPageOpened();
+        jest.advanceTimersByTime(60_000);
+        userReturn(); // the page's own
+        jest.advanceTimersByTime(60_000);
+        userReturn(); // by hand
+      },
+    ],
+    [
+      'an ad’s page closed before any pause: a later return by hand is the user’s',
+      1,
+      async () => {
+        lifecycle.adPageOpened();
+        lifecycle.adPageClosed();
+        userReturn();
+      },
+    ],
   ])('%s: %i ad', async (_name, count, act) => {
     service.register(UNIT, targeting);
     await act();

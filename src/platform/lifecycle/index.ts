@@ -6,7 +6,7 @@ import { countInPreview } from '../previewCounts';
  * The phone's lifecycle as the app needs it: when it comes back from the background, and
  * whether that return was the user's own (the launcher, the app switcher, the home button) or
  * the end of a screen the app itself opened (a browser tab, WhatsApp, the share sheet, the store,
- * the notification permission, the consent form, a full-screen ad).
+ * the notification permission, the consent form, a full-screen ad, an ad's page after a tap).
  *
  * On Android every one of those screens is an activity over ours, so AppState goes background →
  * active around each; in the preview AppState follows the page's visibility. Both are the same
@@ -24,10 +24,12 @@ type ReturnListener = (kind: ReturnKind) => void;
 
 const returnListeners = new Set<ReturnListener>();
 let state: AppStateStatus = AppState.currentState;
+let returns = 0;
 let awayWasOwn = false;
 let openScreens = 0;
 let ownUntil = 0;
 let adsShowing = 0;
+let adPageOpen = false;
 let lastAdClosedAt: number | undefined;
 let subscription: { remove(): void } | undefined;
 
@@ -35,18 +37,25 @@ function changed(next: AppStateStatus) {
   const before = state;
   state = next;
   if (next === 'background' && before !== 'background') {
-    awayWasOwn = openScreens > 0 || adsShowing > 0 || Date.now() <= ownUntil;
+    awayWasOwn = openScreens > 0 || adsShowing > 0 || adPageOpen || Date.now() <= ownUntil;
     ownUntil = 0;
   } else if (next === 'active' && before === 'background') {
     const kind: ReturnKind = awayWasOwn ? 'own' : 'user';
     awayWasOwn = false;
+    adPageOpen = false;
+    returns += 1;
     returnListeners.forEach((listener) => listener(kind));
   }
 }
 
+// From the first frame on: Android may pause the app before any screen has asked (back on the
+// splash, then the launcher), and a return whose going-away was missed is no return at all.
 function listen() {
-  subscription ??= AppState.addEventListener('change', changed);
+  if (subscription) return;
+  state = AppState.currentState ?? state;
+  subscription = AppState.addEventListener('change', changed);
 }
+listen();
 
 countInPreview('lifecycle listeners', () => returnListeners.size);
 
@@ -72,6 +81,11 @@ export const lifecycle = {
     return () => void returnListeners.delete(listener);
   },
   /**
+   * How many returns from the background this process has seen: one who subscribes late
+   * compares it with the count they noted, and so learns of a return that came before.
+   */
+  returnCount: () => returns,
+  /**
    * The ads port asks the SDK to show a full-screen ad (before the ad's activity pauses ours).
    * Each call is followed by one `fullScreenAdGone`.
    */
@@ -86,6 +100,18 @@ export const lifecycle = {
     if (shown) lastAdClosedAt = Date.now();
   },
   isFullScreenAdShowing: () => adsShowing > 0,
+  /**
+   * A tap on an ad drawn in the app (a banner, the native ad) opens the advertiser's page over
+   * it: the going-away and the return are the app's own, until the ad says the page has closed
+   * or the app is back. The SDK's event may reach the app just after the pause it caused.
+   */
+  adPageOpened(): void {
+    adPageOpen = true;
+    if (state === 'background') awayWasOwn = true;
+  },
+  adPageClosed(): void {
+    adPageOpen = false;
+  },
   /** When the last full-screen ad went away (Date.now() time), if one ever did. */
   lastFullScreenAdClosedAt: () => lastAdClosedAt,
 };
@@ -95,10 +121,12 @@ export function resetLifecycleForTests() {
   subscription?.remove();
   subscription = undefined;
   returnListeners.clear();
-  state = AppState.currentState;
+  returns = 0;
   awayWasOwn = false;
   openScreens = 0;
   ownUntil = 0;
   adsShowing = 0;
+  adPageOpen = false;
   lastAdClosedAt = undefined;
+  listen();
 }

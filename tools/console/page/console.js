@@ -2,8 +2,6 @@
 // input values, never as markup. Each request carries the run's secret, taken from the address.
 const secret = location.pathname.split('/')[1];
 const $ = (id) => document.getElementById(id);
-/** What a forced publish says: the second, explicit confirmation. */
-const FORCE = 'publish a document the app cannot read';
 
 async function call(name, body) {
   const response = await fetch(`api/${name}`, {
@@ -44,13 +42,20 @@ const state = {
   /** How the checker names each live value: '"text"', 'the number 7', 'a timestamp'. */
   described: {},
   groups: [],
+  /** Each live name as the CLI writes it: plain, or quoted with its unseen characters escaped. */
+  names: {},
   /** name -> { value } (set) or { removed: true } */
   edits: new Map(),
   checkRun: 0,
-  shownChanges: undefined,
+  /**
+   * The review shown: { kind: 'publish' | 'rollback', version?, base, needsYes }; what a publish
+   * sends back, so that it writes only over the live document the owner was shown.
+   */
+  shownReview: undefined,
 };
 
-const known = () => new Set(state.groups.flatMap((group) => group.fields.map((f) => f.name)));
+const byName = () =>
+  new Map(state.groups.flatMap((group) => group.fields.map((field) => [field.name, field])));
 
 function draft() {
   // No prototype: a field may have any name.
@@ -88,10 +93,14 @@ function fieldRow(field) {
     inputmode: field.type === 'seconds' || field.type === 'counter' ? 'numeric' : undefined,
     readonly: field.readOnly,
     spellcheck: 'false',
-    'aria-describedby': `${id}-verdict ${id}-shows`,
+    // "Libgen tile libgen": the owner's name of it, then the document's.
+    'aria-labelledby': `${id}-title ${id}-name`,
+    'aria-describedby': `${id}-verdict ${id}-unseen ${id}-where ${id}-shows`,
   });
-  if (typeof live === 'string' || typeof live === 'number') input.value = String(live);
-  else if (live === undefined) input.placeholder = 'not set';
+  const edit = state.edits.get(field.name);
+  const value = edit ? (edit.removed ? undefined : edit.value) : live;
+  if (typeof value === 'string' || typeof value === 'number') input.value = String(value);
+  else if (value === undefined) input.placeholder = 'not set';
   else input.placeholder = `holds ${state.described[field.name]}: type to replace it`;
   input.addEventListener('input', () => {
     const edit = editFromInput(field, input.value);
@@ -102,9 +111,16 @@ function fieldRow(field) {
   });
   const row = el(
     'div',
-    { class: 'field', 'data-field': field.name },
-    el('label', { for: id }, el('code', { text: field.name })),
+    { class: edit ? 'field changed' : 'field', 'data-field': field.name },
+    el(
+      'label',
+      { for: id },
+      el('span', { class: 'title', id: `${id}-title`, text: field.title }),
+      el('span', { class: 'where', id: `${id}-where`, text: field.where }),
+      el('code', { id: `${id}-name`, text: field.name }),
+    ),
     input,
+    el('p', { class: 'unseen', id: `${id}-unseen`, hidden: true }),
     el('p', { class: 'verdict', id: `${id}-verdict` }),
     el('p', { class: 'shows', id: `${id}-shows`, text: field.shows }),
     field.readOnly
@@ -114,22 +130,42 @@ function fieldRow(field) {
   return row;
 }
 
+/** Says what a box holds that it does not show, escaped as the CLI quotes it. */
+function showUnseen(unseen) {
+  for (const line of document.querySelectorAll('.unseen')) {
+    const name = line.closest('[data-field]').dataset.field;
+    const quoted = Object.hasOwn(unseen, name) ? unseen[name] : undefined;
+    line.hidden = quoted === undefined;
+    line.textContent =
+      quoted === undefined ? '' : `Holds characters a box does not show: ${quoted}`;
+  }
+}
+
+/** A field as the page names it: the owner's title, then the name in the document. */
+function fieldLabel(name, shown = state.names[name] ?? name) {
+  const field = byName().get(name);
+  return field
+    ? [el('span', { class: 'title', text: field.title }), ' ', el('code', { text: name })]
+    : [el('code', { text: shown })];
+}
+
 function unreadRow(name) {
-  const button = el('button', { type: 'button', text: 'Remove' });
+  const kept = !state.edits.get(name)?.removed;
+  const button = el('button', { type: 'button', text: kept ? 'Remove' : 'Keep' });
   const row = el(
     'div',
-    { class: 'field', 'data-field': name },
-    el('p', {}, el('code', { text: name }), ` holds ${state.described[name]}`),
+    { class: kept ? 'field' : 'field changed', 'data-field': name },
+    el('p', {}, el('code', { text: state.names[name] }), ` holds ${state.described[name]}`),
     el('p', { class: 'verdict', id: `field-${name}-verdict` }),
     button,
   );
-  button.setAttribute('aria-label', `Remove ${name}`);
+  button.setAttribute('aria-label', `${kept ? 'Remove' : 'Keep'} ${state.names[name]}`);
   button.addEventListener('click', () => {
     const removed = !state.edits.get(name)?.removed;
     if (removed) state.edits.set(name, { removed: true });
     else state.edits.delete(name);
     button.textContent = removed ? 'Keep' : 'Remove';
-    button.setAttribute('aria-label', `${removed ? 'Keep' : 'Remove'} ${name}`);
+    button.setAttribute('aria-label', `${removed ? 'Keep' : 'Remove'} ${state.names[name]}`);
     row.classList.toggle('changed', removed);
     changed();
   });
@@ -149,7 +185,7 @@ function render() {
       ),
     ),
   );
-  const names = known();
+  const names = byName();
   const unread = Object.keys(state.live).filter((name) => !names.has(name));
   $('unread').hidden = unread.length === 0;
   $('unread-fields').replaceChildren(...unread.map(unreadRow));
@@ -201,7 +237,10 @@ async function changed() {
   const run = ++state.checkRun;
   try {
     const result = await call('check', { draft: draft() });
-    if (run === state.checkRun) showVerdicts(result);
+    if (run === state.checkRun) {
+      showVerdicts(result);
+      showUnseen(result.unseen);
+    }
   } catch (error) {
     if (run === state.checkRun) $('summary').textContent = error.message;
   }
@@ -226,10 +265,24 @@ async function tryIt() {
 
 function closeReview() {
   $('review').hidden = true;
-  state.shownChanges = undefined;
+  state.shownReview = undefined;
+  markVersion(undefined);
 }
 
-function changeRow(change) {
+const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+/** A Firestore time as the CLI prints it: 2026-01-02 03:04:05 UTC. */
+const when = (time) => time.replace('T', ' ').replace(/\.\d+Z$|Z$/, ' UTC');
+
+/** A problem in the owner's words, marked when the publish needs a yes for it. */
+const problemItem = (problem) =>
+  el(
+    'li',
+    { class: problem.level === 'error' || problem.needsYes ? 'error' : 'warning' },
+    problem.message,
+    problem.needsYes ? el('strong', { text: ' Needs your yes.' }) : undefined,
+  );
+
+function changeRow(change, problems) {
   const before = change.kind === '+' ? 'not set' : change.from;
   let after = change.kind === '-' ? 'removed' : change.to;
   if (change.kind === '=') after = `stays ${change.from}: users count it`;
@@ -237,85 +290,246 @@ function changeRow(change) {
     change.kind === '~' && change.fromType !== change.toType
       ? el('span', { class: 'type-change', text: ` (${change.fromType} → ${change.toType})` })
       : undefined;
+  const kind = { '=': 'kept', '+': 'added', '-': 'removed', '~': 'changed' }[change.kind];
   return el(
     'tr',
-    {
-      class: `kind-${change.kind === '=' ? 'kept' : change.kind === '+' ? 'added' : change.kind === '-' ? 'removed' : 'changed'}`,
-    },
-    el('th', { scope: 'row' }, el('code', { text: change.name })),
+    { class: `kind-${kind}` },
+    el('th', { scope: 'row' }, ...fieldLabel(change.name, change.field)),
     el('td', { text: before }),
     el('td', {}, after, typeChange),
+    el('td', {}, problems.length ? el('ul', {}, ...problems.map(problemItem)) : 'Fine.'),
   );
 }
 
-async function review() {
+/**
+ * Shows a review: the changes with the checker's problems beside them, and what publishing it
+ * takes (nothing, or the owner's yes to each problem listed).
+ * @param {'publish' | 'rollback'} kind
+ */
+function showReview(kind, result, note = '') {
+  const rollback = kind === 'rollback';
+  state.shownReview = {
+    kind,
+    version: result.version?.id,
+    base: result.base,
+    needsYes: result.needsYes,
+  };
+  $('review').hidden = false;
+  $('review-title').textContent = rollback
+    ? `Roll back to version ${result.version.id}`
+    : 'Publish';
+  $('review-note').textContent = note;
+  $('after').textContent = rollback ? 'After rolling back' : 'After publishing';
+  $('review-to').textContent = rollback
+    ? `The document as it was before ${result.version.tool} published at ` +
+      `${when(result.version.time)}, the share counters as they are live. It writes to ${result.label}:`
+    : `Publishing writes to ${result.label}:`;
+  const changed = new Set(result.changes.map((change) => change.name));
+  const beside = (name) => result.problems.filter((problem) => problem.field === name);
+  $('changes').tBodies[0].replaceChildren(
+    ...result.changes.map((change) => changeRow(change, beside(change.name))),
+  );
+  $('changes').hidden = result.changes.length === 0;
+  // What the table has no row for: the document's own, and fields this publish leaves alone.
+  const elsewhere = result.problems.filter((p) => p.field === undefined || !changed.has(p.field));
+  $('review-elsewhere-title').hidden = elsewhere.length === 0;
+  $('review-elsewhere').replaceChildren(...elsewhere.map(problemItem));
+  $('yes').hidden = true;
+  const writes = result.written.length;
+  const yes = result.needsYes.length;
+  $('confirm').hidden = writes === 0 || yes > 0;
+  $('force').hidden = writes === 0 || yes === 0;
+  $('force').textContent = rollback ? 'Roll back anyway…' : 'Publish anyway…';
+  if (writes === 0) {
+    $('review-verdict').textContent = 'No changes: the live document already holds this.';
+  } else if (yes > 0) {
+    const not = rollback ? 'rolled back' : 'published';
+    const changes = yes === 1 ? 'a change would' : `${yes} changes would`;
+    $('review-verdict').textContent =
+      (result.readFails
+        ? `Not ${not}: the app could not read this document. ${changes[0].toUpperCase()}${changes.slice(1)}`
+        : `Not ${not} yet: ${changes}`) +
+      ` leave something dead or different for users. Fix ${yes === 1 ? 'it' : 'them'}, or give your yes.`;
+  } else {
+    $('review-verdict').textContent =
+      `${plural(writes, 'field')} will be written; nothing else changes.`;
+    $('confirm').textContent = rollback
+      ? `Roll back to version ${result.version.id}`
+      : `Publish ${writes === 1 ? 'this change' : `these ${writes} changes`}`;
+  }
+}
+
+/** The second, explicit confirmation: each problem that needs a yes, in plain words. */
+function askYes(needsYes) {
+  const rollback = state.shownReview.kind === 'rollback';
+  state.shownReview.needsYes = needsYes;
+  $('force').hidden = true;
+  $('confirm').hidden = true;
+  $('yes').hidden = false;
+  $('yes-title').textContent =
+    `${rollback ? 'Roll back' : 'Publish'} although users would meet this?`;
+  $('yes-list').replaceChildren(...needsYes.map((problem) => el('li', { text: problem.message })));
+  $('yes-confirm').textContent =
+    `Yes, ${rollback ? 'roll back' : 'publish'} with ${needsYes.length === 1 ? 'this problem' : `these ${needsYes.length} problems`}`;
+  $('yes-confirm').focus();
+}
+
+/** Says a refusal where the review was; its problems listed. */
+function refusedReview(error) {
+  $('publish-status').textContent = [
+    error.message,
+    ...(error.problems ?? []).filter((p) => p.level === 'error').map((p) => p.message),
+  ].join(' ');
+}
+
+/** A document without its share counters, as text to compare. */
+function ownFields(document) {
+  const counters = new Set(
+    state.groups.flatMap((group) => group.fields.filter((f) => f.readOnly).map((f) => f.name)),
+  );
+  return JSON.stringify(Object.entries(document).filter(([name]) => !counters.has(name)));
+}
+
+async function review(note = '', again = true) {
   $('publish-status').textContent = '';
   let result;
   try {
-    result = await call('diff', { draft: draft() });
+    result = await call('review', { draft: draft() });
   } catch (error) {
-    $('publish-status').textContent = [
-      error.message,
-      ...(error.problems ?? []).filter((p) => p.level === 'error').map((p) => p.message),
-    ].join(' ');
+    closeReview();
+    refusedReview(error);
     return;
   }
-  const writes = result.changes.filter((change) => change.kind !== '=');
-  state.shownChanges = result.changes;
-  $('review').hidden = false;
-  $('review-to').textContent = `Publishing writes to ${result.label}:`;
-  $('changes').tBodies[0].replaceChildren(...result.changes.map(changeRow));
-  $('changes').hidden = result.changes.length === 0;
-  const errors = result.problems.filter((problem) => problem.level === 'error');
-  $('review-errors').replaceChildren(...errors.map((p) => el('li', { text: p.message })));
-  $('force-confirm').hidden = true;
-  if (writes.length === 0) {
-    $('review-verdict').textContent = 'No changes: the live document already holds this.';
-    $('confirm').hidden = true;
-    $('force').hidden = true;
-  } else if (result.readFails) {
-    $('review-verdict').textContent =
-      'Not published: the app could not read this document. Fix these errors first:';
-    $('confirm').hidden = true;
-    $('force').hidden = false;
-  } else {
-    $('review-verdict').textContent =
-      `${writes.length} field${writes.length === 1 ? '' : 's'} will be written; nothing else changes.`;
-    $('confirm').hidden = false;
-    $('confirm').textContent =
-      `Publish ${writes.length === 1 ? 'this change' : `these ${writes.length} changes`}`;
-    $('force').hidden = true;
+  // The draft is the edits over the live document this page read: when that has moved (beyond
+  // the share counters, which users move all the time and a publish never writes), the edits go
+  // over the live document as it is now, and the review is made once more.
+  if (again && ownFields(result.live ?? {}) !== ownFields(state.live)) {
+    await load({ keepEdits: true });
+    await review(
+      'The live document changed since this page read it: your edits now stand over it as it is.',
+      false,
+    );
+    return;
+  }
+  showReview('publish', result, note);
+}
+
+/** Marks the version whose rollback the review shows (none when undefined). */
+function markVersion(id) {
+  for (const row of $('versions').children) {
+    row.classList.toggle('chosen', row.dataset.version === id);
   }
 }
 
-async function publish(force) {
+async function reviewRollback(version) {
+  $('publish-status').textContent = '';
   try {
-    const { written, label } = await call('publish', {
-      draft: draft(),
-      changes: state.shownChanges,
-      ...(force ? { force: FORCE } : {}),
-    });
-    closeReview();
-    $('publish-status').textContent =
-      `Published to ${label}: ${written.length} field${written.length === 1 ? '' : 's'} written (${written.join(', ')}).`;
-    await load();
+    showReview('rollback', await call('rollback-review', { version }));
+    markVersion(version);
+    $('review').scrollIntoView({ block: 'nearest' });
   } catch (error) {
+    closeReview();
+    refusedReview(error);
+  }
+}
+
+async function publish(withYes) {
+  const shown = state.shownReview;
+  if (!shown) return;
+  const yes = withYes ? shown.needsYes.map((problem) => problem.message) : undefined;
+  try {
+    const done =
+      shown.kind === 'rollback'
+        ? await call('rollback', { version: shown.version, base: shown.base, yes })
+        : await call('publish', { draft: draft(), base: shown.base, yes });
+    closeReview();
+    // A rollback leaves the owner's unpublished edits in the form, over the document it wrote.
+    await load({ keepEdits: shown.kind === 'rollback' });
+    $('publish-status').textContent =
+      `${shown.kind === 'rollback' ? `Rolled back to version ${shown.version}` : 'Published'} ` +
+      `to ${done.label}: ${plural(done.written.length, 'field')} written (${done.written.join(', ')}).` +
+      (done.version ? ` The document as it was is version ${done.version} in the history.` : '');
+  } catch (error) {
+    if (error.needsYes) {
+      askYes(error.needsYes);
+      return;
+    }
+    if (error.changed) {
+      // Someone published (or a hand in the Firebase console wrote) since the review: show what
+      // the publish would now do, with who it was.
+      await load({ keepEdits: shown.kind === 'publish' });
+      if (shown.kind === 'publish') {
+        await review(error.message);
+      } else {
+        await reviewRollback(shown.version);
+        $('review-note').textContent = error.message;
+      }
+      return;
+    }
     $('review-verdict').textContent = error.message;
     $('confirm').hidden = true;
-    $('force-confirm').hidden = true;
+    $('force').hidden = true;
+    $('yes').hidden = true;
   }
 }
 
-async function load() {
+function versionRow(version) {
+  const names =
+    version.shownChanged.join(', ') +
+    (version.changedCount > version.changed.length
+      ? ` and ${version.changedCount - version.changed.length} more`
+      : '');
+  const button = el('button', {
+    type: 'button',
+    text: 'Roll back…',
+    'aria-label': `Roll back to version ${version.id}`,
+    disabled: !version.kept,
+  });
+  button.addEventListener('click', () => reviewRollback(version.id));
+  return el(
+    'li',
+    { 'data-version': version.id },
+    el(
+      'p',
+      {},
+      el('strong', { text: `Version ${version.id}` }),
+      `: the document before ${version.tool} published at `,
+      el('time', { datetime: version.time, text: when(version.time) }),
+      `, changing ${names || 'nothing'}.`,
+      version.kept ? undefined : ' Too large to keep: it cannot be rolled back to.',
+    ),
+    button,
+  );
+}
+
+function showHistory(history, updateTime) {
+  const [last] = history;
+  $('last-change').textContent =
+    (last
+      ? `Last published ${when(last.time)} by ${last.tool}.`
+      : 'No publish kept in the history yet.') +
+    (updateTime ? ` Last written ${when(updateTime)} (shares count too).` : '');
+  $('history-about').textContent = history.length
+    ? 'Each version is the document as it was before a publish, newest first. Rolling back ' +
+      'writes it again over the live document, the share counters as they are live, and keeps ' +
+      'what it replaces as a new version.'
+    : 'Each publish keeps the document as it was here first, so that it can be rolled back.';
+  $('versions').replaceChildren(...history.map(versionRow));
+}
+
+/** Reads the live document and the history; the draft's edits stay when `keepEdits`. */
+async function load({ keepEdits = false } = {}) {
   try {
-    const { target, groups, live, described } = await call('state');
-    state.groups = groups;
-    state.live = live ?? {};
-    state.described = described;
-    state.edits.clear();
+    const answer = await call('state');
+    state.groups = answer.groups;
+    state.live = answer.live ?? {};
+    state.described = answer.described;
+    state.names = answer.names;
+    if (!keepEdits) state.edits.clear();
     $('target').textContent =
-      `${target.kind === 'project' ? 'Live' : 'Local'}: ${target.label}` +
-      (live === null ? ' (it does not exist yet: publishing creates it)' : '');
+      `${answer.target.kind === 'project' ? 'Live' : 'Local'}: ${answer.target.label}` +
+      (answer.live === null ? ' (it does not exist yet: publishing creates it)' : '');
+    showHistory(answer.history, answer.updateTime);
     render();
     await changed();
     return true;
@@ -326,20 +540,23 @@ async function load() {
 }
 
 $('try').addEventListener('click', tryIt);
-$('publish').addEventListener('click', review);
+$('publish').addEventListener('click', () => review());
 $('cancel').addEventListener('click', closeReview);
 $('confirm').addEventListener('click', () => publish(false));
-$('force').addEventListener('click', () => {
-  $('force').hidden = true;
-  $('force-confirm').hidden = false;
-});
-$('force-confirm').addEventListener('click', () => publish(true));
+$('force').addEventListener('click', () => askYes(state.shownReview.needsYes));
+$('yes-confirm').addEventListener('click', () => publish(true));
 $('reset').addEventListener('click', () => {
   state.edits.clear();
   render();
   changed();
 });
 $('form').addEventListener('submit', (event) => event.preventDefault());
+// A draft lives in this page only: leaving it unpublished asks first.
+window.addEventListener('beforeunload', (event) => {
+  if (state.edits.size === 0) return;
+  event.preventDefault();
+  event.returnValue = '';
+});
 document.addEventListener('keydown', (event) => {
   if (event.key === 'Escape' && !$('review').hidden) closeReview();
 });

@@ -1,0 +1,315 @@
+import {
+  LEAVABLE,
+  OUTSIDE_SCREENS,
+  type Phone,
+  SETTLES,
+  SPLASH_BOUND_MS,
+  startPhone,
+} from '../test/android';
+import { OWN_SCREEN_GRACE_MS } from './platform/lifecycle';
+// The preview's walk draws its steps from the same seeded generator.
+import { random } from '../e2e/walk';
+
+// Android's launch screen, at the package boundary.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** From the launch to the home, the user closing the splash's ad, until its loading dialog has gone. */
+async function toHome(phone: Phone) {
+  let dialogSeen = false;
+  for (let waited = 0; waited < 30_000; waited += 500) {
+    await phone.closeAds();
+    const dialog = phone.newest().queryByTestId('loading-dialog') !== null;
+    dialogSeen ||= dialog;
+    if (dialogSeen && !dialog && phone.screenNow() === 'home') {
+      // The user reads it a while: the start's own screens (the permission dialog) are long over.
+      return phone.advance(OWN_SCREEN_GRACE_MS);
+    }
+    await phone.advance(500);
+  }
+  throw new Error(`no home: ${phone.screenNow()}`);
+}
+
+/** Within the splash's bound of the last start (its ad closed by the user): where is the user? */
+async function afterSplashBound(phone: Phone) {
+  await phone.advance(SPLASH_BOUND_MS);
+  await phone.closeAds();
+  await phone.advance(100);
+  return phone.screenNow();
+}
+
+type Row = {
+  /** The app-open ads shown in all: the starts' own and the user's own returns'. */
+  appOpens: number;
+  lang?: 'en' | 'es';
+  /** Every app-open load a no-fill: only the splash's 10 s takes the user on. */
+  noFill?: boolean;
+  /** From the launch on; the phone it leaves the user on (a new process, say). */
+  play: (phone: Phone) => Promise<Phone | void>;
+};
+
+const rows: Record<string, Row> = {
+  'a cold start': { appOpens: 1, play: async () => undefined },
+  'the user leaves by hand and comes back': {
+    appOpens: 2,
+    play: async (phone) => {
+      await toHome(phone);
+      await phone.leaveAndReturn();
+    },
+  },
+  'back on the splash, the pause before the closed screen commits': {
+    appOpens: 0,
+    noFill: true,
+    play: async (phone) => {
+      await phone.back(true);
+      await phone.advance(5_000);
+      await phone.active();
+    },
+  },
+  'back on the splash, the pause after the closed screen commits': {
+    appOpens: 0,
+    noFill: true,
+    play: async (phone) => {
+      await phone.back();
+      expect(phone.screenNow()).toBe('white');
+      await phone.background();
+      await phone.advance(5_000);
+      await phone.active();
+    },
+  },
+  'back on the home, then the rate dialog’s exit and back on the thank-you screen': {
+    appOpens: 2,
+    play: async (phone) => {
+      await toHome(phone);
+      await phone.back(); // the rate dialog (never rated)
+      phone.rntl.fireEvent.press(phone.newest().getByText('EXIT'));
+      await phone.closeAds();
+      expect(phone.screenNow()).toBe('thank-you');
+      await phone.back(true);
+      await phone.active();
+    },
+  },
+  ...Object.fromEntries(
+    (['new first', 'old first'] as const).flatMap((order) => [
+      [
+        `recreated during the splash, the ${order.replace(' first', '')} root first`,
+        {
+          appOpens: 0,
+          noFill: true,
+          play: async (phone: Phone) => {
+            await phone.advance(3_000);
+            await phone.recreate(order);
+          },
+        },
+      ],
+      [
+        `recreated on the home, the ${order.replace(' first', '')} root first`,
+        {
+          appOpens: 2,
+          play: async (phone: Phone) => {
+            await toHome(phone);
+            await phone.recreate(order);
+          },
+        },
+      ],
+    ]),
+  ),
+  'a return while the splash’s ad is on screen': {
+    appOpens: 1,
+    play: async (phone) => {
+      await phone.advance(500);
+      expect(phone.appOpenShows()).toBe(1);
+      await phone.leaveAndReturn();
+    },
+  },
+  ...Object.fromEntries(
+    OUTSIDE_SCREENS.flatMap((screen) =>
+      SETTLES.map((settles) => [
+        `a return from the ${screen}, its call settling ${settles}`,
+        {
+          appOpens: 1,
+          play: async (phone: Phone) => {
+            await toHome(phone);
+            await phone.outside(screen, settles);
+          },
+        },
+      ]),
+    ),
+  ),
+  ...Object.fromEntries(
+    [false, true].flatMap((pauseFirst) => [
+      [
+        `a return from a banner’s page, ${pauseFirst ? 'the pause' : 'the ad’s event'} first`,
+        {
+          appOpens: 1,
+          play: async (phone: Phone) => {
+            await toHome(phone);
+            await phone.adClick('banner', pauseFirst);
+          },
+        },
+      ],
+      [
+        `a return from the native ad’s page, ${pauseFirst ? 'the pause' : 'the ad’s event'} first`,
+        {
+          appOpens: 1,
+          lang: 'es' as const,
+          play: async (phone: Phone) => {
+            await toHome(phone);
+            await phone.tapStart();
+            await phone.adClick('native', pauseFirst);
+          },
+        },
+      ],
+    ]),
+  ),
+  'a process death while away, then a cold start': {
+    appOpens: 1,
+    play: async (phone) => {
+      await toHome(phone);
+      await phone.background();
+      return startPhone({ device: phone.deviceNow() });
+    },
+  },
+};
+
+describe('Android’s orders of events', () => {
+  it.each(Object.entries(rows))(
+    '%s: a screen the user can leave, no stray ad or timer',
+    async (_name, row) => {
+      const first = await startPhone({ lang: row.lang, adsAnswer: row.noFill ? 'fail' : 'load' });
+      const phone = (await row.play(first)) ?? first;
+      expect(LEAVABLE).toContain(await afterSplashBound(phone));
+      expect(phone.appOpenShows()).toBe(row.appOpens);
+      expect(phone.lateTimers).toEqual([]);
+      expect(phone.rootCount()).toBe(1);
+    },
+  );
+});
+
+/**
+ * A seeded walk over the same events: the user's own leaving, back, the outside screens in
+ * each order, a banner's page, recreation both ways, waits and process deaths. After every step
+ * what must always hold: no run's timer in another run, no app-open ad at the app's own return,
+ * at most one per start or return by hand, and once the splash's bound of the last start has
+ * passed (and the user has closed its ad), a screen the user can leave.
+ */
+describe('a seeded walk over Android’s events', () => {
+  const SEEDS = process.env.LUMORA_WALK_SEED
+    ? [Number(process.env.LUMORA_WALK_SEED)]
+    : [1, 2, 3, 4];
+  const STEPS = Number(process.env.LUMORA_WALK_STEPS ?? 30);
+
+  it.each(SEEDS)('seed %i', async (seed) => {
+    const pick = random(seed);
+    let phone = await startPhone();
+    // Ads the SDK may show: one per start, one per return by hand.
+    let allowedAds = 1;
+    let shownBefore = 0;
+    let closed = false;
+    let startedAt = Date.now();
+    const steps: string[] = [];
+    // The process's own: a process death brings new modules.
+    const exitApp = () => require('react-native').BackHandler.exitApp as jest.Mock;
+
+    const started = () => {
+      allowedAds += 1;
+      startedAt = Date.now();
+    };
+
+    for (let step = 0; step < STEPS; step += 1) {
+      const onHome = !phone.isAway() && phone.screenNow() === 'home';
+      const choices = phone.isAway()
+        ? ['return', 'wait', 'recreate', 'process death']
+        : ['wait', 'leave', 'back', 'recreate', 'close ads', 'wait long'].concat(
+            onHome ? ['outside', 'outside', 'banner'] : [],
+          );
+      const event = pick.pick(choices);
+      let own = false;
+      switch (event) {
+        case 'wait':
+          await phone.advance(200 + pick.int(4_000));
+          break;
+        case 'wait long':
+          await phone.advance(SPLASH_BOUND_MS);
+          break;
+        case 'close ads':
+          await phone.closeAds();
+          break;
+        case 'leave':
+          await phone.leaveAndReturn();
+          allowedAds += 1;
+          if (closed) started();
+          closed = false;
+          break;
+        case 'return':
+          await phone.active();
+          allowedAds += 1;
+          if (closed) started();
+          closed = false;
+          break;
+        case 'back': {
+          const exits = exitApp().mock.calls.length;
+          const atOnce = phone.screenNow() === 'splash' && pick.next() < 0.5;
+          await phone.back(atOnce);
+          if (exitApp().mock.calls.length > exits) {
+            closed = true;
+            if (!atOnce) await phone.background();
+          }
+          break;
+        }
+        case 'recreate':
+          await phone.recreate(pick.pick(['new first', 'old first'] as const));
+          started();
+          closed = false;
+          break;
+        case 'outside':
+          await phone.closeAds();
+          shownBefore = phone.appOpenShows();
+          own = true;
+          await phone.outside(pick.pick(OUTSIDE_SCREENS), pick.pick(SETTLES));
+          break;
+        case 'banner':
+          await phone.closeAds();
+          shownBefore = phone.appOpenShows();
+          own = true;
+          await phone.adClick('banner', pick.next() < 0.5);
+          break;
+        case 'process death':
+          phone = await startPhone({ device: phone.deviceNow() });
+          allowedAds = 1;
+          closed = false;
+          startedAt = Date.now();
+          break;
+      }
+      steps.push(`${step}: ${event} → ${phone.isAway() ? 'away' : phone.screenNow()}`);
+      const where = `seed ${seed}, step ${steps.at(-1)}\n${steps.join('\n')}`;
+
+      expect({ where, late: phone.lateTimers }).toEqual({ where, late: [] });
+      if (own) expect({ where, ads: phone.appOpenShows() }).toEqual({ where, ads: shownBefore });
+      expect({ where, tooMany: phone.appOpenShows() > allowedAds }).toEqual({
+        where,
+        tooMany: false,
+      });
+      if (!phone.isAway() && Date.now() - startedAt >= SPLASH_BOUND_MS) {
+        await phone.closeAds();
+        await phone.advance(100);
+        const screen = phone.screenNow();
+        expect({ where, leavable: (LEAVABLE as readonly string[]).includes(screen) }).toEqual({
+          where,
+          leavable: true,
+        });
+      }
+    }
+  });
+});

@@ -1,0 +1,419 @@
+// The owner's document file read strictly: JSON.parse keeps the last of two equal keys without a
+// word, takes lone surrogates that Firestore would store as another character, names faults by
+// character offset and recurses on nesting. This reader names each fault by line and column with
+// the line quoted, refuses those the others let through, and keeps no stack of its own calls.
+// Pure: no files, no network.
+import { TextDecoder } from 'node:util';
+
+import { quote } from './values.mjs';
+
+/** Deeper than this the file is refused while it is read (Firestore itself stops at 20 levels). */
+export const MAX_FILE_DEPTH = 64;
+
+/** The file cannot be read as a document; `line` and `column` count from 1. */
+export class DocumentFileError extends Error {
+  name = 'DocumentFileError';
+  /**
+   * @param {{ file: string, reason: string, line?: number, column?: number, source?: string,
+   *   hint?: string }} where
+   */
+  constructor({ file, reason, line, column, source, hint }) {
+    const at = line === undefined ? file : `${file}:${line}:${column}`;
+    const lines = [`${at}: ${reason}`];
+    if (line !== undefined && source !== undefined) {
+      const text = source.split(/\r\n|\r|\n/)[line - 1] ?? '';
+      const number = String(line);
+      // Long lines are shown around the column only.
+      const start = Math.max(0, column - 60);
+      const shown = text.slice(start, start + 100);
+      lines.push(`  ${number} | ${shown.replace(/\t/g, ' ')}`);
+      lines.push(`  ${' '.repeat(number.length)} | ${' '.repeat(column - 1 - start)}^`);
+    }
+    if (hint) lines.push(`  ${hint}`);
+    super(lines.join('\n'));
+    this.file = file;
+    this.reason = reason;
+    this.line = line;
+    this.column = column;
+    this.hint = hint;
+  }
+}
+
+/**
+ * The file's bytes as text: UTF-8, its byte order mark dropped; UTF-16 and bytes that are not
+ * UTF-8 are refused (reading them as UTF-8 would change the texts without a word).
+ * @param {Uint8Array} bytes
+ * @param {string} file the name messages give
+ */
+export function decodeDocumentBytes(bytes, file) {
+  if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
+    const order = bytes[0] === 0xff ? 'little-endian' : 'big-endian';
+    throw new DocumentFileError({
+      file,
+      reason: `the file is UTF-16 (${order}), not UTF-8.`,
+      hint: 'Save it as UTF-8 (in most editors: Save with Encoding, UTF-8).',
+    });
+  }
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const body = bytes.subarray(bom);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    const good = validPrefix(body);
+    const before = new TextDecoder('utf-8').decode(body.subarray(0, good));
+    const { line, column } = position(before, before.length);
+    throw new DocumentFileError({
+      file,
+      reason: 'the file holds bytes that are not UTF-8 text.',
+      line,
+      column,
+      source: before,
+      hint: 'Save it as UTF-8: reading it as it is would change the text here.',
+    });
+  }
+}
+
+/** How many leading bytes are whole UTF-8 characters (shortest forms, no surrogates). */
+function validPrefix(bytes) {
+  let i = 0;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    const length =
+      b < 0x80
+        ? 1
+        : b >= 0xc2 && b <= 0xdf
+          ? 2
+          : b >= 0xe0 && b <= 0xef
+            ? 3
+            : b >= 0xf0 && b <= 0xf4
+              ? 4
+              : 0;
+    if (length === 0 || i + length > bytes.length) return i;
+    for (let k = 1; k < length; k++) if ((bytes[i + k] & 0xc0) !== 0x80) return i;
+    const second = bytes[i + 1];
+    if (
+      (b === 0xe0 && second < 0xa0) ||
+      (b === 0xed && second > 0x9f) ||
+      (b === 0xf0 && second < 0x90) ||
+      (b === 0xf4 && second > 0x8f)
+    )
+      return i;
+    i += length;
+  }
+  return i;
+}
+
+function position(text, offset) {
+  let line = 1;
+  let start = 0;
+  for (let i = 0; i < offset; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 10 || (c === 13 && text.charCodeAt(i + 1) !== 10)) {
+      line += 1;
+      start = i + 1;
+    }
+  }
+  return { line, column: offset - start + 1 };
+}
+
+const WHITE = new Set([' ', '\t', '\n', '\r']);
+const ESCAPES = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/** The first unpaired surrogate of a text, or -1. */
+function loneSurrogate(text) {
+  if (text.isWellFormed()) return -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i += 1;
+      else return i;
+    } else if (c >= 0xdc00 && c <= 0xdfff) return i;
+  }
+  return -1;
+}
+
+/** Puts `value` as `key` of `object` as its own field, `__proto__` included. */
+export function setField(object, key, value) {
+  Object.defineProperty(object, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/**
+ * Reads the file's text as one JSON document, strictly. Throws DocumentFileError naming the
+ * line, the column and what to do.
+ * @param {string} text
+ * @param {string} file the name messages give
+ * @returns {unknown}
+ */
+export function parseDocumentText(text, file) {
+  let i = 0;
+  const fail = (reason, at = i, hint) => {
+    const { line, column } = position(text, Math.min(at, text.length));
+    throw new DocumentFileError({ file, reason, line, column, source: text, hint });
+  };
+  const lineOf = (at) => position(text, at).line;
+  const skip = () => {
+    while (i < text.length) {
+      if (WHITE.has(text[i])) i += 1;
+      else if (text.startsWith('//', i) || text.startsWith('/*', i)) {
+        fail('JSON has no comments.', i, 'Remove the comment.');
+      } else break;
+    }
+  };
+  // The end of the last value or key read, for "missing comma" hints.
+  let lastEnd = 0;
+
+  const readString = () => {
+    const start = i;
+    i += 1;
+    let out = '';
+    let run = i;
+    while (true) {
+      if (i >= text.length) {
+        fail('this text has no closing quote.', start, 'Close it with " on the same line.');
+      }
+      const c = text[i];
+      if (c === '"') break;
+      if (c === '\\') {
+        out += text.slice(run, i);
+        const e = text[i + 1];
+        if (e === 'u') {
+          const hex = text.slice(i + 2, i + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            fail('\\u takes four hexadecimal digits.', i);
+          }
+          out += String.fromCharCode(parseInt(hex, 16));
+          i += 6;
+        } else if (e !== undefined && Object.hasOwn(ESCAPES, e)) {
+          out += ESCAPES[e];
+          i += 2;
+        } else {
+          fail(`\\${e ?? ''} is not an escape JSON knows.`, i, 'Write a backslash itself as \\\\.');
+        }
+        run = i;
+        continue;
+      }
+      if (c.charCodeAt(0) < 0x20) {
+        fail(
+          c === '\n' || c === '\r'
+            ? 'this text has no closing quote on its line.'
+            : `a control character (${quote(c)}) inside a text.`,
+          c === '\n' || c === '\r' ? start : i,
+          c === '\n' || c === '\r'
+            ? 'Close it with " before the line ends; a line break inside a text is written \\n.'
+            : 'Write it as an escape, such as \\t.',
+        );
+      }
+      i += 1;
+    }
+    out += text.slice(run, i);
+    i += 1;
+    const lone = loneSurrogate(out);
+    if (lone >= 0) {
+      const unit = out.charCodeAt(lone).toString(16).padStart(4, '0');
+      fail(
+        `this text holds half of a character (\\u${unit} without its other half): Firestore would store another character in its place.`,
+        start,
+        'Write the whole character, or both halves (e.g. \\ud83d\\udcd6).',
+      );
+    }
+    lastEnd = i;
+    return out;
+  };
+
+  const readScalar = () => {
+    const c = text[i];
+    if (c === '"') return readString();
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ]) {
+      if (text.startsWith(word, i)) {
+        i += word.length;
+        lastEnd = i;
+        return value;
+      }
+    }
+    NUMBER.lastIndex = i;
+    const m = NUMBER.exec(text);
+    if (m && m[0] !== '' && m[0] !== '-') {
+      i += m[0].length;
+      lastEnd = i;
+      return JSON.parse(m[0]);
+    }
+    if (c === "'") fail('JSON takes double quotes around texts and names.', i, 'Write " for \'.');
+    if (c === undefined) fail('the file ends where a value should be.');
+    fail(
+      `${quote(c)} cannot start a value.`,
+      i,
+      'A value is a "text", a number, true, false, null, [ or {.',
+    );
+  };
+
+  /** @type {{ container: any, keys?: Map<string, number>, key?: string, array: boolean }[]} */
+  const stack = [];
+  let root;
+
+  const put = (value) => {
+    const top = stack.at(-1);
+    if (!top) root = value;
+    else if (top.array) top.container.push(value);
+    else setField(top.container, top.key, value);
+  };
+
+  const open = (array, at) => {
+    if (stack.length >= MAX_FILE_DEPTH) {
+      fail(
+        `lists and maps are nested more than ${MAX_FILE_DEPTH} levels deep here.`,
+        at,
+        'Firestore keeps at most 20 levels: flatten the document.',
+      );
+    }
+    const container = array ? [] : {};
+    put(container);
+    stack.push({ container, array, keys: array ? undefined : new Map() });
+  };
+
+  // One value, then for each open list or map: "," and the next item, or its closing bracket.
+  const readKey = () => {
+    const top = stack.at(-1);
+    skip();
+    if (text[i] !== '"') {
+      if (text[i] === '}') return false;
+      if (text[i] === "'") fail('JSON takes double quotes around names.', i, 'Write " for \'.');
+      if (text[i] === undefined) fail('the file ends inside a map: a } is missing.');
+      fail('a field name in double quotes should be here.', i);
+    }
+    const at = i;
+    const key = readString();
+    const first = top.keys.get(key);
+    if (first !== undefined) {
+      fail(
+        `${quote(key)} is written twice in this map, on line ${lineOf(first)} and on line ${lineOf(at)}: JSON would keep only the last one.`,
+        at,
+        'Keep one of them.',
+      );
+    }
+    top.keys.set(key, at);
+    top.key = key;
+    skip();
+    if (text[i] !== ':') fail(`a colon should follow the name ${quote(key)}.`, i);
+    i += 1;
+    return true;
+  };
+
+  const readValue = () => {
+    skip();
+    const c = text[i];
+    if (c === '{') {
+      open(false, i);
+      i += 1;
+      if (!readKey()) {
+        i += 1;
+        lastEnd = i;
+        stack.pop();
+        return;
+      }
+      return 'again';
+    }
+    if (c === '[') {
+      open(true, i);
+      i += 1;
+      skip();
+      if (text[i] === ']') {
+        i += 1;
+        lastEnd = i;
+        stack.pop();
+        return;
+      }
+      return 'again';
+    }
+    put(readScalar());
+  };
+
+  while (true) {
+    if (readValue() === 'again') continue;
+    // After a value: close what ends here, or take the next item.
+    let next = false;
+    while (stack.length > 0) {
+      const top = stack.at(-1);
+      skip();
+      const c = text[i];
+      const close = top.array ? ']' : '}';
+      if (c === ',') {
+        const comma = i;
+        i += 1;
+        skip();
+        if (text[i] === ']' || text[i] === '}') {
+          fail(
+            `a comma after the last item of this ${top.array ? 'list' : 'map'}.`,
+            comma,
+            `JSON allows no trailing comma: remove the comma on line ${lineOf(comma)}.`,
+          );
+        }
+        if (!top.array && !readKey()) fail('a field name in double quotes should be here.');
+        next = true;
+        break;
+      }
+      if (c === close) {
+        i += 1;
+        lastEnd = i;
+        stack.pop();
+        continue;
+      }
+      if (c === undefined) {
+        fail(`the file ends inside a ${top.array ? 'list: a ]' : 'map: a }'} is missing.`);
+      }
+      const startsItem = c === '"' || c === '{' || c === '[' || /[-0-9tfn]/.test(c);
+      if (startsItem) {
+        fail(
+          `a comma is missing before this ${top.array ? 'item' : 'field'}.`,
+          i,
+          `Put a comma at the end of line ${lineOf(lastEnd)}, after the value before it.`,
+        );
+      }
+      fail(
+        `${quote(c)} where a comma or ${close} should be.`,
+        i,
+        c === ']' || c === '}'
+          ? `This ${top.array ? 'list' : 'map'} closes with ${close}.`
+          : undefined,
+      );
+    }
+    if (!next) break;
+  }
+  skip();
+  if (i < text.length) {
+    fail(
+      'more after the end of the document.',
+      i,
+      'The file holds one map { ... } and nothing after it.',
+    );
+  }
+  return root;
+}
+
+/**
+ * `document` with its fields in the order of `template` (the owner's file as it was), fields the
+ * template lacks after them in the document's own order; maps likewise, to any depth.
+ */
+export function orderLike(document, template) {
+  if (!isMap(document) || !isMap(template)) return document;
+  const out = {};
+  for (const key of Object.keys(template)) {
+    if (Object.hasOwn(document, key)) setField(out, key, orderLike(document[key], template[key]));
+  }
+  for (const key of Object.keys(document)) {
+    if (!Object.hasOwn(template, key)) setField(out, key, document[key]);
+  }
+  return out;
+}
+
+const isMap = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
