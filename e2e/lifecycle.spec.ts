@@ -153,6 +153,9 @@ test('the splash logo sits at the middle of the whole screen, where the launch s
   preview,
 }) => {
   await preview.open(page, '?ads=fail');
+  // The shell's splash (its band is the shell's): the first script's look gives way to it, and a
+  // picture measured in that hand-over would be gone.
+  await expect(page.getByTestId('status-bar-band')).toBeVisible();
   const logo = page.getByTestId('splash').locator('img');
   const box = (await logo.boundingBox())!;
   const viewport = page.viewportSize()!;

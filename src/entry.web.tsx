@@ -4,28 +4,37 @@ import { View } from 'react-native';
 import { backButton } from './platform/backButton';
 import { systemBars } from './platform/systemBars';
 import { BRAND_BLUE } from './settings';
-import { SplashLook } from './startup/SplashLook';
+import { SPLASH_LOGO, SplashLook } from './startup/SplashLook';
+import { whenPicturesReady } from './ui/pictures';
 
 // The page's first script draws only the splash's look; the rest of the app, `main` and its
-// shell, comes as a chunk fetched right after. So the app's first frame does not wait for the
-// code of the screens that come after the splash.
+// shell, comes as a chunk fetched once that look's logo is on screen: fetching and evaluating it
+// earlier would hold back the app's first frame.
 type App = typeof import('./main');
 let app: App | undefined;
 const listeners = new Set<() => void>();
-// Fetched once the first frame, with the splash's logo, is on its way to the screen: evaluating
-// the chunk would otherwise hold that frame back.
-const loading = new Promise<void>((resolve) =>
-  requestAnimationFrame(() => setTimeout(resolve)),
-).then(async () => {
-  const loaded = await import('./main');
-  app = loaded;
-  listeners.forEach((listener) => listener());
-  return loaded;
-});
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 };
+
+// A logo that neither loads nor fails within this long does not keep the app from coming.
+const LOGO_WAIT_MS = 3000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+let logoDrawn = () => {};
+const logoOnScreen = new Promise<void>((resolve) => {
+  logoDrawn = resolve;
+  setTimeout(resolve, LOGO_WAIT_MS);
+});
+const loading = logoOnScreen
+  // In the pictures' cache, so the shell's own splash draws the logo in its first frame too.
+  .then(() => new Promise<void>((resolve) => whenPicturesReady([SPLASH_LOGO], resolve)))
+  // The logo's frame is on its way to the screen before anything else runs.
+  .then(nextFrame)
+  .then(nextTask)
+  .then(() => import('./main'));
 
 // Back works from the first frame: on the splash it closes the app, which the shell shows once it
 // is there.
@@ -38,21 +47,27 @@ function FirstLook() {
     <View style={{ flex: 1 }}>
       <View style={{ height: band, backgroundColor: BRAND_BLUE }} />
       {/* Its logo at the middle of the whole page, as the splash draws it. */}
-      <SplashLook lift={band} />
+      <SplashLook lift={band} onLogoDrawn={() => logoDrawn()} />
     </View>
   );
 }
 
 export function Root() {
-  const loaded = useSyncExternalStore(
+  const shown = useSyncExternalStore(
     subscribe,
     () => app,
     () => app,
   );
-  return loaded ? <loaded.Root fallback={<FirstLook />} /> : <FirstLook />;
+  return shown ? <shown.Root /> : <FirstLook />;
 }
 
-/** `main` of the app, once its chunk is there. */
+/** `main` of the app once its chunk is there; the shell then takes over from the first look. */
 export async function main(): Promise<void> {
-  await (await loading).main();
+  const loaded = await loading;
+  // Each in a task of its own: evaluating the chunk, preparing the services, drawing the shell.
+  await nextTask();
+  await loaded.main();
+  await nextTask();
+  app = loaded;
+  listeners.forEach((listener) => listener());
 }

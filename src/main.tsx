@@ -25,6 +25,7 @@ import { run, runOwner } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
+import { initialMetrics } from './ui/initialMetrics';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 
@@ -106,7 +107,7 @@ function AppWhite() {
 
 function RunShell() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <StatusBarBand />
       {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
       <OverlayHost>

@@ -1,5 +1,7 @@
 import {
+  memo,
   startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useReducer,
@@ -7,7 +9,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
@@ -33,9 +35,17 @@ import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
 import { BottomBanner, CatalogueAppBar, EnglishBody, SpanishBody } from './Catalogue';
-import { CategoryDialog, LearnHowDialog, LoadingDialog } from './dialogs';
+import * as dialogs from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
 import { startShareRead } from './shareLock';
+
+// The home's overlays are drawn again only when their own props change, not at every build of
+// the home (the start tap, a banner's arrival): each build hands its overlays to the overlay
+// layer, which then redraws them.
+const LoadingDialog = memo(dialogs.LoadingDialog);
+const LearnHowDialog = memo(dialogs.LearnHowDialog);
+const CategoryDialog = memo(dialogs.CategoryDialog);
+const HomeRateAndExit = memo(RateAndExit);
 
 /** What the start-up controller hands to a home screen at each of its builds. */
 export type HomeConfig = {
@@ -92,12 +102,18 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     starting.current = true;
     await interstitialHolder.showInterstitialAd3();
     if (!isShown()) return;
-    setShowNewUI(false);
-    if (firstRun) setLearnHowShown(true);
+    // The catalogue is built already: the switch is rendered without holding up the tap's frame.
+    startTransition(() => {
+      setShowNewUI(false);
+      if (firstRun) setLearnHowShown(true);
+    });
     nativeAd.restartAfterStartTap();
   };
 
   const howTo = () => void openHowToGuide(variant, { isShown });
+  const learnHow = useCallback(() => openHowToGuide(variant, { isShown }), [variant, isShown]);
+  const closeLearnHow = useCallback(() => setLearnHowShown(false), []);
+  const closeCategories = useCallback(() => setCategoriesShown(false), []);
   const tile = {
     interstitialHolder,
     firstRun,
@@ -154,9 +170,16 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     <View style={[styles.page, { backgroundColor: variant.home.background }]} testID="home">
       {showNewUI ? <LandingAppBar variant={variant} /> : null}
       {catalogue ? (
-        // Unseen, it takes no room and nothing in it can be reached or read out. The ad views
-        // (the bottom banner, the native ad) are not part of it: they come with the switch.
-        <View style={showNewUI ? styles.unseen : styles.page}>
+        // Unseen, it takes no room and nothing in it can be reached, touched or read out; on the
+        // web it stays laid out (hidden, out of the flow), so the switch lays out nothing. The ad
+        // views (the bottom banner, the native ad) are not part of it: they come with the switch.
+        <View
+          style={showNewUI ? styles.unseen : styles.page}
+          pointerEvents={showNewUI ? 'none' : 'auto'}
+          aria-hidden={showNewUI || undefined}
+          accessibilityElementsHidden={showNewUI}
+          importantForAccessibility={showNewUI ? 'no-hide-descendants' : 'auto'}
+        >
           <CatalogueAppBar
             variant={variant}
             unseen={showNewUI}
@@ -183,8 +206,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       <LearnHowDialog
         variant={variant}
         visible={learnHowShown}
-        onLearnHow={() => openHowToGuide(variant, { isShown })}
-        onClose={() => setLearnHowShown(false)}
+        onLearnHow={learnHow}
+        onClose={closeLearnHow}
       />
       {body.kind === 'help' ? (
         <CategoryDialog
@@ -192,13 +215,17 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           visible={categoriesShown}
           categories={catsEs}
           interstitialHolder={interstitialHolder}
-          onClose={() => setCategoriesShown(false)}
+          onClose={closeCategories}
           returnFocusTo={categoriesOpener}
         />
       ) : null}
       {shareToUnlock.sheet}
       {/* Back on either layout: rate or leave; the system never pops the home. */}
-      <RateAndExit variant={variant} firstRun={firstRun} interstitialHolder={interstitialHolder} />
+      <HomeRateAndExit
+        variant={variant}
+        firstRun={firstRun}
+        interstitialHolder={interstitialHolder}
+      />
     </View>
   );
 }
@@ -209,7 +236,13 @@ type DrawerHandle = { open(from: FocusOpener): void };
  * The side drawer with its own open state: opening it redraws the drawer alone, not the whole
  * home under it (whose rebuild would also start a new read of the share counter).
  */
-function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<DrawerHandle> }) {
+const HomeDrawer = memo(function HomeDrawer({
+  variant,
+  opener,
+}: {
+  variant: Variant;
+  opener: Ref<DrawerHandle>;
+}) {
   const [open, setOpen] = useState(false);
   const openedFrom: OpenerSlot = useOpenerSlot();
   useImperativeHandle(
@@ -238,7 +271,7 @@ function HomeDrawer({ variant, opener }: { variant: Variant; opener: Ref<DrawerH
       <SideDrawer onClose={close} />
     </Drawer>
   );
-}
+});
 
 /** The English home screen. */
 export function HomepageEn(props: HomeConfig) {
@@ -252,5 +285,15 @@ export function HomepageEs(props: HomeConfig) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  unseen: { display: 'none' },
+  unseen: Platform.select<ViewStyle>({
+    web: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      visibility: 'hidden',
+    } as ViewStyle,
+    default: { display: 'none' },
+  }),
 });

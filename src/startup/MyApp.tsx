@@ -14,7 +14,10 @@ import { toast } from '../platform/toast';
 import { ONESIGNAL_APP_ID } from '../settings';
 import { ERROR_RED, ON_ERROR } from '../ui/colors';
 import { setDocumentLanguage } from '../ui/documentLanguage';
+import { picturesReady, whenPicturesReady } from '../ui/pictures';
 import { useShown } from '../ui/useShown';
+import { en } from '../variants/en';
+import { es } from '../variants/es';
 import { LanguageDialog, type LanguageCode } from './LanguageDialog';
 import { PrefKey } from './preferenceKeys';
 import { WhitePage } from './WhitePage';
@@ -36,6 +39,10 @@ function startStep(name: string, step: () => unknown) {
 }
 const shownValue = (value: unknown) => String(value ?? null);
 
+// The landing's pictures in both languages: the home has them in its first frame (on the web they
+// are loaded while the blank logo page shows; the language may be chosen only at the dialog).
+const HOME_PICTURES = [en, es].flatMap((variant) => Object.values(variant.home.newUIImages));
+
 /**
  * The start-up controller: registers for push, loads the preferences, asks for the language on
  * the first start, reads the owner's document and then shows the home screen of that language.
@@ -49,6 +56,7 @@ export function MyApp() {
   const [lang, setLang] = useState<string>();
   const [initialized, setInitialized] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
+  const [homePictures, setHomePictures] = useState(() => picturesReady(HOME_PICTURES));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
   // Each banner that loads rebuilds the controller, and with it the home screen that shows it.
@@ -134,6 +142,8 @@ export function MyApp() {
     );
   }, [initializeFirebase, getSharedInstance, initalizeDB, isShown, callback]);
 
+  useEffect(() => whenPicturesReady(HOME_PICTURES, () => setHomePictures(true)), []);
+
   useEffect(() => {
     console.log('lang  +initalized  ' + initialized + shownValue(lang));
   });
@@ -151,7 +161,7 @@ export function MyApp() {
     interstitialHolder,
   };
   let content;
-  if (lang === undefined || !initialized) content = <WhitePage />;
+  if (lang === undefined || !initialized || !homePictures) content = <WhitePage />;
   else if (lang === 'es') content = <HomepageEs {...home} />;
   else content = <HomepageEn {...home} />;
 

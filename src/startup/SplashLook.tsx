@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { handOverLaunchScreen } from './launchScreen';
 import { SPLASH_LOGO_ID, useSplashCommitMark } from './splashMark';
 
-const logo = require('../../assets/logo_small.png');
+/** The splash's logo, also drawn by the page's launch screen and the web's first script. */
+export const SPLASH_LOGO = require('../../assets/logo_small.png');
 
 /**
  * What the splash screen draws: a white page one screen tall, inside a scrollable area, with the
@@ -23,7 +24,7 @@ export function SplashLook({ lift = 0, onLogoDrawn }: { lift?: number; onLogoDra
     <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
       <View style={styles.page} testID="splash">
         <Image
-          source={logo}
+          source={SPLASH_LOGO}
           style={[styles.logo, lift !== 0 && { transform: [{ translateY: -lift }] }]}
           testID={SPLASH_LOGO_ID}
           onLoad={logoDrawn}

@@ -10,11 +10,13 @@ import { useNavigation } from '../navigation';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBars } from '../platform/systemBars';
 import { run } from '../run';
+import { whenPicturesReady } from '../ui/pictures';
 import { useShown } from '../ui/useShown';
 import { useSystemBars } from '../ui/useSystemBars';
 import { dropLaunchScreen } from './launchScreen';
 import { preloadMyApp } from './myAppRoute';
 import { SplashLook } from './SplashLook';
+import { WHITE_PAGE_PICTURES } from './WhitePage';
 
 /**
  * The logo is drawn: Android's launch screen gives way to this very logo, and the controller's
@@ -52,17 +54,22 @@ export function SplashScreen() {
     if (isShown()) rebuild();
   }, [isShown]);
 
-  // The ad's close and the 10 s timer may both try; the first one wins.
+  // The ad's close and the 10 s timer may both try; the first one wins. The blank logo page that
+  // comes first has its picture in its first frame (on the web the picture is loaded first).
   const replaceWithMyApp = useCallback(() => {
     if (!isShown() || left.current) return;
     left.current = true;
-    navigation.replace('MyApp');
+    whenPicturesReady(WHITE_PAGE_PICTURES, () => {
+      if (isShown()) navigation.replace('MyApp');
+    });
   }, [isShown, navigation]);
 
   useEffect(() => {
     const timer = setTimeout(() => launchScreen.release(), LOGO_DRAW_MAX_MS);
     return () => clearTimeout(timer);
   }, []);
+  // The next page's picture, loaded while the logo shows.
+  useEffect(() => whenPicturesReady(WHITE_PAGE_PICTURES, () => undefined), []);
   // The page's own launch screen (web) never outlives the splash.
   useEffect(() => dropLaunchScreen, []);
 

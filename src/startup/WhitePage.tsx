@@ -2,6 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 const logo = require('../../assets/logo.png');
 
+/** What the blank start page draws: loaded before a screen hands over to it. */
+export const WHITE_PAGE_PICTURES = [logo];
+
 /** The blank start page: white, the logo in the middle. */
 export function WhitePage() {
   return (

@@ -2,35 +2,43 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { LottiePlayer } from './lottiePlayer.web';
 
-const calls: string[] = [];
-jest.mock('@lottiefiles/dotlottie-react', () => ({
-  setWasmUrl: (url: string) => calls.push(`wasm ${url}`),
+const players: { options: Record<string, unknown>; destroyed: boolean }[] = [];
+jest.mock('lottie-web/build/player/lottie_light', () => ({
+  __esModule: true,
+  default: {
+    loadAnimation(options: Record<string, unknown>) {
+      const player = { options, destroyed: false };
+      players.push(player);
+      return { destroy: () => void (player.destroyed = true) };
+    },
+  },
 }));
-jest.mock('lottie-react-native', () => {
-  const { View: MockView } = require('react-native');
-  return function MockLottieView(props: object) {
-    calls.push('player');
-    return <MockView testID="player" {...props} />;
-  };
-});
 
 const source = { v: '5.7.4', w: 200, h: 100, layers: [] } as never;
 
 describe('web Lottie player', () => {
-  it('keeps its box while its chunk loads, then plays from the local WASM', async () => {
-    render(<LottiePlayer source={source} size={{ width: 120, height: 60 }} />);
+  it('keeps its box while its chunk loads, then plays the animation in it until it goes', async () => {
+    const { unmount } = render(<LottiePlayer source={source} size={{ width: 120, height: 60 }} />);
     expect(screen.toJSON()).toMatchObject({ type: 'View', props: { style: { width: 120 } } });
-    expect(calls).toEqual([]);
+    expect(players).toEqual([]);
 
     await act(async () => void (await import('./lottieWebPlayer')));
-    const player = screen.getByTestId('player');
-    expect(player.props).toMatchObject({
-      source,
-      autoPlay: true,
+    expect(
+      screen.getByTestId('lottie-player', { includeHiddenElements: true }).props.style,
+    ).toEqual({ width: 120, height: 60 });
+    expect(players).toHaveLength(1);
+    expect(players[0].options).toMatchObject({
+      renderer: 'svg',
       loop: true,
-      webStyle: { width: 120, height: 60 },
+      autoplay: true,
+      animationData: source,
     });
-    // The WASM address is set before the first player exists, so no CDN is asked.
-    expect(calls).toEqual(['wasm /dotlottie-player.wasm', 'player']);
+    // Drawn into the box itself.
+    expect(players[0].options.container).toBeTruthy();
+    // Its own copy: the player writes into the data it is given.
+    expect(players[0].options.animationData).not.toBe(source);
+
+    unmount();
+    expect(players[0].destroyed).toBe(true);
   });
 });

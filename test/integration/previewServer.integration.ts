@@ -18,7 +18,7 @@ const files: Record<string, string> = {
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js':
     'console.log("lumora");\n'.repeat(500),
   'assets/assets/logo.0123456789abcdef0123456789abcdef.png': 'png',
-  'dotlottie-player.wasm': '\0asm',
+  'module.wasm': '\0asm',
   'assets/logo.png': 'png',
   'assets/pic.svg': '<svg/>',
   'fonts/a.ttf': 'ttf',
@@ -98,7 +98,7 @@ describe('preview server', () => {
 
   it.each([
     ['/_expo/static/js/web/entry.js', 'text/javascript; charset=utf-8'],
-    ['/dotlottie-player.wasm', 'application/wasm'],
+    ['/module.wasm', 'application/wasm'],
     ['/assets/logo.png', 'image/png'],
     ['/assets/pic.svg', 'image/svg+xml'],
     ['/fonts/a.ttf', 'font/ttf'],
@@ -164,7 +164,7 @@ describe('preview server', () => {
     const settingsHash = createHash('sha256').update(settingsBody).digest('base64');
     expect(directives).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'", `'sha256-${settingsHash}'`],
+      'script-src': ["'self'", `'sha256-${settingsHash}'`],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'font-src': ["'self'", 'data:'],
@@ -223,7 +223,7 @@ describe('preview server', () => {
         'public, max-age=31536000, immutable',
       ],
       ['/_expo/static/js/web/entry.js', 'no-cache'],
-      ['/dotlottie-player.wasm', 'no-cache'],
+      ['/module.wasm', 'no-cache'],
     ])('%s may be kept: %s', async (urlPath, cacheControl) => {
       expect((await rawRequest(urlPath)).headers['cache-control']).toBe(cacheControl);
     });

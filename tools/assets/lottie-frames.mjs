@@ -1,5 +1,5 @@
 // Draws chosen frames of each animation with the same player the preview uses
-// (@lottiefiles/dotlottie-web, in the system Chromium) into one PNG, to look at them.
+// (lottie-web's light SVG build, in the system Chromium) into one PNG, to look at them.
 // Usage: node tools/assets/lottie-frames.mjs /tmp/frames.png [frame,frame,...]
 // Nothing listens on a port: the page and its files are served through request interception.
 import fs from 'node:fs';
@@ -11,14 +11,13 @@ import { chromium } from 'playwright-core';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const [out = '/tmp/lottie-frames.png', frameList] = process.argv.slice(2);
 const require = createRequire(import.meta.url);
-const playerDir = path.dirname(require.resolve('@lottiefiles/dotlottie-web'));
+const playerFile = require.resolve('lottie-web/build/player/lottie_light.min.js');
 const names = ['thankyou', 'bot', 'rate'];
 
 const page = `<!doctype html><html><body style="margin:0;background:#fff;font:12px sans-serif">
 <div id="rows"></div>
+<script src="/player/lottie_light.min.js"></script>
 <script type="module">
-import { DotLottie } from '/player/index.js';
-DotLottie.setWasmUrl('/player/dotlottie-player.wasm');
 const names = ${JSON.stringify(names)};
 const wanted = ${JSON.stringify(frameList ? frameList.split(',').map(Number) : null)};
 const rows = document.getElementById('rows');
@@ -31,20 +30,19 @@ for (const name of names) {
   row.append(name);
   rows.append(row);
   for (const frame of frames) {
-    const canvas = document.createElement('canvas');
+    const box = document.createElement('div');
     const width = 200;
-    canvas.width = width;
-    canvas.height = Math.round((width * json.h) / json.w);
-    canvas.style.cssText = 'outline:1px solid #ccc;width:' + width + 'px';
+    box.style.cssText =
+      'outline:1px solid #ccc;width:' + width + 'px;height:' + Math.round((width * json.h) / json.w) + 'px';
     const cell = document.createElement('div');
-    cell.append(canvas, document.createElement('br'), 'frame ' + frame);
+    cell.append(box, 'frame ' + frame);
     row.append(cell);
-    const player = new DotLottie({ canvas, data, autoplay: false, loop: false, renderConfig: { devicePixelRatio: 1, autoResize: false } });
+    const player = lottie.loadAnimation({ container: box, renderer: 'svg', autoplay: false, loop: false, animationData: JSON.parse(data) });
     await new Promise((resolve, reject) => {
-      player.addEventListener('load', resolve);
-      player.addEventListener('loadError', (e) => reject(new Error(name + ': ' + e.error)));
+      player.addEventListener('DOMLoaded', resolve);
+      player.addEventListener('data_failed', () => reject(new Error(name + ': data failed')));
     });
-    player.setFrame(frame);
+    player.goToAndStop(frame, true);
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -53,7 +51,6 @@ document.title = 'done';
 
 const types = {
   '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
   '.json': 'application/json',
 };
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
@@ -64,9 +61,8 @@ try {
   await tab.route('http://lumora.assets/**', async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/') return route.fulfill({ body: page, contentType: 'text/html' });
-    const file = url.pathname.startsWith('/player/')
-      ? path.join(playerDir, url.pathname.slice('/player/'.length))
-      : path.join(root, url.pathname);
+    const file =
+      url.pathname === '/player/lottie_light.min.js' ? playerFile : path.join(root, url.pathname);
     if (!fs.existsSync(file)) return route.fulfill({ status: 404 });
     return route.fulfill({ body: fs.readFileSync(file), contentType: types[path.extname(file)] });
   });

@@ -14,21 +14,41 @@
 //   BENCH_CACHE_DIR where the blank app's install is cached (default ~/.cache/lumora-bench)
 //   CHROMIUM_PATH   the Chromium to use (default: `chromium` on the PATH, then /usr/bin/chromium)
 import { readdirSync, rmSync } from 'node:fs';
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { defaultCacheRoot, prepareBlankApp, TEMPLATE_PACKAGE } from './blank-app.mjs';
 import { androidBreakdown, renderBreakdown, webBreakdown } from './breakdown.mjs';
-import { measureHomeTaps } from './interactions.mjs';
+import {
+  anyFailure,
+  failed,
+  formatBytes,
+  formatMs,
+  grouped,
+  markdownTable,
+  ok,
+  progress,
+  reasonOf,
+  reportFailure,
+  summaryOf,
+} from './cells.mjs';
 import { LIGHTHOUSE_VERSION, prepareLighthouse, runLighthouse } from './lighthouse.mjs';
 import { launchChromium, measurePaint, SPLASH_LOGO_TIMING, VIEWPORT } from './paint.mjs';
+import { CONDITIONS } from './phone.mjs';
 import { prepareRefApp } from './ref-app.mjs';
 import { stopAllChildren } from './run.mjs';
-import { exportApp, GZIP_LEVEL, measureAndroidBundle, measureWebBundle } from './sizes.mjs';
-import { checkEmulatorPrerequisites, freePort, startEmulator } from '../emulator.mjs';
-import { seedDocument } from '../seed.mjs';
+import {
+  countAndroidModules,
+  exportApp,
+  GZIP_LEVEL,
+  measureAndroidBundle,
+  measureWebBundle,
+} from './sizes.mjs';
+import { START_FIGURES, START_NOTES, startFigures, startRows } from './startRows.mjs';
+import { measureTaps, renderTapsTable } from './taps.mjs';
+import { freePort } from '../emulator.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -97,38 +117,6 @@ function parseArgs(argv) {
   return options;
 }
 
-const progress = (message) => process.stderr.write(`[bench] ${message}\n`);
-
-const reasonOf = (error) => String(error?.reason ?? error?.message ?? error).split('\n')[0];
-
-let somethingFailed = false;
-
-function reportFailure(what, error) {
-  somethingFailed = true;
-  progress(`${what}: ${reasonOf(error)}`);
-  const details = String(error?.message ?? '')
-    .split('\n')
-    .slice(1)
-    .join('\n');
-  if (details) process.stderr.write(details.replace(/^/gm, '    ') + '\n');
-}
-
-/** A table cell: a measured value, or why there is none. */
-const ok = (value) => ({ value });
-const failed = (reason) => ({ reason });
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const grouped = (n) => Math.round(n).toLocaleString('en-US');
-const formatBytes = (bytes) =>
-  `${grouped(bytes)} B (${bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(0)} KB`})`;
-const formatMs = ({ median: mid, min, max }) =>
-  `${mid.toFixed(0)} ms (${min.toFixed(0)}–${max.toFixed(0)})`;
-
 async function measureSizes(app, workDir) {
   const logFile = path.join(workDir, `${app.key}-export.log`);
   for (const platform of ['android', 'web']) {
@@ -139,19 +127,32 @@ async function measureSizes(app, workDir) {
       if (platform === 'android') {
         const { bytes } = await measureAndroidBundle(outDir);
         app.cells.android = ok(bytes);
+        progress(`${app.label}: expo export --platform android --no-bytecode`);
+        const jsDir = `${outDir}-js`;
+        await exportApp({
+          label: app.label,
+          appDir: app.dir,
+          platform,
+          outDir: jsDir,
+          logFile,
+          bytecode: false,
+        });
+        app.cells.androidModules = ok((await countAndroidModules(jsDir)).evaluated);
       } else {
         const web = await measureWebBundle(outDir);
         app.cells.webRaw = ok(web.raw);
         app.cells.webGzip = ok(web.gzip);
-        app.cells.webAll = ok(web.allBytes);
+        app.cells.webAll = ok(web.allGzip);
         app.gzipByPath = web.gzipByPath;
         app.webDir = outDir;
       }
     } catch (error) {
       reportFailure(`${app.label} ${platform}`, error);
       const reason = reasonOf(error);
-      if (platform === 'android') app.cells.android = failed(reason);
-      else for (const key of ['webRaw', 'webGzip', 'webAll']) app.cells[key] = failed(reason);
+      if (platform === 'android') {
+        app.cells.android ??= failed(reason);
+        app.cells.androidModules = failed(reason);
+      } else for (const key of ['webRaw', 'webGzip', 'webAll']) app.cells[key] = failed(reason);
     }
   }
 }
@@ -165,12 +166,6 @@ async function chooseServer() {
       startPreviewServer({ distDir, port: 0, firestoreHost: '127.0.0.1', firestorePort }),
   };
 }
-
-const summaryOf = (values) => ({
-  median: median(values),
-  min: Math.min(...values),
-  max: Math.max(...values),
-});
 
 const PAINT_NAMES = {
   firstPaint: 'first-paint',
@@ -252,12 +247,16 @@ async function measurePaints(apps, runs, env) {
       app.samples = [];
       app.failures = [];
     }
-    const load = (app) =>
-      measurePaint(browser, app.server.url, { mark: app.mark, waitForSplash: Boolean(app.mark) });
+    const load = (app, slowdown) =>
+      measurePaint(browser, app.server.url, {
+        mark: app.mark,
+        waitForSplash: Boolean(app.mark),
+        slowdown,
+      });
     // One load per app first, not counted: it warms the disk cache and the browser's own start-up.
     for (const app of targets) {
       try {
-        const warm = await load(app);
+        const warm = await load(app, 1);
         if (warm.errors.length) {
           progress(`${app.label}: page errors on load: ${warm.errors.slice(0, 3).join(' | ')}`);
         }
@@ -265,32 +264,36 @@ async function measurePaints(apps, runs, env) {
         progress(`${app.label}: warm-up load failed: ${reasonOf(error)}`);
       }
     }
-    // Alternate the apps run by run so that a slow spell of the machine hits both alike.
+    // Alternate the apps run by run so that a slow spell of the machine hits both alike; each
+    // run loads each app under the phone's CPU and unthrottled.
     for (let run = 1; run <= runs; run += 1) {
       for (const app of targets) {
-        try {
-          const sample = await load(app);
-          const bytes = startBytes(app, sample);
-          sample.webStartGzip = bytes.beforeFrame;
-          sample.webSplashGzip = bytes.duringSplash;
-          const frame = firstFrameOf(app, sample);
-          sample.firstFrame = frame;
-          // The start: to one second after the first frame.
-          const startTasks = sample.longTasks.filter(
-            (task) => frame === null || task.start < frame + 1000,
-          );
-          sample.startLongest = Math.max(0, ...startTasks.map((task) => task.duration));
-          app.samples.push(sample);
-          const ms = (value) => (value === null ? 'none' : `${value.toFixed(0)} ms`);
-          progress(
-            `${app.label} run ${run}/${runs}: first-paint ${ms(sample.firstPaint)}, ` +
-              `FCP ${ms(sample.firstContentfulPaint)}, first frame ${ms(frame)}` +
-              (app.mark ? `, splash commit ${ms(sample.mark)}` : '') +
-              `, longest task ${sample.startLongest.toFixed(0)} ms`,
-          );
-        } catch (error) {
-          app.failures.push(reasonOf(error));
-          progress(`${app.label} run ${run}/${runs} failed: ${reasonOf(error)}`);
+        for (const condition of CONDITIONS) {
+          try {
+            const sample = await load(app, condition.slowdown);
+            const bytes = startBytes(app, sample);
+            sample.webStartGzip = bytes.beforeFrame;
+            sample.webSplashGzip = bytes.duringSplash;
+            const frame = firstFrameOf(app, sample);
+            sample.firstFrame = frame;
+            Object.assign(sample, startFigures(sample, frame));
+            // The start: to one second after the first frame.
+            const startTasks = sample.longTasks.filter(
+              (task) => frame === null || task.start < frame + 1000,
+            );
+            sample.startLongest = Math.max(0, ...startTasks.map((task) => task.duration));
+            (condition.key === 'phone' ? app.samples : (app.fastSamples ??= [])).push(sample);
+            const ms = (value) => (value === null ? 'none' : `${value.toFixed(0)} ms`);
+            progress(
+              `${app.label} run ${run}/${runs} ${condition.label}: FCP ${ms(sample.firstContentfulPaint)}, ` +
+                `first frame ${ms(frame)}, script before it ${ms(sample.scriptBefore)}, ` +
+                `${sample.modulesBefore ?? 'n/a'} modules, ${sample.bytesBefore ?? 'n/a'} B, ` +
+                `TBT ${ms(sample.blocking)}`,
+            );
+          } catch (error) {
+            app.failures.push(reasonOf(error));
+            progress(`${app.label} run ${run}/${runs} failed: ${reasonOf(error)}`);
+          }
         }
       }
     }
@@ -312,6 +315,10 @@ async function measurePaints(apps, runs, env) {
         ? paintSummary(app.samples, 'mark', runs, app.failures)
         : app.cells.firstPaint;
       app.cells.startLongest = paintSummary(app.samples, 'startLongest', runs, app.failures);
+      for (const key of START_FIGURES) {
+        app.cells[key] = paintSummary(app.samples, key, runs, app.failures);
+        app.cells[`${key}Fast`] = paintSummary(app.fastSamples ?? [], key, runs, app.failures);
+      }
       if (app.failures.length && app.samples.length) {
         app.notes.push(`${app.failures.length} of ${runs} page loads failed: ${app.failures[0]}`);
       }
@@ -386,187 +393,32 @@ async function measureLighthouse(apps, runs, workDir, env) {
   }
 }
 
-// The home taps, per language: the start picture everywhere, the drawer in Spanish too.
-const TAP_ROWS = [
-  ['en', 'start', 'start picture tap → catalogue painted'],
-  ['en', 'menu', '"Open menu" tap → drawer shown'],
-  ['es', 'start', 'Spanish: "Comenzar" tap → catalogue painted'],
-  ['es', 'menu', 'Spanish: "Abrir menú" tap → drawer shown'],
-];
-const TAP_GOAL_MS = 16;
-
-/**
- * The Firestore emulator seeded with the owner's document, as `npm start` serves it, or, without
- * gcloud and Java, a dead port (the apps then start offline, with the built-in links and the same
- * screens). Returns the port and a stop.
- */
-async function startTapsBackend(appDir, env) {
-  let emulator;
-  try {
-    checkEmulatorPrerequisites();
-    progress('starting the Firestore emulator for the home taps');
-    emulator = await startEmulator({ rulesPath: path.join(appDir, 'firestore.rules') });
-    const document = JSON.parse(
-      await readFile(path.join(appDir, 'config', 'document.json'), 'utf8'),
-    );
-    await seedDocument(emulator, document);
-    env.tapsBackend = 'the Firestore emulator, seeded with config/document.json';
-    return { port: emulator.port, stop: () => emulator.stop() };
-  } catch (error) {
-    await emulator?.stop();
-    progress(`no emulator (${reasonOf(error)}): the home taps run offline`);
-    env.tapsBackend = `no emulator (${reasonOf(error)}): offline, the built-in links`;
-    return { port: await freePort(), stop: async () => undefined };
-  }
-}
-
-async function measureTaps(apps, runs, env, traceDir) {
-  const targets = apps.filter((app) => app.webDir);
-  for (const app of apps.filter((candidate) => !candidate.webDir)) {
-    const reason = app.cells.webRaw?.reason ?? 'no web export';
-    for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reason);
-  }
-  if (targets.length === 0) return;
-  let browser;
-  let backend;
-  try {
-    progress('starting Chromium for the home taps');
-    browser = (await launchChromium()).browser;
-    backend = await startTapsBackend(targets[0].dir, env);
-    for (const app of targets) {
-      app.tapsServer = await startPreviewServer({
-        distDir: app.webDir,
-        port: 0,
-        firestoreHost: '127.0.0.1',
-        firestorePort: backend.port,
-      });
-      app.tapSamples = {};
-      app.tapFailures = [];
-    }
-    for (let run = 1; run <= runs; run += 1) {
-      for (const lang of ['en', 'es']) {
-        for (const app of targets) {
-          try {
-            const taps = await measureHomeTaps(browser, app.tapsServer.url, lang, {
-              tracePrefix: traceDir && path.join(traceDir, `taps-${app.key}-${lang}-${run}`),
-            });
-            for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
-              (app.tapSamples[`${lang}.${tap}`] ??= []).push(figures);
-            }
-            progress(
-              `taps ${app.label} ${lang} run ${run}/${runs}: start ${taps.start.work.toFixed(1)} ms, ` +
-                `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
-                (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
-            );
-          } catch (error) {
-            app.tapFailures.push(reasonOf(error));
-            progress(`taps ${app.label} ${lang} run ${run}/${runs} failed: ${reasonOf(error)}`);
-          }
-        }
-      }
-    }
-    for (const app of targets) {
-      for (const [lang, tap] of TAP_ROWS) {
-        const key = `${lang}.${tap}`;
-        const found = app.tapSamples[key] ?? [];
-        if (found.length === 0) {
-          app.taps[key] = failed(`every start failed: ${app.tapFailures[0] ?? 'no figures'}`);
-          continue;
-        }
-        const summary = (field) => summaryOf(found.map((sample) => sample[field]));
-        app.taps[key] = ok({
-          work: summary('work'),
-          busy: summary('busy'),
-          wall: summary('wall'),
-          next: summary('nextLongest'),
-          count: found.length,
-        });
-      }
-      if (app.tapFailures.length)
-        app.notes.push(`${app.tapFailures.length} tap runs failed: ${app.tapFailures[0]}`);
-    }
-  } catch (error) {
-    reportFailure('home taps', error);
-    for (const app of targets)
-      for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reasonOf(error));
-  } finally {
-    for (const app of targets) await app.tapsServer?.close();
-    await backend?.stop();
-    await browser?.close();
-  }
-}
-
-function markdownTable(header, body) {
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...body].map((row) => row[column].length)),
-  );
-  const line = (row) =>
-    `| ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join(' | ')} |`;
-  // Markdown: the first column left-aligned, the figures right-aligned.
-  const rule = widths.map((width, column) => '-'.repeat(width + 1) + (column === 0 ? '-' : ':'));
-  return [line(header), `|${rule.join('|')}|`, ...body.map(line)];
-}
-
-function renderTapsTable(apps, runs, env) {
-  const targets = apps.filter((app) => Object.keys(app.taps).length);
-  const footnotes = [];
-  const header = ['tap (preview, ?ads=fail, returning user)'];
-  for (const app of targets) header.push(`${app.label}: work`, 'latency', 'after');
-  header.push(`≤ ${TAP_GOAL_MS} ms`);
-  const range = ({ median: mid, min, max }) =>
-    `${mid.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)})`;
-  const body = TAP_ROWS.map(([lang, tap, title]) => {
-    const row = [title];
-    for (const app of targets) {
-      const cell = app.taps[`${lang}.${tap}`];
-      if (!cell || !('value' in cell)) {
-        let index = footnotes.indexOf(cell?.reason ?? 'not measured');
-        if (index < 0) index = footnotes.push(cell?.reason ?? 'not measured') - 1;
-        row.push(`n/a [${index + 1}]`, '', '');
-        continue;
-      }
-      const { work, wall, next } = cell.value;
-      row.push(range(work), `${wall.median.toFixed(1)} ms`, `${next.median.toFixed(1)} ms`);
-    }
-    const first = targets[0]?.taps[`${lang}.${tap}`];
-    row.push(
-      first && 'value' in first ? (first.value.work.median <= TAP_GOAL_MS ? 'yes' : 'no') : '',
-    );
-    return row;
-  });
-  const out = [...markdownTable(header, body), ''];
-  out.push(
-    `work: main-thread work, median of ${runs} starts per language (min–max): the thread time of`,
-    "  the page's main-thread tasks from the one that dispatched the pointerdown to the one that",
-    '  painted the first frame where the new view is visibly on screen (the catalogue: its body,',
-    '  not the app bar; the drawer: the first frame of its slide). Read from a Chromium trace.',
-    'latency: input to that frame, wall time (the core shared with whatever else this machine runs).',
-    'after: the thread time of the longest task in the 600 ms after that frame',
-    "  (the drawer's slide-in frames, the pictures and the icon font arriving).",
-    `taps: ${env.tapsBackend ?? 'the preview'};`,
-    '  the same Chromium and window as above; lang, is_first_run false, share 0 and rated false',
-    '  stored; the loading dialog waited out.',
-  );
-  if (targets.length > 1) out.push('≤ 16 ms: the goal, for the first column.');
-  footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
-  return out.join('\n') + '\n';
-}
-
 // [title, cell key, format, goal: { ratio } against the blank app or { points } of Lighthouse]
 function tableRows(runs, lighthouseRuns) {
   return [
-    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.5 }],
+    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.4 }],
     ['web JS, raw (all .js files)', 'webRaw', formatBytes],
     [`web JS, all chunks, gzip level ${GZIP_LEVEL}`, 'webGzip', formatBytes, { ratio: 3.0 }],
-    ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes, { ratio: 2.0 }],
+    [
+      'web export, every file (JS, HTML, pictures, fonts, WASM), gzip',
+      'webAll',
+      formatBytes,
+      { ratio: 6.0 },
+    ],
+    ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes],
     ['web JS fetched by 1 s after it, gzip', 'webSplashGzip', formatMedianBytes],
-    ['web export, all files, raw', 'webAll', formatBytes],
-    [`first paint, median of ${runs} (min–max)`, 'firstPaint', formatMs],
-    [`first contentful paint, median of ${runs}`, 'firstContentfulPaint', formatMs, { ratio: 1.0 }],
-    [`app's first frame: splash logo painted **`, 'firstFrame', formatMs, { ratio: 1.3 }],
-    [`largest contentful paint, median of ${runs}`, 'lcp', formatMs],
+    ['modules evaluated at start, Android bundle ‡', 'androidModules', formatWhole, { ratio: 2.0 }],
+    ...startRows(),
+    [`first paint, phone, median of ${runs} (min–max)`, 'firstPaint', formatMs],
+    [`first contentful paint, phone, median of ${runs}`, 'firstContentfulPaint', formatMs],
     ['splash first commit (diagnostic) ***', 'splashCommit', formatMs],
     ['longest task of the start (Long Tasks) ****', 'startLongest', formatMs, { max: 50 }],
+    [
+      'frames with nothing on screen, launch screen → home *****',
+      'emptyFrames',
+      formatCount,
+      { none: true },
+    ],
     [
       `Lighthouse mobile performance, median of ${lighthouseRuns}`,
       'lhScore',
@@ -579,6 +431,8 @@ function tableRows(runs, lighthouseRuns) {
   ];
 }
 
+const formatCount = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
+const formatWhole = (count) => grouped(count);
 const formatMedianBytes = ({ median: mid }) => formatBytes(mid);
 const formatScore = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
 
@@ -618,6 +472,9 @@ function renderTable(apps, runs, lighthouseRuns, env) {
     } else if (goal?.points !== undefined) {
       goalText = `≥ blank − ${goal.points}`;
       if (a !== null && b !== null) met = a >= b - goal.points ? 'yes' : 'no';
+    } else if (goal?.none) {
+      goalText = 'none';
+      if (a !== null) met = a === 0 ? 'yes' : 'no';
     } else if (goal?.max !== undefined) {
       goalText = `≤ ${goal.max} ms`;
       if (a !== null) met = a <= goal.max ? 'yes' : 'no';
@@ -646,6 +503,12 @@ function renderTable(apps, runs, lighthouseRuns, env) {
     '  paint.',
     '**** the longest main-thread task (Long Tasks API, wall time, over 50 ms only, else 0) from',
     '  navigation to one second after the first frame, median of the page loads.',
+    '***** frames seen by a per-frame look in the page with nothing but the white ground and the',
+    "  status bar's band on screen (or a screen without its pictures), from the first frame with",
+    '  something to the home with its pictures; the starts of the taps below (later starts).',
+    ...START_NOTES,
+    '‡ the modules the plain JavaScript bundle runs (__r) and each one requires at its top level,',
+    '  followed through (an export with --no-bytecode); a require inside a function is not followed.',
   );
   out.push('MB = 1,000,000 bytes, KB = 1,000 bytes.');
   out.push(
@@ -734,7 +597,7 @@ async function main() {
   const cleanUp = () => {
     stopAllChildren();
     if (options.keep) return;
-    if (!somethingFailed) {
+    if (!anyFailure()) {
       rmSync(workDir, { recursive: true, force: true });
       return;
     }

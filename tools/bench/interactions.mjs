@@ -4,8 +4,9 @@
 // that paints the new view; the slide-in that follows is counted apart, per frame.
 import { writeFile } from 'node:fs/promises';
 
+import { framesToHome, watchFrames } from '../frames.mjs';
+import { phoneContext, throttle } from './phone.mjs';
 import { StepError } from './run.mjs';
-import { VIEWPORT } from './paint.mjs';
 
 const TRACE_CATEGORIES = [
   'toplevel',
@@ -149,10 +150,12 @@ async function tracedTap(browser, page, locator, shownSelector, traceFile) {
  * One start of the preview at `url` (`?ads=fail` added) for a returning user of `lang`: waits
  * out the loading dialog, then taps the start picture and the menu button, each under a trace.
  * Requests leaving this machine are refused. `tracePrefix`: keep both traces, named from it.
+ * In a phone's window; the taps with its CPU `slowdown` times slower (the start itself at this
+ * machine's speed). Also counts the start's frames with nothing on screen (`emptyFrames`).
  */
-export async function measureHomeTaps(browser, url, lang, { tracePrefix } = {}) {
+export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdown = 1 } = {}) {
   const words = HOME_WORDS[lang];
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext(phoneContext());
   try {
     await context.route(
       (requestUrl) => !['127.0.0.1', 'localhost'].includes(requestUrl.hostname),
@@ -167,6 +170,7 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix } = {}) 
       localStorage.setItem('rated', 'false');
       localStorage.setItem('is_first_run', 'false');
     }, lang);
+    await context.addInitScript(watchFrames);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
@@ -182,6 +186,9 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix } = {}) 
         `the loading dialog did not come and go${errors.length ? ` (page error: ${errors[0]})` : ''}`,
       );
     }
+    const frames = framesToHome(await page.evaluate(() => window.__frames));
+    if (frames.home < 0) throw new StepError('the home never showed with its pictures');
+    await throttle(context, page, slowdown);
     // Let the dialog's way out and the start's late work end before the first tap.
     await page.waitForTimeout(1000);
     const start = await tracedTap(
@@ -200,7 +207,7 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix } = {}) 
       '[data-testid="side-drawer"]',
       tracePrefix && `${tracePrefix}-menu.json`,
     );
-    return { start, menu, errors };
+    return { start, menu, emptyFrames: frames.blank.length, errors };
   } finally {
     await context.close();
   }

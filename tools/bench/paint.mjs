@@ -3,10 +3,16 @@
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium as findSystemChromium } from '../chromium.mjs';
+import { countModules, phoneContext, scriptBefore, throttle, TRACE_CATEGORIES } from './phone.mjs';
 import { StepError } from './run.mjs';
 
-// A phone-sized window: the app is laid out for one.
-export const VIEWPORT = { width: 412, height: 915 };
+// A phone's window: the app is laid out for one.
+export const VIEWPORT = {
+  width: phoneContext().viewport.width,
+  height: phoneContext().viewport.height,
+};
+// How long after the app's first frame a load is watched: its late chunks and long tasks.
+export const AFTER_FRAME_MS = 2000;
 const PAINT_WAIT_MS = 15_000;
 const NAVIGATION_TIMEOUT_MS = 60_000;
 
@@ -40,12 +46,21 @@ export const SPLASH_LOGO_TIMING = 'splash-logo';
  * `markName` when given (`mark`: the splash's first commit); each null when the page never had
  * one. `scripts`: every script the page fetched, as its path and the ms its request started;
  * `longTasks`: the main-thread tasks over 50 ms (Long Tasks API: start and wall duration).
- * `waitForSplash`: wait for the splash's logo too. Requests to any other origin are refused, so the app starts as it would offline and touches no local service (such
- * as a Firestore emulator someone else is using).
+ * `waitForSplash`: wait for the splash's logo too. Requests to any other origin are refused, so
+ * the app starts as it would offline and touches no local service (such as a Firestore emulator
+ * someone else is using). The window is a phone's, its CPU `slowdown` times slower; also
+ * returned: every resource with its compressed bytes (`resources`, the page itself first), when
+ * each module was evaluated (`modules`) and the trace's events (`trace`), for the rows that read
+ * what came before the first frame.
  */
-export async function measurePaint(browser, url, { mark: markName, waitForSplash = false } = {}) {
+export async function measurePaint(
+  browser,
+  url,
+  { mark: markName, waitForSplash = false, slowdown = 1 } = {},
+) {
   const origin = new URL(url).origin;
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext(phoneContext());
+  let tracing = false;
   try {
     await context.route(
       (requestUrl) => requestUrl.origin !== origin,
@@ -68,14 +83,18 @@ export async function measurePaint(browser, url, { mark: markName, waitForSplash
         }
       }).observe({ type: 'element', buffered: true });
     });
+    await context.addInitScript(countModules);
     const page = await context.newPage();
+    await throttle(context, page, slowdown);
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
     await page.goto(url, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
     // Wait for the contentful paint, the mark and the splash's logo, then one more second for the
     // start's late chunks. The look every 50 ms costs microseconds, far from the paints it reads.
     const entries = await page.evaluate(
-      ([waitMs, mark, logo, wantLogo]) =>
+      ([waitMs, mark, logo, wantLogo, afterMs]) =>
         new Promise((resolve) => {
           const read = () => {
             const found = {};
@@ -90,6 +109,11 @@ export async function measurePaint(browser, url, { mark: markName, waitForSplash
               .getEntriesByType('resource')
               .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
               .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
+            found.resources = [
+              ...performance.getEntriesByType('navigation'),
+              ...performance.getEntriesByType('resource'),
+            ].map((entry) => ({ start: entry.startTime, bytes: entry.encodedBodySize ?? 0 }));
+            found.modules = window.__benchModules ?? [];
             return found;
           };
           const done = () => {
@@ -100,7 +124,7 @@ export async function measurePaint(browser, url, { mark: markName, waitForSplash
               (!wantLogo || found.splashPaint !== undefined)
             );
           };
-          const finish = () => setTimeout(() => resolve(read()), 1000);
+          const finish = () => setTimeout(() => resolve(read()), afterMs);
           let timer;
           const check = () => {
             if (!done()) return false;
@@ -115,8 +139,10 @@ export async function measurePaint(browser, url, { mark: markName, waitForSplash
             resolve(read());
           }, waitMs);
         }),
-      [PAINT_WAIT_MS, markName ?? null, SPLASH_LOGO_TIMING, waitForSplash],
+      [PAINT_WAIT_MS, markName ?? null, SPLASH_LOGO_TIMING, waitForSplash, AFTER_FRAME_MS],
     );
+    tracing = false;
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
     return {
       firstPaint: entries['first-paint'] ?? null,
       firstContentfulPaint: entries['first-contentful-paint'] ?? null,
@@ -125,9 +151,13 @@ export async function measurePaint(browser, url, { mark: markName, waitForSplash
       mark: entries.mark ?? null,
       scripts: entries.scripts ?? [],
       longTasks: entries.longTasks ?? [],
+      resources: entries.resources ?? [],
+      modules: entries.modules ?? [],
+      scriptBefore: (untilMs) => scriptBefore(traceEvents, untilMs),
       errors,
     };
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }

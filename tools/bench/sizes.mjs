@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { gzip as gzipCallback, constants as zlibConstants } from 'node:zlib';
 
 import { startScripts } from './breakdown.mjs';
+import { modulesAtStart } from './modules.mjs';
 import { runLogged, StepError } from './run.mjs';
 
 const gzip = promisify(gzipCallback);
@@ -13,9 +14,17 @@ export const GZIP_LEVEL = zlibConstants.Z_BEST_COMPRESSION;
 
 /**
  * Runs `expo export --platform <platform>` of `appDir` into `outDir`, with the app's own CLI
- * (`sourceMaps`: with a .map beside each bundle).
+ * (`sourceMaps`: with a .map beside each bundle; `bytecode` false: Android's as plain JavaScript).
  */
-export async function exportApp({ label, appDir, platform, outDir, logFile, sourceMaps = false }) {
+export async function exportApp({
+  label,
+  appDir,
+  platform,
+  outDir,
+  logFile,
+  sourceMaps = false,
+  bytecode = true,
+}) {
   const expoBin = path.join(appDir, 'node_modules', '.bin', 'expo');
   if (!existsSync(expoBin)) throw new StepError(`${label}: no Expo CLI at ${expoBin}`);
   await runLogged(
@@ -28,6 +37,7 @@ export async function exportApp({ label, appDir, platform, outDir, logFile, sour
       '--output-dir',
       outDir,
       ...(sourceMaps ? ['--source-maps'] : []),
+      ...(bytecode ? [] : ['--no-bytecode']),
     ],
     // EXPO_OFFLINE: the export needs nothing from Expo's servers, and asking them only waits.
     { cwd: appDir, logFile, env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
@@ -42,6 +52,17 @@ async function filesUnder(dir) {
     else if (entry.isFile()) found.push(full);
   }
   return found;
+}
+
+/** Modules the plain JavaScript Android bundle of an export evaluates at start (modules.mjs). */
+export async function countAndroidModules(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(jsDir)
+    ? (await readdir(jsDir)).filter((name) => name.endsWith('.js'))
+    : [];
+  if (bundles.length !== 1)
+    throw new StepError(`expected one .js bundle in the Android export, found ${bundles.length}`);
+  return modulesAtStart(await readFile(path.join(jsDir, bundles[0]), 'utf8'));
 }
 
 /** Bytes of Hermes bytecode in an Android export (`_expo/static/js/android/*.hbc`). */
@@ -62,7 +83,7 @@ export async function measureAndroidBundle(outDir) {
 /**
  * Sizes of a web export: every .js file summed raw and gzipped (each file on its own, as it is
  * served), the same for the scripts that index.html names (`startGzip`), each script's gzip size
- * by its path on the server (`gzipByPath`), and every file of the export summed raw.
+ * by its path on the server (`gzipByPath`), and every file of the export summed raw and gzipped.
  */
 export async function measureWebBundle(outDir) {
   const all = await filesUnder(outDir);
@@ -88,7 +109,11 @@ export async function measureWebBundle(outDir) {
     gzipByPath.set('/' + path.relative(outDir, file).split(path.sep).join('/'), compressed);
   }
   let allBytes = 0;
-  for (const file of all) allBytes += (await stat(file)).size;
+  let allGzip = 0;
+  for (const file of all) {
+    allBytes += (await stat(file)).size;
+    allGzip += (await gzip(await readFile(file), { level: GZIP_LEVEL })).length;
+  }
   return {
     raw,
     gzip: gzipped,
@@ -96,6 +121,7 @@ export async function measureWebBundle(outDir) {
     gzipByPath,
     files: scripts.length,
     allBytes,
+    allGzip,
     allFiles: all.length,
   };
 }

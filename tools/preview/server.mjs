@@ -152,16 +152,15 @@ function inlineScriptHashes(html) {
 }
 
 /**
- * The page's content security policy: its own files, its own inline scripts (by hash), the
- * emulator's address for the document, and the animation player: its WASM is compiled in the page
- * ('wasm-unsafe-eval'), and the player's Emscripten glue builds its call wrappers with
- * `new Function` as it starts ('unsafe-eval'; without it the thank-you animations never load).
+ * The page's content security policy: its own files, its own inline scripts (by hash) and the
+ * emulator's address for the document; no eval of any kind (the animation player, lottie-web's
+ * light build, has none).
  * react-native-web writes its styles into <style> elements as it renders, hence inline styles.
  */
 export function contentSecurityPolicy(html, { firestoreHost, firestorePort }, framedBy) {
   return [
     "default-src 'self'",
-    ["script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

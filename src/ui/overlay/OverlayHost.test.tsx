@@ -304,6 +304,42 @@ describe('several overlays', () => {
   });
 });
 
+describe('one dialog after another', () => {
+  function Swap() {
+    const [first, setFirst] = useState(true);
+    return (
+      <>
+        <Dialog visible={first} title="Choose">
+          <Pressable accessibilityRole="button" onPress={() => setFirst(false)}>
+            <Text>choose</Text>
+          </Pressable>
+        </Dialog>
+        <Dialog visible={!first} title="Wait">
+          <Text>wait content</Text>
+        </Dialog>
+      </>
+    );
+  }
+
+  it('the one that leaves is gone before the next one is seen', () => {
+    renderWithOverlays(<Swap />);
+    finishAnimations();
+    fireEvent.press(screen.getByRole('button', { name: 'choose' }));
+    // No way out for the first: never both on screen.
+    expect(screen.queryByText('choose', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('wait content', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a dialog closed with nothing after it still takes its way out', () => {
+    renderWithOverlays(<Owner kind="Dialog" title="Alone" />);
+    finishAnimations();
+    pressBack();
+    expect(screen.getByText('Alone content', { includeHiddenElements: true })).toBeTruthy();
+    finishAnimations();
+    expect(screen.queryByText('Alone content', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
 describe('a sheet', () => {
   const height = Dimensions.get('window').height;
   const HANDLE = 24;

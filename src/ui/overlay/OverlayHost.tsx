@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -74,7 +75,14 @@ export function OverlayHost({ children, store = overlayStore }: Props) {
   const layer = (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
       {entries.map((entry) => (
-        <OverlayFrame key={entry.id} entry={entry} isTop={entry === top} area={area} />
+        <OverlayFrame
+          key={entry.id}
+          entry={entry}
+          isTop={entry === top}
+          // A newer one is shown: one on its way out goes at once.
+          superseded={shown && entry !== top}
+          area={area}
+        />
       ))}
     </View>
   );
@@ -91,13 +99,20 @@ export function OverlayHost({ children, store = overlayStore }: Props) {
 
 type Area = { width: number; height: number };
 
-/** One overlay: its scrim, its panel, and its way in and out. */
-function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: boolean; area: Area }) {
+type FrameProps = { entry: OverlayEntry; isTop: boolean; superseded: boolean; area: Area };
+
+/**
+ * One overlay: its scrim, its panel, and its way in and out. Drawn again only when its own entry
+ * (its owner's last render) or its place among the others changes, not when another one's does.
+ */
+const OverlayFrame = memo(function OverlayFrame({ entry, isTop, superseded, area }: FrameProps) {
   const { visible, onTapOutside, testID } = entry.props;
   const [progress] = useState(() => new Animated.Value(0));
-  // On screen from the moment it is shown until its way out has ended.
+  // On screen from the moment it is shown until its way out has ended, or until a newer one
+  // comes: a dialog that leaves is gone before the next one is seen, never both at once.
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
+  if (!visible && drawn && superseded) setDrawn(false);
   // Kept built once shown, when its owner asks: hidden while closed.
   const [built, setBuilt] = useState(visible);
   if (visible && !built) setBuilt(true);
@@ -115,6 +130,10 @@ function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: bool
     });
     return () => animation.stop();
   }, [visible, progress]);
+  // Cut short on its way out: the next opening starts from closed.
+  useEffect(() => {
+    if (!drawn && !visible) progress.setValue(0);
+  }, [drawn, visible, progress]);
 
   if (!drawn && !kept) return null;
   const closed = !drawn;
@@ -144,7 +163,7 @@ function OverlayFrame({ entry, isTop, area }: { entry: OverlayEntry; isTop: bool
       {entry.kind === 'sheet' && <SheetPanel props={entry.props} progress={progress} area={area} />}
     </View>
   );
-}
+});
 
 /** The panel's accessibility: a modal dialog named by its title, on the web and the phone. */
 function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) {

@@ -1,0 +1,186 @@
+// The home taps of each app, in turns, and their table.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { checkEmulatorPrerequisites, freePort, startEmulator } from '../emulator.mjs';
+import { startPreviewServer } from '../preview/server.mjs';
+import { seedDocument } from '../seed.mjs';
+import {
+  failed,
+  markdownTable,
+  ok,
+  progress,
+  reasonOf,
+  reportFailure,
+  summaryOf,
+} from './cells.mjs';
+import { measureHomeTaps } from './interactions.mjs';
+import { launchChromium } from './paint.mjs';
+import { CONDITIONS } from './phone.mjs';
+
+// The home taps, per language: the start picture everywhere, the drawer in Spanish too.
+// Each under the phone's CPU, then unthrottled (`.fast`): the runs take turns.
+export const TAP_ROWS = [
+  ['en', 'start', 'start picture tap → catalogue painted'],
+  ['en', 'menu', '"Open menu" tap → drawer shown'],
+  ['es', 'start', 'Spanish: "Comenzar" tap → catalogue painted'],
+  ['es', 'menu', 'Spanish: "Abrir menú" tap → drawer shown'],
+].flatMap(([lang, tap, title]) => [
+  [lang, tap, `${title}, ${CONDITIONS[0].label}`],
+  [lang, `${tap}.fast`, `  the same, ${CONDITIONS[1].label}`],
+]);
+const TAP_GOAL_MS = 16;
+
+/**
+ * The Firestore emulator seeded with the owner's document, as `npm start` serves it, or, without
+ * gcloud and Java, a dead port (the apps then start offline, with the built-in links and the same
+ * screens). Returns the port and a stop.
+ */
+async function startTapsBackend(appDir, env) {
+  let emulator;
+  try {
+    checkEmulatorPrerequisites();
+    progress('starting the Firestore emulator for the home taps');
+    emulator = await startEmulator({ rulesPath: path.join(appDir, 'firestore.rules') });
+    const document = JSON.parse(
+      await readFile(path.join(appDir, 'config', 'document.json'), 'utf8'),
+    );
+    await seedDocument(emulator, document);
+    env.tapsBackend = 'the Firestore emulator, seeded with config/document.json';
+    return { port: emulator.port, stop: () => emulator.stop() };
+  } catch (error) {
+    await emulator?.stop();
+    progress(`no emulator (${reasonOf(error)}): the home taps run offline`);
+    env.tapsBackend = `no emulator (${reasonOf(error)}): offline, the built-in links`;
+    return { port: await freePort(), stop: async () => undefined };
+  }
+}
+
+export async function measureTaps(apps, runs, env, traceDir) {
+  const targets = apps.filter((app) => app.webDir);
+  for (const app of apps.filter((candidate) => !candidate.webDir)) {
+    const reason = app.cells.webRaw?.reason ?? 'no web export';
+    for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reason);
+  }
+  if (targets.length === 0) return;
+  let browser;
+  let backend;
+  try {
+    progress('starting Chromium for the home taps');
+    browser = (await launchChromium()).browser;
+    backend = await startTapsBackend(targets[0].dir, env);
+    for (const app of targets) {
+      app.tapsServer = await startPreviewServer({
+        distDir: app.webDir,
+        port: 0,
+        firestoreHost: '127.0.0.1',
+        firestorePort: backend.port,
+      });
+      app.tapSamples = {};
+      app.tapFailures = [];
+    }
+    for (let run = 1; run <= runs; run += 1) {
+      const condition = CONDITIONS[(run - 1) % CONDITIONS.length];
+      const suffix = condition.key === 'phone' ? '' : `.${condition.key}`;
+      for (const lang of ['en', 'es']) {
+        for (const app of targets) {
+          try {
+            const taps = await measureHomeTaps(browser, app.tapsServer.url, lang, {
+              tracePrefix: traceDir && path.join(traceDir, `taps-${app.key}-${lang}-${run}`),
+              slowdown: condition.slowdown,
+            });
+            for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
+              // Throttled, the thread waits between its slices: its wall time is the work.
+              if (condition.slowdown > 1) figures.work = figures.busy;
+              (app.tapSamples[`${lang}.${tap}${suffix}`] ??= []).push(figures);
+            }
+            (app.emptyFrames ??= []).push(taps.emptyFrames);
+            progress(
+              `taps ${app.label} ${lang} run ${run}/${runs}: start ${taps.start.work.toFixed(1)} ms, ` +
+                `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
+                (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
+            );
+          } catch (error) {
+            app.tapFailures.push(reasonOf(error));
+            progress(`taps ${app.label} ${lang} run ${run}/${runs} failed: ${reasonOf(error)}`);
+          }
+        }
+      }
+    }
+    for (const app of targets) {
+      for (const [lang, tap] of TAP_ROWS) {
+        const key = `${lang}.${tap}`;
+        const found = app.tapSamples[key] ?? [];
+        if (found.length === 0) {
+          app.taps[key] = failed(`every start failed: ${app.tapFailures[0] ?? 'no figures'}`);
+          continue;
+        }
+        const summary = (field) => summaryOf(found.map((sample) => sample[field]));
+        app.taps[key] = ok({
+          work: summary('work'),
+          busy: summary('busy'),
+          wall: summary('wall'),
+          next: summary('nextLongest'),
+          count: found.length,
+        });
+      }
+      if (app.tapFailures.length)
+        app.notes.push(`${app.tapFailures.length} tap runs failed: ${app.tapFailures[0]}`);
+      if (app.emptyFrames?.length) app.cells.emptyFrames = ok(summaryOf(app.emptyFrames));
+    }
+  } catch (error) {
+    reportFailure('home taps', error);
+    for (const app of targets)
+      for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reasonOf(error));
+  } finally {
+    for (const app of targets) await app.tapsServer?.close();
+    await backend?.stop();
+    await browser?.close();
+  }
+}
+
+export function renderTapsTable(apps, runs, env) {
+  const targets = apps.filter((app) => Object.keys(app.taps).length);
+  const footnotes = [];
+  const header = ['tap (preview, ?ads=fail, returning user)'];
+  for (const app of targets) header.push(`${app.label}: work`, 'latency', 'after');
+  header.push(`≤ ${TAP_GOAL_MS} ms`);
+  const range = ({ median: mid, min, max }) =>
+    `${mid.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)})`;
+  const body = TAP_ROWS.map(([lang, tap, title]) => {
+    const row = [title];
+    for (const app of targets) {
+      const cell = app.taps[`${lang}.${tap}`];
+      if (!cell || !('value' in cell)) {
+        let index = footnotes.indexOf(cell?.reason ?? 'not measured');
+        if (index < 0) index = footnotes.push(cell?.reason ?? 'not measured') - 1;
+        row.push(`n/a [${index + 1}]`, '', '');
+        continue;
+      }
+      const { work, wall, next } = cell.value;
+      row.push(range(work), `${wall.median.toFixed(1)} ms`, `${next.median.toFixed(1)} ms`);
+    }
+    const first = targets[0]?.taps[`${lang}.${tap}`];
+    row.push(
+      first && 'value' in first ? (first.value.work.median <= TAP_GOAL_MS ? 'yes' : 'no') : '',
+    );
+    return row;
+  });
+  const out = [...markdownTable(header, body), ''];
+  out.push(
+    `work: main-thread work, median of the starts per language (min–max; of ${runs} runs, the odd ones`,
+    `  under the phone's CPU, the even ones unthrottled): unthrottled the thread time, throttled the wall time of`,
+    "  the page's main-thread tasks from the one that dispatched the pointerdown to the one that",
+    '  painted the first frame where the new view is visibly on screen (the catalogue: its body,',
+    '  not the app bar; the drawer: the first frame of its slide). Read from a Chromium trace.',
+    'latency: input to that frame, wall time (the core shared with whatever else this machine runs).',
+    'after: the thread time of the longest task in the 600 ms after that frame',
+    "  (the drawer's slide-in frames, the pictures and the icon font arriving).",
+    `taps: ${env.tapsBackend ?? 'the preview'};`,
+    '  the same Chromium and window as above; lang, is_first_run false, share 0 and rated false',
+    '  stored; the loading dialog waited out.',
+  );
+  if (targets.length > 1) out.push('≤ 16 ms: the goal, for the first column.');
+  footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
+  return out.join('\n') + '\n';
+}
