@@ -10,6 +10,14 @@
 // the one every caller gets.
 //
 // The Android bundle also leaves out what the app never runs (tools/metro/resolveRequest.js).
+//
+// `inlineRequires` stays off, as Expo sets it. Measured on this app with tree shaking on (.env):
+// Expo's serializer keeps a require eager when the required module may have side effects, and
+// `react-native`'s own entry counts as one, so every module of the app that imports React Native
+// stays eager and inlining moves mostly React Native's internals: 68 fewer modules before the
+// splash's first frame (496 to 428) for 23 KB more Hermes bytecode. The app instead requires its later screens and the Firestore SDK where
+// they are first used (src/startup/myAppRoute.tsx, src/engagement/thankYouRoutes.tsx,
+// src/platform/configDocument/index.native.ts); `node tools/bench/startModules.mjs` counts them.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolveRequestWith } = require('./tools/metro/resolveRequest');

@@ -148,6 +148,8 @@ for (const language of ['en', 'es'] as const) {
     await closeAd(page).click();
     await expect(page.getByText(t.thanks)).toBeVisible();
     await expect(page.getByRole('dialog', { name: t.rate.title })).toHaveCount(0);
+    // The shell's title, whatever the screen or the language.
+    await expect(page).toHaveTitle('Lumora');
     // The thank-you screen is the only one left: one more back closes the app.
     await back(page);
     await expect(page.getByText(t.thanks)).toHaveCount(0);

@@ -51,11 +51,21 @@ describe('main', () => {
     screen.unmount();
   });
 
-  it('holds the launch screen and lets it go as the splash first draws', async () => {
+  it.each([
+    ['its logo is drawn', true],
+    ['a second after the splash is there, should its logo never report', false],
+  ])('holds the launch screen until the splash has drawn: it goes when %s', async (_, loads) => {
     const app = await startApp({ fromMain: true });
     await app.screen.findByTestId('splash');
     const splash = require('expo-splash-screen');
     expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(splash.hide).not.toHaveBeenCalled();
+    await app.rntl.act(async () => {
+      if (loads) app.rntl.fireEvent(app.screen.getByTestId('splash-logo'), 'load');
+      else await jest.advanceTimersByTimeAsync(999);
+    });
+    expect(splash.hide).toHaveBeenCalledTimes(loads ? 1 : 0);
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 
@@ -74,14 +84,12 @@ describe('main', () => {
     'the named route %s replaces the current screen by its thank-you screen',
     async (route, line) => {
       const app = await startApp({ fromMain: true });
-      const { navigationRef } = require('./main');
+      const { shellNavigation } = require('./navigation/Navigator');
       await app.screen.findByTestId('splash');
-      await app.rntl.act(async () =>
-        navigationRef.dispatch(require('@react-navigation/native').StackActions.replace(route)),
-      );
+      await app.rntl.act(async () => shellNavigation().replace(route));
       expect(await app.screen.findByText(line)).toBeTruthy();
       expect(app.screen.queryByTestId('splash')).toBeNull();
-      expect(navigationRef.getRootState().routes).toHaveLength(1);
+      expect(shellNavigation().top()).toBe(route);
     },
   );
 });
@@ -119,12 +127,10 @@ describe('a close by back, and the next return', () => {
     const app = await start();
     await app.screen.findByTestId('splash');
     await app.advance(10_000);
-    const { navigationRef } = require('./main');
+    const { shellNavigation } = require('./navigation/Navigator');
     const { globals } = app.modules;
     expect(globals.bannerHolder1).toBeDefined();
-    await app.rntl.act(async () =>
-      navigationRef.dispatch(require('@react-navigation/native').StackActions.replace('ThankYou')),
-    );
+    await app.rntl.act(async () => shellNavigation().replace('ThankYou'));
     await app.screen.findByText('For Using Our App !');
 
     // The home button is no close: the same screen comes back.
@@ -275,8 +281,8 @@ describe('an activity recreated (a configuration change it does not handle)', ()
     expect(next.queryByTestId('splash')).toBeNull();
     expect(next.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
     // Code that navigates from outside a screen reaches the shell on screen.
-    const { navigationRef } = require('./main');
-    expect(navigationRef.getCurrentRoute()?.name).toBe('MyApp');
+    const { shellNavigation } = require('./navigation/Navigator');
+    expect(shellNavigation()?.top()).toBe('MyApp');
     // The old run's 10 s never reached the new one: one replacement, one controller.
     expect(app.mockAds.interstitials()).toHaveLength(1);
   });
@@ -292,8 +298,8 @@ describe('an activity recreated (a configuration change it does not handle)', ()
     await app.advance(10_000);
     expect(next.queryByTestId('splash')).toBeNull();
     expect(next.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
-    const { navigationRef } = require('./main');
-    expect(navigationRef.getCurrentRoute()?.name).toBe('MyApp');
+    const { shellNavigation } = require('./navigation/Navigator');
+    expect(shellNavigation()?.top()).toBe('MyApp');
   });
 });
 

@@ -1,12 +1,4 @@
 import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationContainerRef,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -27,7 +19,8 @@ import { lifecycle } from './platform/lifecycle';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import { BRAND_BLUE } from './settings';
-import type { RootRoutes } from './navigation';
+import type { RouteName } from './navigation';
+import { Navigator, type RouteTable } from './navigation/Navigator';
 import { run, runOwner } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
@@ -36,29 +29,20 @@ import { initialMetrics } from './ui/initialMetrics';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 
-const Stack = createNativeStackNavigator<RootRoutes>();
+/** The only names other screens reach the shell by. */
+const namedRoutes = { '/thankyouEn': ThankYou, '/thankyouEs': ThankYouEs };
 
-/** The shell's navigation, for code that navigates from outside a screen. */
-export const navigationRef = createNavigationContainerRef<RootRoutes>();
+const routes: RouteTable = {
+  SplashScreen,
+  MyApp: MyAppRoute,
+  ThankYou,
+  ThankYouEs,
+  ...namedRoutes,
+};
 
-// The framework's light theme on the standard Material blue.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
-
-/** The shell's routes, the two named thank-you routes among them. */
-export function AppRoutes({ initialRouteName }: { initialRouteName: keyof RootRoutes }) {
-  return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, animation: 'none' }}
-    >
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
-      <Stack.Screen name="MyApp" component={MyAppRoute} />
-      <Stack.Screen name="ThankYou" component={ThankYou} />
-      <Stack.Screen name="ThankYouEs" component={ThankYouEs} />
-      <Stack.Screen name="/thankyouEn" component={ThankYou} />
-      <Stack.Screen name="/thankyouEs" component={ThankYouEs} />
-    </Stack.Navigator>
-  );
+/** The shell's stack, the two named thank-you routes among its routes. */
+export function AppRoutes({ initialRouteName }: { initialRouteName: RouteName }) {
+  return <Navigator routes={routes} initialRoute={initialRouteName} />;
 }
 
 /**
@@ -122,23 +106,13 @@ function AppWhite() {
 }
 
 function RunShell() {
-  // The module-wide ref follows the newest container: an older one that goes after it (a
-  // recreated activity's) leaves the ref alone.
-  const attached = useRef<NavigationContainerRef<RootRoutes> | null>(null);
-  const follow = useCallback((container: NavigationContainerRef<RootRoutes> | null) => {
-    if (container) navigationRef.current = container;
-    else if (navigationRef.current === attached.current) navigationRef.current = null;
-    attached.current = container;
-  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <StatusBarBand />
-      <NavigationContainer ref={follow} theme={theme} documentTitle={{ formatter: () => 'Lumora' }}>
-        {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
-        <OverlayHost>
-          <AppRoutes initialRouteName="SplashScreen" />
-        </OverlayHost>
-      </NavigationContainer>
+      {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
+      <OverlayHost>
+        <AppRoutes initialRouteName="SplashScreen" />
+      </OverlayHost>
       <ads.AdsHost />
       <toast.Host />
     </SafeAreaProvider>

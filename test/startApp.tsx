@@ -117,7 +117,6 @@ export async function startApp({
     screen = rntl.render(<Root />);
   } else {
     const { AppRoutes } = require('../src/main');
-    const { NavigationContainer } = require('@react-navigation/native');
     const { toast } = require('../src/platform/toast');
     const { ads: adsPort } = require('../src/platform/ads');
     const { OverlayHost } = require('../src/ui/overlay');
@@ -125,11 +124,9 @@ export async function startApp({
     // Queries search the first top-level view only.
     screen = rntl.render(
       <View style={{ flex: 1 }}>
-        <NavigationContainer>
-          <OverlayHost>
-            <AppRoutes initialRouteName="MyApp" />
-          </OverlayHost>
-        </NavigationContainer>
+        <OverlayHost>
+          <AppRoutes initialRouteName="MyApp" />
+        </OverlayHost>
         <adsPort.AdsHost />
         <toast.Host />
       </View>,

@@ -1,11 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { finishAnimations, pressBack, renderWithOverlays } from '../../test/renderWithOverlays';
 import { InterstetialAdClass } from '../ads/InterstetialAdClass';
-import type { RootRoutes } from '../navigation';
+import type { RouteName } from '../navigation';
+import { Navigator, shellNavigation } from '../navigation/Navigator';
 import { preferences } from '../platform/preferences';
 import { deviceWithPreferences, storedText } from '../platform/preferences/testing';
 import { toast } from '../platform/toast';
@@ -14,7 +13,6 @@ import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
 import { backPressAction, RateAndExit } from './RateAndExit';
 
-const Stack = createNativeStackNavigator<RootRoutes>();
 let toasts: jest.SpyInstance;
 const shownTexts = () => toasts.mock.calls.map(([options]) => options.text);
 const flush = () => act(async () => undefined);
@@ -36,9 +34,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function Stand({ route }: { route: { name: string } }) {
-  return <Text>{route.name}</Text>;
-}
+/** A stand-in screen that says which route it is. */
+const stand = (name: RouteName) =>
+  function Stand() {
+    return <Text>{name}</Text>;
+  };
 
 /** A home route with the back handler, on a device whose preferences hold `stored`. */
 async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<string, string>) {
@@ -46,24 +46,26 @@ async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<st
   jest.spyOn(preferences, 'getInstance').mockResolvedValue(store);
   const holder = new InterstetialAdClass();
   const leavingAd = jest.spyOn(holder, 'showInterstitialAd2');
-  const navigation = createNavigationContainerRef<RootRoutes>();
+  function Home() {
+    return (
+      <>
+        <Text>home</Text>
+        <RateAndExit variant={variant} firstRun={firstRun} interstitialHolder={holder} />
+      </>
+    );
+  }
   renderWithOverlays(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="MyApp">
-          {() => (
-            <>
-              <Text>home</Text>
-              <RateAndExit variant={variant} firstRun={firstRun} interstitialHolder={holder} />
-            </>
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="ThankYou" component={Stand} />
-        <Stack.Screen name="ThankYouEs" component={Stand} />
-        <Stack.Screen name="/thankyouEn" component={Stand} />
-        <Stack.Screen name="/thankyouEs" component={Stand} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Navigator
+      initialRoute="MyApp"
+      routes={{
+        SplashScreen: stand('SplashScreen'),
+        MyApp: Home,
+        ThankYou: stand('ThankYou'),
+        ThankYouEs: stand('ThankYouEs'),
+        '/thankyouEn': stand('/thankyouEn'),
+        '/thankyouEs': stand('/thankyouEs'),
+      }}
+    />,
   );
   await flush();
   const back = async () => {
@@ -73,7 +75,12 @@ async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<st
     // The home answers every press itself: the system never pops it.
     expect(exitApp()).not.toHaveBeenCalled();
   };
-  const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
+  /** The stack, bottom first, and what it shows. */
+  const routes = () => {
+    const top = shellNavigation()?.top();
+    if (top !== undefined && top !== 'MyApp') expect(screen.getByText(top)).toBeTruthy();
+    return top === undefined ? [] : [top];
+  };
   const dialogShown = () => screen.queryByLabelText(variant.rate.title) !== null;
   return { back, routes, dialogShown, leavingAd };
 }

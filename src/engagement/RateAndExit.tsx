@@ -1,8 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
-import type { RootRoutes } from '../navigation';
+import { useNavigation, type RouteName } from '../navigation';
 import { backButton } from '../platform/backButton';
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
@@ -41,12 +40,12 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
   const t = variant.rate;
 
   const leave = useCallback(
-    async (route: keyof RootRoutes) => {
+    async (route: RouteName) => {
       if (leaving.current) return;
       leaving.current = true;
       // No ad, or one that fails, still lets the user leave.
       await interstitialHolder.showInterstitialAd2().catch(() => undefined);
-      if (isShown()) navigation.dispatch(StackActions.replace(route));
+      if (isShown()) navigation.replace(route);
     },
     [interstitialHolder, isShown, navigation],
   );

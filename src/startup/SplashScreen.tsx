@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { AdsCode } from '../ads/AdsCode';
 import { AppOpenFlow } from '../ads/appOpenFlow';
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
-import type { RootRoutes } from '../navigation';
+import { useNavigation } from '../navigation';
 import { launchScreen } from '../platform/launchScreen';
 import { systemBars } from '../platform/systemBars';
 import { run } from '../run';
@@ -19,20 +18,28 @@ import { preloadMyApp } from './myAppRoute';
 import { SplashLook } from './SplashLook';
 import { WHITE_PAGE_PICTURES } from './WhitePage';
 
-/** The controller's chunk (web) is fetched once the logo's frame has been painted. */
-const fetchMyAppAfterPaint = () => requestAnimationFrame(() => setTimeout(preloadMyApp));
+/**
+ * The logo is drawn: Android's launch screen gives way to this very logo, and the controller's
+ * code (its chunk on the web) is fetched once the logo's frame has been painted.
+ */
+function logoDrawn() {
+  launchScreen.release();
+  requestAnimationFrame(() => setTimeout(preloadMyApp));
+}
+
+/** The launch screen goes this long after the splash is there, should its logo never report. */
+export const LOGO_DRAW_MAX_MS = 1_000;
 
 /** When the splash gives way to the start-up controller at the latest. */
 export const SPLASH_MAX_MS = 10_000;
 const LOG_AT_MS = 2_000;
 
-type Props = NativeStackScreenProps<RootRoutes, 'SplashScreen'>;
-
 /**
  * The first screen: the logo while the ad unit ids are read and the app-open ad is shown. It
  * leaves for the start-up controller when that ad closes, or after 10 seconds at the latest.
  */
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen() {
+  const navigation = useNavigation();
   const { height } = useWindowDimensions();
   // The page starts below the status bar band; the logo sits at the middle of the whole screen,
   // where Android's launch screen drew the same logo, so the hand-over does not move it.
@@ -57,8 +64,10 @@ export function SplashScreen({ navigation }: Props) {
     });
   }, [isShown, navigation]);
 
-  // Drawn: Android's launch screen gives way to this very logo.
-  useEffect(() => launchScreen.release(), []);
+  useEffect(() => {
+    const timer = setTimeout(() => launchScreen.release(), LOGO_DRAW_MAX_MS);
+    return () => clearTimeout(timer);
+  }, []);
   // The next page's picture, loaded while the logo shows.
   useEffect(() => whenPicturesReady(WHITE_PAGE_PICTURES, () => undefined), []);
   // The page's own launch screen (web) never outlives the splash.
@@ -94,5 +103,5 @@ export function SplashScreen({ navigation }: Props) {
     run.setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
   }, [isShown, callback, replaceWithMyApp]);
 
-  return <SplashLook lift={lift} onLogoDrawn={fetchMyAppAfterPaint} />;
+  return <SplashLook lift={lift} onLogoDrawn={logoDrawn} />;
 }

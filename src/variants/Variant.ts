@@ -1,7 +1,7 @@
 import type { ImageSourcePropType, TextStyle } from 'react-native';
 
 import type { CounterField } from '../platform/configDocument/types';
-import type { RootRoutes } from '../navigation';
+import type { RouteName } from '../navigation';
 
 /** Every text and every difference between the English and the Spanish screens. */
 export interface Variant {
@@ -88,9 +88,9 @@ export interface Variant {
     /** The toast of the two lower star ranges. */
     thanks: string;
     /** Built directly by the back handler. */
-    thankYouScreen: keyof RootRoutes;
+    thankYouScreen: RouteName;
     /** Reached by name from the dialog's exit button. */
-    thankYouRoute: keyof RootRoutes;
+    thankYouRoute: RouteName;
   };
   /** The share-to-unlock sheet of the locked first entry. */
   shareSheet: {

@@ -1,5 +1,4 @@
-import { DefaultTheme } from '@react-navigation/native';
-
+import { PAGE_GROUND } from '../navigation';
 import { DRAWER_BROWSER_LINK_ES, SUPPORT_EMAIL } from '../settings';
 import type { Variant } from './Variant';
 
@@ -21,8 +20,8 @@ export const es: Variant = {
       share: require('../../assets/new/newshare.png'),
     },
     startPictureSpace: { above: 80, below: 30 },
-    // The framework theme's own page ground: the white native ad band stands out on it.
-    background: DefaultTheme.colors.background,
+    // The screens' own ground: the white native ad band stands out on it.
+    background: PAGE_GROUND,
     names: {
       start: 'Comenzar',
       privacy: 'Política de privacidad',

@@ -151,7 +151,7 @@ export interface AdsPort {
   /** A loaded native ad, drawn by its layout; nothing otherwise. */
   NativeAdView: ComponentType<{ ad: NativeAd }>;
   /**
-   * Mounted once at the root, after (above) the navigation container, for the whole run: it
+   * Mounted once at the root, after (above) the screens, for the whole run: it
    * carries what the SDK needs in the view tree (the preview's full-screen ads, the app-open
    * service's part), never a banner.
    */

@@ -8,7 +8,7 @@ const exitListeners = new Set<() => void>();
 let listener: NativeEventSubscription | undefined;
 
 // BackHandler asks its newest listener first; ours is added again with every subscription so
-// that the app's own order stays ahead of listeners added since (the navigator's, for one).
+// that the app's own order stays ahead of listeners added since (React Native's own, a library's).
 // When no handler of ours takes the press, the app closes through exitApp, so that the run
 // hears of it: BackHandler's own default would close the screen without telling anyone.
 function listenNewest() {

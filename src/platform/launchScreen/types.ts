@@ -9,5 +9,11 @@ export interface LaunchScreenPort {
   release(): void;
 }
 
-/** The launch screen goes after this at the latest, whatever start-up is waiting for. */
-export const LAUNCH_SCREEN_MAX_MS = 5_000;
+/**
+ * The launch screen goes after this at the latest, whatever start-up is waiting for. Until the
+ * splash draws, start-up waits for the ads SDK's initialisation, which the SDK ends once its
+ * adapters are ready or have timed out (Google says that can pass 30 s with mediation; without,
+ * it is well under one): past the bound the user would see an empty window instead of the logo,
+ * so it is only a net for a start that cannot draw at all.
+ */
+export const LAUNCH_SCREEN_MAX_MS = 30_000;

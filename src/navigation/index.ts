@@ -1,0 +1,43 @@
+import { createContext, useContext } from 'react';
+
+// What the screens use of the shell's stack. The stack itself (./Navigator) is the shell's: on
+// the web it stays in the shell's chunk, and this part, which the later chunks share, is small.
+
+/** The shell's routes; only the two thank-you names are reached by name from other screens. */
+export type RootRoutes = {
+  SplashScreen: undefined;
+  MyApp: undefined;
+  ThankYou: undefined;
+  ThankYouEs: undefined;
+  '/thankyouEn': undefined;
+  '/thankyouEs': undefined;
+};
+export type RouteName = keyof RootRoutes;
+
+/**
+ * The shell's stack. Every move in the app replaces the screen on top (the splash by the
+ * controller, the controller by a thank-you screen), so it never holds more than one route, and
+ * back on a screen that does not take it closes the app (the back button's own rule).
+ */
+export interface Navigation {
+  /** Puts `route` in the place of the screen on top, which goes. */
+  replace(route: RouteName): void;
+  /** The route on top; absent once its shell is gone. */
+  top(): RouteName | undefined;
+}
+
+/** The ground of every screen (the light theme's), under what a screen draws itself. */
+export const PAGE_GROUND = '#F2F2F2';
+
+/** Given by the stack to the screen it shows. */
+export const ScreenNavigation = createContext<Navigation | undefined>(undefined);
+
+/**
+ * The navigation of the screen that calls it: it moves the stack only while that screen is on
+ * top, so a callback that outlives its screen (an ad event, a timer) changes nothing.
+ */
+export function useNavigation(): Navigation {
+  const navigation = useContext(ScreenNavigation);
+  if (!navigation) throw new Error('useNavigation: not inside a screen of a Navigator');
+  return navigation;
+}
