@@ -94,5 +94,7 @@ test('a start without the database: "Network Issue" over the English home', asyn
   await expect(page.getByTestId('toast').getByText('Network Issue')).toBeVisible({
     timeout: 15_000,
   });
-  await expectAccessible(page, await waitForScreen(page, HOME_SCREENS));
+  // The new home opens under its loading dialog, a frame after the landing itself.
+  await waitForScreen(page, ['loading dialog']);
+  await expectAccessible(page, 'loading dialog');
 });

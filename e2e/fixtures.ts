@@ -2,6 +2,8 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 
 import document from '../config/document.json';
 
+import { pollInPage } from './poll';
+
 type Emulator = { host: string; port: number; stop(): Promise<void> };
 type Server = { url: string; close(): Promise<void> };
 
@@ -51,20 +53,24 @@ export async function drawn(page: Page) {
  */
 export async function overlaysStill(page: Page) {
   await page.evaluate(() => delete (window as { __lumoraLooks?: string[] }).__lumoraLooks);
-  await page.waitForFunction(() => {
-    const look = [...window.document.querySelectorAll('[role="dialog"]')]
-      .map((panel) => {
-        const box = panel.getBoundingClientRect();
-        let opacity = 1;
-        for (let node: Element | null = panel; node; node = node.parentElement)
-          opacity *= Number(getComputedStyle(node).opacity);
-        return [box.x, box.y, box.width, box.height, opacity].join(' ');
-      })
-      .join('|');
-    const seen = window as typeof window & { __lumoraLooks?: string[] };
-    const looks = (seen.__lumoraLooks = [...(seen.__lumoraLooks ?? []), look].slice(-3));
-    return looks.length === 3 && looks.every((each) => each === look);
-  });
+  await pollInPage(
+    page,
+    () => {
+      const look = [...window.document.querySelectorAll('[role="dialog"]')]
+        .map((panel) => {
+          const box = panel.getBoundingClientRect();
+          let opacity = 1;
+          for (let node: Element | null = panel; node; node = node.parentElement)
+            opacity *= Number(getComputedStyle(node).opacity);
+          return [box.x, box.y, box.width, box.height, opacity].join(' ');
+        })
+        .join('|');
+      const seen = window as typeof window & { __lumoraLooks?: string[] };
+      const looks = (seen.__lumoraLooks = [...(seen.__lumoraLooks ?? []), look].slice(-3));
+      return looks.length === 3 && looks.every((each) => each === look);
+    },
+    undefined,
+  );
 }
 
 /**

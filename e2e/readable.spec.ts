@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { asReturningUser, CLOSE_AD, expect, HOME, test, type Lang } from './fixtures';
+import { pollInPage } from './poll';
 import { waitForScreen, type ScreenName } from './screens';
 
 const SIZES = [
@@ -190,7 +191,7 @@ type Look = {
 /** The screen as a user meets it: readable, in its language, the keyboard starting in it. */
 async function look(page: Page, lang: Lang, name: ScreenName, file: string, want: Look = {}) {
   await waitForScreen(page, [name], 10_000);
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await pollInPage(page, () => [...document.images].every((image) => image.complete), undefined);
   // Overlays come in and fade: the colours are read once they stand still.
   await expect.poll(() => contrastFindings(page), { message: `contrast on ${file}` }).toEqual([]);
   expect(await languageFindings(page, lang), `lang on ${file}`).toEqual([]);

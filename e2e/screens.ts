@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { pollInPage } from './poll';
+
 /**
  * The app's screens as a person sees them, each by a stable marker of the page. Overlays come
  * first: the one on top is what the user is looking at. A screen that is not here is unknown to
@@ -40,8 +42,13 @@ export const HOME_SCREENS: readonly ScreenName[] = [
   'home',
 ];
 
-/** In the page: the known screen on show now, or undefined when it shows none of them. */
-function screenInPage(screens: typeof KNOWN_SCREENS): ScreenName | undefined {
+type Look = { screens: typeof KNOWN_SCREENS; names: readonly ScreenName[] | null };
+
+/**
+ * In the page: the known screen on show now, or undefined when it shows none of them (or none
+ * of `names`, when given).
+ */
+function screenInPage({ screens, names }: Look): ScreenName | undefined {
   {
     // On screen: some of it inside the viewport (a closed drawer may wait beside it), not
     // hidden and not faded out.
@@ -60,14 +67,15 @@ function screenInPage(screens: typeof KNOWN_SCREENS): ScreenName | undefined {
       );
     };
     for (const { name, selector } of screens)
-      if ([...document.querySelectorAll(selector)].some(visible)) return name;
+      if ([...document.querySelectorAll(selector)].some(visible))
+        return names === null || names.includes(name) ? name : undefined;
     return undefined;
   }
 }
 
 /** The known screen on show now, or undefined when the page shows none of them. */
 export async function currentScreen(page: Page): Promise<ScreenName | undefined> {
-  return page.evaluate(screenInPage, KNOWN_SCREENS);
+  return page.evaluate(screenInPage, { screens: KNOWN_SCREENS, names: null });
 }
 
 /**
@@ -79,15 +87,13 @@ export async function waitForScreen(
   names?: readonly ScreenName[],
   timeout = 30_000,
 ): Promise<ScreenName> {
-  // An expression, so the page's own look-up goes with it (a function could not take it along).
-  const wanted = `(() => {
-    const screen = (${screenInPage})(${JSON.stringify(KNOWN_SCREENS)});
-    const names = ${JSON.stringify(names ?? null)};
-    return screen !== undefined && (names === null || names.includes(screen)) ? screen : undefined;
-  })()`;
   try {
-    const found = await page.waitForFunction(wanted, undefined, { timeout });
-    return (await found.jsonValue()) as ScreenName;
+    return await pollInPage(
+      page,
+      screenInPage,
+      { screens: KNOWN_SCREENS, names: names ?? null },
+      timeout,
+    );
   } catch (error) {
     const screen = await currentScreen(page).catch(() => undefined);
     throw new Error(
@@ -120,7 +126,7 @@ export async function recordScreens(page: Page) {
     let frames = 0;
     const look = () => {
       if (document.body) {
-        const screen = find(${JSON.stringify(KNOWN_SCREENS)}) ?? 'no known screen';
+        const screen = find({ screens: ${JSON.stringify(KNOWN_SCREENS)}, names: null }) ?? 'no known screen';
         if (screen === last) frames += 1;
         else window.__lumoraScreenSeen(frames, (last = screen), (frames = 1));
       }

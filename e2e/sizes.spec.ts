@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
+import { pollInPage } from './poll';
 import {
   CLOSE_AD,
   TEST_AD,
@@ -35,7 +36,7 @@ async function look(page: Page, name: ScreenName, file: string) {
   await waitForScreen(page, [name], 5000);
   // Let an overlay finish coming in, and the pictures arrive, before it is looked at.
   await overlaysStill(page);
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await pollInPage(page, () => [...document.images].every((image) => image.complete), undefined);
   if (shots) {
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, `${file}.png`) });
