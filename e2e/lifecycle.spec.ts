@@ -131,7 +131,7 @@ test('a close by back, a return and "Start again": a new start with its own app-
   // The leaving interstitial if one had loaded, else the thank-you screen at once.
   const ad = page.getByRole('button', { name: CLOSE_AD });
   const thanks = page.getByText('For Using Our App !');
-  await expect(ad.or(thanks)).toBeVisible();
+  await expect(ad.or(thanks).first()).toBeVisible();
   if (await ad.isVisible()) await ad.click();
   await expect(thanks).toBeVisible();
   const counts = () =>
