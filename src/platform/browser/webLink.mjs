@@ -72,6 +72,9 @@ function idnaLabelOk(label) {
 function punycodeDecode(input) {
   const base = 36;
   const at = input.lastIndexOf('-');
+  // An encoder writes the delimiter only after basic code points: "xn---…" is no encoder's
+  // output, and Node's and Chromium's parsers refuse it while Expo's takes it.
+  if (at === 0) return undefined;
   const output = at > 0 ? Array.from(input.slice(0, at)) : [];
   if (output.some((c) => c.charCodeAt(0) >= 0x80)) return undefined;
   let n = 128;
