@@ -213,10 +213,18 @@ async function look(page: Page, lang: Lang, name: ScreenName, file: string, want
 async function toastComesAndGoes(page: Page, lang: Lang, text: string, file: string) {
   const tree = () => page.locator('body').ariaSnapshot();
   await expect.poll(tree).toContain(text);
-  // Read once it has come in (it fades in), well within its 2 seconds.
+  // It fades in and out: it must read well at some look while it is on the page (a toast that
+  // went before it ever read well stays 'gone', and fails).
   await expect
-    .poll(() => contrastFindings(page), { message: `contrast on ${file}`, timeout: 1500 })
-    .toEqual([]);
+    .poll(
+      async () => {
+        if (!(await tree()).includes(text)) return 'gone';
+        const findings = await contrastFindings(page);
+        return findings.length === 0 ? 'readable' : findings;
+      },
+      { message: `contrast on ${file}`, intervals: [50, 100, 200], timeout: 10_000 },
+    )
+    .toBe('readable');
   expect(await languageFindings(page, lang), `lang on ${file}`).toEqual([]);
   if (shots) await page.screenshot({ path: join(shots, `${file}.png`) });
   await expect.poll(tree, { timeout: 10_000 }).not.toContain(text);
