@@ -368,6 +368,21 @@ describe('npm run document against the emulator', () => {
     expect(await readConfigDocument()).not.toHaveProperty('fm_openad');
   });
 
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'data'],
+    ['null', null],
+  ])('never pushes a file of %s, forced or not: the live document stays', async (_, value) => {
+    await seedConfigDocument();
+    const notFields = file('not-fields.json', value);
+    for (const force of [[], ['--force']]) {
+      const refused = await documentTool('push', notFields, ...force);
+      expect(refused).toMatchObject({ code: 1, stderr: expect.stringContaining('Not pushed') });
+      expect(refused.stdout).toContain('not a document of fields');
+    }
+    expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+  });
+
   describe('what would leave something dead or different for users needs --force', () => {
     const withoutLibrivox = (): Doc => {
       const document: Doc = { ...SEED_DOCUMENT, libriVox: SEED_DOCUMENT.librivox };

@@ -1,3 +1,4 @@
+// @ts-check
 // The web page's own launch screen: the splash screen's first look (the status-bar band and the
 // logo on white) drawn by the page's HTML, so it shows before any script has run. The splash
 // screen removes it once its own logo has loaded (src/startup/launchScreen.web.ts). It is the
@@ -24,12 +25,16 @@ const LOGO_SIZE = 227;
  * Where the web export puts the splash logo: Metro names an asset by the MD5 of its bytes. The
  * page asks for it at once, so the splash's own picture is in the browser's cache when the splash
  * first draws (a name that no longer matches only costs one unused request).
+ * @param {Buffer} logoPng
  */
 export function exportedLogoPath(logoPng) {
   return `/assets/assets/logo_small.${createHash('md5').update(logoPng).digest('hex')}.png`;
 }
 
-/** The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes). */
+/**
+ * The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes).
+ * @param {Buffer} logoPng
+ */
 export function launchScreenHtml(logoPng) {
   const logo = `data:image/png;base64,${logoPng.toString('base64')}`;
   return `<!DOCTYPE html>
