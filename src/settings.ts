@@ -5,6 +5,7 @@
 
 // The native build reads these three too (app.config.ts), so they live in a JSON file.
 import buildSettings from './buildSettings.json';
+import { colors } from './ui/theme';
 
 /** Android application id; also names the store listing. */
 export const ANDROID_PACKAGE: string = buildSettings.androidPackage;
@@ -65,9 +66,6 @@ export const GOOGLE_SERVICES_FILE: string = buildSettings.googleServicesFile;
  */
 export const CONFIG_READ_DEADLINE_MS = 10_000;
 
-/** Brand blue of the status bar and the catalogue's app bar. */
-export const BRAND_BLUE = '#229BFB';
-
 // Built-in links: used until the configuration document has been read, and for categories
 // always. Lawful free libraries are linked directly; everything else goes through our domain.
 const OPEN_LIBRARY = 'https://openlibrary.org';
@@ -126,3 +124,9 @@ export const BUILT_IN_CATEGORY_LINKS_ES: readonly string[] = [
   subjectEs('technology'),
   subject('politics'),
 ];
+
+/**
+ * @deprecated The brand blue is a colour of the theme, not a setting: use `colors.brand` from
+ * ui/theme. Kept only while the catalogue's app bar still reads it from here.
+ */
+export const BRAND_BLUE = colors.brand;

@@ -5,6 +5,7 @@ import { ads } from '../platform/ads';
 import { run } from '../run';
 import type { NativeAd } from '../platform/ads/types';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
+import { colors } from '../ui/theme';
 
 /** The native ad layout registered with the ads port. */
 export const NATIVE_AD_FACTORY_ID = 'listTile';
@@ -124,5 +125,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { backgroundColor: '#FFFFFF' },
+  empty: { backgroundColor: colors.surface.card },
 });

@@ -8,6 +8,7 @@ import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
 import { PrefKey } from '../startup/preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 import { withStoreListing } from './actions';
 import { heading } from '../ui/semantics';
@@ -102,8 +103,8 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
           steps={{ now: Math.min(Math.max(share + 1, 0), BAR_STEPS), max: BAR_STEPS }}
           label={t.heading}
           height={20}
-          trackColor="#FFFFFF"
-          fillColor="#12CFD4"
+          trackColor={colors.share.barTrack}
+          fillColor={colors.share.bar}
           testID="share-progress"
         />
         <View style={{ height: 20 }} />
@@ -129,22 +130,27 @@ function PanelButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#00667A', padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginBottom: 16 },
+  panel: { backgroundColor: colors.share.panel, padding: 16 },
+  title: { color: colors.text.onColor, fontSize: 28, fontWeight: '800', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rule: { flex: 1, alignItems: 'flex-start' },
-  heading: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
-  ruleLine: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  box: { backgroundColor: '#00878E', borderRadius: 4, padding: 16, alignItems: 'flex-start' },
-  step: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  heading: { color: colors.text.onColor, fontSize: 30, fontWeight: '800' },
+  ruleLine: { color: colors.text.onColor, fontSize: 16, fontWeight: '600' },
+  box: {
+    backgroundColor: colors.share.box,
+    borderRadius: 4,
+    padding: 16,
+    alignItems: 'flex-start',
+  },
+  step: { color: colors.text.onColor, fontSize: 16, fontWeight: '500' },
   target: { alignSelf: 'center', minHeight: 48, marginVertical: -3, justifyContent: 'center' },
   button: {
-    backgroundColor: '#008953',
+    backgroundColor: colors.share.button,
     borderRadius: 4,
     paddingHorizontal: 20,
     paddingVertical: 8,
     elevation: 2,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 22, fontWeight: '500' },
+  buttonLabel: { color: colors.text.onColor, fontSize: 22, fontWeight: '500' },
 });

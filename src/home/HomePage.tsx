@@ -27,9 +27,9 @@ import { useShareToUnlock } from '../engagement/ShareToUnlock';
 import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
 import { globals } from '../globals';
 import { systemBars } from '../platform/systemBars';
-import { BRAND_BLUE } from '../settings';
 import { preloadIconFont } from '../ui/Icon';
 import { Drawer, useOpenerSlot, type OpenerSlot, type Opener as FocusOpener } from '../ui/overlay';
+import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -81,7 +81,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   useEffect(() => startTransition(() => setCatalogueBuilt(true)), []);
 
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
-  useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
+  useEffect(() => systemBars.setStatusBarColor(colors.brand));
   useEffect(preloadIconFont, []);
 
   // An unlock rebuilds the home, so the locked entry reads the counter again at once.

@@ -12,7 +12,7 @@ import { push } from '../platform/push';
 import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { ONESIGNAL_APP_ID } from '../settings';
-import { ERROR_RED, ON_ERROR } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { setDocumentLanguage } from '../ui/documentLanguage';
 import { picturesReady, whenPicturesReady } from '../ui/pictures';
 import { useShown } from '../ui/useShown';
@@ -76,8 +76,8 @@ export function MyApp() {
       if (!isShown()) return;
       toast.show({
         text: 'Network Issue',
-        backgroundColor: ERROR_RED,
-        textColor: ON_ERROR,
+        backgroundColor: colors.error,
+        textColor: colors.text.onColor,
         lang: 'en',
       });
       setInitialized(true);

@@ -44,6 +44,7 @@ const CONFIG_FILES = [
   'package.json',
   'tsconfig.json',
   SETTINGS_FILE,
+  'src/ui/buildColors.json',
   'assets',
   'tools/android/withReleaseBuild.js',
   'tools/android/withAppSettings.js',

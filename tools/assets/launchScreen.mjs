@@ -13,12 +13,13 @@ export const LAUNCH_SCREEN_ID = 'lumora-launch';
 // Under the project's root: the page template, and the picture it carries.
 export const TEMPLATE_PATH = 'public/index.html';
 export const LOGO_PATH = 'assets/logo_small.png';
+/** The brand blue and the page white, as the app's theme (src/ui/theme.ts) reads them. */
+export const COLORS_PATH = 'src/ui/buildColors.json';
 
 // As the splash draws them: the preview's status-bar band (src/platform/systemBars/index.web.ts)
-// in the brand blue (src/settings.ts) over a white page, with the 227 px logo in the middle of
-// the window (src/startup/SplashScreen.tsx).
+// in the brand blue over the white page, with the 227 px logo in the middle of the window
+// (src/startup/SplashScreen.tsx).
 const BAND_HEIGHT = 24;
-const BRAND_BLUE = '#229BFB';
 const LOGO_SIZE = 227;
 
 /**
@@ -32,10 +33,12 @@ export function exportedLogoPath(logoPng) {
 }
 
 /**
- * The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes).
+ * The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes) in
+ * `colors` (what COLORS_PATH holds).
  * @param {Buffer} logoPng
+ * @param {{ brand: string, page: string }} colors
  */
-export function launchScreenHtml(logoPng) {
+export function launchScreenHtml(logoPng, colors) {
   const logo = `data:image/png;base64,${logoPng.toString('base64')}`;
   return `<!DOCTYPE html>
 <html lang="%LANG_ISO_CODE%">
@@ -66,12 +69,12 @@ export function launchScreenHtml(logoPng) {
         inset: 0;
         z-index: 2147483647;
         overflow: hidden;
-        background-color: #ffffff;
+        background-color: ${colors.page};
         pointer-events: none;
       }
       #${LAUNCH_SCREEN_ID} > .band {
         height: ${BAND_HEIGHT}px;
-        background-color: ${BRAND_BLUE};
+        background-color: ${colors.brand};
       }
       /* The logo at the middle of the whole page, under the band, as the splash draws it. */
       #${LAUNCH_SCREEN_ID} > .page {

@@ -1,9 +1,13 @@
 // @ts-check
 // The app's three Lottie animations, built from a few flat shapes in the brand colours.
 // Deterministic: the same code always writes the same JSON, so the files diff cleanly.
+import { createRequire } from 'node:module';
+
+const buildColors = createRequire(import.meta.url)('../../src/ui/buildColors.json');
 
 export const colours = {
-  blue: '#229BFB',
+  // The app's brand blue, as its theme (src/ui/theme.ts) has it.
+  blue: buildColors.brand,
   navy: '#0E2A47',
   teal: '#00878E',
   sky: '#7CC8FF',

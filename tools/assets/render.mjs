@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontOptions } from './fonts.mjs';
-import { launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
+import { COLORS_PATH, launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
 import { animations } from './lottie.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -160,7 +160,10 @@ await renderAll();
 // The page's launch screen carries the splash logo just rendered.
 fs.writeFileSync(
   path.join(root, TEMPLATE_PATH),
-  launchScreenHtml(fs.readFileSync(path.join(root, LOGO_PATH))),
+  launchScreenHtml(
+    fs.readFileSync(path.join(root, LOGO_PATH)),
+    JSON.parse(fs.readFileSync(path.join(root, COLORS_PATH), 'utf8')),
+  ),
 );
 const problems = check();
 if (problems.length > 0) {
