@@ -346,7 +346,7 @@ export async function measureLighthouse(apps, runs, workDir, env) {
  */
 export async function measureBreakdown(app, workDir) {
   const logFile = path.join(workDir, `${app.key}-export.log`);
-  /** @type {{ android?: any, web?: any }} */
+  /** @type {Record<string, any>} */
   const found = {};
   for (const [platform, measure] of /** @type {const} */ ([
     ['android', androidBreakdown],
@@ -368,5 +368,5 @@ export async function measureBreakdown(app, workDir) {
       reportFailure(`${app.label} ${platform} breakdown`, error);
     }
   }
-  return found;
+  return /** @type {Parameters<typeof import('./breakdown.mjs').renderBreakdown>[0]} */ (found);
 }
