@@ -1,3 +1,4 @@
+// @ts-check
 // Writes, reads and deletes the configuration document in a running Firestore emulator through
 // its REST API. `Authorization: Bearer owner` is the emulator's admin token: it bypasses the
 // access rules, as the owner's console would. The values go through the owner's file codec

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm run bench`: Lumora's bundle sizes, paints (the page's first paint, the splash logo's first
 // paint: the app's own first frame) and Lighthouse's mobile score, side by side with a blank Expo
 // app built in the same run, then the main-thread work of two taps on the home screen.

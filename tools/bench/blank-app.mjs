@@ -1,3 +1,4 @@
+// @ts-check
 // The baseline: a blank Expo app made from the official TypeScript template, with the two web
 // packages added so that it exports for the web too. Its install is cached outside the repo, per
 // template version: under node_modules it would be wiped by every `npm ci`, and Metro would crawl it.

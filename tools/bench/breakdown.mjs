@@ -1,3 +1,4 @@
+// @ts-check
 // Where a bundle's bytes come from, by package, read from the source maps of an export made with
 // `--source-maps`. Web: every byte of every chunk, split into what the page loads at start (the
 // scripts of index.html) and the chunks loaded later. Android: the Hermes map points bytecode

@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's table cells and its progress lines, shared by its measures.
 
 /**

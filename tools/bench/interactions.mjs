@@ -1,3 +1,4 @@
+// @ts-check
 // Main-thread work of two taps on the home screen, read from a Chromium performance trace: the
 // start picture (landing → catalogue) and the menu button (catalogue → side drawer). A tap's
 // figure is the work of every main-thread task from the pointerdown to the end of the first frame

@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse's mobile performance audit of a served app, in the system Chromium (chrome-launcher
 // is told where it is, so nothing downloads a browser). Lighthouse is installed into the bench's
 // cache, not into the project: it is a tool of this bench only, and its install is large.

@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's measures: each fills the apps' table cells with a figure or the reason there is
 // none. Sizes from the exports, paints from page loads in Chromium, Lighthouse's mobile audit,
 // and the bundles by package for `--breakdown`. (The home taps are taps.mjs.)

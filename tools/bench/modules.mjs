@@ -1,3 +1,4 @@
+// @ts-check
 // How many modules an Android bundle evaluates at start, read from the plain JavaScript bundle
 // (an export without Hermes bytecode): from the modules the bundle runs (`__r(id)`), each module
 // its factory requires at its top level, followed through. A require inside a function is not

@@ -1,3 +1,4 @@
+// @ts-check
 // Time from navigation to the first painted frame, read from the Paint Timing API in the system
 // Chromium (never a downloaded browser).
 import { chromium } from 'playwright-core';

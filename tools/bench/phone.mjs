@@ -1,3 +1,4 @@
+// @ts-check
 // A phone's conditions for the page loads and taps: its window, pixel density and touch, and its
 // slower CPU (Chromium's CPU throttling through the DevTools protocol); with the unthrottled
 // figures measured beside them. Also what a page load is read for beyond its paints: the bytes

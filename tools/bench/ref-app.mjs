@@ -1,3 +1,4 @@
+// @ts-check
 // Another commit of this project, laid out beside it for `--against REF`: the commit's files from
 // git (the worktree is left alone), with this checkout's node_modules when both locks are the
 // same (hard links: no copy, no download) and a clean `npm ci` otherwise.

@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's report: the size and start table with its ratios to the blank app, goals and
 // footnotes, and the `--breakdown` text. (The home taps' table is taps.mjs.)
 import { TEMPLATE_PACKAGE } from './blank-app.mjs';

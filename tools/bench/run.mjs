@@ -1,3 +1,4 @@
+// @ts-check
 // Runs one build command with its output kept in a log file. Each child gets its own process group
 // so a timeout or Ctrl-C stops everything it started (Metro spawns workers) and nothing else.
 import { spawn } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's set-up: the apps it measures (this repo, `--against` another commit, the blank Expo
 // app), its work folder, the preview server each app is served from and the browser.
 import { readdirSync, rmSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Exports an app with the Expo CLI and measures what the export holds.
 import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';

@@ -1,3 +1,4 @@
+// @ts-check
 // Counts the modules an Android start evaluates before the splash's first frame.
 //
 // The Android export's JavaScript (the same code Hermes compiles to bytecode) runs in a Node VM

@@ -1,3 +1,4 @@
+// @ts-check
 // The rows of what a start does before and around the app's first frame, each under the phone's
 // conditions with the unthrottled figure beside it, read from the page loads (paint.mjs).
 import { AFTER_FRAME_MS } from './paint.mjs';

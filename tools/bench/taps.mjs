@@ -1,3 +1,4 @@
+// @ts-check
 // The home taps of each app, in turns, and their table.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';

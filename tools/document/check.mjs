@@ -39,7 +39,7 @@ const NO_START_ADS = 'no banner and no app-open ad is shown';
  */
 export function describe(value) {
   if (value === undefined) return 'missing';
-  if ('stringValue' in value) return quote(value.stringValue);
+  if ('stringValue' in value) return quote(String(value.stringValue));
   if ('integerValue' in value) return `the number ${value.integerValue}`;
   if ('doubleValue' in value) {
     const n = Number(value.doubleValue);

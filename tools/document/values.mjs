@@ -1,3 +1,4 @@
+// @ts-check
 // The owner's local file of the configuration document, and Firestore's REST values.
 //
 // The file is plain JSON wherever JSON says it without doubt: text, true/false, null, lists, maps,
@@ -28,6 +29,7 @@ import { Buffer } from 'node:buffer';
 
 /** The file says something Firestore cannot hold, or says it ambiguously. */
 export class LocalFormatError extends Error {
+  /** @override */
   name = 'LocalFormatError';
   /**
    * @param {string} path the field, dotted
