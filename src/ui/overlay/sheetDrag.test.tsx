@@ -135,6 +135,28 @@ describe('a sheet', () => {
       });
   });
 
+  it('dragged down to go, it slides out from where the finger left it', () => {
+    renderWithOverlays(<OwnedSheet onDragDown={jest.fn()} />);
+    // How far down the sheet is drawn (its drag's offset and its way in or out).
+    const slid = () => {
+      const sheet = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type !== 'string' && node.props['aria-label'] === 'Share',
+      )[0];
+      return StyleSheet.flatten(sheet.props.style).transform[0].translateY.__getValue();
+    };
+    const sheet = screen.getByLabelText('Share').props;
+    act(() => {
+      sheet.onResponderGrant(touch(500, 0));
+      sheet.onResponderMove(touch(500 + 0.6 * height, 2000));
+    });
+    const underFinger = slid();
+    act(() => sheet.onResponderRelease(touch(500 + 0.6 * height, 2000)));
+    // Its way out starts there, not back up at its opening size.
+    expect(slid()).toBeCloseTo(underFinger);
+    finishAnimations();
+    expect(screen.queryByText('sheet content', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a tap on its content stays with the content', () => {
     const press = jest.fn();
     renderWithOverlays(

@@ -105,8 +105,9 @@ export class SheetDrag {
   /** The sheet as last drawn. */
   update(now: SheetGeometry) {
     this.now = now;
-    // An owner's rebuild mid-drag leaves the sheet under the finger.
-    if (!this.dragging) this.moveTo(now.sizePx);
+    // An owner's rebuild mid-drag leaves the sheet under the finger; one that closes it leaves
+    // it where it stands, so a sheet dragged down to go slides out from where it was let go.
+    if (!this.dragging && now.props.visible) this.moveTo(now.sizePx);
   }
 
   scrolled(y: number) {
