@@ -13,7 +13,7 @@ import type { HomeCat } from '../catalogue/HomeCat';
 import { Dialog, type Opener } from '../ui/overlay';
 import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
-import { CategoryGrid } from './Catalogue';
+import { CategoryGrid } from './CategoryGrid';
 import { heading } from '../ui/semantics';
 
 /** The loading dialog closes this long after it was first drawn. */
