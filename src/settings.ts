@@ -5,7 +5,6 @@
 
 // The native build reads these three too (app.config.ts), so they live in a JSON file.
 import buildSettings from './buildSettings.json';
-import { colors } from './ui/theme';
 
 /** Android application id; also names the store listing. */
 export const ANDROID_PACKAGE: string = buildSettings.androidPackage;
@@ -124,9 +123,3 @@ export const BUILT_IN_CATEGORY_LINKS_ES: readonly string[] = [
   subjectEs('technology'),
   subject('politics'),
 ];
-
-/**
- * @deprecated The brand blue is a colour of the theme, not a setting: use `colors.brand` from
- * ui/theme. Kept only while the catalogue's app bar still reads it from here.
- */
-export const BRAND_BLUE = colors.brand;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
 import { BannerSlot } from '../ui/BannerSlot';
+import { colors } from '../ui/theme';
 
 /**
  * The catalogue's banner on the bottom edge: the slot is mounted from the first frame (its view
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
   },
-  bottomLoaded: { backgroundColor: '#FFFFFF' },
-  bannerLine: { alignSelf: 'stretch', height: 3, backgroundColor: '#9E9E9E' },
+  bottomLoaded: { backgroundColor: colors.surface.card },
+  bannerLine: { alignSelf: 'stretch', height: 3, backgroundColor: colors.divider },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { NativeAdSlot, type NativeAdSlotState } from '../ads/NativeAdSlot';
 import type { HomeCat } from '../catalogue/HomeCat';
 import type { HomePageItem } from '../catalogue/HomePageItem';
-import { BRAND_BLUE } from '../settings';
 import { heading } from '../ui/semantics';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 import { CategoryGrid } from './CategoryGrid';
 import { SiteGrid, type TileProps } from './SiteGrid';
@@ -30,12 +30,12 @@ export function EnglishBody({
   const { width } = useWindowDimensions();
   return (
     <View testID="english-body">
-      <View style={[styles.divider, { backgroundColor: BRAND_BLUE }]} />
+      <View style={[styles.divider, { backgroundColor: colors.brand }]} />
       <Text style={styles.heading} {...heading(2)}>
         {sitesHeading}
       </Text>
       <SiteGrid {...rest} />
-      <View style={[styles.divider, { backgroundColor: '#9E9E9E' }]} />
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       <Text style={styles.heading} {...heading(2)}>
         {categoriesHeading}
       </Text>
@@ -93,9 +93,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     letterSpacing: 1,
-    color: '#212121',
+    color: colors.text.primary,
   },
   // The native ad slot's height, kept while the slot itself is not there.
   adSlotPlace: { height: 72 },
-  help: { fontSize: 15, fontWeight: '500', color: '#212121', marginHorizontal: 15 },
+  help: { fontSize: 15, fontWeight: '500', color: colors.text.primary, marginHorizontal: 15 },
 });

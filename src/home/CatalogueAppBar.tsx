@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { BRAND_BLUE } from '../settings';
 import { Icon, type MaterialIconName } from '../ui/Icon';
 import type { Opener } from '../ui/overlay';
 import { heading } from '../ui/semantics';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 
 // Dark navy on the brand blue: the blue is fixed, and white on it is too faint to read well.
-const ON_BRAND = '#0E2A47';
 
 /** A press hands on the control itself: an overlay it opens gives the focus back to it. */
 type AppBarButton = { icon: MaterialIconName; name: string; onPress: (from: Opener) => void };
@@ -101,7 +100,7 @@ function BarButton({ icon, name, onPress }: AppBarButton) {
       accessibilityLabel={name}
       onPress={() => onPress(ref)}
     >
-      <Icon name={icon} size={24} color={ON_BRAND} />
+      <Icon name={icon} size={24} color={colors.onBrand} />
     </Pressable>
   );
 }
@@ -111,7 +110,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: colors.brand,
     paddingHorizontal: BAR_PADDING,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -119,6 +118,6 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: TITLE_GAP,
     fontWeight: '500',
-    color: ON_BRAND,
+    color: colors.onBrand,
   },
 });

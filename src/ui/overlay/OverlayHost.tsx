@@ -22,6 +22,7 @@ import {
 
 import { backButton } from '../../platform/backButton';
 import { BackPriority } from '../../platform/backButton/types';
+import { colors } from '../theme';
 import { enterModal } from './modalFocus';
 import { HANDLE_HEIGHT, useSheetDrag } from './sheetDrag';
 import { overlayStore, type OverlayEntry, type OverlayStore } from './store';
@@ -32,7 +33,6 @@ import type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types
 const useNativeDriver = Platform.OS !== 'web';
 const OPEN_MS = 220;
 const CLOSE_MS = 160;
-const SCRIM = 'rgba(0,0,0,0.54)';
 const DRAWER_WIDTH = 304;
 
 type Props = {
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { overflow: 'clip' } as unknown as ViewStyle }),
   },
   closed: { display: 'none' },
-  scrim: { backgroundColor: SCRIM },
+  scrim: { backgroundColor: colors.scrim },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   card: {
     maxWidth: '100%',
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     borderRadius: 4,
     elevation: 24,
     overflow: 'hidden',
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     elevation: 16,
   },
   sheet: {
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     elevation: 16,
@@ -312,5 +312,5 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { userSelect: 'none' } as ViewStyle }),
   },
   handleArea: { height: HANDLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.handle },
 });
