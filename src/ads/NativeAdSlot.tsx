@@ -92,8 +92,8 @@ export interface NativeAdSlotState {
 
 /**
  * For `HomepageEs`: requests the native ad before the screen's first frame, draws the screen
- * again when it loads, and disposes it when the screen is removed. A screen without a native ad passes
- * `enabled` false and nothing is ever requested.
+ * again when it loads, and disposes it when the screen is removed. A screen without a native ad
+ * passes `enabled` false and nothing is ever requested.
  */
 export function useNativeAd(enabled = true): NativeAdSlotState {
   const [state] = useState(() => new NativeAdState());

@@ -142,6 +142,7 @@ describe('banners', () => {
     expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(1);
     expect(units()).toEqual(['ca-app-pub-1/102', 'gjdfgjhdfjgh', 'ca-app-pub-1/101']);
   });
+
   it('the controller builds once more for each banner that loads', async () => {
     const device = {
       preferences: storedPreferences({ lang: 'en' }),

@@ -40,11 +40,11 @@ function startStep(name: string, step: () => unknown) {
 }
 const shownValue = (value: unknown) => String(value ?? null);
 
-/** How many banners the holders in the slots have loaded: a slot loads once, so a load is one more. */
+/** Banners the holders in the slots have loaded: a slot loads once, so each load is one more. */
 function bannersInSlots(): number {
   const holders = [globals.bannerHolder1, globals.bannerHolder2];
-  return holders.flatMap((holder) => [holder?.loadedBanner1, holder?.loadedBanner2]).filter(Boolean)
-    .length;
+  const loaded = holders.flatMap((holder) => [holder?.loadedBanner1, holder?.loadedBanner2]);
+  return loaded.filter(Boolean).length;
 }
 
 // The landing's pictures in both languages: the home has them in its first frame (on the web they
