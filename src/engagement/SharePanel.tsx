@@ -1,8 +1,7 @@
-import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { incrementShareCounter } from '../config/configDocument';
-import { UNLOCK_SHARES } from '../home/shareLock';
+import { reportUnlocked, shareCounted, UNLOCK_SHARES, useShareCount } from '../home/shareLock';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
@@ -33,16 +32,13 @@ type Props = {
   store: SharedPreferences;
   /** Closes the sheet that holds the panel. */
   onClose: () => void;
-  /** Asks the home screen to draw its first entry again. */
-  onUnlocked: () => void;
 };
 
 /** The sheet's content: the rule, the steps, the bar and the two buttons. */
-export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
+export function SharePanel({ variant, store, onClose }: Props) {
   const t = variant.shareSheet;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
-  const share = readShare(store);
+  const share = useShareCount(() => readShare(store));
 
   const onShare = () => {
     const counted = readShare(store);
@@ -52,7 +48,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
     }
     // The store takes the new count at once; the device write finishes on its own.
     quietly(store.setInt(PrefKey.share, counted + 1));
-    rebuild();
+    shareCounted(counted + 1);
     // The tap counts whether or not the user sends anything.
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
@@ -60,18 +56,20 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
       // "Unlocked" is English in both sheets.
       toast.show({ text: t.unlocked, lang: 'en' });
       incrementShareCounter(t.counter);
-      onUnlocked();
+      // The home draws its first entry again.
+      reportUnlocked(UNLOCK_SHARES);
     }
   };
 
   const onContinue = () => {
-    if (readShare(store) < UNLOCK_SHARES) {
+    const counted = readShare(store);
+    if (counted < UNLOCK_SHARES) {
       toast.show({ text: t.notCompleted });
       return;
     }
     onClose();
     toast.show({ text: t.continued });
-    onUnlocked();
+    reportUnlocked(counted);
   };
 
   return (
