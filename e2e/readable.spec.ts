@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { asReturningUser, CLOSE_AD, expect, HOME, test, type Lang } from './fixtures';
+import { appClock, asReturningUser, CLOSE_AD, expect, HOME, test, type Lang } from './fixtures';
 import { pollInPage } from './poll';
 import { waitForScreen, type ScreenName } from './screens';
 
@@ -208,27 +208,38 @@ async function look(page: Page, lang: Lang, name: ScreenName, file: string, want
 
 /**
  * A toast that is shown is in the tree, reads against its card and in its language; once it has
- * left the screen the tree holds none of it.
+ * left the screen the tree holds none of it. Its two seconds are the app's: the app's clock
+ * stops as soon as it is in the tree and moves on by hand, so a busy machine cannot let it go
+ * before it has been read.
  */
-async function toastComesAndGoes(page: Page, lang: Lang, text: string, file: string) {
+async function toastComesAndGoes(
+  page: Page,
+  clock: AppClock,
+  lang: Lang,
+  text: string,
+  file: string,
+) {
   const tree = () => page.locator('body').ariaSnapshot();
   await expect.poll(tree).toContain(text);
+  await clock.stop();
   // It fades in and out: it must read well at some look while it is on the page (a toast that
-  // went before it ever read well stays 'gone', and fails).
-  await expect
-    .poll(
-      async () => {
-        if (!(await tree()).includes(text)) return 'gone';
-        const findings = await contrastFindings(page);
-        return findings.length === 0 ? 'readable' : findings;
-      },
-      { message: `contrast on ${file}`, intervals: [50, 100, 200], timeout: 10_000 },
-    )
-    .toBe('readable');
+  // went before it ever read well is 'gone', and fails).
+  let found: string | Finding[] = 'gone';
+  for (let waited = 0; waited < 2000; waited += 50) {
+    if (!(await tree()).includes(text)) break;
+    const findings = await contrastFindings(page);
+    found = findings.length === 0 ? 'readable' : findings;
+    if (found === 'readable') break;
+    await clock.letTimePass(50);
+  }
+  expect(found, `contrast on ${file}`).toBe('readable');
   expect(await languageFindings(page, lang), `lang on ${file}`).toEqual([]);
   if (shots) await page.screenshot({ path: join(shots, `${file}.png`) });
+  clock.resume();
   await expect.poll(tree, { timeout: 10_000 }).not.toContain(text);
 }
+
+type AppClock = Awaited<ReturnType<typeof appClock>>;
 
 const WORDS = {
   en: {
@@ -303,6 +314,7 @@ for (const size of SIZES) {
       preview,
     }) => {
       await page.setViewportSize(size);
+      const clock = await appClock(page);
       // Five shares: the sixth, in the sheet, unlocks.
       await asReturningUser(page, lang, 5);
       await preview.open(page);
@@ -325,10 +337,10 @@ for (const size of SIZES) {
       await locked.click();
       await look(page, lang, 'share sheet', `${tag}-back-2-sheet`);
       await page.getByRole('button', { name: t.sheet.continue }).click();
-      await toastComesAndGoes(page, lang, t.sheet.notCompleted, `${tag}-back-3-sheet-toast`);
+      await toastComesAndGoes(page, clock, lang, t.sheet.notCompleted, `${tag}-back-3-sheet-toast`);
       // "Unlocked" is English on both sheets, and read so.
       await page.getByRole('button', { name: t.sheet.share }).click();
-      await toastComesAndGoes(page, lang, 'Unlocked', `${tag}-back-3-sheet-unlocked`);
+      await toastComesAndGoes(page, clock, lang, 'Unlocked', `${tag}-back-3-sheet-unlocked`);
       await page.keyboard.press('Escape');
       await waitForScreen(page, ['catalogue']);
 
@@ -351,7 +363,7 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await look(page, lang, 'rate dialog', `${tag}-back-6-rate`, { firstTab: t.rate.low });
       await page.getByRole('button', { name: t.rate.low }).click();
-      await toastComesAndGoes(page, lang, t.rate.thanks, `${tag}-back-7-rated`);
+      await toastComesAndGoes(page, clock, lang, t.rate.thanks, `${tag}-back-7-rated`);
 
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: CLOSE_AD }).click();
@@ -364,7 +376,7 @@ for (const size of SIZES) {
       expect(robot.y + robot.height, 'the robot ends above the toast').toBeLessThanOrEqual(
         toastBox.y + 0.5,
       );
-      await toastComesAndGoes(page, lang, t.exitToast, `${tag}-back-8-thank-you`);
+      await toastComesAndGoes(page, clock, lang, t.exitToast, `${tag}-back-8-thank-you`);
       await look(page, lang, 'thank-you', `${tag}-back-8-thank-you-after`);
 
       await page.keyboard.press('Escape');
