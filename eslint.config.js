@@ -158,8 +158,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [bannedImports] }] },
   },
   {
-    // Type-only imports do not count: they leave nothing behind at run time. Imports of packages
-    // cannot lead back into the app, so the walk stays out of node_modules.
+    // Type-only imports do not count: they leave nothing behind at run time (nor, by the plugin's
+    // reckoning, does a bare `import './x'`). Packages cannot lead back into the app, so the walk
+    // stays out of node_modules.
     files: [`src/**/*.${code}`],
     settings: resolveSide('.web'),
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
@@ -216,27 +217,27 @@ module.exports = defineConfig([
   // Temporary, until the moves under way land: each file below still breaks one house rule on
   // main. Delete its line when the branch named merges; the block goes with the last line.
   ...[
-    ['src/ads/InterstetialAdClass.ts', 'import/no-restricted-paths'], // moves with adsport
-    ['src/ads/appOpenFlow.ts', 'import/no-restricted-paths'], // moves with adsport
-    ['src/platform/ads/previewAds.tsx', 'import/no-restricted-paths'], // moves with adsport
-    ['src/platform/ads/previewNetwork.ts', 'import/no-restricted-paths'], // moves with adsport
-    ['src/run.ts', 'import/no-restricted-paths'], // moves with house
-    ['src/ui/ClosedApp.tsx', 'import/no-restricted-paths'], // moves with house
-    ['src/platform/systemBars/systemBars.test.tsx', 'import/no-restricted-paths'], // moves with house
-    ['src/engagement/RateDialog.tsx', 'no-restricted-imports'], // moves with house
-    ['src/engagement/ThankYou.tsx', 'no-restricted-imports'], // moves with house
-    ['src/ui/LottieAnimation.tsx', 'no-restricted-imports'], // moves with house
-    ['src/ui/lottiePlayer.tsx', 'no-restricted-imports'], // moves with house
-    ['src/ui/lottieTypes.ts', 'no-restricted-imports'], // moves with house
-    ['src/ui/lottieWebPlayer.tsx', 'no-restricted-imports'], // moves with house
-    ['src/startup/launchScreen.web.ts', 'no-restricted-syntax'], // moves with house
-    ['src/startup/splashMark.web.ts', 'no-restricted-syntax'], // moves with house
-    ['src/ui/documentLanguage.web.ts', 'no-restricted-syntax'], // moves with house
-    ['src/ui/initialMetrics.web.ts', 'no-restricted-syntax'], // moves with house
-    ['src/ui/lottiePlayer.web.tsx', 'no-restricted-syntax'], // moves with house
-    ['src/ui/lottiePlayer.web.test.tsx', 'no-restricted-syntax'], // moves with house
-    ['src/ui/overlay/modalFocus.web.ts', 'no-restricted-syntax'], // moves with house
-    ['src/ui/pictures.web.ts', 'no-restricted-syntax'], // moves with house
-    ['src/ui/pictures.web.test.ts', 'no-restricted-syntax'], // moves with house
+    ['src/ads/InterstetialAdClass.ts', 'import/no-restricted-paths'], // moves with adsport: webLink.mjs
+    ['src/ads/appOpenFlow.ts', 'import/no-restricted-paths'], // moves with adsport: return ads into src/ads
+    ['src/platform/ads/previewAds.tsx', 'import/no-restricted-paths'], // moves with adsport: ui/colors
+    ['src/platform/ads/previewNetwork.ts', 'import/no-restricted-paths'], // moves with adsport: config/documentFields
+    ['src/run.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
+    ['src/ui/ClosedApp.tsx', 'import/no-restricted-paths'], // moves with house: pageLanguage/usePageLanguage
+    ['src/platform/systemBars/systemBars.test.tsx', 'import/no-restricted-paths'], // moves with house: it renders ui/StatusBarBand
+    ['src/engagement/RateDialog.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/engagement/ThankYou.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/LottieAnimation.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/lottiePlayer.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/lottieTypes.ts', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/lottieWebPlayer.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/startup/launchScreen.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/startup/splashMark.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/documentLanguage.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/initialMetrics.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/lottiePlayer.web.tsx', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/lottiePlayer.web.test.tsx', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/overlay/modalFocus.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/pictures.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/pictures.web.test.ts', 'no-restricted-syntax'], // moves with house: into a port
   ].map(([file, rule]) => ({ files: [file], rules: { [rule]: 'off' } })),
 ]);
