@@ -150,6 +150,11 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // The import plugin reads no package's source: both type-checks hold what the app imports from
+    // a package, and reading packages took half of lint's time once the circle check was on.
+    settings: { 'import/ignore': ['node_modules'] },
+  },
+  {
     // Pictures, animations and fresh test modules come in through require, as React Native does.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
