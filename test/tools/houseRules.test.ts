@@ -91,7 +91,7 @@ describe('lint holds the house', () => {
     [
       "a port's inside",
       'src/home/probe.ts',
-      "import { mmkvStore } from '../platform/keyValueStore/mmkvStore';",
+      "import { createKeyValueStore } from '../platform/keyValueStore/mmkvStore';",
       frontDoor,
     ],
     [
@@ -147,7 +147,7 @@ describe('lint holds the house', () => {
     [
       'an app folder from deep in an adapter',
       'src/platform/ads/web/probe.ts',
-      "import { items } from '../../../catalogue/items';",
+      "import { builtInItems } from '../../../catalogue/items';",
       appFolder,
     ],
     [
