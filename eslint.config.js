@@ -227,6 +227,7 @@ module.exports = defineConfig([
     ['src/platform/ads/previewAds.tsx', 'import/no-restricted-paths'], // moves with adsport: ui/colors
     ['src/platform/ads/previewNetwork.ts', 'import/no-restricted-paths'], // moves with adsport: config/documentFields
     ['src/run.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
+    ['src/ui/store.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
     ['src/ui/ClosedApp.tsx', 'import/no-restricted-paths'], // moves with house: pageLanguage/usePageLanguage
     ['src/platform/systemBars/systemBars.test.tsx', 'import/no-restricted-paths'], // moves with house: it renders ui/StatusBarBand
     ['src/engagement/RateDialog.tsx', 'no-restricted-imports'], // moves with house: the animation player port

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { handOverLaunchScreen } from './launchScreen';
 import { SPLASH_LOGO_ID, useSplashCommitMark } from './splashMark';
 
@@ -37,7 +38,12 @@ export function SplashLook({ lift = 0, onLogoDrawn }: { lift?: number; onLogoDra
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1, backgroundColor: colors.surface.page },
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 227, height: 227 },
 });
