@@ -1,8 +1,14 @@
-// App code reaches native SDKs only through src/platform; this keeps it that way.
+// The house (src/README.md draws it): app code reaches native SDKs and the animation players only
+// through src/platform, a port only by its front door, src/platform imports nothing of the app,
+// platform splits stand only in src/platform, and no import runs in a circle.
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const code = '{js,jsx,mjs,cjs,ts,tsx}';
+
+// Reached only through their adapter in src/platform.
 const sdkPackages = [
   'react-native-google-mobile-ads',
   'react-native-onesignal',
@@ -11,7 +17,11 @@ const sdkPackages = [
   'expo-web-browser',
   'expo-navigation-bar',
   'expo-application',
+  'expo-splash-screen',
   'react-native-toast-message',
+  // The animation players: lottie-react-native on Android, lottie-web's light build in the preview.
+  'lottie-react-native',
+  'lottie-web',
 ];
 
 // Measured too heavy for what the app needs (about 950 KB of the Android bundle): dialogs, the
@@ -28,6 +38,94 @@ const bannedImports = {
   message: 'Not in this app: use src/ui/overlay and React Native Animated.',
 };
 
+// The code-splitting entry files, the only .native/.web pairs outside src/platform: src/README.md
+// lists them too, so change both together.
+const platformSplitEntries = [
+  'src/entry.tsx',
+  'src/entry.web.tsx',
+  'src/startup/myAppRoute.tsx',
+  'src/startup/myAppRoute.web.tsx',
+];
+
+// Imports resolve as tsc resolves them for each side (moduleSuffixes in tsconfig.web.json and
+// tsconfig.native.json): a file is walked as the preview sees it, a .native file as the phone
+// does. A circle only the phone has runs through a .native file, so the circle check sees both.
+const resolveSide = (suffix) => ({
+  'import/resolver': {
+    node: {
+      extensions: [suffix, ''].flatMap((side) =>
+        ['.js', '.jsx', '.ts', '.tsx', '.d.ts'].map((ext) => side + ext),
+      ),
+    },
+  },
+});
+
+const tests = [`src/**/*.test.${code}`];
+const inSrc = (glob) => path.join(__dirname, 'src', glob);
+
+/**
+ * What app code may import: SDKs only through their adapters, and of src/platform only a port's
+ * front door (`platform/<port>`, which Metro and tsc resolve to its index.native or index.web
+ * side, and `platform/<port>/types`). Tests may also take a port's `testing` helpers and name
+ * either side, to hold the two against each other.
+ */
+function appImportRules({ inTests }) {
+  const frontDoor = [
+    'types.ts',
+    'index{,.native,.web}.{ts,tsx}',
+    ...(inTests ? ['testing.{ts,tsx}'] : []),
+  ];
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['BackHandler', 'StatusBar', 'Share', 'Linking', 'ToastAndroid'],
+            message: 'Reach this platform service through src/platform.',
+          },
+        ],
+        patterns: [
+          bannedImports,
+          {
+            group: sdkPackages.flatMap((name) => [name, `${name}/*`]),
+            message: 'Reach this SDK through its adapter in src/platform.',
+          },
+          {
+            group: ['@react-native-firebase/*', 'firebase', 'firebase/*'],
+            message: 'Reach Firestore through src/platform/configDocument.',
+          },
+          ...(inTests
+            ? []
+            : [
+                {
+                  regex: '\\.(native|web|android|ios)(\\.[cm]?[jt]sx?)?$',
+                  message:
+                    'Import the port, platform/<port>: Metro and tsc pick its .native or .web side.',
+                },
+              ]),
+        ],
+      },
+    ],
+    // On resolved files, so require() and import() are held to it too.
+    'import/no-restricted-paths': [
+      'error',
+      {
+        basePath: __dirname,
+        zones: [
+          {
+            target: './src',
+            from: './src/platform/**',
+            except: frontDoor.map((file) => inSrc(`platform/*/${file}`)),
+            message: 'App code imports a port only as platform/<port> or platform/<port>/types.',
+          },
+        ],
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -43,9 +141,18 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Playwright fixtures: `use` and `{}` are its own conventions, not React's.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // The import plugin reads no package's source: both type-checks hold what the app imports from
+    // a package, and reading packages took half of lint's time once the circle check was on.
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     // Pictures, animations and fresh test modules come in through require, as React Native does.
@@ -56,32 +163,87 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [bannedImports] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // Type-only imports do not count: they leave nothing behind at run time (nor, by the plugin's
+    // reckoning, does a bare `import './x'`). Packages cannot lead back into the app, so the walk
+    // stays out of node_modules.
+    files: [`src/**/*.${code}`],
+    settings: resolveSide('.web'),
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { files: [`src/**/*.native.${code}`], settings: resolveSide('.native') },
+  {
+    files: [`src/**/*.${code}`],
     ignores: ['src/platform/**'],
+    rules: appImportRules({ inTests: false }),
+  },
+  {
+    files: tests,
+    ignores: ['src/platform/**'],
+    rules: appImportRules({ inTests: true }),
+  },
+  {
+    // Adapters take what they need as arguments or from their own files, never from the app; the
+    // deployment settings are the floor beneath them (an adapter may read the package id).
+    files: [`src/platform/**/*.${code}`],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: [
-            ...sdkPackages.map((name) => ({
-              name,
-              message: 'Reach this SDK through its adapter in src/platform.',
-            })),
+          basePath: __dirname,
+          zones: [
             {
-              name: 'react-native',
-              importNames: ['BackHandler', 'StatusBar', 'Share', 'Linking', 'ToastAndroid'],
-              message: 'Reach this platform service through src/platform.',
-            },
-          ],
-          patterns: [
-            bannedImports,
-            {
-              group: ['@react-native-firebase/*', 'firebase', 'firebase/*'],
-              message: 'Reach Firestore through src/platform/configDocument.',
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './settings.ts'],
+              message: 'Nothing in src/platform imports an app folder.',
             },
           ],
         },
       ],
     },
   },
+  {
+    files: [
+      `src/**/*.{native,web,android,ios}.${code}`,
+      `src/**/*.{native,web,android,ios}.*.${code}`,
+    ],
+    ignores: ['src/platform/**', ...platformSplitEntries],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message:
+            'Platform splits stand in src/platform: make this a port, or list it with the entry files (src/README.md).',
+        },
+      ],
+    },
+  },
+  // Temporary, until the moves under way land: each file below still breaks one house rule on
+  // main. Delete its line when the branch named merges; the block goes with the last line.
+  ...[
+    ['src/ads/InterstetialAdClass.ts', 'import/no-restricted-paths'], // moves with adsport: webLink.mjs
+    ['src/ads/appOpenFlow.ts', 'import/no-restricted-paths'], // moves with adsport: return ads into src/ads
+    ['src/platform/ads/previewAds.tsx', 'import/no-restricted-paths'], // moves with adsport: ui/colors
+    ['src/platform/ads/previewNetwork.ts', 'import/no-restricted-paths'], // moves with adsport: config/documentFields
+    ['src/run.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
+    ['src/ui/store.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
+    ['src/ui/ClosedApp.tsx', 'import/no-restricted-paths'], // moves with house: pageLanguage/usePageLanguage
+    ['src/platform/systemBars/systemBars.test.tsx', 'import/no-restricted-paths'], // moves with house: it renders ui/StatusBarBand
+    ['src/engagement/RateDialog.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/engagement/ThankYou.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/LottieAnimation.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/lottiePlayer.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/lottieTypes.ts', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/ui/lottieWebPlayer.tsx', 'no-restricted-imports'], // moves with house: the animation player port
+    ['src/startup/launchScreen.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/startup/splashMark.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/documentLanguage.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/initialMetrics.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/lottiePlayer.web.tsx', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/lottiePlayer.web.test.tsx', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/overlay/modalFocus.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/pictures.web.ts', 'no-restricted-syntax'], // moves with house: into a port
+    ['src/ui/pictures.web.test.ts', 'no-restricted-syntax'], // moves with house: into a port
+  ].map(([file, rule]) => ({ files: [file], rules: { [rule]: 'off' } })),
 ]);
