@@ -1,5 +1,5 @@
+import { returnAds } from './ads/returnAds';
 import { globals, resetGlobals } from './globals';
-import { appOpenService } from './platform/appOpenService';
 import { resetFirstRunAnswer } from './platform/firstRun';
 import { countInPreview } from './platform/previewCounts';
 
@@ -61,7 +61,7 @@ export const run = {
     globals.bannerHolder2?.dispose();
     globals.appOpenAd?.dispose();
     resetGlobals();
-    appOpenService.reset();
+    returnAds.reset();
     resetFirstRunAnswer();
     number += 1;
   },

@@ -1,9 +1,9 @@
 import { globals } from '../globals';
-import { mockAdEventType, mockAds, resetAds } from '../platform/ads/testing';
-import { appOpenService } from '../platform/appOpenService';
+import { mockAdEventType, mockAds, resetAds } from '../../test/fakes/googleMobileAds';
 import { APP_OPEN_CONTENT_LINK } from '../settings';
 import { AdsCode } from './AdsCode';
 import { AppOpenFlow } from './appOpenFlow';
+import { returnAds } from './returnAds';
 
 const gma = mockAds();
 const AdEventType = mockAdEventType();
@@ -140,7 +140,7 @@ it('a show that fails (here: declined) is logged, disposed and brings MyApp once
 
 describe('lodAppBackroundAds', () => {
   it('hands "GOpenad" to the app-open service before any load has answered', async () => {
-    const initialize = jest.spyOn(appOpenService, 'initialize');
+    const initialize = jest.spyOn(returnAds, 'register');
     gma.answer(() => 'fail');
     const flow = new AppOpenFlow(fakeSplash());
     // The splash's order: the primary load, then the service, neither waited for.
@@ -172,7 +172,9 @@ describe('lodAppBackroundAds', () => {
   });
 
   it('ignores whatever the service answers', async () => {
-    jest.spyOn(appOpenService, 'initialize').mockRejectedValueOnce(new Error('No service'));
+    jest.spyOn(returnAds, 'register').mockImplementationOnce(() => {
+      throw new Error('No service');
+    });
     await expect(new AppOpenFlow(fakeSplash()).lodAppBackroundAds()).resolves.toBeUndefined();
   });
 });
