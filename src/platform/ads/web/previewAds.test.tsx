@@ -43,6 +43,13 @@ function watch(ad: FullScreenAd<string>) {
   return events;
 }
 
+const bannerListener = () => ({
+  onAdLoaded: jest.fn(),
+  onAdFailedToLoad: jest.fn(),
+  onAdOpened: jest.fn(),
+  onAdClosed: jest.fn(),
+});
+
 // Queries search the first top-level view only.
 const renderHost = (ads: { AdsHost: ComponentType }) =>
   render(
@@ -90,12 +97,7 @@ describe('loads', () => {
   it('writes each request to the console as it reaches the network, once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const ads = createPreviewAds({ mode: 'fill', isAdUnit });
-    const listener = {
-      onAdLoaded: jest.fn(),
-      onAdFailedToLoad: jest.fn(),
-      onAdOpened: jest.fn(),
-      onAdClosed: jest.fn(),
-    };
+    const listener = bannerListener();
     const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const banner = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
     banner.load();
@@ -122,12 +124,7 @@ describe('loads', () => {
   it('a banner is requested by its view, once, and drawn there as a labelled box', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const ads = createPreviewAds({ mode: 'fill', isAdUnit });
-    const listener = {
-      onAdLoaded: jest.fn(),
-      onAdFailedToLoad: jest.fn(),
-      onAdOpened: jest.fn(),
-      onAdClosed: jest.fn(),
-    };
+    const listener = bannerListener();
     const banner = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
     const unseen = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
     const gone = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
