@@ -1,4 +1,3 @@
-import { returnAds } from './ads/returnAds';
 import { globals, resetGlobals } from './globals';
 import { resetFirstRunAnswer } from './platform/firstRun';
 import { countInPreview } from './platform/previewCounts';
@@ -61,7 +60,6 @@ export const run = {
     globals.bannerHolder2?.dispose();
     globals.appOpenAd?.dispose();
     resetGlobals();
-    returnAds.reset();
     resetFirstRunAnswer();
     number += 1;
   },

@@ -1,4 +1,5 @@
 import { globals } from '../globals';
+import { run } from '../run';
 import { mockAdEventType, mockAds, resetAds } from '../../test/fakes/googleMobileAds';
 import { APP_OPEN_CONTENT_LINK } from '../settings';
 import { AdsCode } from './AdsCode';
@@ -169,6 +170,18 @@ describe('lodAppBackroundAds', () => {
     globals.appOpenMinSeconds = 0;
     expect(rules.minSeconds()).toBe(0);
     globals.appOpenMinSeconds = undefined;
+  });
+
+  it("the run's end takes the unit back from the service", async () => {
+    run.end(); // a run of its own: the earlier cases' runs are over
+    const reset = jest.spyOn(returnAds, 'reset');
+    await new AppOpenFlow(fakeSplash()).lodAppBackroundAds();
+    expect(reset).not.toHaveBeenCalled();
+    run.end();
+    expect(reset).toHaveBeenCalledTimes(1);
+    // The next run starts without it.
+    run.end();
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('ignores whatever the service answers', async () => {

@@ -107,6 +107,8 @@ export class AppOpenFlow {
     } catch {
       // Not acted upon, whatever it answers.
     }
+    // The unit is this run's: the run's end takes it back, with the ad the service holds.
+    run.onEnd(() => returnAds.reset());
   }
 
   private leaveSplash() {
