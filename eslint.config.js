@@ -222,10 +222,6 @@ module.exports = defineConfig([
   // Temporary, until the moves under way land: each file below still breaks one house rule on
   // main. Delete its line when the branch named merges; the block goes with the last line.
   ...[
-    ['src/ads/InterstetialAdClass.ts', 'import/no-restricted-paths'], // moves with adsport: webLink.mjs
-    ['src/ads/appOpenFlow.ts', 'import/no-restricted-paths'], // moves with adsport: return ads into src/ads
-    ['src/platform/ads/previewAds.tsx', 'import/no-restricted-paths'], // moves with adsport: ui/colors
-    ['src/platform/ads/previewNetwork.ts', 'import/no-restricted-paths'], // moves with adsport: config/documentFields
     ['src/run.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
     ['src/ui/store.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
     ['src/ui/ClosedApp.tsx', 'import/no-restricted-paths'], // moves with house: pageLanguage/usePageLanguage

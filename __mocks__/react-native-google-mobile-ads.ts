@@ -3,7 +3,7 @@
  * request is recorded; a test answers it (`load`, `fail`, `emit`), or sets a policy that answers
  * each new request on the next promise job. Like a careless SDK, it may answer twice and keeps
  * delivering after `destroy`: the adapter must cope. Reach it in tests through
- * `src/platform/ads/testing.ts`.
+ * `test/fakes/googleMobileAds.ts`.
  */
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';

@@ -22,7 +22,7 @@ describe('main', () => {
     jest.resetModules();
     const { systemBars } = require('./platform/systemBars');
     const { keyValueStore } = require('./platform/keyValueStore');
-    const sdk = require('./platform/ads/testing').mockAds().mobileAds;
+    const sdk = require('../test/fakes/googleMobileAds').mockAds().mobileAds;
     const order: string[] = [];
     jest
       .spyOn(systemBars, 'setStatusBarColor')

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
-import { ads } from './platform/ads';
+import { ads } from './ads/ads';
 import { backButton } from './platform/backButton';
 import { keyValueStore } from './platform/keyValueStore';
 import { launchScreen } from './platform/launchScreen';

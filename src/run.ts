@@ -1,5 +1,4 @@
 import { globals, resetGlobals } from './globals';
-import { appOpenService } from './platform/appOpenService';
 import { resetFirstRunAnswer } from './platform/firstRun';
 import { countInPreview } from './platform/previewCounts';
 
@@ -61,7 +60,6 @@ export const run = {
     globals.bannerHolder2?.dispose();
     globals.appOpenAd?.dispose();
     resetGlobals();
-    appOpenService.reset();
     resetFirstRunAnswer();
     number += 1;
   },

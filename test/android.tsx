@@ -140,7 +140,7 @@ export async function startPhone({ lang = 'en', device, adsAnswer = 'load' }: Op
           await settle.promise;
           return answer();
         });
-        const { ads } = require('../src/platform/ads');
+        const { ads } = require('../src/ads/ads');
         return { settle, done: ads.consent.showPrivacyOptionsForm() };
       }
     }

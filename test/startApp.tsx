@@ -4,14 +4,14 @@
  */
 import type * as RNTL from '@testing-library/react-native/pure';
 
-import type { MockRequest } from '../src/platform/ads/testing';
+import type { MockRequest } from './fakes/googleMobileAds';
 
 // On a cold cache, compiling the app's modules takes many seconds (more on a busy machine), once
 // per test file: it happens here, as the file loads, so that a test's time goes to what it
 // checks. Each start then evaluates the compiled modules afresh.
 for (const load of [
   () => require('../src/main'),
-  () => require('../src/platform/ads/googleMobileAdsPackage'),
+  () => require('../src/platform/ads/native/googleMobileAdsPackage'),
   () => require('../src/platform/keyValueStore/mmkvPackage'),
   () => require('../src/platform/preferences/asyncStoragePackage'),
   () => require('../src/platform/push/oneSignalPackage'),
@@ -50,7 +50,7 @@ type Options = {
   /** How the ads SDK answers each request (left open when not given). */
   adsAnswer?: (request: MockRequest) => 'load' | 'fail' | 'none';
   /** Sets up the fresh ads SDK double before the app starts (its consent answers, say). */
-  arrangeAds?: (mockAds: ReturnType<typeof import('../src/platform/ads/testing').mockAds>) => void;
+  arrangeAds?: (mockAds: ReturnType<typeof import('./fakes/googleMobileAds').mockAds>) => void;
   /** Runs in the fresh process before the app starts: a test watches the app's modules here. */
   arrange?: () => void;
 };
@@ -104,7 +104,7 @@ export async function startApp({
   // A whole app updates itself from reads, timers and ad events that tests await, not act on.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const { View } = require('react-native');
-  const ads: typeof import('../src/platform/ads/testing') = require('../src/platform/ads/testing');
+  const ads: typeof import('./fakes/googleMobileAds') = require('./fakes/googleMobileAds');
   ads.resetAds();
   if (adsAnswer) ads.mockAds().answer(adsAnswer);
   arrangeAds?.(ads.mockAds());
@@ -118,7 +118,7 @@ export async function startApp({
   } else {
     const { AppRoutes } = require('../src/main');
     const { toast } = require('../src/platform/toast');
-    const { ads: adsPort } = require('../src/platform/ads');
+    const { ads: adsPort } = require('../src/ads/ads');
     const { OverlayHost } = require('../src/ui/overlay');
     // The shell's routes from the controller on, so the home can leave for a thank-you screen.
     // Queries search the first top-level view only.

@@ -2,8 +2,8 @@ import { act, render, screen, type RenderResult } from '@testing-library/react-n
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ads } from '../platform/ads';
-import { mockAds, resetAds, type MockRequest } from '../platform/ads/testing';
+import { ads } from './ads';
+import { mockAds, resetAds, type MockRequest } from '../../test/fakes/googleMobileAds';
 import { BannerSlot } from '../ui/BannerSlot';
 import { AdsCode } from './AdsCode';
 import { BannerAdClass, PRIMARY_BANNER_1_UNIT } from './BannerAdClass';

@@ -1,4 +1,4 @@
-import { ads } from '../platform/ads';
+import { ads } from './ads';
 import type { AdError, BannerAd, BannerSize } from '../platform/ads/types';
 import { AdsCode } from './AdsCode';
 

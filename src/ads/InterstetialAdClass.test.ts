@@ -2,7 +2,7 @@ import { fakeFirestore } from '../../test/fakes/firestore';
 import { fullDocument } from '../../test/fixtures';
 import { readWholeDocument } from '../config/configDocument';
 import { globals } from '../globals';
-import { mockAdEventType, mockAds, resetAds } from '../platform/ads/testing';
+import { mockAdEventType, mockAds, resetAds } from '../../test/fakes/googleMobileAds';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';

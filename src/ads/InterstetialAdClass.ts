@@ -1,9 +1,8 @@
 import { globals } from '../globals';
 import { run } from '../run';
-import { ads } from '../platform/ads';
+import { ads } from './ads';
 import type { InterstitialAd } from '../platform/ads/types';
-import { browser } from '../platform/browser';
-import { withoutBidiControls } from '../platform/browser/webLink.mjs';
+import { browser, withoutBidiControls } from '../platform/browser';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
 import { colors } from '../ui/theme';

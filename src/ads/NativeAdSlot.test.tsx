@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ads } from '../platform/ads';
-import { mockAds, resetAds } from '../platform/ads/testing';
+import { ads } from './ads';
+import { mockAds, resetAds } from '../../test/fakes/googleMobileAds';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
 import { NativeAdSlot, useNativeAd } from './NativeAdSlot';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ads } from '../platform/ads';
+import { ads } from './ads';
 import { run } from '../run';
 import type { NativeAd } from '../platform/ads/types';
 import { NATIVE_AD_UNIT_PATH } from '../settings';

@@ -1,9 +1,10 @@
 import { globals } from '../globals';
-import { mockAdEventType, mockAds, resetAds } from '../platform/ads/testing';
-import { appOpenService } from '../platform/appOpenService';
+import { run } from '../run';
+import { mockAdEventType, mockAds, resetAds } from '../../test/fakes/googleMobileAds';
 import { APP_OPEN_CONTENT_LINK } from '../settings';
 import { AdsCode } from './AdsCode';
 import { AppOpenFlow } from './appOpenFlow';
+import { returnAds } from './returnAds';
 
 const gma = mockAds();
 const AdEventType = mockAdEventType();
@@ -140,7 +141,7 @@ it('a show that fails (here: declined) is logged, disposed and brings MyApp once
 
 describe('lodAppBackroundAds', () => {
   it('hands "GOpenad" to the app-open service before any load has answered', async () => {
-    const initialize = jest.spyOn(appOpenService, 'initialize');
+    const initialize = jest.spyOn(returnAds, 'register');
     gma.answer(() => 'fail');
     const flow = new AppOpenFlow(fakeSplash());
     // The splash's order: the primary load, then the service, neither waited for.
@@ -171,8 +172,22 @@ describe('lodAppBackroundAds', () => {
     globals.appOpenMinSeconds = undefined;
   });
 
+  it("the run's end takes the unit back from the service", async () => {
+    run.end(); // a run of its own: the earlier cases' runs are over
+    const reset = jest.spyOn(returnAds, 'reset');
+    await new AppOpenFlow(fakeSplash()).lodAppBackroundAds();
+    expect(reset).not.toHaveBeenCalled();
+    run.end();
+    expect(reset).toHaveBeenCalledTimes(1);
+    // The next run starts without it.
+    run.end();
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores whatever the service answers', async () => {
-    jest.spyOn(appOpenService, 'initialize').mockRejectedValueOnce(new Error('No service'));
+    jest.spyOn(returnAds, 'register').mockImplementationOnce(() => {
+      throw new Error('No service');
+    });
     await expect(new AppOpenFlow(fakeSplash()).lodAppBackroundAds()).resolves.toBeUndefined();
   });
 });

@@ -1,11 +1,10 @@
 import { globals } from '../globals';
-import { ads } from '../platform/ads';
 import type { AdError, AppOpenAd } from '../platform/ads/types';
-import { appOpenService } from '../platform/appOpenService';
-import { DEFAULT_APP_OPEN_MIN_SECONDS } from '../platform/appOpenService/returnAds';
 import { run } from '../run';
 import { APP_OPEN_CONTENT_LINK, APP_OPEN_KEYWORDS } from '../settings';
+import { ads } from './ads';
 import { AdsCode } from './AdsCode';
+import { DEFAULT_APP_OPEN_MIN_SECONDS, returnAds } from './returnAds';
 
 /** What the app-open flow needs from the splash screen. */
 export interface SplashForAppOpen {
@@ -91,11 +90,11 @@ export class AppOpenFlow {
     };
   }
 
-  /** Hands "GOpenad" to the app-open service; its answer changes nothing. */
+  /** Hands "GOpenad" to the app-open service (the return ads); its answer changes nothing. */
   async lodAppBackroundAds(): Promise<void> {
     console.log(`opppppp ${this.adsCode.getGlobleOpenAds()}`);
     try {
-      await appOpenService.initialize(
+      returnAds.register(
         this.adsCode.getGlobleOpenAds(),
         { keywords: APP_OPEN_KEYWORDS, contentLink: APP_OPEN_CONTENT_LINK, nonPersonalized: true },
         {
@@ -108,6 +107,8 @@ export class AppOpenFlow {
     } catch {
       // Not acted upon, whatever it answers.
     }
+    // The unit is this run's: the run's end takes it back, with the ad the service holds.
+    run.onEnd(() => returnAds.reset());
   }
 
   private leaveSplash() {

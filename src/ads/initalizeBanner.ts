@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { globals } from '../globals';
-import { ads } from '../platform/ads';
+import { ads } from './ads';
 import { BannerAdClass } from './BannerAdClass';
 
 /** The screen that makes a pair of banner holders. */

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { ads } from '../platform/ads';
+import { ads } from './ads';
 
 /**
  * Whether the user must be offered a way back to the consent form (where the law asks for it),

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { globals } from '../globals';
-import { consentGate } from '../platform/ads';
-import { mockAds } from '../platform/ads/testing';
+import { consentGate } from '../ads/ads';
+import { mockAds } from '../../test/fakes/googleMobileAds';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { spyShareSheet } from '../platform/share/testing';
 import { spyOpenURL } from '../platform/store/testing';

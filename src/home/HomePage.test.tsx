@@ -1,7 +1,7 @@
 import { fullDocument } from '../../test/fixtures';
 import { startApp, storedPreferences } from '../../test/startApp';
 import { SITE_ROWS } from '../catalogue/items';
-import type { MockRequest } from '../platform/ads/testing';
+import type { MockRequest } from '../../test/fakes/googleMobileAds';
 import { LOADING_DIALOG_MS } from './dialogs';
 
 type Options = {

@@ -39,7 +39,7 @@ it.each([
     async () => {
       // No ads: the SDK's start completes, every kind of load fails through its event.
       const { googleMobileAds: ads } =
-        require('./ads/googleMobileAds') as typeof import('./ads/googleMobileAds');
+        require('./ads/native/googleMobileAds') as typeof import('./ads/native/googleMobileAds');
       const { render } = require('@testing-library/react-native/pure');
       await ads.initialize();
       await ads.setRequestConfiguration({ testDeviceIdentifiers: [] });

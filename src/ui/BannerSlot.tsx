@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BannerAdClass, BannerSlotNumber, SlotView } from '../ads/BannerAdClass';
-import { ads } from '../platform/ads';
+import { ads } from '../ads/ads';
 import { colors } from './theme';
 
 type Props = {

@@ -119,7 +119,7 @@ function checkIds(root) {
     const text = readFileSync(file, 'utf8');
     if (text.includes(`${SAMPLE_PUBLISHER}/`))
       problems.push(
-        `${path.relative(root, file)} names one of Google's test ad units (${SAMPLE_PUBLISHER}/…): release builds must request the document's units; development builds get the test units from the SDK (src/platform/ads/googleTestUnits.ts).`,
+        `${path.relative(root, file)} names one of Google's test ad units (${SAMPLE_PUBLISHER}/…): release builds must request the document's units; development builds get the test units from the SDK (src/platform/ads/native/googleTestUnits.ts).`,
       );
   }
   return problems;

@@ -1,14 +1,13 @@
-import { GATHER_CONSENT } from '../../settings';
-import { createConsentGate } from './consent';
-import { isDevelopmentBuild } from './developmentBuild';
-import { googleMobileAds } from './googleMobileAds';
-import { developmentUnit } from './googleTestUnits';
-import { type AppAdsPort, withRequestPolicy } from './requestPolicy';
-import { umpConsent } from './umpConsent';
+import type { AdsSdk, AdsSetup } from './types';
+import { googleMobileAds } from './native/googleMobileAds';
+import { googleTestUnit } from './native/googleTestUnits';
+import { umpConsent } from './native/umpConsent';
 
-export const consentGate = createConsentGate(umpConsent, { enabled: GATHER_CONSENT });
+// Shared with the app's ad rules: the error of a load they refuse, what counts as a unit at all,
+// and the later turn on which every answer comes.
+export { AdFailure, isUnitText, later } from './shared';
 
-export const ads: AppAdsPort = withRequestPolicy(googleMobileAds, {
-  gate: consentGate,
-  unitFor: isDevelopmentBuild ? developmentUnit : undefined,
-});
+/** Google Mobile Ads and Google's consent form (UMP); the ad network judges each unit itself. */
+export function createAdsSdk(_setup: AdsSetup): AdsSdk {
+  return { ads: googleMobileAds, consent: umpConsent, testUnitOf: googleTestUnit };
+}

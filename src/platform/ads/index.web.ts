@@ -1,23 +1,19 @@
-import { GATHER_CONSENT } from '../../settings';
-import { createConsentGate } from './consent';
-import { createPreviewAds } from './previewAds';
-import { createPreviewConsent, parseConsentMode } from './previewConsent';
-import { parseAdsMode } from './previewNetwork';
-import { type AppAdsPort, withRequestPolicy } from './requestPolicy';
+import type { AdsSdk, AdsSetup } from './types';
+import { createPreviewAds } from './web/previewAds';
+import { createPreviewConsent, parseConsentMode } from './web/previewConsent';
+import { parseAdsMode } from './web/previewNetwork';
 
-// The preview ad network; `?ads=fill|fail|noshow` in the page's address chooses how it answers,
-// `?consent=required` plays a user whom the law asks for consent.
-export const consentGate = createConsentGate(
-  createPreviewConsent({ mode: parseConsentMode(globalThis.location?.search) }),
-  { enabled: GATHER_CONSENT },
-);
+// Shared with the app's ad rules, as on a phone.
+export { AdFailure, isUnitText, later } from './shared';
 
-// The preview network serves test ads only, so the units stay the document's: the journeys see
-// what the owner configured. Each request is written to the console.
-export const ads = withRequestPolicy(
-  createPreviewAds({ mode: parseAdsMode(globalThis.location?.search) }),
-  {
-    gate: consentGate,
-    onRequest: (format, unitId) => console.log(`[preview] ad request: ${format} ${unitId}`),
-  },
-) satisfies AppAdsPort;
+/**
+ * The preview ad network; `?ads=fill|fail|noshow|hidden` in the page's address chooses how it
+ * answers, `?consent=required` plays a user whom the law asks for consent. It serves test ads
+ * only, so the units stay the document's: the journeys see what the owner configured.
+ */
+export function createAdsSdk({ isAdUnit }: AdsSetup): AdsSdk {
+  return {
+    ads: createPreviewAds({ mode: parseAdsMode(globalThis.location?.search), isAdUnit }),
+    consent: createPreviewConsent({ mode: parseConsentMode(globalThis.location?.search) }),
+  };
+}

@@ -157,3 +157,44 @@ export interface AdsPort {
    */
   AdsHost: ComponentType;
 }
+
+/** The formats, as the app's request rules and the log lines name them. */
+export type AdFormat = 'banner' | 'interstitial' | 'appOpen' | 'native';
+
+/** What the consent SDK (Google's UMP) says: may ads be requested, must privacy options be offered. */
+export interface ConsentInfo {
+  canRequestAds: boolean;
+  privacyOptionsRequired: boolean;
+}
+
+/** Google's consent SDK, or the preview's stand-in for it. */
+export interface ConsentSource {
+  /** What is known on the device without asking: an earlier start's answer, if any. */
+  earlier(): Promise<ConsentInfo | undefined>;
+  /** Asks for an update and shows the consent form where one is required; after the answer. */
+  gather(): Promise<ConsentInfo>;
+  /** The form again, from the privacy options entry; after the answer. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  /** Drawn above the app where the form is ours to draw (the preview). */
+  Host?: ComponentType;
+}
+
+/** What the app gives the ads SDK as it sets it up. */
+export interface AdsSetup {
+  /**
+   * The shape of an ad unit, as the owner's document checker has it. The preview network fills
+   * only such units; on a phone the ad network judges each unit itself.
+   */
+  isAdUnit(unitId: unknown): boolean;
+}
+
+/** The platform's ads: the SDK, its consent SDK and its test units. */
+export interface AdsSdk {
+  ads: AdsPort;
+  consent: ConsentSource;
+  /**
+   * The network's own test unit of each format, for development builds (nobody testing the app
+   * may click a live ad). None where the network serves test ads only (the preview).
+   */
+  testUnitOf?: (format: AdFormat, unitId: string) => string;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { lifecycle } from '../lifecycle';
-import { adText, guarded, later } from './adText';
+import { adText, guarded, later } from './shared';
 import type { AdError, BannerAd, BannerAdListener, BannerSize } from './types';
 
 /*

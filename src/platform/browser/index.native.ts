@@ -4,6 +4,9 @@ import { browserTabAddress } from './link';
 import type { BrowserPort } from './types';
 import { lifecycle } from '../lifecycle';
 
+// The link as a message may quote it: a direction control in it would turn the rest around.
+export { withoutBidiControls } from './webLink.mjs';
+
 export const browser: BrowserPort = {
   async openBrowserTab(link) {
     // No options: the platform's default Custom Tab. On Android it resolves once launched.

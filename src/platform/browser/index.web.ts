@@ -2,6 +2,9 @@ import { browserTabAddress } from './link';
 import type { BrowserPort } from './types';
 import { lifecycle } from '../lifecycle';
 
+// The link as a message may quote it: a direction control in it would turn the rest around.
+export { withoutBidiControls } from './webLink.mjs';
+
 export const browser = {
   async openBrowserTab(link) {
     const address = browserTabAddress(link);

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-import { pageFocus } from '../pageFocus';
+import { pageFocus } from '../../pageFocus';
 
 /**
  * The preview's own page-wide modals (its full-screen ad, its consent form), as modal as the

@@ -1,16 +1,12 @@
-import { AdFailure, isUnitText, later } from './adText';
+import { AdFailure, isUnitText, later } from '../platform/ads';
+import type { Ad, AdFormat, AdsPort } from '../platform/ads/types';
 import type { ConsentGate, ConsentPort } from './consent';
-import type { Ad, AdsPort } from './types';
-
-export type AdFormat = 'banner' | 'interstitial' | 'appOpen' | 'native';
 
 export interface RequestPolicy {
   /** No request leaves before consent allows it. */
   gate: ConsentGate;
   /** The unit actually requested for a unit the app asks for (development builds: test units). */
   unitFor?: (format: AdFormat, unitId: string) => string;
-  /** Told of every request that goes out (the preview's console). */
-  onRequest?: (format: AdFormat, unitId: string) => void;
 }
 
 /** The ads port with consent. */
@@ -24,7 +20,7 @@ const noConsent = () => new AdFailure('no-consent', 'Ads may not be requested wi
  */
 export function withRequestPolicy(
   port: AdsPort,
-  { gate, unitFor = (_format, unitId) => unitId, onRequest }: RequestPolicy,
+  { gate, unitFor = (_format, unitId) => unitId }: RequestPolicy,
 ): AppAdsPort {
   const unit = (format: AdFormat, unitId: string) =>
     isUnitText(unitId) ? unitFor(format, unitId) : unitId;
@@ -43,7 +39,7 @@ export function withRequestPolicy(
   }
 
   // A banner or native ad loads when its `load` is called: that call waits for consent.
-  function gateLoad<A extends Ad & { load(): void }>(ad: A, format: AdFormat, refuse: () => void) {
+  function gateLoad<A extends Ad & { load(): void }>(ad: A, refuse: () => void) {
     const load = ad.load.bind(ad);
     const dispose = ad.dispose.bind(ad);
     let asked = false;
@@ -51,15 +47,9 @@ export function withRequestPolicy(
     ad.load = () => {
       if (asked) return;
       asked = true;
-      void whenAllowed(
-        () => {
-          if (!disposed) onRequest?.(format, ad.unitId);
-          load();
-        },
-        () => {
-          if (!disposed) refuse();
-        },
-      );
+      void whenAllowed(load, () => {
+        if (!disposed) refuse();
+      });
     };
     ad.dispose = () => {
       disposed = true;
@@ -78,7 +68,6 @@ export function withRequestPolicy(
     let accepted = Promise.resolve();
     return whenAllowed(
       () => {
-        onRequest?.(format, unitId);
         accepted = load(unitId);
       },
       () => options.callback.onAdFailedToLoad(noConsent()),
@@ -100,11 +89,11 @@ export function withRequestPolicy(
     ...port,
     createBannerAd(options) {
       const ad = port.createBannerAd({ ...options, unitId: unit('banner', options.unitId) });
-      return gateLoad(ad, 'banner', () => options.listener.onAdFailedToLoad(ad, noConsent()));
+      return gateLoad(ad, () => options.listener.onAdFailedToLoad(ad, noConsent()));
     },
     createNativeAd(options) {
       const ad = port.createNativeAd({ ...options, unitId: unit('native', options.unitId) });
-      return gateLoad(ad, 'native', () => options.listener.onAdFailedToLoad(ad, noConsent()));
+      return gateLoad(ad, () => options.listener.onAdFailedToLoad(ad, noConsent()));
     },
     loadInterstitialAd: (options) =>
       loadFullScreen('interstitial', options, (unitId) =>

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ads } from './index.native';
-import { mockAdEventType, mockAds, resetAds } from './testing';
-import type { AdError, BannerAdListener, FullScreenAd, NativeAdListener } from './types';
+import { googleMobileAds as ads } from './googleMobileAds';
+import { mockAdEventType, mockAds, resetAds } from '../../../../test/fakes/googleMobileAds';
+import type { AdError, BannerAdListener, FullScreenAd, NativeAdListener } from '../types';
 
 const gma = mockAds();
 const AdEventType = mockAdEventType();

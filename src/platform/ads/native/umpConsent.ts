@@ -1,7 +1,7 @@
 import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
 
-import type { ConsentInfo, ConsentSource } from './consent';
-import { lifecycle } from '../lifecycle';
+import type { ConsentInfo, ConsentSource } from '../types';
+import { lifecycle } from '../../lifecycle';
 import { googleMobileAdsSdk } from './googleMobileAdsSdk';
 
 function sdk() {

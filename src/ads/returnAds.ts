@@ -1,8 +1,22 @@
-import { ads as appAds } from '../ads';
-import { isUnitText } from '../ads/adText';
-import type { AdsPort, AppOpenAd } from '../ads/types';
-import { lifecycle as appLifecycle, type ReturnKind } from '../lifecycle';
-import type { AppOpenRules, AppOpenTargeting } from './types';
+import { isUnitText } from '../platform/ads';
+import type { AdsPort, AppOpenAd } from '../platform/ads/types';
+import { lifecycle as appLifecycle, type ReturnKind } from '../platform/lifecycle';
+import { ads as appAds } from './ads';
+
+/** Targeting for the app-open ads the service loads. */
+export interface AppOpenTargeting {
+  keywords: readonly string[];
+  contentLink: string;
+  nonPersonalized: boolean;
+}
+
+/** What the app tells the service about its own ads, asked at each return. */
+export interface AppOpenRules {
+  /** No app-open ad sooner than this many whole seconds after the last full-screen ad closed. */
+  minSeconds(): number;
+  /** Whether the start's own app-open ad may still come or is on screen: the service waits. */
+  startAdPending(): boolean;
+}
 
 /** An app-open ad older than this is not shown (the ad network's guidance): a new one loads. */
 export const APP_OPEN_FRESH_MS = 4 * 60 * 60 * 1000;
@@ -20,12 +34,15 @@ type Lifecycle = Pick<
 >;
 
 /**
- * The app-open ads of returns, over the ads port's `loadAppOpenAd` (the package's `AppOpenAd` on
- * Android, the preview network in the browser). It keeps one ad preloaded, shows it on the user's
- * own return when the rules allow, and loads the next one after each show. The package's
- * `useAppOpenAdManager` does the same but shows on every background → active change it does not
- * take for one of its own ads' closes, which on Android includes every browser tab, share and
- * permission dialog the app opens: so the ad is managed here.
+ * The app-open service, the app-open ads of returns: once given a unit, an app-open ad when the user comes back to the
+ * app (the launcher, the app switcher, the home button), never on the return from a screen the
+ * app opened itself, never over or right after another full-screen ad. Over the ads port's
+ * `loadAppOpenAd` (the package's `AppOpenAd` on Android, the preview network in the browser) it
+ * keeps one ad preloaded, shows it on the user's own return when the rules allow, and loads the
+ * next one after each show. The package's `useAppOpenAdManager` does the same but shows on every
+ * background → active change it does not take for one of its own ads' closes, which on Android
+ * includes every browser tab, share and permission dialog the app opens: so the ad is managed
+ * here.
  */
 export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: Lifecycle) {
   let registration:
@@ -97,6 +114,7 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
   }
 
   return {
+    /** Takes the unit (an empty one is refused: false) and preloads its first ad. */
     register(unitId: unknown, targeting: AppOpenTargeting, rules = defaultRules): boolean {
       if (!isUnitText(unitId)) return false;
       const key = JSON.stringify([unitId, targeting]);
@@ -110,6 +128,7 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
       preload();
       return true;
     },
+    /** Forgets the unit and releases its ad: the run that gave it is over. */
     reset() {
       generation += 1;
       release();
@@ -125,5 +144,5 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
   };
 }
 
-/** The service's one instance. */
+/** The app's one instance; the end of a run resets it. */
 export const returnAds = createReturnAds(appAds, appLifecycle);

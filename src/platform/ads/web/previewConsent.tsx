@@ -1,9 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backButton } from '../backButton';
-import { usePageLanguage } from '../pageLanguage/usePageLanguage';
-import type { ConsentInfo, ConsentSource } from './consent';
+import { backButton } from '../../backButton';
+import { usePageLanguage } from '../../pageLanguage/usePageLanguage';
+import type { ConsentInfo, ConsentSource } from '../types';
 import { usePageModal } from './pageModal';
 import { PREVIEW_TEXTS } from './previewTexts';
 

@@ -4,14 +4,14 @@
  */
 import * as adsPackage from 'react-native-google-mobile-ads';
 
-import type * as MockAdsPackage from '../../../__mocks__/react-native-google-mobile-ads';
+import type * as MockAdsPackage from '../../__mocks__/react-native-google-mobile-ads';
 
 export type {
   BannerRequest,
   FullScreenRequest,
   MockRequest,
   NativeRequest,
-} from '../../../__mocks__/react-native-google-mobile-ads';
+} from '../../__mocks__/react-native-google-mobile-ads';
 
 const mockPackage = adsPackage as unknown as typeof MockAdsPackage;
 

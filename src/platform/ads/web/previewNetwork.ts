@@ -1,5 +1,4 @@
 /** The preview ad network's rules, kept free of views so they can be checked on their own. */
-import { isAdUnitShape } from '../../config/documentFields';
 
 /**
  * `?ads=fill` (the default): valid units load; `fail`: every load fails; `noshow`: every show
@@ -18,17 +17,17 @@ export function parseAdsMode(search: string | undefined): PreviewAdsMode {
   return value === 'fail' || value === 'noshow' || value === 'hidden' ? value : 'fill';
 }
 
-// A unit loads when it has the shape the owner's document checker accepts: one rule for both.
-export const isPreviewUnit = isAdUnitShape;
-
-/** What a load in this mode answers for this unit; `inPage` for banners and native ads. */
+/**
+ * What a load in this mode answers for a unit of the right shape (`isUnit`) or not; `inPage` for
+ * banners and native ads.
+ */
 export function loadOutcome(
   mode: PreviewAdsMode,
-  unitId: unknown,
+  isUnit: boolean,
   { inPage = false } = {},
 ): 'loaded' | 'failed' {
   if (mode === 'fail' || (mode === 'hidden' && inPage)) return 'failed';
-  return isPreviewUnit(unitId) ? 'loaded' : 'failed';
+  return isUnit ? 'loaded' : 'failed';
 }
 
 /** Height of an anchored adaptive banner at a width: the SDK's range, 50 to 90. */

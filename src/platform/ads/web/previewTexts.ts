@@ -1,4 +1,4 @@
-import type { PageLanguageCode } from '../pageLanguage/types';
+import type { PageLanguageCode } from '../../pageLanguage/types';
 
 /** What the preview's stand-ins say, in the language of the screens around them. */
 export const PREVIEW_TEXTS = {

@@ -1,16 +1,17 @@
-import { fullDocument } from '../../../test/fixtures';
-import { newDevice, startApp, storedPreferences } from '../../../test/startApp';
+import { fullDocument } from '../../test/fixtures';
+import { newDevice, startApp, storedPreferences } from '../../test/startApp';
+// After startApp, which starts the module registry afresh as it loads.
+import { mockAds, resetAds } from '../../test/fakes/googleMobileAds';
+import { isAdUnitShape } from '../config/documentFields';
+import { createAdsSdk } from '../platform/ads';
 import { createConsentGate } from './consent';
-import { googleMobileAds } from './googleMobileAds';
 import { withRequestPolicy } from './requestPolicy';
-import { mockAds, resetAds } from './testing';
-import { umpConsent } from './umpConsent';
 
 const gma = mockAds();
 const consentSdk = gma.consent;
 const { mockConsentAnswer: answer, AdsConsentPrivacyOptionsRequirementStatus: Privacy } =
-  jest.requireActual<typeof import('../../../__mocks__/react-native-google-mobile-ads')>(
-    '../../../__mocks__/react-native-google-mobile-ads',
+  jest.requireActual<typeof import('../../__mocks__/react-native-google-mobile-ads')>(
+    '../../__mocks__/react-native-google-mobile-ads',
   );
 const UNIT = 'ca-app-pub-1111111111111111/2000000001';
 const FORM_REQUIRED = Privacy.REQUIRED;
@@ -31,8 +32,9 @@ function deferred<T>() {
 
 /** The ads port as the app gets it, with a consent gate of its own. */
 function adsWithConsent(enabled = true) {
-  const gate = createConsentGate(umpConsent, { enabled });
-  const ads = withRequestPolicy(googleMobileAds, { gate });
+  const sdk = createAdsSdk({ isAdUnit: isAdUnitShape });
+  const gate = createConsentGate(sdk.consent, { enabled });
+  const ads = withRequestPolicy(sdk.ads, { gate });
   const failures: string[] = [];
   const requestEveryKind = () => {
     void ads.loadInterstitialAd({

@@ -1,22 +1,6 @@
 import type { ComponentType } from 'react';
 
-/** What the consent SDK (Google's UMP) says: may ads be requested, must privacy options be offered. */
-export interface ConsentInfo {
-  canRequestAds: boolean;
-  privacyOptionsRequired: boolean;
-}
-
-/** Google's consent SDK, or the preview's stand-in for it. */
-export interface ConsentSource {
-  /** What is known on the device without asking: an earlier start's answer, if any. */
-  earlier(): Promise<ConsentInfo | undefined>;
-  /** Asks for an update and shows the consent form where one is required; after the answer. */
-  gather(): Promise<ConsentInfo>;
-  /** The form again, from the privacy options entry; after the answer. */
-  showPrivacyOptionsForm(): Promise<ConsentInfo>;
-  /** Drawn above the app where the form is ours to draw (the preview). */
-  Host?: ComponentType;
-}
+import type { ConsentInfo, ConsentSource } from '../platform/ads/types';
 
 /** What the app sees of consent. */
 export interface ConsentPort {

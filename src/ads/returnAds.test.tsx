@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
-import type { AdsPort, AppOpenAd, FullScreenAdLoadCallback } from '../ads/types';
-import { lifecycle, resetLifecycleForTests } from '../lifecycle';
+import type { AdsPort, AppOpenAd, FullScreenAdLoadCallback } from '../platform/ads/types';
+import { lifecycle, resetLifecycleForTests } from '../platform/lifecycle';
 import { APP_OPEN_FRESH_MS, createReturnAds } from './returnAds';
 
 const system = AppState as unknown as { __set(state: 'active' | 'background'): void };

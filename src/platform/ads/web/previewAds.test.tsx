@@ -2,28 +2,32 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { NATIVE_AD_UNIT_PATH } from '../../settings';
-import { backButton } from '../backButton';
-import { ads as pageAds } from './index.web';
+import { backButton } from '../../backButton';
+import { createAdsSdk } from '../index.web';
+import type { AdError, FullScreenAd } from '../types';
 import { createPreviewAds } from './previewAds';
-import {
-  isPreviewUnit,
-  parseAdsMode,
-  PREVIEW_LOAD_MS,
-  type PreviewAdsMode,
-} from './previewNetwork';
-import type { AdError, FullScreenAd } from './types';
+import { parseAdsMode, PREVIEW_LOAD_MS, type PreviewAdsMode } from './previewNetwork';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const NATIVE_UNIT = '/6499/example/native';
+/** The app's unit rule, as far as these cases need it. */
+const isAdUnit = (unitId: unknown) => unitId === UNIT || unitId === NATIVE_UNIT;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The network writes every request to the console; the cases that read it spy on it.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Runs the network's load delay and the promise jobs behind it. */
 const answer = () => act(async () => void jest.advanceTimersByTime(PREVIEW_LOAD_MS));
 
 async function loadInterstitial(mode: PreviewAdsMode, unitId = UNIT) {
-  const ads = createPreviewAds({ mode });
+  const ads = createPreviewAds({ mode, isAdUnit });
   const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn<void, [AdError]>() };
   await ads.loadInterstitialAd({ unitId, callback });
   return { ads, callback };
@@ -38,6 +42,13 @@ function watch(ad: FullScreenAd<string>) {
   ad.fullScreenContentCallback = events;
   return events;
 }
+
+const bannerListener = () => ({
+  onAdLoaded: jest.fn(),
+  onAdFailedToLoad: jest.fn(),
+  onAdOpened: jest.fn(),
+  onAdClosed: jest.fn(),
+});
 
 // Queries search the first top-level view only.
 const renderHost = (ads: { AdsHost: ComponentType }) =>
@@ -58,19 +69,6 @@ describe('rules', () => {
     [undefined, 'fill'],
   ])('query %p is mode %p', (search, mode) => {
     expect(parseAdsMode(search)).toBe(mode);
-  });
-
-  it.each([
-    [UNIT, true],
-    [NATIVE_AD_UNIT_PATH, true],
-    ['/6499/home', true],
-    ['gjdfgjhdfjgh', false],
-    ['', false],
-    ['ca-app-pub-3940256099942544~3347511713', false],
-    [' ca-app-pub-1/2', false],
-    [null, false],
-  ])('unit %p is valid: %p', (unitId, valid) => {
-    expect(isPreviewUnit(unitId)).toBe(valid);
   });
 });
 
@@ -96,15 +94,37 @@ describe('loads', () => {
     expect(calls).toEqual(outcome === 'loaded' ? [1, 0] : [0, 1]);
   });
 
+  it('writes each request to the console as it reaches the network, once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const ads = createPreviewAds({ mode: 'fill', isAdUnit });
+    const listener = bannerListener();
+    const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const banner = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
+    banner.load();
+    banner.load();
+    const disposed = ads.createBannerAd({ unitId: 'gone', size: { width: 360 }, listener });
+    disposed.dispose();
+    disposed.load();
+    const native = ads.createNativeAd({ unitId: NATIVE_UNIT, factoryId: 'listTile', listener });
+    native.load();
+    native.load();
+    await ads.loadInterstitialAd({ unitId: UNIT, callback });
+    await ads.loadAppOpenAd({ unitId: '', callback });
+    expect(
+      log.mock.calls.filter(([line]) => String(line).startsWith('[preview] ad request: ')),
+    ).toEqual([
+      [`[preview] ad request: banner ${UNIT}`],
+      [`[preview] ad request: native ${NATIVE_UNIT}`],
+      [`[preview] ad request: interstitial ${UNIT}`],
+      ['[preview] ad request: appOpen '],
+    ]);
+    log.mockRestore();
+  });
+
   it('a banner is requested by its view, once, and drawn there as a labelled box', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const ads = createPreviewAds({ mode: 'fill' });
-    const listener = {
-      onAdLoaded: jest.fn(),
-      onAdFailedToLoad: jest.fn(),
-      onAdOpened: jest.fn(),
-      onAdClosed: jest.fn(),
-    };
+    const ads = createPreviewAds({ mode: 'fill', isAdUnit });
+    const listener = bannerListener();
     const banner = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
     const unseen = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
     const gone = ads.createBannerAd({ unitId: UNIT, size: { width: 360 }, listener });
@@ -140,22 +160,22 @@ describe('loads', () => {
   });
 
   it('a native ad draws a labelled box once loaded', async () => {
-    const ads = createPreviewAds({ mode: 'fill' });
+    const ads = createPreviewAds({ mode: 'fill', isAdUnit });
     const native = ads.createNativeAd({
-      unitId: NATIVE_AD_UNIT_PATH,
+      unitId: NATIVE_UNIT,
       factoryId: 'listTile',
       listener: { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
     });
     native.load();
     await answer();
     render(<ads.NativeAdView ad={native} />);
-    expect(screen.getByText(NATIVE_AD_UNIT_PATH)).toBeTruthy();
+    expect(screen.getByText(NATIVE_UNIT)).toBeTruthy();
   });
 });
 
 describe('hidden mode, for the store screenshots', () => {
   it('banners and native ads get no fill, so no box is drawn', async () => {
-    const ads = createPreviewAds({ mode: 'hidden' });
+    const ads = createPreviewAds({ mode: 'hidden', isAdUnit });
     const listener = {
       onAdLoaded: jest.fn(),
       onAdFailedToLoad: jest.fn<void, [unknown, AdError]>(),
@@ -167,7 +187,7 @@ describe('hidden mode, for the store screenshots', () => {
     });
     banner.load();
     const native = ads.createNativeAd({
-      unitId: NATIVE_AD_UNIT_PATH,
+      unitId: NATIVE_UNIT,
       factoryId: 'listTile',
       listener,
     });
@@ -269,7 +289,7 @@ describe('full-screen ads', () => {
 
 it('the page build reads its mode from the address (none here: fill)', async () => {
   const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-  await pageAds.loadAppOpenAd({ unitId: UNIT, callback });
+  await createAdsSdk({ isAdUnit }).ads.loadAppOpenAd({ unitId: UNIT, callback });
   await answer();
   expect(callback.onAdLoaded).toHaveBeenCalledTimes(1);
 });

@@ -1,18 +1,16 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BUTTON_BLUE } from '../../ui/colors';
-import { backButton } from '../backButton';
-import { lifecycle } from '../lifecycle';
-import { pageLanguage } from '../pageLanguage';
-import type { PageLanguageCode } from '../pageLanguage/types';
-import { usePageLanguage } from '../pageLanguage/usePageLanguage';
-import { countInPreview } from '../previewCounts';
-import { BackPriority } from '../backButton/types';
-import { AdFailure, adText, guarded, invalidUnitError, later } from './adText';
+import { backButton } from '../../backButton';
+import { lifecycle } from '../../lifecycle';
+import { pageLanguage } from '../../pageLanguage';
+import type { PageLanguageCode } from '../../pageLanguage/types';
+import { usePageLanguage } from '../../pageLanguage/usePageLanguage';
+import { countInPreview } from '../../previewCounts';
+import { BackPriority } from '../../backButton/types';
+import { AdFailure, adText, guarded, invalidUnitError, later } from '../shared';
 import { usePageModal } from './pageModal';
 import {
-  isPreviewUnit,
   loadOutcome,
   PREVIEW_LOAD_MS,
   previewBannerHeight,
@@ -21,6 +19,7 @@ import {
 import { PREVIEW_TEXTS } from './previewTexts';
 import type {
   AdError,
+  AdFormat,
   AdsPort,
   BannerAd,
   FullScreenAd,
@@ -28,8 +27,8 @@ import type {
   FullScreenContentCallback,
   NativeAd,
   NativeAdListener,
-} from './types';
-import { useBannerView, ViewBanner } from './viewBanner';
+} from '../types';
+import { useBannerView, ViewBanner } from '../viewBanner';
 
 /**
  * The preview ad network: the ads SDK's contract, simulated in the page. Valid units load after a
@@ -39,18 +38,24 @@ import { useBannerView, ViewBanner } from './viewBanner';
  */
 export interface PreviewAdsOptions {
   mode: PreviewAdsMode;
+  /** The app's rule for the shape of an ad unit: only such units fill. */
+  isAdUnit(unitId: unknown): boolean;
   /** How long a load takes; a timer, so tests drive it with fake timers. */
   loadMs?: number;
 }
+
+/** Every request that reaches the network is written to the console, as the journeys read it. */
+const logRequest = (format: AdFormat, unitId: string) =>
+  console.log(`[preview] ad request: ${format} ${unitId}`);
 
 const failAll = () => new AdFailure('no-fill', 'The preview network fails every load (?ads=fail)');
 const failShow = () =>
   new AdFailure('show-failed', 'The preview network fails every show (?ads=noshow)');
 const noBox = () => new AdFailure('no-fill', 'The preview network draws no ad box (?ads=hidden)');
 
-export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsOptions) {
+export function createPreviewAds({ mode, isAdUnit, loadMs = PREVIEW_LOAD_MS }: PreviewAdsOptions) {
   const loadError = (unitId: unknown): AdError =>
-    !isPreviewUnit(unitId) ? invalidUnitError(unitId) : mode === 'hidden' ? noBox() : failAll();
+    !isAdUnit(unitId) ? invalidUnitError(unitId) : mode === 'hidden' ? noBox() : failAll();
 
   // The full-screen ad on the page, if any.
   let onPage: PreviewFullScreenAd<string> | undefined;
@@ -72,7 +77,17 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
       live.add(this);
     }
 
+    private asked = false;
+    private disposed = false;
+
+    override load() {
+      if (!this.asked && !this.disposed) logRequest('banner', this.unitId);
+      this.asked = true;
+      super.load();
+    }
+
     override dispose() {
+      this.disposed = true;
       this.stopWaiting?.();
       super.dispose();
       live.delete(this);
@@ -98,7 +113,7 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     protected request() {
       console.log(`[preview] ads: banner request ${this.unitId}`);
       setTimeout(() => {
-        const outcome = loadOutcome(mode, this.unitId, { inPage: true });
+        const outcome = loadOutcome(mode, isAdUnit(this.unitId), { inPage: true });
         if (outcome === 'loaded' && (this.size?.width ?? 0) > 0) {
           this.loaded(this.size.width, previewBannerHeight(this.size.width));
         } else {
@@ -123,10 +138,11 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
 
     load() {
       if (this.state !== 'created') return;
+      logRequest('native', this.unitId);
       this.state = 'loading';
       setTimeout(() => {
         if (this.state !== 'loading') return;
-        if (loadOutcome(mode, this.unitId, { inPage: true }) === 'loaded') {
+        if (loadOutcome(mode, isAdUnit(this.unitId), { inPage: true }) === 'loaded') {
           this.state = 'loaded';
           guarded(() => this.listener.onAdLoaded(this));
         } else {
@@ -229,12 +245,14 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
   }
 
   function loadFullScreen<Name extends string>(
+    format: 'interstitial' | 'appOpen',
     typeName: Name,
     unitId: string,
     callback: FullScreenAdLoadCallback<FullScreenAd<Name>>,
   ): Promise<void> {
+    logRequest(format, unitId);
     setTimeout(() => {
-      if (loadOutcome(mode, unitId) === 'loaded') {
+      if (loadOutcome(mode, isAdUnit(unitId)) === 'loaded') {
         const ad = new PreviewFullScreenAd(typeName, unitId);
         guarded(() => callback.onAdLoaded(ad));
       } else {
@@ -291,9 +309,9 @@ export function createPreviewAds({ mode, loadMs = PREVIEW_LOAD_MS }: PreviewAdsO
     },
     createBannerAd: ({ unitId, size, listener }) => new PreviewBannerAd(unitId, size, listener),
     loadInterstitialAd: ({ unitId, callback }) =>
-      loadFullScreen<'InterstitialAd'>('InterstitialAd', unitId, callback),
+      loadFullScreen<'InterstitialAd'>('interstitial', 'InterstitialAd', unitId, callback),
     loadAppOpenAd: ({ unitId, callback }) =>
-      loadFullScreen<'AppOpenAd'>('AppOpenAd', unitId, callback),
+      loadFullScreen<'AppOpenAd'>('appOpen', 'AppOpenAd', unitId, callback),
     createNativeAd: ({ unitId, factoryId, listener }) =>
       new PreviewNativeAd(unitId, factoryId, listener),
     BannerAdView,
@@ -375,6 +393,9 @@ function TestAdBox({ unitId, style, attribution, onPress }: BoxProps) {
   );
 }
 
+/** The close button's blue, dark enough for its white text (6.6:1). */
+const CLOSE_BUTTON_BLUE = '#0D5EA6';
+
 const styles = StyleSheet.create({
   attribution: {
     position: 'absolute',
@@ -420,7 +441,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: BUTTON_BLUE,
+    backgroundColor: CLOSE_BUTTON_BLUE,
   },
   closeText: { color: '#FFFFFF', fontWeight: '700' },
 });

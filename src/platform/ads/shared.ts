@@ -1,3 +1,5 @@
+/** Shared by both sides of the port: the SDK's error, log texts, the delivery of events. */
+
 import type { AdError } from './types';
 
 /** An SDK error as the app sees it: a code, a message and a text form for the log. */
