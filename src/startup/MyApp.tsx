@@ -5,7 +5,7 @@ import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { readWholeDocument } from '../config/configDocument';
 import { globals } from '../globals';
 import { HomepageEn, HomepageEs } from '../home/HomePage';
-import { firstRun as firstRunDetector } from '../platform/firstRun';
+import { firstRun as firstRunDetector } from '../run/firstRun';
 import { preferences as preferencesPort } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { push } from '../platform/push';

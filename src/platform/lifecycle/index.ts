@@ -1,18 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { countInPreview } from '../previewCounts';
+import type { LifecyclePort, ReturnKind } from './types';
 
-/**
- * The phone's lifecycle as the app needs it: when it comes back from the background, and
- * whether that return was the user's own (the launcher, the app switcher, the home button) or
- * the end of a screen the app itself opened (a browser tab, WhatsApp, the share sheet, the store,
- * the notification permission, the consent form, a full-screen ad, an ad's page after a tap).
- *
- * On Android every one of those screens is an activity over ours, so AppState goes background →
- * active around each; in the preview AppState follows the page's visibility. Both are the same
- * AppState here.
- */
-export type ReturnKind = 'user' | 'own';
+export type { ReturnKind } from './types';
 
 /**
  * How long after an outside screen's call has settled a going-away still counts as its own: the
@@ -114,7 +105,7 @@ export const lifecycle = {
   },
   /** When the last full-screen ad went away (Date.now() time), if one ever did. */
   lastFullScreenAdClosedAt: () => lastAdClosedAt,
-};
+} satisfies LifecyclePort;
 
 /** Tests start each case as a new process. */
 export function resetLifecycleForTests() {

@@ -1,7 +1,7 @@
-import { globals, resetGlobals } from './globals';
-import { appOpenService } from './platform/appOpenService';
-import { resetFirstRunAnswer } from './platform/firstRun';
-import { countInPreview } from './platform/previewCounts';
+import { globals, resetGlobals } from '../globals';
+import { appOpenService } from '../platform/appOpenService';
+import { resetFirstRunAnswer } from './firstRun';
+import { countInPreview } from '../platform/previewCounts';
 
 /**
  * One run of the app: from the splash to the close by back. On Android the close leaves the
