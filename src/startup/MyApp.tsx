@@ -5,16 +5,16 @@ import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { readWholeDocument } from '../config/configDocument';
 import { globals } from '../globals';
 import { HomepageEn, HomepageEs } from '../home/HomePage';
-import { firstRun as firstRunDetector } from '../run/firstRun';
+import { pageLanguage } from '../platform/pageLanguage';
+import { pictures } from '../platform/pictures';
 import { preferences as preferencesPort } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { push } from '../platform/push';
 import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
+import { firstRun as firstRunDetector } from '../run/firstRun';
 import { ONESIGNAL_APP_ID } from '../settings';
 import { ERROR_RED, ON_ERROR } from '../ui/colors';
-import { setDocumentLanguage } from '../ui/documentLanguage';
-import { picturesReady, whenPicturesReady } from '../ui/pictures';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -56,7 +56,7 @@ export function MyApp() {
   const [lang, setLang] = useState<string>();
   const [initialized, setInitialized] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
-  const [homePictures, setHomePictures] = useState(() => picturesReady(HOME_PICTURES));
+  const [homePictures, setHomePictures] = useState(() => pictures.ready(HOME_PICTURES));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
   // Each banner that loads rebuilds the controller, and with it the home screen that shows it.
@@ -147,7 +147,7 @@ export function MyApp() {
     );
   }, [initializeFirebase, getSharedInstance, initalizeDB, isShown, callback]);
 
-  useEffect(() => whenPicturesReady(HOME_PICTURES, () => setHomePictures(true)), []);
+  useEffect(() => pictures.whenReady(HOME_PICTURES, () => setHomePictures(true)), []);
 
   useEffect(() => {
     console.log('lang  +initalized  ' + initialized + shownValue(lang));
@@ -155,7 +155,7 @@ export function MyApp() {
 
   // Exactly "es" is Spanish; any other stored text shows the English screens.
   useEffect(() => {
-    if (lang !== undefined) setDocumentLanguage(lang === 'es' ? 'es' : 'en');
+    if (lang !== undefined) pageLanguage.set(lang === 'es' ? 'es' : 'en');
   }, [lang]);
 
   // The home screen takes the holders as the globals hold them at this build.

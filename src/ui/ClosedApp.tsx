@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageLanguage } from '../platform/pageLanguage/usePageLanguage';
+import { usePageLanguage } from '../platform/pageLanguage';
 import { BUTTON_BLUE } from './colors';
 
 const TEXTS = {

@@ -55,7 +55,7 @@ const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const DEFAULT_RUNS = 7;
 const DEFAULT_LIGHTHOUSE_RUNS = 3;
 const DEFAULT_TOP = 25;
-// Set by src/startup/splashMark.web.ts at the splash's first commit.
+// Set by src/platform/splashMark/index.web.ts at the splash's first commit.
 const SPLASH_COMMIT_MARK = 'lumora:splash-commit';
 
 const USAGE = `usage: npm run bench -- [--runs N] [--against REF] [--skip-blank] [--skip-taps]

@@ -24,7 +24,7 @@ import {
 
 import { backButton } from '../../platform/backButton';
 import { BackPriority } from '../../platform/backButton/types';
-import { enterModal } from './modalFocus';
+import { modalFocus } from '../../platform/modalFocus';
 import { overlayStore, type OverlayEntry, type OverlayStore } from './store';
 import type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types';
 
@@ -175,7 +175,7 @@ function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) 
   // In on open, back to the opener on close (or when the owner goes while it is shown).
   useEffect(() => {
     if (!visible) return;
-    return enterModal(ref, {
+    return modalFocus.enter(ref, {
       get current() {
         return opener.current?.current ?? null;
       },
