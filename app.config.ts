@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import buildSettings from './src/buildSettings.json';
+// The brand blue and the page white, as the app's theme (src/ui/theme.ts) has them.
+import buildColors from './src/ui/buildColors.json';
 
 // The rest of the app's settings are in src/settings.ts, which documents these as well.
 const {
@@ -26,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // file variable GOOGLE_SERVICES_JSON (the file is git-ignored, so it is not uploaded).
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || GOOGLE_SERVICES_FILE,
     adaptiveIcon: {
-      backgroundColor: '#229BFB',
+      backgroundColor: buildColors.brand,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -36,7 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // backup. Transfers to a new phone on Android 12+ are ruled out by withAppSettings.js.
     allowBackup: false,
     // The window behind the app: white like every screen of it, in dark mode too.
-    backgroundColor: '#FFFFFF',
+    backgroundColor: buildColors.page,
     // The template asks for these; the app uses none of them. VIBRATE stays: the push SDK's
     // notifications vibrate.
     blockedPermissions: [
@@ -53,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // where the app's splash draws it, so the hand-over does not move.
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 288, backgroundColor: '#FFFFFF' },
+      { image: './assets/splash-icon.png', imageWidth: 288, backgroundColor: buildColors.page },
     ],
     'expo-font',
     '@react-native-firebase/app',
@@ -62,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { androidAppId: ADMOB_ANDROID_APP_ID, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
     ],
     // Push notifications carry the brand blue as their accent.
-    ['onesignal-expo-plugin', { mode: 'production', smallIconAccentColor: '#229BFB' }],
+    ['onesignal-expo-plugin', { mode: 'production', smallIconAccentColor: buildColors.brand }],
     // MainActivity and the phone's settings (tools/android/withAppSettings.js says which and why).
     './tools/android/withAppSettings.js',
     // Last, so that its check of google-services.json runs before the Firebase plugin's copy.

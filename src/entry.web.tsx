@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { backButton } from './platform/backButton';
 import { pictures } from './platform/pictures';
 import { systemBars } from './platform/systemBars';
-import { BRAND_BLUE } from './settings';
 import { SPLASH_LOGO, SplashLook } from './startup/SplashLook';
+import { colors } from './ui/theme';
 
 // The page's first script draws only the splash's look; the rest of the app, `main` and its
 // shell, comes as a chunk fetched once that look's logo is on screen: fetching and evaluating it
@@ -45,7 +45,7 @@ function FirstLook() {
   const band = systemBars.statusBarHeight(0, { barsShown: true });
   return (
     <View style={{ flex: 1 }}>
-      <View style={{ height: band, backgroundColor: BRAND_BLUE }} />
+      <View style={{ height: band, backgroundColor: colors.brand }} />
       {/* Its logo at the middle of the whole page, as the splash draws it. */}
       <SplashLook lift={band} onLogoDrawn={() => logoDrawn()} />
     </View>

@@ -19,7 +19,6 @@ import { lifecycle } from './platform/lifecycle';
 import { safeArea } from './platform/safeArea';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
-import { BRAND_BLUE } from './settings';
 import type { RouteName } from './navigation';
 import { Navigator, type RouteTable } from './navigation/Navigator';
 import { run, runOwner } from './run';
@@ -28,6 +27,7 @@ import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
+import { colors } from './ui/theme';
 
 /** The only names other screens reach the shell by. */
 const namedRoutes = { '/thankyouEn': ThankYou, '/thankyouEs': ThankYouEs };
@@ -119,7 +119,7 @@ function RunShell() {
   );
 }
 
-const styles = StyleSheet.create({ white: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ white: { flex: 1, backgroundColor: colors.surface.page } });
 
 // The root is registered at once (the platform asks for it at launch) and draws the shell only
 // when main has prepared the device services.
@@ -149,7 +149,7 @@ function mountRoot() {
 export async function main(): Promise<void> {
   // Android's launch screen stays until the splash has drawn (or its bound has passed).
   launchScreen.hold();
-  systemBars.setStatusBarColor(BRAND_BLUE);
+  systemBars.setStatusBarColor(colors.brand);
   try {
     await keyValueStore.open();
   } catch (error) {

@@ -65,9 +65,6 @@ export const GOOGLE_SERVICES_FILE: string = buildSettings.googleServicesFile;
  */
 export const CONFIG_READ_DEADLINE_MS = 10_000;
 
-/** Brand blue of the status bar and the catalogue's app bar. */
-export const BRAND_BLUE = '#229BFB';
-
 // Built-in links: used until the configuration document has been read, and for categories
 // always. Lawful free libraries are linked directly; everything else goes through our domain.
 const OPEN_LIBRARY = 'https://openlibrary.org';

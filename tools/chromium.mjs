@@ -1,3 +1,4 @@
+// @ts-check
 // The system Chromium that the journeys and the benchmark drive; Playwright never downloads one.
 import { accessSync, constants as fsConstants } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,7 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
+/** @param {string} file */
 function executable(file) {
   try {
     accessSync(file, fsConstants.X_OK);

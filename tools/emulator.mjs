@@ -1,3 +1,4 @@
+// @ts-check
 // Starts and stops the Cloud Firestore emulator that the preview and the integration tests use.
 // `gcloud` starts python, which starts a shell script, which starts java: the emulator runs in its
 // own process group so that stopping it stops all three.
@@ -13,6 +14,7 @@ const LOG_LINES_SHOWN = 15;
 
 /** A failure the caller prints as one line (`userMessage`) instead of a stack trace. */
 export class EmulatorError extends Error {
+  /** @param {string} userMessage @param {string} [details] */
   constructor(userMessage, details) {
     super(details ? `${userMessage}\n${details}` : userMessage);
     this.name = 'EmulatorError';
@@ -20,6 +22,7 @@ export class EmulatorError extends Error {
   }
 }
 
+/** @param {string} command */
 export function onPath(command) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
@@ -64,12 +67,16 @@ export function freePort() {
     server.unref();
     server.once('error', reject);
     server.listen(0, HOST, () => {
-      const { port } = server.address();
+      const { port } = /** @type {net.AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 export function portIsFree(port) {
   return new Promise((resolve) => {
     const server = net.createServer();
@@ -79,6 +86,7 @@ export function portIsFree(port) {
   });
 }
 
+/** @param {number} port */
 async function answersOk(port) {
   try {
     const response = await fetch(`http://${HOST}:${port}/`, { signal: AbortSignal.timeout(1000) });
@@ -88,17 +96,22 @@ async function answersOk(port) {
   }
 }
 
+// The group id is undefined when gcloud could not be started at all: no group to wait for.
+
+/** @param {number | undefined} pgid */
 function groupAlive(pgid) {
+  if (pgid === undefined) return false;
   try {
     process.kill(-pgid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** @param {number | undefined} pgid @param {number} timeoutMs */
 async function waitForGroupEnd(pgid, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (groupAlive(pgid)) {
@@ -108,7 +121,9 @@ async function waitForGroupEnd(pgid, timeoutMs) {
   return true;
 }
 
+/** @param {number | undefined} pgid @param {NodeJS.Signals} signal */
 function killGroup(pgid, signal) {
+  if (pgid === undefined) return;
   try {
     process.kill(-pgid, signal);
   } catch {
@@ -155,8 +170,9 @@ export async function startEmulator({
     );
   }
 
+  /** @type {string[]} */
   const log = [];
-  const keep = (chunk) => {
+  const keep = (/** @type {Buffer} */ chunk) => {
     for (const line of chunk.toString().split('\n')) {
       if (!line.trim()) continue;
       log.push(line);
@@ -183,11 +199,13 @@ export async function startEmulator({
 
   let ready = false;
   let stopping = false;
-  let exited = null;
-  let spawnFailure = null;
+  // Set by the child's events, while the loop below waits.
+  let exited = /** @type {{ code: number | null, signal: NodeJS.Signals | null } | null} */ (null);
+  let spawnFailure = /** @type {Error | null} */ (null);
   child.once('error', (error) => {
     spawnFailure = error;
   });
+  /** @type {Promise<void>} */
   const exitPromise = new Promise((resolve) => {
     child.once('exit', (code, signal) => {
       exited = { code, signal };
@@ -259,5 +277,13 @@ export async function startEmulator({
     killGroup(pgid, 'SIGKILL');
   };
 
-  return { host: HOST, port: chosenPort, projectId, pid: pgid, stop, killNow, logs: lastLines };
+  return {
+    host: HOST,
+    port: chosenPort,
+    projectId,
+    pid: /** @type {number} */ (pgid),
+    stop,
+    killNow,
+    logs: lastLines,
+  };
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Looks at every frame of a page from its very start, in the page itself (an init script): whether
 // anything but the white ground (and the status bar's band) is on screen. Something is the page's
 // launch screen, a picture that has loaded or a text, each with a size, inside the window and
@@ -5,11 +6,18 @@
 // counts as nothing. Also which of the two start dialogs are seen. Used by the empty-frames
 // journey and the bench.
 
+/**
+ * One frame as the page saw it: when (ms from navigation), whether nothing was on screen,
+ * whether the home stood with its pictures, and which start dialogs were seen.
+ * @typedef {{ at: number, blank: boolean, home: boolean, dialogs: string[] }} Frame
+ */
+
 /** The init script; each frame is pushed to `window.__frames`. */
 export function watchFrames() {
+  /** @type {Frame[]} */
   const frames = [];
-  window.__frames = frames;
-  const seen = (element) => {
+  /** @type {Window & { __frames?: Frame[] }} */ (window).__frames = frames;
+  const seen = (/** @type {Element | null | undefined} */ element) => {
     if (!element?.isConnected) return false;
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
@@ -19,7 +27,7 @@ export function watchFrames() {
   };
   // react-native-web draws a picture as a box's background, with a hidden <img> of the same
   // picture in the box: the picture is on screen once that <img> is complete and its box seen.
-  const pictures = (root) =>
+  const pictures = (/** @type {ParentNode} */ root) =>
     [...root.querySelectorAll('img')].filter(
       (img) => img.complete && img.naturalWidth > 0 && seen(img.parentElement),
     ).length;
@@ -33,6 +41,7 @@ export function watchFrames() {
     return false;
   };
   // Each screen with the pictures it has in every frame it shows.
+  /** @type {[string, number][]} */
   const screens = [
     ['splash', 1],
     ['white-page', 1],
@@ -43,7 +52,7 @@ export function watchFrames() {
     if (!blank && document.getElementById('lumora-launch') === null) {
       const withoutPictures = screens.some(([id, wanted]) => {
         const screen = document.querySelector(`[data-testid="${id}"]`);
-        return seen(screen) && pictures(screen) < wanted;
+        return screen !== null && seen(screen) && pictures(screen) < wanted;
       });
       blank = withoutPictures || (pictures(document) === 0 && !texts());
     }
@@ -51,7 +60,7 @@ export function watchFrames() {
     frames.push({
       at: performance.now(),
       blank,
-      home: seen(landing) && pictures(landing) >= 5,
+      home: landing !== null && seen(landing) && pictures(landing) >= 5,
       dialogs: ['language-dialog', 'loading-dialog'].filter((id) =>
         seen(document.querySelector(`[data-testid="${id}"]`)),
       ),
@@ -66,6 +75,7 @@ export function watchFrames() {
  * something to the first one of the home with its pictures (`blank`: when each was, ms from
  * navigation), how many frames that was (`count`), and the frames where both start dialogs were
  * seen (`bothDialogs`). `home` -1: the home never came.
+ * @param {Frame[]} frames
  */
 export function framesToHome(frames) {
   const first = frames.findIndex((frame) => !frame.blank);

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The first step of `npm start` and `npm test`, in plain Node (it runs before any package is
 // installed): installs what this clone or machine lacks, then lets the command go on.
 //   - the npm packages, when node_modules is absent or older than package-lock.json;
@@ -13,7 +14,10 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 import { javaAvailable, onPath } from './emulator.mjs';
 
-/** Whether `node_modules` needs (re)installing: absent, or not installed since the lockfile changed. */
+/**
+ * Whether `node_modules` needs (re)installing: absent, or not installed since the lockfile changed.
+ * @param {string} dir
+ */
 export function packagesStale(dir) {
   // npm writes node_modules/.package-lock.json at the end of every install.
   const installed = path.join(dir, 'node_modules', '.package-lock.json');
@@ -30,7 +34,11 @@ function hasChromium() {
   }
 }
 
-/** The Debian packages this command needs and the machine lacks. */
+/**
+ * The Debian packages this command needs and the machine lacks.
+ * @param {string | undefined} command
+ * @param {{ chromium?: () => boolean, java?: () => boolean }} [checks]
+ */
 export function missingDebianPackages(
   command,
   { chromium = hasChromium, java = javaAvailable } = {},
@@ -43,6 +51,12 @@ export function missingDebianPackages(
 
 const canApt = () => process.getuid?.() === 0 && onPath('apt-get');
 
+/**
+ * @param {string} root
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(root, command, args, env = {}) {
   const result = spawnSync(command, args, {
     cwd: root,
@@ -53,6 +67,10 @@ function run(root, command, args, env = {}) {
   return result.status === 0;
 }
 
+/**
+ * @param {string} line
+ * @returns {never}
+ */
 function fail(line) {
   console.error(`setup: ${line}`);
   process.exit(1);

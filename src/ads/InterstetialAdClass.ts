@@ -6,8 +6,7 @@ import { browser } from '../platform/browser';
 import { withoutBidiControls } from '../platform/browser/webLink.mjs';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
-import { BRAND_BLUE } from '../settings';
-import { ERROR_RED, ON_ERROR } from '../ui/colors';
+import { colors } from '../ui/theme';
 import { AdsCode } from './AdsCode';
 
 /** How a caller says whether its screen is still on show (for the link's error toast). */
@@ -125,7 +124,7 @@ export class InterstetialAdClass {
 
   private async showWithBarsHidden(reload: boolean) {
     systemBars.hideBars();
-    systemBars.setStatusBarColor(BRAND_BLUE);
+    systemBars.setStatusBarColor(colors.brand);
     if (this.heldBack()) return;
     const ad = this.takeAd();
     if (!ad) return;
@@ -189,8 +188,8 @@ export class InterstetialAdClass {
       toast.show({
         // Without direction controls: a U+202E in the link would turn the rest of the toast around.
         text: `Could not launch ${withoutBidiControls(String(link))}`,
-        backgroundColor: ERROR_RED,
-        textColor: ON_ERROR,
+        backgroundColor: colors.error,
+        textColor: colors.text.onColor,
         lang: 'en',
       });
     }

@@ -1,10 +1,12 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ads } from '../platform/ads';
 import { run } from '../run';
 import type { NativeAd } from '../platform/ads/types';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
+import { createStore, useStore } from '../ui/store';
+import { colors } from '../ui/theme';
 
 /** The native ad layout registered with the ads port. */
 export const NATIVE_AD_FACTORY_ID = 'listTile';
@@ -12,23 +14,27 @@ export const NATIVE_AD_FACTORY_ID = 'listTile';
 /** The request after the start picture tap waits this long. */
 export const NATIVE_AD_RESTART_MS = 1000;
 
+/** What the screen draws of its native ad: a new one at each change. */
+type NativeAdView = { ad?: NativeAd; nativeAdLoaded: boolean };
+
 /**
  * The Spanish home screen's native ad: `_ad` and `nativeAdLoaded` of its state, and the rules
- * that change them. `start` when the screen's state starts; `onChange` asks the screen to
- * rebuild. After `dispose` (the screen is gone)
+ * that change them. `start` when the screen's state starts; `view` is what the screen draws,
+ * told to it at each change. After `dispose` (the screen is gone)
  * nothing reaches the screen any more: loads, failures and the 1-second timer all stop there.
  */
 export class NativeAdState {
   _ad?: NativeAd;
   nativeAdLoaded = false;
   private disposed = true;
-
-  constructor(private readonly onChange: () => void) {}
+  readonly view = createStore<NativeAdView>({ nativeAdLoaded: false });
 
   /** The screen's state starts: the first request goes out. */
   start(): void {
     this.disposed = false;
     this.nativeAdLoaded = false;
+    // A screen that starts again (strict mode) no longer draws an ad it had.
+    if (this.view.get().nativeAdLoaded) this.changed();
     this.loadNativeAd();
   }
 
@@ -42,7 +48,7 @@ export class NativeAdState {
         onAdLoaded: (loaded) => {
           if (this.disposed || loaded !== this._ad) return;
           this.nativeAdLoaded = true;
-          this.onChange();
+          this.changed();
         },
         onAdFailedToLoad: (failed, error) => {
           failed.dispose();
@@ -62,7 +68,7 @@ export class NativeAdState {
     if (this.disposed) return;
     this.nativeAdLoaded = false;
     this._ad?.dispose();
-    this.onChange();
+    this.changed();
     run.setTimeout(() => this.loadNativeAd(), NATIVE_AD_RESTART_MS);
   }
 
@@ -71,10 +77,14 @@ export class NativeAdState {
     this.disposed = true;
     this._ad?.dispose();
   }
+
+  private changed() {
+    this.view.set({ ad: this._ad, nativeAdLoaded: this.nativeAdLoaded });
+  }
 }
 
 export interface NativeAdSlotState {
-  /** The current native ad (`_ad`); absent only before the screen's first frame. */
+  /** The native ad (`_ad`) at its last change; absent until the first. */
   ad?: NativeAd;
   nativeAdLoaded: boolean;
   /** Call after `showInterstitialAd3` has been asked to show, with the switch to the catalogue. */
@@ -82,13 +92,13 @@ export interface NativeAdSlotState {
 }
 
 /**
- * For `HomepageEs`: requests the native ad before the screen's first frame, rebuilds the screen
- * when it loads, and disposes it when the screen is removed. A screen without a native ad passes
- * `enabled` false and nothing is ever requested.
+ * For `HomepageEs`: requests the native ad before the screen's first frame, draws the screen
+ * again when it loads, and disposes it when the screen is removed. A screen without a native ad
+ * passes `enabled` false and nothing is ever requested.
  */
 export function useNativeAd(enabled = true): NativeAdSlotState {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new NativeAdState(rebuild));
+  const [state] = useState(() => new NativeAdState());
+  const { ad, nativeAdLoaded } = useStore(state.view);
 
   // Before the first frame is painted; a remount (strict mode) starts a fresh ad.
   useLayoutEffect(() => {
@@ -98,8 +108,8 @@ export function useNativeAd(enabled = true): NativeAdSlotState {
   }, [state, enabled]);
 
   return {
-    ad: state._ad,
-    nativeAdLoaded: state.nativeAdLoaded,
+    ad,
+    nativeAdLoaded,
     restartAfterStartTap: () => state.restartAfterStartTap(),
   };
 }
@@ -124,5 +134,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { backgroundColor: '#FFFFFF' },
+  empty: { backgroundColor: colors.surface.card },
 });

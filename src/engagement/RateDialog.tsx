@@ -3,15 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnimationObject } from '../platform/animation/types';
 import { Icon } from '../ui/Icon';
 import { LottieAnimation } from '../ui/LottieAnimation';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 import { heading } from '../ui/semantics';
 
 const rateAnimation: AnimationObject = require('../../assets/rate.json');
 
-const ORANGE = '#FF9800';
-// The labels' orange: Material's #FF9800 gives 2.16:1 on the white row; this one 4.83:1.
-const LABEL_ORANGE = '#B35900';
-const STAR_YELLOW = '#FFD600';
 // Four buttons share one row of a card narrower than the screen: a larger font would push
 // "Salida" out of the card.
 const ROW_FONT_SCALE = 1.3;
@@ -51,7 +48,7 @@ export function RateDialogContent({ variant, onStars, onExit }: Props) {
             <Text style={styles.stars} maxFontSizeMultiplier={ROW_FONT_SCALE}>
               {range}
             </Text>
-            <Icon name="star" size={16} color={STAR_YELLOW} />
+            <Icon name="star" size={16} color={colors.rate.star} />
           </Pressable>
         ))}
         <Pressable accessibilityRole="button" onPress={onExit} style={styles.button}>
@@ -66,15 +63,15 @@ export function RateDialogContent({ variant, onStars, onExit }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000', alignSelf: 'flex-start' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text.strong, alignSelf: 'flex-start' },
   animation: { alignItems: 'center', marginVertical: 8 },
-  hint: { fontSize: 12, textAlign: 'center', color: '#424242' },
-  divider: { height: 1, backgroundColor: ORANGE, marginTop: 12 },
+  hint: { fontSize: 12, textAlign: 'center', color: colors.text.secondary },
+  divider: { height: 1, backgroundColor: colors.rate.divider, marginTop: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 4 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     paddingHorizontal: 8,
     paddingVertical: 10,
     // White on the white card: a 48-pixel touch area draws nothing larger.
@@ -82,6 +79,6 @@ const styles = StyleSheet.create({
     minWidth: 48,
     justifyContent: 'center',
   },
-  stars: { color: LABEL_ORANGE, fontSize: 14, fontWeight: '500', marginRight: 2 },
-  exit: { color: '#000000', fontSize: 14, fontWeight: '500' },
+  stars: { color: colors.rate.label, fontSize: 14, fontWeight: '500', marginRight: 2 },
+  exit: { color: colors.text.strong, fontSize: 14, fontWeight: '500' },
 });

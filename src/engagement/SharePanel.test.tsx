@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
 import { fakeFirestore } from '../../test/fakes/firestore';
@@ -6,6 +7,7 @@ import { fullDocument } from '../../test/fixtures';
 import { deviceWithPreferences, storedText } from '../platform/preferences/testing';
 import { toast } from '../platform/toast';
 import { mockOpenURL } from '../platform/whatsapp/testing';
+import { useUnlockReport } from '../home/shareLock';
 import { STORE_LISTING_LINK } from '../settings';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -19,11 +21,26 @@ const remote = () => fakeFirestore.document() ?? {};
 const flush = () => act(async () => undefined);
 const counters = { englishShare: 10, spanishShare: 20 };
 
+/** The home's side: the unlock words it draws again on, from the panel's opening on. */
+function UnlockReader({ heard }: { heard: unknown[] }) {
+  const report = useUnlockReport();
+  const before = useRef(report);
+  useEffect(() => {
+    if (report !== before.current) heard.push(report);
+  }, [report, heard]);
+  return null;
+}
+
 async function openPanel(variant: Variant, raw: string | undefined) {
   const store = await deviceWithPreferences(raw === undefined ? {} : { share: raw });
   const onClose = jest.fn();
-  const onUnlocked = jest.fn();
-  render(<SharePanel variant={variant} store={store} onClose={onClose} onUnlocked={onUnlocked} />);
+  const unlocks: unknown[] = [];
+  render(
+    <>
+      <SharePanel variant={variant} store={store} onClose={onClose} />
+      <UnlockReader heard={unlocks} />
+    </>,
+  );
   const bar = () => {
     const { props } = screen.getByRole('progressbar');
     return {
@@ -36,7 +53,7 @@ async function openPanel(variant: Variant, raw: string | undefined) {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await flush();
   };
-  return { store, onClose, onUnlocked, bar, tap };
+  return { store, onClose, unlocks, bar, tap };
 }
 
 beforeEach(() => {
@@ -95,25 +112,25 @@ describe.each([
     ['0', 1, 2, undefined, false],
     ['4', 5, 6, undefined, false],
     ['5', 6, 7, t.unlocked, true],
-  ])('"Share" at %p counts to %p and shares', async (raw, after, steps, shownToast, unlocks) => {
-    const { store, bar, tap, onUnlocked } = await openPanel(variant, raw);
+  ])('"Share" at %p counts to %p and shares', async (raw, after, steps, shownToast, unlocking) => {
+    const { store, bar, tap, unlocks } = await openPanel(variant, raw);
     await tap(t.share);
     expect(store.getInt('share')).toBe(after);
     expect(await storedText('share')).toBe(String(after));
     expect(bar()).toEqual({ min: 0, max: 7, now: steps });
     expect(openURL.mock.calls).toEqual([[whatsAppLink]]);
     expect(shownTexts()).toEqual(shownToast ? [shownToast] : []);
-    expect(onUnlocked).toHaveBeenCalledTimes(unlocks ? 1 : 0);
-    expect(remote()[field]).toBe(counters[field] + (unlocks ? 1 : 0));
+    expect(unlocks).toHaveLength(unlocking ? 1 : 0);
+    expect(remote()[field]).toBe(counters[field] + (unlocking ? 1 : 0));
     expect(remote()[otherField]).toBe(counters[otherField]);
   });
 
   it('six shares from a fresh install unlock once; a seventh only says so', async () => {
-    const { store, tap, onUnlocked, bar } = await openPanel(variant, '0');
+    const { store, tap, unlocks, bar } = await openPanel(variant, '0');
     const before = counters[field];
     for (let i = 0; i < 6; i += 1) await tap(t.share);
     expect(openURL).toHaveBeenCalledTimes(6);
-    expect(onUnlocked).toHaveBeenCalledTimes(1);
+    expect(unlocks).toHaveLength(1);
     expect(remote()[field]).toBe(before + 1);
     expect(bar().now).toBe(7);
 
@@ -127,19 +144,19 @@ describe.each([
   });
 
   it.each([undefined, '0', '5'])('"Continue" at %p refuses and stays', async (raw) => {
-    const { tap, onClose, onUnlocked } = await openPanel(variant, raw);
+    const { tap, onClose, unlocks } = await openPanel(variant, raw);
     await tap(t.continue);
     expect(shownTexts()).toEqual([t.notCompleted]);
     expect(onClose).not.toHaveBeenCalled();
-    expect(onUnlocked).not.toHaveBeenCalled();
+    expect(unlocks).toHaveLength(0);
   });
 
   it('"Continue" at 6 closes the sheet and asks the home to draw the entry again', async () => {
-    const { tap, onClose, onUnlocked } = await openPanel(variant, '6');
+    const { tap, onClose, unlocks } = await openPanel(variant, '6');
     await tap(t.continue);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(shownTexts()).toEqual([continued]);
-    expect(onUnlocked).toHaveBeenCalledTimes(1);
+    expect(unlocks).toHaveLength(1);
     expect(openURL).not.toHaveBeenCalled();
   });
 });
@@ -147,11 +164,11 @@ describe.each([
 it('the unlocking share stands when WhatsApp is missing and the server cannot be reached', async () => {
   openURL.mockRejectedValue(new Error('Could not open URL'));
   fakeFirestore.setOffline(true);
-  const { store, tap, onUnlocked } = await openPanel(en, '5');
+  const { store, tap, unlocks } = await openPanel(en, '5');
   await tap('Share');
   expect(store.getInt('share')).toBe(6);
   expect(shownTexts()).toEqual(['Unlocked']);
-  expect(onUnlocked).toHaveBeenCalledTimes(1);
+  expect(unlocks).toHaveLength(1);
   expect(remote().englishShare).toBe(10);
 });
 

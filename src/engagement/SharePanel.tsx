@@ -1,13 +1,13 @@
-import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { incrementShareCounter } from '../config/configDocument';
-import { UNLOCK_SHARES } from '../home/shareLock';
+import { reportUnlocked, shareCounted, UNLOCK_SHARES, useShareCount } from '../home/shareLock';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
 import { PrefKey } from '../startup/preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 import { withStoreListing } from './actions';
 import { heading } from '../ui/semantics';
@@ -32,16 +32,13 @@ type Props = {
   store: SharedPreferences;
   /** Closes the sheet that holds the panel. */
   onClose: () => void;
-  /** Asks the home screen to draw its first entry again. */
-  onUnlocked: () => void;
 };
 
 /** The sheet's content: the rule, the steps, the bar and the two buttons. */
-export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
+export function SharePanel({ variant, store, onClose }: Props) {
   const t = variant.shareSheet;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
-  const share = readShare(store);
+  const share = useShareCount(() => readShare(store));
 
   const onShare = () => {
     const counted = readShare(store);
@@ -51,7 +48,7 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
     }
     // The store takes the new count at once; the device write finishes on its own.
     quietly(store.setInt(PrefKey.share, counted + 1));
-    rebuild();
+    shareCounted(counted + 1);
     // The tap counts whether or not the user sends anything.
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
@@ -59,18 +56,20 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
       // "Unlocked" is English in both sheets.
       toast.show({ text: t.unlocked, lang: 'en' });
       incrementShareCounter(t.counter);
-      onUnlocked();
+      // The home draws its first entry again.
+      reportUnlocked(UNLOCK_SHARES);
     }
   };
 
   const onContinue = () => {
-    if (readShare(store) < UNLOCK_SHARES) {
+    const counted = readShare(store);
+    if (counted < UNLOCK_SHARES) {
       toast.show({ text: t.notCompleted });
       return;
     }
     onClose();
     toast.show({ text: t.continued });
-    onUnlocked();
+    reportUnlocked(counted);
   };
 
   return (
@@ -102,8 +101,8 @@ export function SharePanel({ variant, store, onClose, onUnlocked }: Props) {
           steps={{ now: Math.min(Math.max(share + 1, 0), BAR_STEPS), max: BAR_STEPS }}
           label={t.heading}
           height={20}
-          trackColor="#FFFFFF"
-          fillColor="#12CFD4"
+          trackColor={colors.share.barTrack}
+          fillColor={colors.share.bar}
           testID="share-progress"
         />
         <View style={{ height: 20 }} />
@@ -129,22 +128,27 @@ function PanelButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#00667A', padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', marginBottom: 16 },
+  panel: { backgroundColor: colors.share.panel, padding: 16 },
+  title: { color: colors.text.onColor, fontSize: 28, fontWeight: '800', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rule: { flex: 1, alignItems: 'flex-start' },
-  heading: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
-  ruleLine: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  box: { backgroundColor: '#00878E', borderRadius: 4, padding: 16, alignItems: 'flex-start' },
-  step: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  heading: { color: colors.text.onColor, fontSize: 30, fontWeight: '800' },
+  ruleLine: { color: colors.text.onColor, fontSize: 16, fontWeight: '600' },
+  box: {
+    backgroundColor: colors.share.box,
+    borderRadius: 4,
+    padding: 16,
+    alignItems: 'flex-start',
+  },
+  step: { color: colors.text.onColor, fontSize: 16, fontWeight: '500' },
   target: { alignSelf: 'center', minHeight: 48, marginVertical: -3, justifyContent: 'center' },
   button: {
-    backgroundColor: '#008953',
+    backgroundColor: colors.share.button,
     borderRadius: 4,
     paddingHorizontal: 20,
     paddingVertical: 8,
     elevation: 2,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 22, fontWeight: '500' },
+  buttonLabel: { color: colors.text.onColor, fontSize: 22, fontWeight: '500' },
 });

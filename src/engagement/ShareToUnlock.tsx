@@ -9,8 +9,6 @@ import { SharePanel } from './SharePanel';
 
 type Options = {
   variant: Variant;
-  /** The home screen draws its locked entry again. */
-  onUnlocked: () => void;
   /** The locked entry that opened it, to have the focus back on close. */
   returnFocusTo?: Opener;
 };
@@ -19,7 +17,7 @@ type Options = {
  * The share-to-unlock sheet of a home screen: `open` shows it (once the preferences are at hand)
  * and returns without waiting for it to close; the home renders `sheet`.
  */
-export function useShareToUnlock({ variant, onUnlocked, returnFocusTo }: Options): {
+export function useShareToUnlock({ variant, returnFocusTo }: Options): {
   open: () => Promise<void>;
   sheet: ReactNode;
 } {
@@ -54,7 +52,7 @@ export function useShareToUnlock({ variant, onUnlocked, returnFocusTo }: Options
       returnFocusTo={returnFocusTo}
       testID="share-sheet"
     >
-      <SharePanel variant={variant} store={store} onClose={close} onUnlocked={onUnlocked} />
+      <SharePanel variant={variant} store={store} onClose={close} />
     </Sheet>
   ) : null;
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePrivacyOptions } from '../ads/privacyOptions';
-import { BRAND_BLUE } from '../settings';
 import { Icon, type MaterialIconName } from '../ui/Icon';
+import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -87,7 +87,7 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
             {/* The last entry has no icon; its title starts where the others' icons do. */}
-            {icon ? <Icon name={icon} size={24} color="#000000" /> : null}
+            {icon ? <Icon name={icon} size={24} color={colors.icon.strong} /> : null}
             <Text style={styles.title}>{title}</Text>
           </Pressable>
         ))}
@@ -137,8 +137,8 @@ export function SideDrawerEs(props: DrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 160, marginBottom: 8, backgroundColor: BRAND_BLUE, overflow: 'hidden' },
+  panel: { flex: 1, backgroundColor: colors.surface.card },
+  header: { height: 160, marginBottom: 8, backgroundColor: colors.brand, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   entry: {
     margin: 6,
@@ -149,14 +149,14 @@ const styles = StyleSheet.create({
     gap: 16,
     borderRadius: 4,
   },
-  pressed: { backgroundColor: '#0000001F' },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
+  pressed: { backgroundColor: colors.pressed },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: colors.text.menu },
   thumb: {
     position: 'absolute',
     top: 0,
     right: 2,
     width: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrollThumb,
   },
 });

@@ -5,6 +5,7 @@ import type { AnimationObject } from '../platform/animation/types';
 import { toast, TOAST_ROOM } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
 import { heading } from '../ui/semantics';
+import { colors } from '../ui/theme';
 import { useSystemBars } from '../ui/useSystemBars';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -82,10 +83,10 @@ export function ThankYouEs() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.page,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  line: { fontWeight: '800', color: '#000000' },
+  line: { fontWeight: '800', color: colors.text.strong },
 });

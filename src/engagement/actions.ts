@@ -5,7 +5,7 @@ import { share } from '../platform/share';
 import { store } from '../platform/store';
 import { toast } from '../platform/toast';
 import { PRIVACY_POLICY_LINK, STORE_LISTING_LINK } from '../settings';
-import { ERROR_RED } from '../ui/colors';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 
 /**
@@ -48,7 +48,7 @@ export async function openHowToGuide(variant: Variant, screen: ShownScreen): Pro
     // A screen the user has left gets no toast: it would speak about what nobody sees.
     if (!screen.isShown()) return;
     // The same English words on both screens.
-    toast.show({ text: 'Something went wrong', backgroundColor: ERROR_RED, lang: 'en' });
+    toast.show({ text: 'Something went wrong', backgroundColor: colors.error, lang: 'en' });
   }
 }
 

@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useReducer,
   useRef,
   useState,
   type Ref,
@@ -25,19 +24,21 @@ import {
 import { RateAndExit } from '../engagement/RateAndExit';
 import { useShareToUnlock } from '../engagement/ShareToUnlock';
 import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
-import { globals } from '../globals';
+import { useGlobal } from '../globals';
 import { systemBars } from '../platform/systemBars';
-import { BRAND_BLUE } from '../settings';
 import { preloadIconFont } from '../ui/Icon';
 import { Drawer, useOpenerSlot, type OpenerSlot, type Opener as FocusOpener } from '../ui/overlay';
+import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
-import { BottomBanner, CatalogueAppBar, EnglishBody, SpanishBody } from './Catalogue';
+import { BottomBanner } from './BottomBanner';
+import { EnglishBody, SpanishBody } from './Catalogue';
+import { CatalogueAppBar } from './CatalogueAppBar';
 import * as dialogs from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
-import { startShareRead } from './shareLock';
+import { startShareRead, useUnlockReport } from './shareLock';
 
 // The home's overlays are drawn again only when their own props change, not at every build of
 // the home (the start tap, a banner's arrival): each build hands its overlays to the overlay
@@ -71,7 +72,10 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const drawer = useRef<DrawerHandle>(null);
   const [categoriesShown, setCategoriesShown] = useState(false);
   const [bannerHeight, setBannerHeight] = useState(0);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // The shared lists as they are at this build; a configuration read that replaces one draws
+  // the home again.
+  const items = useGlobal('items');
+  const vamos = useGlobal('vamos');
   // The Spanish ad is requested before the first frame; the English screen has none.
   const nativeAd = useNativeAd(body.kind === 'help');
   const starting = useRef(false);
@@ -81,18 +85,16 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   useEffect(() => startTransition(() => setCatalogueBuilt(true)), []);
 
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
-  useEffect(() => systemBars.setStatusBarColor(BRAND_BLUE));
+  useEffect(() => systemBars.setStatusBarColor(colors.brand));
   useEffect(preloadIconFont, []);
 
-  // An unlock rebuilds the home, so the locked entry reads the counter again at once.
+  // The sheet's word of an unlock draws the home again, so the locked entry reads the counter
+  // again at once.
+  useUnlockReport();
   // Each overlay gives the focus back to the control that opened it.
   const sheetOpener = useOpenerSlot();
   const categoriesOpener = useOpenerSlot();
-  const shareToUnlock = useShareToUnlock({
-    variant,
-    onUnlocked: rebuild,
-    returnFocusTo: sheetOpener,
-  });
+  const shareToUnlock = useShareToUnlock({ variant, returnFocusTo: sheetOpener });
   // Each build starts a fresh read of the share counter for the locked entry.
   const shareRead = startShareRead();
 
@@ -148,7 +150,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         variant={variant}
         sitesHeading={body.sitesHeading}
         categoriesHeading={body.categoriesHeading}
-        items={globals.items}
+        items={items}
         categories={cats}
       />
     );
@@ -158,7 +160,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         {...tile}
         helpTexts={body.helpTexts}
         vamosLabel={body.vamos}
-        vamos={globals.vamos}
+        vamos={vamos}
         nativeAd={nativeAd}
         bottomSpace={bannerHeight}
         adSlotShown={!showNewUI}

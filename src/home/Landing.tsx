@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import type { BannerAdClass } from '../ads/BannerAdClass';
 import { BannerSlot } from '../ui/BannerSlot';
 import { heading } from '../ui/semantics';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 
 // The start picture is drawn 360 by 200; it is stretched to the screen's width.
@@ -95,7 +96,7 @@ export function Landing({ variant, bannerHolder2, onStart, actions }: Props) {
 const styles = StyleSheet.create({
   appBar: {
     height: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.page,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
     paddingHorizontal: 16,

@@ -10,10 +10,10 @@ import {
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomeCat } from '../catalogue/HomeCat';
-import { BRAND_BLUE } from '../settings';
 import { Dialog, type Opener } from '../ui/overlay';
+import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
-import { CategoryGrid } from './Catalogue';
+import { CategoryGrid } from './CategoryGrid';
 import { heading } from '../ui/semantics';
 
 /** The loading dialog closes this long after it was first drawn. */
@@ -67,7 +67,7 @@ function LoadingContent({ title, text, onFirstDrawn }: ContentProps) {
       </Text>
       <View style={styles.loadingRow}>
         {/* A progress indicator needs a name of its own: the text beside it. */}
-        <ActivityIndicator size="large" color={BRAND_BLUE} accessibilityLabel={text} />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={text} />
         <Text style={styles.loadingText}>{text}</Text>
       </View>
     </>
@@ -153,10 +153,10 @@ export function CategoryDialog(props: CategoryDialogProps) {
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 24, paddingVertical: 20, minWidth: 280 },
-  loadingTitle: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  loadingTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
   loadingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 10 },
-  loadingText: { fontSize: 16, fontWeight: '600', color: '#616161' },
-  learnTitle: { fontSize: 18, fontWeight: '700', color: '#212121', textAlign: 'center' },
+  loadingText: { fontSize: 16, fontWeight: '600', color: colors.text.muted },
+  learnTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary, textAlign: 'center' },
   textButton: {
     alignSelf: 'center',
     marginTop: 16,
@@ -164,13 +164,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  // A darker blue than the brand's, so the label reads well on white.
-  textButtonLabel: { fontSize: 15, fontWeight: '700', color: '#1565C0', letterSpacing: 0.5 },
+  textButtonLabel: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.text.action,
+    letterSpacing: 0.5,
+  },
   categoryCard: { paddingVertical: 16 },
   categoryTitle: {
     fontSize: 20,
     fontWeight: '700',
-    color: '#212121',
+    color: colors.text.primary,
     marginHorizontal: 24,
     marginBottom: 8,
   },

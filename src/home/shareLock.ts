@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { PrefKey } from '../startup/preferenceKeys';
+import { createStore, useStore } from '../ui/store';
 
 /** Shares counted by the share-to-unlock sheet that unlock the first entry. */
 export const UNLOCK_SHARES = 6;
@@ -42,4 +43,38 @@ export function useLockLook(read: ShareRead, firstRun: boolean): LockLook {
   }, [read]);
   if (done?.read !== read) return 'waiting';
   return isLocked(done.share, firstRun) ? 'locked' : 'unlocked';
+}
+
+/**
+ * What the share-to-unlock sheet last told of the counter. The counter itself lives in the
+ * preferences and is read there, never from here: the sheet reads it at each of its builds, the
+ * locked entry at each build of its home; this news only says when to read it again.
+ */
+type ShareNews = {
+  /** The count the sheet last wrote. */
+  counted?: number;
+  /** The sheet's last word that the entry is open (the sixth share, or Continue once it is). */
+  unlocked?: { share: number };
+};
+
+const shareNews = createStore<ShareNews>({});
+
+/** The sheet has written `share` into the preferences: its readers read the counter again. */
+export function shareCounted(share: number) {
+  shareNews.set({ ...shareNews.get(), counted: share });
+}
+
+/** The sheet says the entry is open at `share`: the home draws it again with a fresh read. */
+export function reportUnlocked(share: number) {
+  shareNews.set({ ...shareNews.get(), unlocked: { share } });
+}
+
+/** The counter as `store` holds it now, read again after each share the sheet counts. */
+export function useShareCount(read: () => number): number {
+  return useSyncExternalStore(shareNews.subscribe, read, read);
+}
+
+/** The sheet's last unlock word; a new one at each. */
+export function useUnlockReport(): { share: number } | undefined {
+  return useStore(shareNews, (news) => news.unlocked);
 }

@@ -8,6 +8,7 @@ import { imageFor } from '../catalogue/images';
 import { useAccessibilityHint } from '../ui/accessibilityHint';
 import { cardElevation } from '../ui/card';
 import { Icon } from '../ui/Icon';
+import { colors } from '../ui/theme';
 import type { Opener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import { useLockLook, type ShareRead } from './shareLock';
@@ -108,7 +109,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
       </Text>
       {locked ? (
         <View style={styles.tileLock}>
-          <Icon name="lock" size={18} color="#424040" />
+          <Icon name="lock" size={18} color={colors.icon.lock} />
         </View>
       ) : null}
       {hint.text}
@@ -172,7 +173,7 @@ export function VamosRow(props: VamosProps) {
       </Pressable>
       {locked ? (
         <View style={styles.vamosLock}>
-          <Icon name="lock" size={24} color="rgba(0, 0, 0, 0.87)" />
+          <Icon name="lock" size={24} color={colors.icon.default} />
         </View>
       ) : null}
     </View>
@@ -221,16 +222,16 @@ const styles = StyleSheet.create({
   siteCard: {
     flex: 1,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  highlight: { backgroundColor: '#C8ECF4' },
+  highlight: { backgroundColor: colors.surface.highlight },
   sitePicture: { width: 40, height: 40 },
   siteTitle: {
     fontSize: 10,
     fontWeight: '500',
-    color: '#212121',
+    color: colors.text.primary,
     textAlign: 'center',
     paddingHorizontal: 4,
   },
@@ -244,14 +245,14 @@ const styles = StyleSheet.create({
   },
   vamosTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   vamosButton: {
-    backgroundColor: '#005071',
+    backgroundColor: colors.vamos,
     borderRadius: 4,
     padding: 8,
   },
-  vamosText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  vamosText: { color: colors.text.onColor, fontSize: 14, fontWeight: '500' },
   vamosLock: { marginLeft: 8 },
   category: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   categoryRow: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   categoryPicture: { width: 18, height: 18, marginRight: 2 },
-  categoryTitle: { flexShrink: 1, fontSize: 14, color: '#424242' },
+  categoryTitle: { flexShrink: 1, fontSize: 14, color: colors.text.secondary },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PAGE_GROUND, ScreenNavigation, type Navigation, type RouteName } from '.';
+import { colors } from '../ui/theme';
+import { ScreenNavigation, type Navigation, type RouteName } from '.';
 
 /** The screen each route builds. */
 export type RouteTable = Record<RouteName, ComponentType>;
@@ -83,4 +84,4 @@ export function Navigator({
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: PAGE_GROUND } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface.screen } });

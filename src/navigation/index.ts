@@ -26,9 +26,6 @@ export interface Navigation {
   top(): RouteName | undefined;
 }
 
-/** The ground of every screen (the light theme's), under what a screen draws itself. */
-export const PAGE_GROUND = '#F2F2F2';
-
 /** Given by the stack to the screen it shows. */
 export const ScreenNavigation = createContext<Navigation | undefined>(undefined);
 

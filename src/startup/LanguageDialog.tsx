@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../ui/overlay';
 import { heading, inLanguage } from '../ui/semantics';
+import { colors } from '../ui/theme';
 
 export type LanguageCode = 'en' | 'es';
 
@@ -64,8 +65,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 16,
   },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', margin: 8, color: '#000000' },
-  divider: { height: 2, backgroundColor: '#2196F3' },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    margin: 8,
+    color: colors.text.strong,
+  },
+  divider: { height: 2, backgroundColor: colors.primary },
   choiceButton: { minHeight: CHOICE_HEIGHT, justifyContent: 'center' },
-  choice: { fontSize: 16, lineHeight: CHOICE_LINE, color: '#757575' },
+  choice: { fontSize: 16, lineHeight: CHOICE_LINE, color: colors.text.subtle },
 });

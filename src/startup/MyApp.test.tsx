@@ -142,6 +142,22 @@ describe('banners', () => {
     expect(logs.filter((line) => line.startsWith('BannerAd failedToLoad11 : '))).toHaveLength(1);
     expect(units()).toEqual(['ca-app-pub-1/102', 'gjdfgjhdfjgh', 'ca-app-pub-1/101']);
   });
+
+  it('the controller builds once more for each banner that loads', async () => {
+    const device = {
+      preferences: storedPreferences({ lang: 'en' }),
+      keyValues: { banner1: 'ca-app-pub-1/101', banner2: 'ca-app-pub-1/102' },
+    };
+    const app = await startApp({ device, document: fullDocument(), adsAnswer: () => 'none' });
+    expect(await app.screen.findByLabelText('Start', hidden)).toBeTruthy();
+    const builds = () => logs.filter((line) => line === 'lang  +initalized  trueen').length;
+    const shown = builds();
+    const requests = () => app.mockAds.banners().filter((request) => request.mounted);
+    await app.rntl.waitFor(() => expect(requests()).toHaveLength(1));
+    await app.rntl.act(async () => requests()[0].load());
+    expect(app.screen.getAllByTestId('banner-slot', hidden)).toHaveLength(1);
+    expect(builds()).toBe(shown + 1);
+  });
 });
 
 describe('damaged or missing data', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { InterstetialAdClass } from '../ads/InterstetialAdClass';
@@ -14,7 +14,8 @@ import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { firstRun as firstRunDetector } from '../run/firstRun';
 import { ONESIGNAL_APP_ID } from '../settings';
-import { ERROR_RED, ON_ERROR } from '../ui/colors';
+import { createStore, useStore } from '../ui/store';
+import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -39,6 +40,13 @@ function startStep(name: string, step: () => unknown) {
 }
 const shownValue = (value: unknown) => String(value ?? null);
 
+/** Banners the holders in the slots have loaded: a slot loads once, so each load is one more. */
+function bannersInSlots(): number {
+  const holders = [globals.bannerHolder1, globals.bannerHolder2];
+  const loaded = holders.flatMap((holder) => [holder?.loadedBanner1, holder?.loadedBanner2]);
+  return loaded.filter(Boolean).length;
+}
+
 // The landing's pictures in both languages: the home has them in its first frame (on the web they
 // are loaded while the blank logo page shows; the language may be chosen only at the dialog).
 const HOME_PICTURES = [en, es].flatMap((variant) => Object.values(variant.home.newUIImages));
@@ -57,31 +65,32 @@ export function MyApp() {
   const [initialized, setInitialized] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
   const [homePictures, setHomePictures] = useState(() => pictures.ready(HOME_PICTURES));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
-  // Each banner that loads rebuilds the controller, and with it the home screen that shows it.
+  // The banners of this controller's holders are part of what the home is built from: each one
+  // that loads (the holders' callback) builds the controller again, and with it the home screen
+  // that draws it.
+  const [loadedBanners] = useState(() => createStore(bannersInSlots()));
   const callback = useCallback(() => {
-    if (isShown()) rebuild();
-  }, [isShown]);
+    if (isShown()) loadedBanners.set(bannersInSlots());
+  }, [isShown, loadedBanners]);
+  useStore(loadedBanners);
 
   const initializeFirebase = useCallback(async () => {
     try {
       await readWholeDocument();
       if (!isShown()) return;
       setInitialized(true);
-      rebuild();
       console.log(shownValue(globals.engLink));
       console.log(shownValue(globals.esLink));
     } catch {
       if (!isShown()) return;
       toast.show({
         text: 'Network Issue',
-        backgroundColor: ERROR_RED,
-        textColor: ON_ERROR,
+        backgroundColor: colors.error,
+        textColor: colors.text.onColor,
         lang: 'en',
       });
       setInitialized(true);
-      rebuild();
     }
   }, [isShown]);
 
@@ -99,7 +108,6 @@ export function MyApp() {
     setFirstRun(first);
     const stored = prefs?.getString(PrefKey.lang);
     setLang(stored);
-    rebuild();
     return { prefs, first, stored };
   }, [isShown]);
 
@@ -115,7 +123,6 @@ export function MyApp() {
     (language: LanguageCode) => {
       if (preferences) quietly(preferences.setString(PrefKey.lang, language));
       setLang(language);
-      rebuild();
       setDialogShown(false);
     },
     [preferences],

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { launchScreen } from '../platform/launchScreen';
 import { splashMark } from '../platform/splashMark';
+import { colors } from '../ui/theme';
 
 /** The splash's logo, also drawn by the page's launch screen and the web's first script. */
 export const SPLASH_LOGO = require('../../assets/logo_small.png');
@@ -41,7 +42,12 @@ export function SplashLook({ lift = 0, onLogoDrawn }: { lift?: number; onLogoDra
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1, backgroundColor: colors.surface.page },
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 227, height: 227 },
 });

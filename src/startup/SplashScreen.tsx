@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,13 @@ function logoDrawn() {
   requestAnimationFrame(() => setTimeout(preloadMyApp));
 }
 
+/**
+ * The load callback of the splash's holders. The logo draws no banner, so a load changes nothing
+ * it shows: the home draws the holders' banners itself, and the controller reads the slots at
+ * its own builds.
+ */
+const bannerLoaded = () => undefined;
+
 /** The launch screen goes this long after the splash is there, should its logo never report. */
 export const LOGO_DRAW_MAX_MS = 1_000;
 
@@ -44,13 +51,8 @@ export function SplashScreen() {
   const screen = useSafeAreaFrame();
   const band = systemBars.statusBarHeight(useSafeAreaInsets().top, useSystemBars());
   const lift = band + height / 2 - (screen.y + screen.height / 2);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useShown();
   const left = useRef(false);
-
-  const callback = useCallback(() => {
-    if (isShown()) rebuild();
-  }, [isShown]);
 
   // The ad's close and the 10 s timer may both try; the first one wins. The blank logo page that
   // comes first has its picture in its first frame (on the web the picture is loaded first).
@@ -80,7 +82,7 @@ export function SplashScreen() {
         console.log('splash: configuration read stopped: ' + String(error));
         return;
       }
-      void initalizeBanner({ isShown, callback });
+      void initalizeBanner({ isShown, callback: bannerLoaded });
       void flow.loadAd();
       void flow.lodAppBackroundAds();
     };
@@ -99,7 +101,7 @@ export function SplashScreen() {
       );
     }, LOG_AT_MS);
     run.setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
-  }, [isShown, callback, replaceWithMyApp]);
+  }, [isShown, replaceWithMyApp]);
 
   return <SplashLook lift={lift} onLogoDrawn={logoDrawn} />;
 }

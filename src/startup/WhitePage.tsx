@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 const logo = require('../../assets/logo.png');
 
 /** What the blank start page draws: loaded before a screen hands over to it. */
@@ -16,6 +18,11 @@ export function WhitePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 120, height: 120 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BannerAdClass, BannerSlotNumber, SlotView } from '../ads/BannerAdClass';
 import { ads } from '../platform/ads';
+import { colors } from './theme';
 
 type Props = {
   /** Absent when no banner size could be had: the slot then stays empty. */
@@ -38,6 +39,6 @@ export function BannerSlot({ holder, slot }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center' },
+  frame: { backgroundColor: colors.surface.card, overflow: 'hidden', alignItems: 'center' },
   empty: { width: 0, height: 0 },
 });

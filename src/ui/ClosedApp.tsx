@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageLanguage } from '../platform/pageLanguage';
-import { BUTTON_BLUE } from './colors';
+import { colors } from './theme';
 
 const TEXTS = {
   en: { line: 'Lumora was closed with back.', again: 'Start again' },
@@ -34,16 +34,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.page,
   },
-  line: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  line: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
   button: {
     minHeight: 48,
     minWidth: 48,
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 4,
-    backgroundColor: BUTTON_BLUE,
+    backgroundColor: colors.button,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.text.onColor, fontSize: 16, fontWeight: '700' },
 });

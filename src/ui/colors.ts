@@ -1,6 +1,7 @@
-/** Material red: the background of the app's failure toasts, with white text. */
-export const ERROR_RED = '#F44336';
-export const ON_ERROR = '#FFFFFF';
+import { colors } from './theme';
 
-/** A darker brand blue for buttons with white text: 6.6:1, where the brand blue gives 2.9:1. */
-export const BUTTON_BLUE = '#0D5EA6';
+/**
+ * @deprecated Every colour is in ./theme. Kept only while the preview's test ads still import
+ * their button colour from here; it goes when they carry their own.
+ */
+export const BUTTON_BLUE = colors.button;

@@ -1,4 +1,5 @@
 import { DRAWER_BROWSER_LINK_EN } from '../settings';
+import { colors } from '../ui/theme';
 import type { Variant } from './Variant';
 
 // The landing's share tile and the share-to-unlock sheet send the same words.
@@ -23,7 +24,7 @@ export const en: Variant = {
     },
     inPageBannerHeight: 100,
     startPictureSpace: { above: 30, below: 30 },
-    background: '#FFFFFF',
+    background: colors.surface.page,
     names: {
       start: 'Start',
       privacy: 'Privacy policy',

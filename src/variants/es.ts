@@ -1,5 +1,5 @@
-import { PAGE_GROUND } from '../navigation';
 import { DRAWER_BROWSER_LINK_ES, SUPPORT_EMAIL } from '../settings';
+import { colors } from '../ui/theme';
 import type { Variant } from './Variant';
 
 export const es: Variant = {
@@ -21,7 +21,7 @@ export const es: Variant = {
     },
     startPictureSpace: { above: 80, below: 30 },
     // The screens' own ground: the white native ad band stands out on it.
-    background: PAGE_GROUND,
+    background: colors.surface.screen,
     names: {
       start: 'Comenzar',
       privacy: 'Política de privacidad',

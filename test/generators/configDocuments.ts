@@ -181,7 +181,27 @@ export function configDocument({ storable = false }: DocumentOptions = {}) {
       unknownFields,
     )
     .map(([fields, extra]) => withoutMissing({ ...extra, ...fields }))
-    .filter((document) => !storable || hugeFields(document) <= 1);
+    .filter((document) => !storable || hugeFields(document) <= 1)
+    .map((document) =>
+      storable
+        ? Object.fromEntries(Object.entries(document).map(([k, v]) => [k, inFileForm(v)]))
+        : document,
+    );
+}
+
+/**
+ * A generated value as the owner's file says it (the seed writes that form): a whole number
+ * past 2^53 is the double it is, `{"$double": n}`, and a map whose only key starts with "$" is
+ * wrapped in `{"$map": …}` so that it is not read as a typed form.
+ */
+export function inFileForm(value: unknown): unknown {
+  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value))
+    return { $double: value };
+  if (Array.isArray(value)) return value.map(inFileForm);
+  if (value === null || typeof value !== 'object') return value;
+  const map = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inFileForm(v)]));
+  const keys = Object.keys(map);
+  return keys.length === 1 && keys[0].startsWith('$') ? { $map: map } : map;
 }
 
 function withoutMissing(document: Record<string, unknown>): GeneratedDocument {

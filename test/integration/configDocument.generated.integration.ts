@@ -4,6 +4,7 @@
  * document. A failure prints fast-check's seed: FC_SEED=<seed> replays it.
  */
 import * as fc from 'fast-check';
+import { doc, getDocFromServer } from 'firebase/firestore';
 
 import { checkBothReaders, generatedRuns } from '../checkReaders';
 import type { Served, Write } from '../configOracle';
@@ -13,8 +14,8 @@ import { keyValueStore } from '../../src/platform/keyValueStore';
 import {
   closeFirebase,
   deleteConfigDocument,
+  emulatorFirestore,
   pointPreviewAtEmulator,
-  readConfigDocument,
   seedConfigDocument,
 } from './emulatorEnv';
 
@@ -35,16 +36,20 @@ beforeAll(() => {
 });
 afterAll(closeFirebase);
 
-// The document as the server keeps it: what the readers are given, whatever was sent.
+// The document as the server keeps it and the SDK hands it to the readers, whatever was sent
+// (the sent fields are in the owner's file form: a huge whole number as {"$double": n}).
 async function store(served: Served): Promise<Served> {
   if (served === 'missing' || served === 'unreachable') {
     await deleteConfigDocument();
     return 'missing';
   }
   await seedConfigDocument(served.fields);
-  const kept = await readConfigDocument();
-  return kept === undefined ? 'missing' : { fields: kept };
+  const kept = await getDocFromServer(doc(sdk(), 'data/data'));
+  return kept.exists() ? { fields: kept.data() } : 'missing';
 }
+
+let client: ReturnType<typeof emulatorFirestore> | undefined;
+const sdk = () => (client ??= emulatorFirestore());
 
 it(`${RUNS} generated documents from the emulator: both readers as the field table says`, async () => {
   const before = [new HomePageItem('before', 'before.png', 'https://lumora-books.app/before')];

@@ -63,10 +63,15 @@ describe('web configuration document against the emulator', () => {
     },
   );
 
-  // The owner's tools write whole numbers past 2^53 as doubles: Firestore's integers stop at 2^63.
-  it('the seed keeps a huge whole number instead of refusing the document', async () => {
-    await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 2 ** 70 });
-    await expect(readConfigDocument()).resolves.toMatchObject({ englishShare: 2 ** 70 });
+  // JSON rounds a whole number past 2^53: the seed, as the owner's push, takes it only typed.
+  it('the seed refuses a plain huge whole number, naming the field, and keeps its typed form', async () => {
+    await expect(seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 2 ** 70 })).rejects.toThrow(
+      /^englishShare: .*\{"\$integer": "DIGITS"\}/,
+    );
+    await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: { $double: 2 ** 70 } });
+    await expect(readConfigDocument()).resolves.toMatchObject({
+      englishShare: { $double: 2 ** 70 },
+    });
   });
 
   it('rejects an increment when the document does not exist', async () => {

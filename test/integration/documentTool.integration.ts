@@ -267,6 +267,110 @@ describe('npm run document against the emulator', () => {
     });
   });
 
+  describe("the preview's seed stores a file as the owner's push does", () => {
+    const reference = `projects/${emulator.projectId}/databases/(default)/documents/data/other`;
+    // [field, in the file, as Firestore keeps it]
+    const cases: [string, unknown, object][] = [
+      ['typedInteger', { $integer: '5' }, { integerValue: '5' }],
+      ['typedPast2to53', { $integer: '9007199254740994' }, { integerValue: '9007199254740994' }],
+      ['wholeDouble', { $double: 2 ** 53 }, { doubleValue: 2 ** 53 }],
+      ['largestPlainWhole', 2 ** 53 - 1, { integerValue: '9007199254740991' }],
+      ['wholeNumber', 5, { integerValue: '5' }],
+      // The emulator keeps -0.0 as 0.0; a double all the same, not the integer 0.
+      ['minusZero', -0, { doubleValue: 0 }],
+      ['typedMinusZero', { $double: '-0' }, { doubleValue: 0 }],
+      ['fraction', 1.5, { doubleValue: 1.5 }],
+      ['notANumber', { $double: 'NaN' }, { doubleValue: 'NaN' }],
+      ['text', 'ü 📖', { stringValue: 'ü 📖' }],
+      ['textLikeAType', '{"$integer":"5"}', { stringValue: '{"$integer":"5"}' }],
+      ['nothing', null, { nullValue: null }],
+      ['on', true, { booleanValue: true }],
+      [
+        'list',
+        [1, 1.5, 'x', { $double: 1 }],
+        {
+          arrayValue: {
+            values: [
+              { integerValue: '1' },
+              { doubleValue: 1.5 },
+              { stringValue: 'x' },
+              { doubleValue: 1 },
+            ],
+          },
+        },
+      ],
+      [
+        'nested',
+        { a: { b: [{ $integer: '7' }], c: { $timestamp: '2026-01-02T03:04:05Z' } } },
+        {
+          mapValue: {
+            fields: {
+              a: {
+                mapValue: {
+                  fields: {
+                    b: { arrayValue: { values: [{ integerValue: '7' }] } },
+                    c: { timestampValue: '2026-01-02T03:04:05Z' },
+                  },
+                },
+              },
+            },
+          },
+        },
+      ],
+      [
+        'dollarKey',
+        { $map: { $double: 'x' } },
+        { mapValue: { fields: { $double: { stringValue: 'x' } } } },
+      ],
+      [
+        'since',
+        { $timestamp: '2026-01-02T03:04:05.123456Z' },
+        { timestampValue: '2026-01-02T03:04:05.123456Z' },
+      ],
+      ['other', { $reference: reference }, { referenceValue: reference }],
+      ['blob', { $bytes: 'AAEC/w==' }, { bytesValue: 'AAEC/w==' }],
+      [
+        'place',
+        { $geopoint: { latitude: 48.85, longitude: 2.35 } },
+        { geoPointValue: { latitude: 48.85, longitude: 2.35 } },
+      ],
+    ];
+    const document = Object.fromEntries(cases.map(([name, value]) => [name, value]));
+
+    it('every type, the same stored value both ways', async () => {
+      await deleteConfigDocument();
+      // The file's text as the owner writes it: JSON.stringify would write -0 as 0.
+      const source = path.join(dir, 'every-value.json');
+      writeFileSync(source, JSON.stringify(document).replace('"minusZero":0', '"minusZero":-0'));
+      expect(readFileSync(source, 'utf8')).toContain('"minusZero":-0');
+      const push = await documentTool('push', source, '--force');
+      expect(push).toMatchObject({ code: 0, stderr: '' });
+      const pushed = await storedFields();
+
+      await deleteConfigDocument();
+      await seedConfigDocument(JSON.parse(readFileSync(source, 'utf8')));
+      const seeded = await storedFields();
+
+      expect(seeded).toEqual(pushed);
+      expect(pushed).toEqual(Object.fromEntries(cases.map(([name, , stored]) => [name, stored])));
+    });
+
+    it.each([
+      ['a plain whole number of 2^53', 2 ** 53, /\$integer/],
+      ['an integer past 64 bits', { $integer: '9223372036854775808' }, /64-bit/],
+      ['an unknown type', { $dobule: 3 }, /not a known type/],
+    ])('both refuse %s, naming the field', async (_, value, said) => {
+      await seedConfigDocument();
+      const push = await documentTool('push', file('refused.json', { ...SEED_DOCUMENT, value }));
+      expect(push.code).not.toBe(0);
+      expect(push.stdout + push.stderr).toMatch(said);
+      expect(push.stdout + push.stderr).toContain('value');
+      await expect(seedConfigDocument({ ...SEED_DOCUMENT, value })).rejects.toThrow(said);
+      await expect(seedConfigDocument({ ...SEED_DOCUMENT, value })).rejects.toThrow(/^value: /);
+      expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+    });
+  });
+
   it('diff names a change of type', async () => {
     await storeFields(everyType);
     const edited = file('types.json', {
@@ -366,6 +470,21 @@ describe('npm run document against the emulator', () => {
     const forced = await documentTool('push', broken, '--force');
     expect(forced.code).toBe(0);
     expect(await readConfigDocument()).not.toHaveProperty('fm_openad');
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'data'],
+    ['null', null],
+  ])('never pushes a file of %s, forced or not: the live document stays', async (_, value) => {
+    await seedConfigDocument();
+    const notFields = file('not-fields.json', value);
+    for (const force of [[], ['--force']]) {
+      const refused = await documentTool('push', notFields, ...force);
+      expect(refused).toMatchObject({ code: 1, stderr: expect.stringContaining('Not pushed') });
+      expect(refused.stdout).toContain('not a document of fields');
+    }
+    expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
   });
 
   describe('what would leave something dead or different for users needs --force', () => {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * The Android side, checked without Gradle and without network:
  * 1. `expo prebuild` into a temporary copy of the project's native config, with a generated
@@ -43,6 +44,7 @@ const CONFIG_FILES = [
   'package.json',
   'tsconfig.json',
   SETTINGS_FILE,
+  'src/ui/buildColors.json',
   'assets',
   'tools/android/withReleaseBuild.js',
   'tools/android/withAppSettings.js',
@@ -124,11 +126,18 @@ const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const PACKAGE_ID = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
 
+/**
+ * src/buildSettings.json, as JSON gives it (the checks look at each value's type).
+ * @returns {Promise<any>}
+ */
 export async function readSettings(dir = projectRoot) {
   return JSON.parse(await readFile(join(dir, SETTINGS_FILE), 'utf8'));
 }
 
-/** A google-services.json of the right shape for `packageId`, with no real project behind it. */
+/**
+ * A google-services.json of the right shape for `packageId`, with no real project behind it.
+ * @param {string} packageId
+ */
 export function placeholderGoogleServices(packageId) {
   return {
     project_info: {
@@ -155,6 +164,7 @@ export function placeholderGoogleServices(packageId) {
  * Copies the project's native config into a new temporary folder (its settings replaced by
  * `settings` when given), writes the placeholder google-services.json there (unless
  * `googleServices` is false) and runs prebuild. Returns the folder; the caller removes it.
+ * @param {{ settings?: any, googleServices?: boolean }} [options]
  */
 export async function prebuildAndroid({ settings, googleServices = true } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'lumora-prebuild-'));
@@ -188,13 +198,23 @@ export async function prebuildAndroid({ settings, googleServices = true } = {}) 
   return dir;
 }
 
-/** The problems found in a prebuilt project against the settings it was built with. */
+/**
+ * @typedef {import('expo/config-plugins.js').AndroidConfig.Manifest.AndroidManifest} AndroidManifest
+ */
+
+/**
+ * The problems found in a prebuilt project against the settings it was built with.
+ * @param {string} dir
+ * @param {any} settings src/buildSettings.json's values
+ * @returns {Promise<string[]>}
+ */
 export async function checkPrebuild(dir, settings) {
   const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
   const problems = [];
   const android = join(dir, 'android');
   const manifestPath = join(android, 'app/src/main/AndroidManifest.xml');
   if (!existsSync(manifestPath)) return [`no AndroidManifest.xml at ${manifestPath}`];
+  /** @type {AndroidManifest} */
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
   const appGradle = await readFile(join(android, 'app/build.gradle'), 'utf8');
 
@@ -244,7 +264,8 @@ export async function checkPrebuild(dir, settings) {
 
   // Permissions: exactly the expected ones; the blocked ones marked for removal.
   const entries = manifest.manifest['uses-permission'] ?? [];
-  const removed = (entry) => entry.$['tools:node'] === 'remove';
+  const removed = (/** @type {(typeof entries)[number]} */ entry) =>
+    entry.$['tools:node'] === 'remove';
   const permissions = entries
     .filter((entry) => !removed(entry))
     .map((entry) => entry.$['android:name'])
@@ -285,7 +306,10 @@ export async function checkPrebuild(dir, settings) {
   return problems;
 }
 
-/** MainActivity: the configuration changes it takes itself. */
+/**
+ * MainActivity: the configuration changes it takes itself.
+ * @param {AndroidManifest} manifest
+ */
 function checkActivity(manifest) {
   const activity = manifest.manifest.application?.[0]?.activity?.find(
     (entry) => entry.$['android:name'] === '.MainActivity',
@@ -302,7 +326,9 @@ function checkActivity(manifest) {
  * No backup: not to the cloud (allowBackup, all Android versions) and not to a new phone
  * (Android 12+, which reads only the data extraction rules for that).
  */
+/** @param {string} android the prebuilt android folder @param {AndroidManifest} manifest */
 async function checkNoBackup(android, manifest) {
+  /** @type {Record<string, string | undefined>} */
   const application = manifest.manifest.application?.[0]?.$ ?? {};
   const problems = [];
   if (application['android:allowBackup'] !== 'false')
@@ -330,6 +356,7 @@ async function checkNoBackup(android, manifest) {
  * The window behind the app, what shows between the launch screen and the app's first frame: a
  * light theme (never DayNight's dark one) with a white background, in dark mode as well.
  */
+/** @param {string} android the prebuilt android folder */
 async function checkWindow(android) {
   const res = join(android, 'app/src/main/res');
   const styles = await readFile(join(res, 'values/styles.xml'), 'utf8');
@@ -359,6 +386,7 @@ async function checkWindow(android) {
  * The launch screen: the splash theme on the activity, white behind the icon, and the icon is
  * the app's own picture (sampled against assets/splash-icon.png), not the template's.
  */
+/** @param {string} android the prebuilt android folder */
 async function checkLaunchScreen(android) {
   const problems = [];
   const res = join(android, 'app/src/main/res');
@@ -389,7 +417,7 @@ async function checkLaunchScreen(android) {
     }
     const generated = await Jimp.read(file);
     const far = LAUNCH_SAMPLES.find(([x, y]) => {
-      const pixel = (image) =>
+      const pixel = (/** @type {JimpImage} */ image) =>
         Jimp.intToRGBA(
           image.getPixelColor(
             Math.floor(x * image.bitmap.width),
@@ -399,7 +427,9 @@ async function checkLaunchScreen(android) {
       const [a, b] = [pixel(ours), pixel(generated)];
       // Fully transparent pixels match whatever their colour channels hold.
       if (a.a === 0 && b.a === 0) return false;
-      return ['r', 'g', 'b', 'a'].some((channel) => Math.abs(a[channel] - b[channel]) > 24);
+      return /** @type {const} */ (['r', 'g', 'b', 'a']).some(
+        (channel) => Math.abs(a[channel] - b[channel]) > 24,
+      );
     });
     if (far) problems.push(`drawable-${density}/splashscreen_logo.png is not ${LAUNCH_PICTURE}`);
   }
@@ -407,7 +437,11 @@ async function checkLaunchScreen(android) {
   return problems;
 }
 
-/** Distance from the middle of the row to the outermost pixel of more than half opacity. */
+/**
+ * Distance from the middle of the row to the outermost pixel of more than half opacity.
+ * @param {Jimp} Jimp
+ * @param {JimpImage} image
+ */
 function outerRadius(Jimp, image) {
   const { width, height } = image.bitmap;
   const y = Math.floor(height / 2);
@@ -420,6 +454,8 @@ function outerRadius(Jimp, image) {
  * The logo's pale halo: Android shows it only inside its circle, so nothing of the launch icon
  * may lie outside that circle, and the app's splash must draw the halo as big as the launch
  * screen shows it, or the ring jumps at the hand-over.
+ * @param {Jimp} Jimp
+ * @param {string} file
  */
 async function checkHalo(Jimp, file) {
   if (!existsSync(file)) return [];
@@ -453,6 +489,7 @@ async function checkHalo(Jimp, file) {
  * platform's root-activity back from 12 on: the task goes to the back, nothing finishes). A
  * template that changes that, or a lost launch-screen hook, is looked at here first.
  */
+/** @param {string} android the prebuilt android folder @param {string} packageId */
 async function checkBackBehaviour(android, packageId) {
   const file = join(
     android,
@@ -473,7 +510,18 @@ async function checkBackBehaviour(android, packageId) {
   return problems;
 }
 
+/**
+ * What the checks use of Jimp (jimp-compact has no types of its own).
+ * @typedef {{ bitmap: { width: number, height: number, data: Uint8Array },
+ *   getPixelColor: (x: number, y: number) => number,
+ *   scan: (x: number, y: number, width: number, height: number,
+ *     each: (x: number, y: number, index: number) => void) => unknown }} JimpImage
+ * @typedef {{ read: (file: string) => Promise<JimpImage>,
+ *   intToRGBA: (color: number) => { r: number, g: number, b: number, a: number } }} Jimp
+ */
+
 // Expo's own image tools carry Jimp (as the asset renderer uses it).
+/** @returns {Jimp} */
 const loadJimp = () => {
   const require = createRequire(import.meta.url);
   return createRequire(require.resolve('@expo/image-utils/package.json'))('jimp-compact');

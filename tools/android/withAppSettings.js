@@ -1,3 +1,4 @@
+// @ts-check
 // Config plugin for the native Android build: how MainActivity meets the phone's settings.
 const {
   AndroidConfig,
@@ -27,13 +28,19 @@ const CONFIG_CHANGES = [
   'grammaticalGender',
 ];
 
-/** `configChanges` (a `|` list) with each of `added` that it lacks. */
+/** @typedef {import('expo/config-plugins').ConfigPlugin} ConfigPlugin */
+
+/**
+ * `configChanges` (a `|` list) with each of `added` that it lacks.
+ * @param {string | undefined} configChanges
+ */
 function withChanges(configChanges, added = CONFIG_CHANGES) {
   const changes = (configChanges ?? '').split('|').filter(Boolean);
   for (const change of added) if (!changes.includes(change)) changes.push(change);
   return changes.join('|');
 }
 
+/** @type {ConfigPlugin} */
 const withConfigChanges = (config) =>
   withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
@@ -82,6 +89,7 @@ const RULES_NAME = 'data_extraction_rules';
  * app.config.ts) turns off the cloud backup and, up to Android 11, every other; from Android 12
  * on it no longer covers a transfer to a new phone, which these rules turn off.
  */
+/** @type {ConfigPlugin} */
 const withNoBackup = (config) => {
   config = withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
@@ -109,6 +117,7 @@ const LIGHT_PARENT = 'Theme.AppCompat.Light.NoActionBar';
  * frame between the launch screen's white and the splash's. Its white itself comes from
  * `android.backgroundColor` (app.config.ts), which Expo writes as the theme's windowBackground.
  */
+/** @type {ConfigPlugin} */
 const withLightTheme = (config) =>
   withAndroidStyles(config, (config) => {
     const theme = config.modResults.resources.style?.find((style) => style.$.name === 'AppTheme');
@@ -117,6 +126,7 @@ const withLightTheme = (config) =>
     return config;
   });
 
+/** @type {ConfigPlugin} */
 const withAppSettings = (config) => withLightTheme(withNoBackup(withConfigChanges(config)));
 
 module.exports = withAppSettings;

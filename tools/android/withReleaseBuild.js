@@ -1,3 +1,4 @@
+// @ts-check
 // Config plugin for the native Android build (prebuild, `expo run:android`, `eas build`):
 // 1. stops the build at once, with where to get it, when google-services.json is missing;
 // 2. signs release builds with the owner's upload key, never with the debug keystore that the
@@ -8,6 +9,9 @@ const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
+/** @typedef {import('expo/config-plugins').ConfigPlugin} ConfigPlugin */
+
+/** @param {string} file @param {string | undefined} packageId */
 function missingGoogleServicesMessage(file, packageId) {
   return [
     `google-services.json is missing: the Android build needs it at ${file}.`,
@@ -21,6 +25,7 @@ function missingGoogleServicesMessage(file, packageId) {
 // Expo's own copy of the file is a built-in plugin that runs before every listed one and fails
 // with a bare "Cannot copy": so a missing file is taken out of the config here, which the
 // built-in skips, and this plugin's own step stops the build with the message instead.
+/** @type {ConfigPlugin} */
 const withGoogleServicesFileCheck = (config) => {
   const file = config.android?.googleServicesFile;
   const where = file ? path.resolve(config._internal?.projectRoot ?? '.', file) : undefined;
@@ -49,7 +54,10 @@ const releaseSigningConfig = `        release {
         }
 `;
 
-/** app/build.gradle with a release signing config from the upload key properties. */
+/**
+ * app/build.gradle with a release signing config from the upload key properties.
+ * @param {string} gradle
+ */
 function signReleaseWithUploadKey(gradle) {
   if (gradle.includes('LUMORA_UPLOAD_STORE_FILE')) return gradle;
   const signingConfigs = /^(\s*signingConfigs \{\n)/m;
@@ -65,12 +73,14 @@ function signReleaseWithUploadKey(gradle) {
     .replace(releaseType, '$1signingConfigs.release');
 }
 
+/** @type {ConfigPlugin} */
 const withUploadKeySigning = (config) =>
   withAppBuildGradle(config, (config) => {
     config.modResults.contents = signReleaseWithUploadKey(config.modResults.contents);
     return config;
   });
 
+/** @type {ConfigPlugin} */
 const withReleaseBuild = (config) => withUploadKeySigning(withGoogleServicesFileCheck(config));
 
 module.exports = withReleaseBuild;

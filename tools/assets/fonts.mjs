@@ -1,3 +1,4 @@
+// @ts-check
 // The pictures' texts use DejaVu Sans, loaded from its files so the render does not depend on
 // whatever fontconfig would pick first on this machine.
 import fs from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The web page's own launch screen: the splash screen's first look (the status-bar band and the
 // logo on white) drawn by the page's HTML, so it shows before any script has run. The splash
 // screen removes it once its own logo has loaded (src/platform/launchScreen/index.web.ts). It is the
@@ -12,25 +13,32 @@ export const LAUNCH_SCREEN_ID = 'lumora-launch';
 // Under the project's root: the page template, and the picture it carries.
 export const TEMPLATE_PATH = 'public/index.html';
 export const LOGO_PATH = 'assets/logo_small.png';
+/** The brand blue and the page white, as the app's theme (src/ui/theme.ts) reads them. */
+export const COLORS_PATH = 'src/ui/buildColors.json';
 
 // As the splash draws them: the preview's status-bar band (src/platform/systemBars/index.web.ts)
-// in the brand blue (src/settings.ts) over a white page, with the 227 px logo in the middle of
-// the window (src/startup/SplashScreen.tsx).
+// in the brand blue over the white page, with the 227 px logo in the middle of the window
+// (src/startup/SplashScreen.tsx).
 const BAND_HEIGHT = 24;
-const BRAND_BLUE = '#229BFB';
 const LOGO_SIZE = 227;
 
 /**
  * Where the web export puts the splash logo: Metro names an asset by the MD5 of its bytes. The
  * page asks for it at once, so the splash's own picture is in the browser's cache when the splash
  * first draws (a name that no longer matches only costs one unused request).
+ * @param {Buffer} logoPng
  */
 export function exportedLogoPath(logoPng) {
   return `/assets/assets/logo_small.${createHash('md5').update(logoPng).digest('hex')}.png`;
 }
 
-/** The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes). */
-export function launchScreenHtml(logoPng) {
+/**
+ * The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes) in
+ * `colors` (what COLORS_PATH holds).
+ * @param {Buffer} logoPng
+ * @param {{ brand: string, page: string }} colors
+ */
+export function launchScreenHtml(logoPng, colors) {
   const logo = `data:image/png;base64,${logoPng.toString('base64')}`;
   return `<!DOCTYPE html>
 <html lang="%LANG_ISO_CODE%">
@@ -61,12 +69,12 @@ export function launchScreenHtml(logoPng) {
         inset: 0;
         z-index: 2147483647;
         overflow: hidden;
-        background-color: #ffffff;
+        background-color: ${colors.page};
         pointer-events: none;
       }
       #${LAUNCH_SCREEN_ID} > .band {
         height: ${BAND_HEIGHT}px;
-        background-color: ${BRAND_BLUE};
+        background-color: ${colors.brand};
       }
       /* The logo at the middle of the whole page, under the band, as the splash draws it. */
       #${LAUNCH_SCREEN_ID} > .page {

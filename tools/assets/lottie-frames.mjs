@@ -1,3 +1,4 @@
+// @ts-check
 // Draws chosen frames of each animation with the same player the preview uses
 // (lottie-web's light SVG build, in the system Chromium) into one PNG, to look at them.
 // Usage: node tools/assets/lottie-frames.mjs /tmp/frames.png [frame,frame,...]
@@ -49,6 +50,7 @@ for (const name of names) {
 document.title = 'done';
 </script></body></html>`;
 
+/** @type {Record<string, string>} */
 const types = {
   '.js': 'text/javascript',
   '.json': 'application/json',

@@ -1,8 +1,13 @@
+// @ts-check
 // The app's three Lottie animations, built from a few flat shapes in the brand colours.
 // Deterministic: the same code always writes the same JSON, so the files diff cleanly.
+import { createRequire } from 'node:module';
+
+const buildColors = createRequire(import.meta.url)('../../src/ui/buildColors.json');
 
 export const colours = {
-  blue: '#229BFB',
+  // The app's brand blue, as its theme (src/ui/theme.ts) has it.
+  blue: buildColors.brand,
   navy: '#0E2A47',
   teal: '#00878E',
   sky: '#7CC8FF',
@@ -13,19 +18,30 @@ export const colours = {
   mist: '#E1E8EF',
 };
 
-const round = (n) => Math.round(n * 100) / 100;
+/**
+ * A Lottie property: fixed (`a: 0`) or keyframed (`a: 1`, each key a time and a value list).
+ * @typedef {{ a: 0, k: unknown }} Fixed
+ * @typedef {{ t: number, s: number[], o?: object, i?: object }} Key
+ * @typedef {{ a: 1, k: Key[] }} Animated
+ * @typedef {Fixed | Animated} Property
+ * @typedef {[number, number][]} Points
+ */
 
-const rgba = (hex) => {
+const round = (/** @type {number} */ n) => Math.round(n * 100) / 100;
+
+const rgba = (/** @type {string} */ hex) => {
   const v = parseInt(hex.slice(1), 16);
   return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, 1].map(
     (c) => Math.round(c * 1000) / 1000,
   );
 };
 
+/** @type {(k: unknown) => Fixed} */
 const fixed = (k) => ({ a: 0, k });
 
 // Keyframes as [frame, value] pairs with an ease-in-out between each pair.
 // Values may be numbers (one dimension) or arrays.
+/** @type {(pairs: [number, number | number[]][]) => Animated} */
 const keys = (pairs) => ({
   a: 1,
   k: pairs.map(([t, value], index) => {
@@ -41,6 +57,10 @@ const keys = (pairs) => ({
   }),
 });
 
+/**
+ * @param {{ p?: number[] | Property, a?: number[], s?: number[] | Property,
+ *   r?: number | Property, o?: number | Property }} [values]
+ */
 const transform = ({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) => ({
   ty: 'tr',
   p: Array.isArray(p) ? fixed(p) : p,
@@ -52,9 +72,15 @@ const transform = ({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = 
   sa: fixed(0),
 });
 
-const fill = (hex) => ({ ty: 'fl', c: fixed(rgba(hex)), o: fixed(100), r: 1, bm: 0 });
+const fill = (/** @type {string} */ hex) => ({
+  ty: 'fl',
+  c: fixed(rgba(hex)),
+  o: fixed(100),
+  r: 1,
+  bm: 0,
+});
 
-const stroke = (hex, w) => ({
+const stroke = (/** @type {string} */ hex, /** @type {number} */ w) => ({
   ty: 'st',
   c: fixed(rgba(hex)),
   o: fixed(100),
@@ -65,8 +91,10 @@ const stroke = (hex, w) => ({
   bm: 0,
 });
 
+/** @type {(x: number, y: number, w: number, h: number) => object} */
 const ellipse = (x, y, w, h) => ({ ty: 'el', d: 1, p: fixed([x, y]), s: fixed([w, h]) });
 
+/** @type {(x: number, y: number, w: number, h: number, r: number) => object} */
 const rect = (x, y, w, h, r) => ({
   ty: 'rc',
   d: 1,
@@ -76,13 +104,16 @@ const rect = (x, y, w, h, r) => ({
 });
 
 // A closed or open path from vertices with in/out tangents relative to each vertex.
+/** @type {(v: Points, i?: Points, o?: Points, c?: boolean) => object} */
 const path = (v, i = v.map(() => [0, 0]), o = v.map(() => [0, 0]), c = true) => ({
   ty: 'sh',
   d: 1,
   ks: fixed({ i, o, v, c }),
 });
 
+/** @type {(outer: number, inner: number, cx?: number, cy?: number, points?: number) => object} */
 const starPath = (outer, inner, cx = 0, cy = 0, points = 5) => {
+  /** @type {Points} */
   const v = [];
   for (let k = 0; k < points * 2; k += 1) {
     const radius = k % 2 === 0 ? outer : inner;
@@ -93,7 +124,7 @@ const starPath = (outer, inner, cx = 0, cy = 0, points = 5) => {
 };
 
 // Four-pointed sparkle, the same spark that sits over the book in the logo.
-const sparklePath = (r) => {
+const sparklePath = (/** @type {number} */ r) => {
   const q = r * 0.16;
   return path([
     [0, -r],
@@ -107,9 +138,11 @@ const sparklePath = (r) => {
   ]);
 };
 
+/** @type {(name: string, items: object[], tr?: Parameters<typeof transform>[0]) => object} */
 const group = (name, items, tr = {}) => ({ ty: 'gr', nm: name, it: [...items, transform(tr)] });
 
 // Layer positions are three-dimensional in the format; the animations here are flat.
+/** @type {(prop: Animated) => Animated} */
 const as3d = (prop) => ({
   ...prop,
   k: prop.k.map((key) => ({ ...key, s: key.s.length === 2 ? [...key.s, 0] : key.s })),
@@ -117,7 +150,16 @@ const as3d = (prop) => ({
 
 let nextIndex = 1;
 
+/**
+ * @param {string} name
+ * @param {object[]} shapes
+ * @param {{ p: number[] | Animated, o?: number | Property, r?: number | Property, a?: number[],
+ *   s?: number[] | Property }} ks
+ * @param {{ op?: number, parent?: number }} [options]
+ */
 const layer = (name, shapes, ks, { op, parent } = {}) => {
+  const scale = ks.s ?? [100, 100];
+  /** @type {Record<string, unknown>} */
   const entry = {
     ddd: 0,
     ind: nextIndex++,
@@ -129,7 +171,7 @@ const layer = (name, shapes, ks, { op, parent } = {}) => {
       r: typeof ks.r === 'object' ? ks.r : fixed(ks.r ?? 0),
       p: Array.isArray(ks.p) ? fixed([...ks.p, 0]) : as3d(ks.p),
       a: fixed([...(ks.a ?? [0, 0]), 0]),
-      s: Array.isArray(ks.s ?? [100, 100]) ? fixed([...(ks.s ?? [100, 100]), 100]) : ks.s,
+      s: Array.isArray(scale) ? fixed([...scale, 100]) : scale,
     },
     ao: 0,
     shapes,
@@ -142,7 +184,11 @@ const layer = (name, shapes, ks, { op, parent } = {}) => {
   return entry;
 };
 
-const nullLayer = (name, ks, op) => ({
+const nullLayer = (
+  /** @type {string} */ name,
+  /** @type {{ p: Property }} */ ks,
+  /** @type {number} */ op,
+) => ({
   ddd: 0,
   ind: nextIndex++,
   ty: 3,
@@ -162,6 +208,7 @@ const nullLayer = (name, ks, op) => ({
   bm: 0,
 });
 
+/** @type {(name: string, w: number, h: number, op: number, layers: object[]) => object} */
 const composition = (name, w, h, op, layers) => ({
   v: '5.7.4',
   fr: 30,
@@ -177,29 +224,29 @@ const composition = (name, w, h, op, layers) => ({
 
 // Heart centred on 0,0, about 112 wide before scaling.
 const heartPath = (k = 1) => {
-  const scale = (points) => points.map(([x, y]) => [round(x * k), round(y * k)]);
-  return path(
-    ...[
-      [
-        [0, -30],
-        [-56, -24],
-        [0, 54],
-        [56, -24],
-      ],
-      [
-        [0, -32],
-        [0, -38],
-        [-20, -24],
-        [0, 30],
-      ],
-      [
-        [0, -32],
-        [0, 30],
-        [20, -24],
-        [0, -38],
-      ],
-    ].map(scale),
-  );
+  const scale = (/** @type {Points} */ points) =>
+    points.map(([x, y]) => /** @type {[number, number]} */ ([round(x * k), round(y * k)]));
+  const [v, i, o] = /** @type {Points[]} */ ([
+    [
+      [0, -30],
+      [-56, -24],
+      [0, 54],
+      [56, -24],
+    ],
+    [
+      [0, -32],
+      [0, -38],
+      [-20, -24],
+      [0, 30],
+    ],
+    [
+      [0, -32],
+      [0, 30],
+      [20, -24],
+      [0, -38],
+    ],
+  ]).map(scale);
+  return path(v, i, o);
 };
 
 /** Thank-you screen: a beating heart with a burst of confetti and twinkling sparkles. */
@@ -211,6 +258,7 @@ export function thankYou() {
   const layers = [];
 
   // Sparkles at fixed places, each twinkling at its own moment.
+  /** @type {[number, number, number, number, string][]} x, y, size, start, colour */
   const sparkles = [
     [70, 70, 16, 0, colours.amber],
     [330, 80, 20, 14, colours.blue],

@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the app's pictures from their SVG sources in assets/src and writes the Lottie
 // animations, then checks that every file the app names is there and is what its name says.
 // Run with `npm run assets`; the outputs are committed next to their sources.
@@ -8,16 +9,22 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontOptions } from './fonts.mjs';
-import { launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
+import { COLORS_PATH, launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
 import { animations } from './lottie.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // A bare name is an app picture's source in assets/src; a path is taken from the repository root.
-const src = (name) => path.join(root, name.includes('/') ? '' : 'assets/src', name);
+const src = (/** @type {string} */ name) =>
+  path.join(root, name.includes('/') ? '' : 'assets/src', name);
 
 // Output width in pixels: three times the logical size the screens draw (four for the small
 // site pictures, which are the ones that must stay sharp), and the sizes the launchers require.
 const sitePicture = 160;
+/**
+ * Source, output, width in pixels, and whether the output drops the alpha channel.
+ * @typedef {[string, string, number, { opaque?: boolean }?]} Target
+ * @type {Target[]}
+ */
 const targets = [
   ['logo_small.svg', 'assets/logo_small.png', 681],
   ['logo.svg', 'assets/logo.png', 360],
@@ -55,6 +62,7 @@ const targets = [
   ...storeListingPictures(),
 ];
 
+/** @returns {Target[]} */
 function storeListingPictures() {
   const listing = 'fastlane/metadata/android';
   return [
@@ -74,14 +82,23 @@ function storeListingPictures() {
 // resvg only writes RGBA PNG. The two photo-named pictures are encoded as real JPEGs, and the
 // full-bleed icons lose their alpha channel (stores refuse icons with one), with Jimp, which
 // Expo's own image tools carry (resolved through them, so hoisting does not matter).
+/**
+ * What the renderer uses of Jimp (jimp-compact has no types of its own).
+ * @typedef {{ quality: (n: number) => JimpImage, colorType: (type: number) => JimpImage,
+ *   getBufferAsync: (mime: string) => Promise<Buffer> }} JimpImage
+ * @typedef {{ read: (data: Buffer) => Promise<JimpImage>, MIME_JPEG: string,
+ *   MIME_PNG: string }} Jimp
+ * @returns {Jimp}
+ */
 const loadJimp = () => {
   const expoImageUtils = createRequire(import.meta.url).resolve('@expo/image-utils/package.json');
   return createRequire(expoImageUtils)('jimp-compact');
 };
 
-const isJpeg = (file) => /\.jpe?g$/i.test(file);
+const isJpeg = (/** @type {string} */ file) => /\.jpe?g$/i.test(file);
 
 async function renderAll() {
+  /** @type {Jimp | undefined} */
   let Jimp;
   for (const [source, target, width, { opaque = false } = {}] of targets) {
     const svg = fs.readFileSync(src(source));
@@ -143,7 +160,10 @@ await renderAll();
 // The page's launch screen carries the splash logo just rendered.
 fs.writeFileSync(
   path.join(root, TEMPLATE_PATH),
-  launchScreenHtml(fs.readFileSync(path.join(root, LOGO_PATH))),
+  launchScreenHtml(
+    fs.readFileSync(path.join(root, LOGO_PATH)),
+    JSON.parse(fs.readFileSync(path.join(root, COLORS_PATH), 'utf8')),
+  ),
 );
 const problems = check();
 if (problems.length > 0) {

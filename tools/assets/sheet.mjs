@@ -1,3 +1,4 @@
+// @ts-check
 // Contact sheet for judging the pictures at the sizes the screens draw them.
 // Usage: node tools/assets/sheet.mjs out.png size1,size2 a.svg b.svg ...
 import fs from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The baseline: a blank Expo app made from the official TypeScript template, with the two web
 // packages added so that it exports for the web too. Its install is cached outside the repo, per
 // template version: under node_modules it would be wiped by every `npm ci`, and Metro would crawl it.
@@ -22,6 +23,10 @@ export function defaultCacheRoot() {
   return path.join(base, 'lumora-bench');
 }
 
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 function compareVersions(a, b) {
   const pa = a.split('.').map(Number);
   const pb = b.split('.').map(Number);
@@ -32,7 +37,10 @@ function compareVersions(a, b) {
   return 0;
 }
 
-/** The newest complete cached install for the template range, for runs where npm can't answer. */
+/**
+ * The newest complete cached install for the template range, for runs where npm can't answer.
+ * @param {string} cacheRoot
+ */
 async function newestCachedApp(cacheRoot) {
   let names;
   try {
@@ -42,13 +50,17 @@ async function newestCachedApp(cacheRoot) {
   }
   const versions = names
     .map((name) => /^blank-(\d+\.\d+\.\d+)$/.exec(name)?.[1])
-    .filter((version) => version && version.split('.')[0] === TEMPLATE_RANGE)
+    .filter(
+      /** @returns {version is string} */
+      (version) => version !== undefined && version.split('.')[0] === TEMPLATE_RANGE,
+    )
     .filter((version) => existsSync(path.join(cacheRoot, `blank-${version}`, READY_MARKER)))
     .sort(compareVersions);
   const version = versions.at(-1);
   return version ? { appDir: path.join(cacheRoot, `blank-${version}`), version } : null;
 }
 
+/** @param {string} workDir */
 async function packTemplate(workDir) {
   const { stdout } = await execFileAsync(
     'npm',
@@ -63,13 +75,16 @@ async function packTemplate(workDir) {
 /**
  * Returns `{ appDir, version, fromCache }` for a blank app ready to export, installing it on the
  * first run for a template version. Progress goes to `progress`; build output to `workDir` logs.
+ * @param {{ cacheRoot: string, workDir: string, progress(message: string): void }} where
+ * @returns {Promise<{ appDir: string, version: string, fromCache: boolean }>}
  */
 export async function prepareBlankApp({ cacheRoot, workDir, progress }) {
   await mkdir(cacheRoot, { recursive: true });
   let packed;
   try {
     packed = await packTemplate(workDir);
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {Error & { stderr?: unknown }} */ (caught);
     // npm's own "npm error …" line says more than "Command failed".
     const npmLine = String(error.stderr ?? '')
       .split('\n')

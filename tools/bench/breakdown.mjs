@@ -1,3 +1,4 @@
+// @ts-check
 // Where a bundle's bytes come from, by package, read from the source maps of an export made with
 // `--source-maps`. Web: every byte of every chunk, split into what the page loads at start (the
 // scripts of index.html) and the chunks loaded later. Android: the Hermes map points bytecode
@@ -10,9 +11,21 @@ import path from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
+import { markdownTable } from './cells.mjs';
 import { StepError } from './run.mjs';
 
-/** The package a source path belongs to: the last node_modules entry, or the app's own folder. */
+/**
+ * A source map, the fields read here.
+ * @typedef {{ mappings: string, sources: (string | null)[] }} SourceMap
+ * @typedef {{ total: number, rows: Map<string, number> }} AndroidBreakdown
+ * @typedef {{ start: number, lazy: number, rows: Map<string, { start: number, lazy: number }> }}
+ *   WebBreakdown
+ */
+
+/**
+ * The package a source path belongs to: the last node_modules entry, or the app's own folder.
+ * @param {string | null | undefined} source
+ */
 export function packageOf(source) {
   if (!source) return '(no source)';
   if (source.startsWith('\0')) return '(Metro runtime)';
@@ -30,10 +43,20 @@ export function packageOf(source) {
   return `app: ${parts.length > 1 ? parts[0] : parts[0] || '(root)'}`;
 }
 
+/**
+ * @param {Map<string, number>} totals
+ * @param {string} key
+ * @param {number} bytes
+ */
 const add = (totals, key, bytes) => totals.set(key, (totals.get(key) ?? 0) + bytes);
 
-/** Bytes per package of one JavaScript file: each mapped stretch goes to its segment's source. */
+/**
+ * Bytes per package of one JavaScript file: each mapped stretch goes to its segment's source.
+ * @param {string} code
+ * @param {SourceMap} map
+ */
 export function attributeJavaScript(code, map) {
+  /** @type {Map<string, number>} */
   const totals = new Map();
   const lines = code.split('\n');
   const mappings = decode(map.mappings);
@@ -43,13 +66,17 @@ export function attributeJavaScript(code, map) {
     const segments = mappings[index] ?? [];
     let last = 0;
     let owner = '(unmapped)';
+    /** @param {number} end */
     const flush = (end) => {
       if (end > last) add(totals, owner, Buffer.byteLength(line.slice(last, end)));
       last = Math.max(last, end);
     };
     for (const segment of segments) {
       flush(segment[0]);
-      owner = segment.length > 1 ? packageOf(map.sources[segment[1]]) : '(unmapped)';
+      owner =
+        segment.length > 1
+          ? packageOf(map.sources[/** @type {number} */ (segment[1])])
+          : '(unmapped)';
     }
     flush(line.length);
     if (newline) add(totals, owner, newline);
@@ -57,8 +84,13 @@ export function attributeJavaScript(code, map) {
   return totals;
 }
 
-/** Bytecode bytes per package of a Hermes file; the part no instruction covers is one row. */
+/**
+ * Bytecode bytes per package of a Hermes file; the part no instruction covers is one row.
+ * @param {number} fileBytes
+ * @param {SourceMap} map
+ */
 export function attributeBytecode(fileBytes, map) {
+  /** @type {Map<string, number>} */
   const totals = new Map();
   let attributed = 0;
   for (const segments of decode(map.mappings)) {
@@ -66,7 +98,13 @@ export function attributeBytecode(fileBytes, map) {
       const [offset, source] = segments[i];
       const bytes = segments[i + 1][0] - offset;
       if (bytes <= 0) continue;
-      add(totals, segments[i].length > 1 ? packageOf(map.sources[source]) : '(unmapped)', bytes);
+      add(
+        totals,
+        segments[i].length > 1
+          ? packageOf(map.sources[/** @type {number} */ (source)])
+          : '(unmapped)',
+        bytes,
+      );
       attributed += bytes;
     }
   }
@@ -74,6 +112,10 @@ export function attributeBytecode(fileBytes, map) {
   return totals;
 }
 
+/**
+ * @param {string} dir
+ * @param {string} suffix
+ */
 async function filesIn(dir, suffix) {
   if (!existsSync(dir)) return [];
   return (await readdir(dir))
@@ -81,16 +123,25 @@ async function filesIn(dir, suffix) {
     .map((name) => path.join(dir, name));
 }
 
+/**
+ * @param {string} file
+ * @returns {Promise<SourceMap>}
+ */
 async function readMap(file) {
   const mapFile = `${file}.map`;
   if (!existsSync(mapFile)) throw new StepError(`no source map beside ${path.basename(file)}`);
   return JSON.parse(await readFile(mapFile, 'utf8'));
 }
 
-/** `{ total, rows: Map<package, bytes> }` of an Android export made with --source-maps. */
+/**
+ * `{ total, rows: Map<package, bytes> }` of an Android export made with --source-maps.
+ * @param {string} outDir
+ * @returns {Promise<AndroidBreakdown>}
+ */
 export async function androidBreakdown(outDir) {
   const files = await filesIn(path.join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
   if (files.length === 0) throw new StepError('no .hbc in the Android export');
+  /** @type {Map<string, number>} */
   const rows = new Map();
   let total = 0;
   for (const file of files) {
@@ -102,14 +153,21 @@ export async function androidBreakdown(outDir) {
   return { total, rows };
 }
 
-/** The scripts index.html loads at start (as paths under the export). */
+/**
+ * The scripts index.html loads at start (as paths under the export).
+ * @param {string} indexHtml
+ */
 export function startScripts(indexHtml) {
   return [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+)"/gi)].map((match) =>
     match[1].replace(/^\//, ''),
   );
 }
 
-/** `{ start, lazy, rows: Map<package, { start, lazy }> }` of a web export made with --source-maps. */
+/**
+ * `{ start, lazy, rows: Map<package, { start, lazy }> }` of a web export made with --source-maps.
+ * @param {string} outDir
+ * @returns {Promise<WebBreakdown>}
+ */
 export async function webBreakdown(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = await filesIn(jsDir, '.js');
@@ -119,10 +177,11 @@ export async function webBreakdown(outDir) {
       path.join(outDir, relative),
     ),
   );
+  /** @type {WebBreakdown['rows']} */
   const rows = new Map();
   const sums = { start: 0, lazy: 0 };
   for (const file of files) {
-    const when = atStart.has(file) ? 'start' : 'lazy';
+    const when = atStart.has(file) ? 'start' : /** @type {const} */ ('lazy');
     const code = await readFile(file, 'utf8');
     for (const [name, bytes] of attributeJavaScript(code, await readMap(file))) {
       const row = rows.get(name) ?? { start: 0, lazy: 0 };
@@ -134,20 +193,24 @@ export async function webBreakdown(outDir) {
   return { ...sums, rows };
 }
 
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1e3).toFixed(1)} KB`;
+/**
+ * @param {number} part
+ * @param {number} whole
+ */
 const percent = (part, whole) => (whole > 0 ? `${((100 * part) / whole).toFixed(1)} %` : 'n/a');
 
-function table(header, body) {
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...body].map((row) => row[column].length)),
-  );
-  const line = (row) =>
-    `| ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join(' | ')} |`;
-  const rule = widths.map((width, column) => '-'.repeat(width + 1) + (column === 0 ? '-' : ':'));
-  return [line(header), `|${rule.join('|')}|`, ...body.map(line)].join('\n');
-}
+/**
+ * @param {string[]} header
+ * @param {string[][]} body
+ */
+const table = (header, body) => markdownTable(header, body).join('\n');
 
-/** Markdown tables of both breakdowns, the biggest `top` packages each and the rest in one row. */
+/**
+ * Markdown tables of both breakdowns, the biggest `top` packages each and the rest in one row.
+ * @param {{ android?: AndroidBreakdown, web?: WebBreakdown }} found
+ */
 export function renderBreakdown({ android, web }, top = 25) {
   const out = [];
   if (android) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Main-thread work of two taps on the home screen, read from a Chromium performance trace: the
 // start picture (landing → catalogue) and the menu button (catalogue → side drawer). A tap's
 // figure is the work of every main-thread task from the pointerdown to the end of the first frame
@@ -7,6 +8,9 @@ import { writeFile } from 'node:fs/promises';
 import { framesToHome, watchFrames } from '../frames.mjs';
 import { phoneContext, throttle } from './phone.mjs';
 import { StepError } from './run.mjs';
+
+/** @import { TraceEvent } from './phone.mjs' */
+/** @typedef {TraceEvent & { dur: number }} Task */
 
 const TRACE_CATEGORIES = [
   'toplevel',
@@ -40,23 +44,28 @@ const FRAME_STEPS = new Set(['Paint', 'Layerize', 'Commit']);
  * latency to the frame that shows the view), `tasks` (how
  * many) and `nextLongest` (the thread time of the longest task of the next `SETTLE_MS`: the
  * slide-in's frames and the view's late work).
+ * @param {TraceEvent[]} events
  */
 export function mainThreadWork(events) {
   const mark = events.find((event) => event.name === SHOWN_MARK && event.ph !== 'M');
   if (!mark) throw new StepError(`no "${SHOWN_MARK}" mark in the trace: the view never showed`);
+  /** @param {TraceEvent} event */
   const onMain = (event) => event.pid === mark.pid && event.tid === mark.tid;
+  /** @param {(event: TraceEvent) => boolean} test */
   const firstOnMain = (test) =>
     events.filter((event) => onMain(event) && test(event)).sort((a, b) => a.ts - b.ts)[0];
-  const tasks = events
-    .filter((event) => onMain(event) && event.ph === 'X' && TASK_NAMES.has(event.name))
-    .sort((a, b) => a.ts - b.ts);
+  const tasks = /** @type {Task[]} */ (
+    events.filter((event) => onMain(event) && event.ph === 'X' && TASK_NAMES.has(event.name))
+  ).sort((a, b) => a.ts - b.ts);
   // Nested task events (a RunTask inside a ThreadControllerImpl::RunTask) count once.
+  /** @type {Task[]} */
   const topLevel = [];
   for (const task of tasks) {
     const last = topLevel.at(-1);
     if (last && task.ts < last.ts + last.dur) continue;
     topLevel.push(task);
   }
+  /** @param {number} ts */
   const taskAt = (ts) => topLevel.find((task) => task.ts <= ts && ts <= task.ts + task.dur);
   const down = firstOnMain(
     (event) =>
@@ -72,6 +81,7 @@ export function mainThreadWork(events) {
   const span = topLevel.filter((task) => task.ts >= first.ts && task.ts <= last.ts);
   const end = last.ts + last.dur;
   const next = topLevel.filter((task) => task.ts > end && task.ts <= end + SETTLE_MS * 1000);
+  /** @param {Task} task */
   const threadMs = (task) => (task.tdur ?? task.dur) / 1000;
   return {
     work: span.reduce((sum, task) => sum + threadMs(task), 0),
@@ -89,6 +99,11 @@ export function mainThreadWork(events) {
  * is visibly on screen (in the page, not hidden, some of it inside the window), so a view that
  * was built earlier and only switched on counts from its switch. The trace is kept in
  * `traceFile` when given (it opens in DevTools' Performance panel).
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} locator
+ * @param {string} shownSelector
+ * @param {string | false | undefined} traceFile
  */
 async function tracedTap(browser, page, locator, shownSelector, traceFile) {
   const box = await locator.boundingBox();
@@ -97,6 +112,7 @@ async function tracedTap(browser, page, locator, shownSelector, traceFile) {
   const shown = page.evaluate(
     ([selector, markName]) =>
       new Promise((resolve) => {
+        /** @param {Element | null} element */
         const visible = (element) => {
           if (!element?.isConnected) return false;
           if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
@@ -124,11 +140,14 @@ async function tracedTap(browser, page, locator, shownSelector, traceFile) {
       }),
     [shownSelector, SHOWN_MARK],
   );
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))),
+  );
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let trace;
   try {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
     let timer;
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(
@@ -152,6 +171,10 @@ async function tracedTap(browser, page, locator, shownSelector, traceFile) {
  * Requests leaving this machine are refused. `tracePrefix`: keep both traces, named from it.
  * In a phone's window; the taps with its CPU `slowdown` times slower (the start itself at this
  * machine's speed). Also counts the start's frames with nothing on screen (`emptyFrames`).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {keyof typeof HOME_WORDS} lang
+ * @param {{ tracePrefix?: string | false, slowdown?: number }} [options]
  */
 export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdown = 1 } = {}) {
   const words = HOME_WORDS[lang];
@@ -172,6 +195,7 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdow
     }, lang);
     await context.addInitScript(watchFrames);
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
     const target = new URL(url);
@@ -186,7 +210,7 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdow
         `the loading dialog did not come and go${errors.length ? ` (page error: ${errors[0]})` : ''}`,
       );
     }
-    const frames = framesToHome(await page.evaluate(() => window.__frames));
+    const frames = framesToHome(await page.evaluate(() => /** @type {any} */ (window).__frames));
     if (frames.home < 0) throw new StepError('the home never showed with its pictures');
     await throttle(context, page, slowdown);
     // Let the dialog's way out and the start's late work end before the first tap.

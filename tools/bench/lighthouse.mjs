@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse's mobile performance audit of a served app, in the system Chromium (chrome-launcher
 // is told where it is, so nothing downloads a browser). Lighthouse is installed into the bench's
 // cache, not into the project: it is a tool of this bench only, and its install is large.
@@ -14,7 +15,16 @@ import { runLogged, StepError } from './run.mjs';
 export const LIGHTHOUSE_VERSION = '12.2.3';
 const READY_MARKER = '.lumora-bench-ready';
 
-/** The folder holding lighthouse and chrome-launcher, installing them on the first run. */
+/**
+ * @typedef {{ score: number, fcp: number | null, lcp: number | null, tbt: number | null,
+ *   speedIndex: number | null,
+ *   longTasks: { url?: string, duration: number, startTime: number }[] }} LighthouseResult
+ */
+
+/**
+ * The folder holding lighthouse and chrome-launcher, installing them on the first run.
+ * @param {{ cacheRoot: string, workDir: string, progress(message: string): void }} where
+ */
 export async function prepareLighthouse({ cacheRoot, workDir, progress }) {
   const dir = path.join(cacheRoot, `lighthouse-${LIGHTHOUSE_VERSION}`);
   if (existsSync(path.join(dir, READY_MARKER))) return dir;
@@ -43,11 +53,19 @@ export async function prepareLighthouse({ cacheRoot, workDir, progress }) {
   return dir;
 }
 
+/**
+ * @param {string} dir
+ * @param {string} file
+ * @returns {Promise<any>}
+ */
 const imported = (dir, file) => import(pathToFileURL(path.join(dir, 'node_modules', file)).href);
 
 /**
  * One Lighthouse run (mobile, simulated throttling: its defaults) of `url`, in a fresh Chromium.
  * Returns the performance score (0–100), its metrics in ms and the main-thread long tasks.
+ * @param {string} dir
+ * @param {string} url
+ * @returns {Promise<LighthouseResult>}
  */
 export async function runLighthouse(dir, url) {
   const { default: lighthouse } = await imported(dir, 'lighthouse/core/index.js');
@@ -59,7 +77,9 @@ export async function runLighthouse(dir, url) {
   try {
     chrome = await launch({ chromePath: findChromium(), chromeFlags: flags, logLevel: 'silent' });
   } catch (error) {
-    throw new StepError(`Chromium did not start for Lighthouse: ${String(error.message)}`);
+    throw new StepError(
+      `Chromium did not start for Lighthouse: ${String(/** @type {Error} */ (error).message)}`,
+    );
   }
   try {
     const result = await lighthouse(url, {
@@ -72,12 +92,18 @@ export async function runLighthouse(dir, url) {
     if (!lhr || lhr.runtimeError) {
       throw new StepError(`Lighthouse: ${lhr?.runtimeError?.message ?? 'no result'}`);
     }
+    /**
+     * @param {string} id
+     * @returns {number | null}
+     */
     const metric = (id) => lhr.audits[id]?.numericValue ?? null;
-    const longTasks = (lhr.audits['long-tasks']?.details?.items ?? []).map((item) => ({
-      url: item.url,
-      duration: item.duration,
-      startTime: item.startTime,
-    }));
+    const longTasks = (lhr.audits['long-tasks']?.details?.items ?? []).map(
+      (/** @type {any} */ item) => ({
+        url: item.url,
+        duration: item.duration,
+        startTime: item.startTime,
+      }),
+    );
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: metric('first-contentful-paint'),

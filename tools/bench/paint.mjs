@@ -1,3 +1,4 @@
+// @ts-check
 // Time from navigation to the first painted frame, read from the Paint Timing API in the system
 // Chromium (never a downloaded browser).
 import { chromium } from 'playwright-core';
@@ -21,7 +22,7 @@ export function findChromium() {
   try {
     return findSystemChromium();
   } catch (error) {
-    throw new StepError(error.message);
+    throw new StepError(/** @type {Error} */ (error).message);
   }
 }
 
@@ -31,7 +32,9 @@ export async function launchChromium() {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     return { browser, executablePath };
   } catch (error) {
-    throw new StepError(`Chromium did not start: ${String(error.message).split('\n')[0]}`);
+    throw new StepError(
+      `Chromium did not start: ${String(/** @type {Error} */ (error).message).split('\n')[0]}`,
+    );
   }
 }
 
@@ -52,6 +55,9 @@ export const SPLASH_LOGO_TIMING = 'splash-logo';
  * returned: every resource with its compressed bytes (`resources`, the page itself first), when
  * each module was evaluated (`modules`) and the trace's events (`trace`), for the rows that read
  * what came before the first frame.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ mark?: string, waitForSplash?: boolean, slowdown?: number }} [options]
  */
 export async function measurePaint(
   browser,
@@ -68,17 +74,20 @@ export async function measurePaint(
     );
     // Observers from the page's very start: the paint entries are buffered, the others are not.
     await context.addInitScript(() => {
-      const seen = (window.__benchEntries = { lcp: null, element: {}, longTasks: [] });
+      /** @type {{ lcp: number | null, element: Record<string, number>, longTasks: { start: number, duration: number }[] }} */
+      const seen = { lcp: null, element: {}, longTasks: [] };
+      /** @type {any} */ (window).__benchEntries = seen;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
         }
       }).observe({ type: 'longtask', buffered: true });
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) seen.lcp = entry.renderTime || entry.loadTime;
+        for (const entry of /** @type {any[]} */ (list.getEntries()))
+          seen.lcp = entry.renderTime || entry.loadTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
+        for (const entry of /** @type {any[]} */ (list.getEntries())) {
           seen.element[entry.identifier] ??= entry.renderTime || entry.loadTime;
         }
       }).observe({ type: 'element', buffered: true });
@@ -86,6 +95,7 @@ export async function measurePaint(
     await context.addInitScript(countModules);
     const page = await context.newPage();
     await throttle(context, page, slowdown);
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -95,51 +105,65 @@ export async function measurePaint(
     // start's late chunks. The look every 50 ms costs microseconds, far from the paints it reads.
     const entries = await page.evaluate(
       ([waitMs, mark, logo, wantLogo, afterMs]) =>
-        new Promise((resolve) => {
-          const read = () => {
-            const found = {};
-            for (const entry of performance.getEntriesByType('paint')) {
-              found[entry.name] = entry.startTime;
-            }
-            if (mark) found.mark = performance.getEntriesByName(mark, 'mark')[0]?.startTime;
-            found.lcp = window.__benchEntries?.lcp ?? undefined;
-            found.splashPaint = window.__benchEntries?.element[logo];
-            found.longTasks = window.__benchEntries?.longTasks ?? [];
-            found.scripts = performance
-              .getEntriesByType('resource')
-              .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-              .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
-            found.resources = [
-              ...performance.getEntriesByType('navigation'),
-              ...performance.getEntriesByType('resource'),
-            ].map((entry) => ({ start: entry.startTime, bytes: entry.encodedBodySize ?? 0 }));
-            found.modules = window.__benchModules ?? [];
-            return found;
-          };
-          const done = () => {
-            const found = read();
-            return (
-              found['first-contentful-paint'] !== undefined &&
-              (!mark || found.mark !== undefined) &&
-              (!wantLogo || found.splashPaint !== undefined)
-            );
-          };
-          const finish = () => setTimeout(() => resolve(read()), afterMs);
-          let timer;
-          const check = () => {
-            if (!done()) return false;
-            clearInterval(timer);
-            finish();
-            return true;
-          };
-          if (check()) return;
-          timer = setInterval(check, 50);
-          setTimeout(() => {
-            clearInterval(timer);
-            resolve(read());
-          }, waitMs);
-        }),
-      [PAINT_WAIT_MS, markName ?? null, SPLASH_LOGO_TIMING, waitForSplash, AFTER_FRAME_MS],
+        /** @type {Promise<Record<string, any>>} */ (
+          new Promise((resolve) => {
+            const benchWindow = /** @type {any} */ (window);
+            const read = () => {
+              /** @type {Record<string, any>} */
+              const found = {};
+              for (const entry of performance.getEntriesByType('paint')) {
+                found[entry.name] = entry.startTime;
+              }
+              if (mark) found.mark = performance.getEntriesByName(mark, 'mark')[0]?.startTime;
+              found.lcp = benchWindow.__benchEntries?.lcp ?? undefined;
+              found.splashPaint = benchWindow.__benchEntries?.element[logo];
+              found.longTasks = benchWindow.__benchEntries?.longTasks ?? [];
+              found.scripts = performance
+                .getEntriesByType('resource')
+                .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+                .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
+              found.resources = [
+                ...performance.getEntriesByType('navigation'),
+                ...performance.getEntriesByType('resource'),
+              ].map((entry) => ({
+                start: entry.startTime,
+                bytes: /** @type {PerformanceResourceTiming} */ (entry).encodedBodySize ?? 0,
+              }));
+              found.modules = benchWindow.__benchModules ?? [];
+              return found;
+            };
+            const done = () => {
+              const found = read();
+              return (
+                found['first-contentful-paint'] !== undefined &&
+                (!mark || found.mark !== undefined) &&
+                (!wantLogo || found.splashPaint !== undefined)
+              );
+            };
+            const finish = () => setTimeout(() => resolve(read()), afterMs);
+            /** @type {ReturnType<typeof setInterval> | undefined} */
+            let timer;
+            const check = () => {
+              if (!done()) return false;
+              clearInterval(timer);
+              finish();
+              return true;
+            };
+            if (check()) return;
+            timer = setInterval(check, 50);
+            setTimeout(() => {
+              clearInterval(timer);
+              resolve(read());
+            }, waitMs);
+          })
+        ),
+      /** @type {const} */ ([
+        PAINT_WAIT_MS,
+        markName ?? null,
+        SPLASH_LOGO_TIMING,
+        waitForSplash,
+        AFTER_FRAME_MS,
+      ]),
     );
     tracing = false;
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
@@ -153,7 +177,7 @@ export async function measurePaint(
       longTasks: entries.longTasks ?? [],
       resources: entries.resources ?? [],
       modules: entries.modules ?? [],
-      scriptBefore: (untilMs) => scriptBefore(traceEvents, untilMs),
+      scriptBefore: (/** @type {number} */ untilMs) => scriptBefore(traceEvents, untilMs),
       errors,
     };
   } finally {

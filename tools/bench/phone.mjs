@@ -1,3 +1,4 @@
+// @ts-check
 // A phone's conditions for the page loads and taps: its window, pixel density and touch, and its
 // slower CPU (Chromium's CPU throttling through the DevTools protocol); with the unthrottled
 // figures measured beside them. Also what a page load is read for beyond its paints: the bytes
@@ -21,7 +22,12 @@ export const phoneContext = () => ({
   hasTouch: true,
 });
 
-/** Slows the page's CPU down `slowdown` times (1: as fast as this machine). */
+/**
+ * Slows the page's CPU down `slowdown` times (1: as fast as this machine).
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {import('playwright-core').Page} page
+ * @param {number} slowdown
+ */
 export async function throttle(context, page, slowdown) {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -33,13 +39,26 @@ export async function throttle(context, page, slowdown) {
  * navigation), by wrapping the runtime's module definitions (`__d`) as they are made.
  */
 export function countModules() {
-  const times = (window.__benchModules = []);
+  /** @type {number[]} */
+  const times = [];
+  /** @type {any} */ (window).__benchModules = times;
+  /** @type {Function | undefined} */
   let define;
   Object.defineProperty(window, '__d', {
     configurable: true,
     get: () => define,
+    /** @param {Function} original */
     set(original) {
+      /**
+       * @this {unknown}
+       * @param {Function} factory
+       * @param {unknown[]} rest
+       */
       define = function (factory, ...rest) {
+        /**
+         * @this {unknown}
+         * @param {unknown[]} args
+         */
         const counted = function (...args) {
           times.push(performance.now());
           return factory.apply(this, args);
@@ -72,9 +91,18 @@ export const TRACE_CATEGORIES = [
 ];
 
 /**
+ * One event of a Chromium trace (the fields the bench reads).
+ * @typedef {{ name: string, ph: string, pid: number, tid: number, ts: number, dur?: number,
+ *   tdur?: number, args?: any }} TraceEvent
+ */
+
+/**
  * Wall ms of JavaScript run on the page's main thread from navigation until `untilMs` after it
  * (the app's first frame), read from a trace's events: the outermost script events, each counted
  * once. HTML parsing counts too: inline scripts and the launch screen are part of it.
+ * @param {TraceEvent[]} events
+ * @param {number} untilMs
+ * @returns {number | null}
  */
 export function scriptBefore(events, untilMs) {
   const starts = events.filter(
@@ -108,6 +136,8 @@ export function scriptBefore(events, untilMs) {
 /**
  * Bytes the page fetched before `untilMs` (its first frame), every kind (the page, scripts,
  * pictures, fonts), as they came over the wire compressed, from Resource Timing.
+ * @param {{ start: number, bytes: number }[]} resources
+ * @param {number} untilMs
  */
 export function bytesBefore(resources, untilMs) {
   return resources
@@ -115,7 +145,11 @@ export function bytesBefore(resources, untilMs) {
     .reduce((sum, resource) => sum + resource.bytes, 0);
 }
 
-/** Total blocking time: each long task's wall time past 50 ms, summed, of tasks before `untilMs`. */
+/**
+ * Total blocking time: each long task's wall time past 50 ms, summed, of tasks before `untilMs`.
+ * @param {{ start: number, duration: number }[]} longTasks
+ * @param {number} untilMs
+ */
 export function blockingBefore(longTasks, untilMs) {
   return longTasks
     .filter((task) => task.start < untilMs)

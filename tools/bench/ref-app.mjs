@@ -1,3 +1,4 @@
+// @ts-check
 // Another commit of this project, laid out beside it for `--against REF`: the commit's files from
 // git (the worktree is left alone), with this checkout's node_modules when both locks are the
 // same (hard links: no copy, no download) and a clean `npm ci` otherwise.
@@ -11,7 +12,10 @@ import { runLogged, StepError } from './run.mjs';
 
 const execFileAsync = promisify(execFile);
 
-/** `{ appDir, sha, label }` for `ref` of the repository at `repoRoot`, laid out under `workDir`. */
+/**
+ * `{ appDir, sha, label }` for `ref` of the repository at `repoRoot`, laid out under `workDir`.
+ * @param {{ ref: string, repoRoot: string, workDir: string, progress(message: string): void }} what
+ */
 export async function prepareRefApp({ ref, repoRoot, workDir, progress }) {
   let sha;
   try {
@@ -31,6 +35,7 @@ export async function prepareRefApp({ ref, repoRoot, workDir, progress }) {
     cwd: repoRoot,
     logFile,
   });
+  /** @param {string} dir */
   const lock = (dir) => readFile(path.join(dir, 'package-lock.json'), 'utf8').catch(() => null);
   const [ours, theirs] = await Promise.all([lock(repoRoot), lock(appDir)]);
   if (ours !== null && ours === theirs && existsSync(path.join(repoRoot, 'node_modules'))) {

@@ -1,16 +1,18 @@
+// @ts-check
 // Runs one build command with its output kept in a log file. Each child gets its own process group
 // so a timeout or Ctrl-C stops everything it started (Metro spawns workers) and nothing else.
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 
+/** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
 
 /** Stops every child group this process started that is still running. */
 export function stopAllChildren() {
   for (const child of running) {
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
     } catch {
       // already gone
     }
@@ -20,6 +22,10 @@ export function stopAllChildren() {
 
 /** A step that failed; `reason` is one short line for the results table. */
 export class StepError extends Error {
+  /**
+   * @param {string} reason
+   * @param {string} [details]
+   */
   constructor(reason, details) {
     super(details ? `${reason}\n${details}` : reason);
     this.name = 'StepError';
@@ -28,6 +34,10 @@ export class StepError extends Error {
 }
 
 /** This command's part of the log (the log may hold earlier steps too). */
+/**
+ * @param {string} logFile
+ * @param {number} startOffset
+ */
 async function ownOutput(logFile, startOffset) {
   try {
     return (await readFile(logFile)).subarray(startOffset).toString('utf8');
@@ -40,6 +50,7 @@ async function ownOutput(logFile, startOffset) {
  * One line saying why a command failed: its first error line (with the line after it when the
  * message goes on there), else its last line.
  */
+/** @param {string} output */
 function errorSummary(output) {
   const lines = output
     .split('\n')
@@ -57,6 +68,11 @@ function errorSummary(output) {
 /**
  * Runs `command args` in `cwd`, appending stdout and stderr to `logFile`. Rejects with a StepError
  * naming `label` when the command fails or runs past `timeoutMs`.
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, logFile: string, env?: Record<string, string>, timeoutMs?: number }} how
+ * @returns {Promise<void>}
  */
 export function runLogged(label, command, args, { cwd, logFile, env, timeoutMs = 15 * 60_000 }) {
   return new Promise((resolve, reject) => {
@@ -77,19 +93,23 @@ export function runLogged(label, command, args, { cwd, logFile, env, timeoutMs =
     const timer = setTimeout(() => {
       timedOut = true;
       try {
-        process.kill(-child.pid, 'SIGKILL');
+        if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
       } catch {
         // already gone
       }
     }, timeoutMs);
     let settled = false;
+    /**
+     * @param {number | null} code
+     * @param {Error} [spawnError]
+     */
     const finish = async (code, spawnError) => {
       // A failed spawn reports both 'error' and 'close'.
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       running.delete(child);
-      await new Promise((done) => log.end(done));
+      await new Promise((done) => log.end(() => done(undefined)));
       if (code === 0 && !spawnError) {
         resolve();
         return;

@@ -1,3 +1,4 @@
+// @ts-check
 // Exports an app with the Expo CLI and measures what the export holds.
 import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -15,6 +16,8 @@ export const GZIP_LEVEL = zlibConstants.Z_BEST_COMPRESSION;
 /**
  * Runs `expo export --platform <platform>` of `appDir` into `outDir`, with the app's own CLI
  * (`sourceMaps`: with a .map beside each bundle; `bytecode` false: Android's as plain JavaScript).
+ * @param {{ label: string, appDir: string, platform: 'android' | 'web', outDir: string,
+ *   logFile: string, sourceMaps?: boolean, bytecode?: boolean }} options
  */
 export async function exportApp({
   label,
@@ -44,7 +47,12 @@ export async function exportApp({
   );
 }
 
+/**
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 async function filesUnder(dir) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -54,7 +62,10 @@ async function filesUnder(dir) {
   return found;
 }
 
-/** Modules the plain JavaScript Android bundle of an export evaluates at start (modules.mjs). */
+/**
+ * Modules the plain JavaScript Android bundle of an export evaluates at start (modules.mjs).
+ * @param {string} outDir
+ */
 export async function countAndroidModules(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = existsSync(jsDir)
@@ -65,7 +76,10 @@ export async function countAndroidModules(outDir) {
   return modulesAtStart(await readFile(path.join(jsDir, bundles[0]), 'utf8'));
 }
 
-/** Bytes of Hermes bytecode in an Android export (`_expo/static/js/android/*.hbc`). */
+/**
+ * Bytes of Hermes bytecode in an Android export (`_expo/static/js/android/*.hbc`).
+ * @param {string} outDir
+ */
 export async function measureAndroidBundle(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
   if (!existsSync(jsDir)) throw new StepError(`no _expo/static/js/android in the export`);
@@ -84,6 +98,7 @@ export async function measureAndroidBundle(outDir) {
  * Sizes of a web export: every .js file summed raw and gzipped (each file on its own, as it is
  * served), the same for the scripts that index.html names (`startGzip`), each script's gzip size
  * by its path on the server (`gzipByPath`), and every file of the export summed raw and gzipped.
+ * @param {string} outDir
  */
 export async function measureWebBundle(outDir) {
   const all = await filesUnder(outDir);
@@ -99,6 +114,7 @@ export async function measureWebBundle(outDir) {
   let gzipped = 0;
   let startGzip = 0;
   // Gzip bytes by the path the page asks for ("/_expo/static/js/web/index-….js").
+  /** @type {Map<string, number>} */
   const gzipByPath = new Map();
   for (const file of scripts) {
     const content = await readFile(file);

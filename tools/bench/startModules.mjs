@@ -1,3 +1,4 @@
+// @ts-check
 // Counts the modules an Android start evaluates before the splash's first frame.
 //
 // The Android export's JavaScript (the same code Hermes compiles to bytecode) runs in a Node VM
@@ -24,12 +25,16 @@ import vm from 'node:vm';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** A native side that answers every call, and every property, with another such answer. */
+/**
+ * A native side that answers every call, and every property, with another such answer.
+ * @returns {any}
+ */
 function standIn() {
   return new Proxy(function nativeStandIn() {}, {
     get(_target, key) {
       if (key === 'then') return undefined; // not a promise: `await` gets it back at once
-      if (key === Symbol.toPrimitive) return (hint) => (hint === 'number' ? 0 : '');
+      if (key === Symbol.toPrimitive)
+        return (/** @type {string} */ hint) => (hint === 'number' ? 0 : '');
       if (key === 'toString' || key === 'valueOf') return () => '';
       if (typeof key === 'symbol') return undefined;
       return standIn();
@@ -44,17 +49,27 @@ function standIn() {
 /**
  * Runs the bundle to the splash's first frame (`anyView`: the first commit with a view of the
  * app's own, under React Native's root view); the ids of the modules evaluated by then.
+ * @param {string} code
+ * @param {{ anyView?: boolean }} [options]
  */
 export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
+  /** @type {Set<number>} */
   const evaluated = new Set();
+  /** @type {{ bundleRun?: number, firstFrame?: number }} */
   const milestones = {};
+  /** @type {Record<string, Function>} */
   const callable = {};
+  /** @type {unknown[]} */
   const insetsPending = [];
+  /** @type {Function | undefined} */
   let dispatchEvent;
   let splashMade = false;
   let viewsMade = 0;
+  /** @type {Function | undefined} */
   let runtimeDefine;
-  let firstFrame;
+  /** @type {(count: number) => void} */
+  let firstFrame = () => undefined;
+  /** @type {Promise<number>} */
   const framed = new Promise((resolve) => (firstFrame = resolve));
   const quiet = () => undefined;
 
@@ -64,6 +79,13 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
       get(_target, key) {
         switch (key) {
           case 'createNode':
+            /**
+             * @param {unknown} _tag
+             * @param {string} viewName
+             * @param {unknown} _rootTag
+             * @param {any} props
+             * @param {unknown} handle
+             */
             return (_tag, viewName, _rootTag, props, handle) => {
               viewsMade += 1;
               if (props?.testID === 'splash') splashMade = true;
@@ -77,14 +99,14 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
               // The native provider tells its insets once laid out; until then it draws nothing.
               for (const handle of insetsPending.splice(0))
                 setTimeout(() =>
-                  dispatchEvent(handle, 'topInsetsChange', {
+                  /** @type {Function} */ (dispatchEvent)(handle, 'topInsetsChange', {
                     insets: { top: 24, right: 0, bottom: 0, left: 0 },
                     frame: { x: 0, y: 0, width: 412, height: 915 },
                   }),
                 );
             };
           case 'registerEventHandler':
-            return (handler) => (dispatchEvent = handler);
+            return (/** @type {Function} */ handler) => (dispatchEvent = handler);
           case 'unstable_getCurrentEventPriority':
             return () => null;
           case 'unstable_DiscreteEventPriority':
@@ -100,6 +122,7 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
     },
   );
 
+  /** @type {Record<string, any>} */
   const context = {
     console: { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet, trace: quiet },
     setTimeout,
@@ -112,12 +135,14 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
     TextDecoder,
     nativePerformanceNow: () => performance.now(),
     RN$Bridgeless: true,
-    RN$registerCallableModule: (name, factory) => (callable[name] = factory),
+    RN$registerCallableModule: (/** @type {string} */ name, /** @type {Function} */ factory) =>
+      (callable[name] = factory),
     // Hermes has its own Promise, which React Native then keeps.
     HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: quiet },
     nativeModuleProxy: standIn(),
     // The one native module whose answer must work: the microtask queue React schedules on.
-    __turboModuleProxy: (name) => (name === 'NativeMicrotasksCxx' ? { queueMicrotask } : standIn()),
+    __turboModuleProxy: (/** @type {string} */ name) =>
+      name === 'NativeMicrotasksCxx' ? { queueMicrotask } : standIn(),
     nativeFabricUIManager: fabric,
     // Expo's native modules core (JSI): the classes its JavaScript extends.
     expo: {
@@ -143,8 +168,16 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
   Object.defineProperty(context, '__d', {
     get: () =>
       runtimeDefine &&
-      ((factory, id, dependencies) =>
-        runtimeDefine(
+      ((
+        /** @type {Function} */ factory,
+        /** @type {number} */ id,
+        /** @type {unknown} */ dependencies,
+      ) =>
+        /** @type {Function} */ (runtimeDefine)(
+          /**
+           * @this {unknown}
+           * @param {unknown[]} args
+           */
           function (...args) {
             evaluated.add(id);
             return factory.apply(this, args);
@@ -152,7 +185,7 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
           id,
           dependencies,
         )),
-    set: (define) => (runtimeDefine = define),
+    set: (/** @type {Function} */ define) => (runtimeDefine = define),
   });
   vm.createContext(context);
   // Native constants come as texts the stand-in cannot give: their JSON reads as nothing.
@@ -165,7 +198,9 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
   milestones.bundleRun = evaluated.size;
   // What Android does once the bundle has run: start the registered root on its surface.
   callable.AppRegistry().runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error('no first frame within 10 s')), 10_000);
   });
@@ -174,14 +209,20 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
   return { milestones, ids };
 }
 
-/** The source file of each module id, from the bundle's source map (one module a line). */
+/**
+ * The source file of each module id, from the bundle's source map (one module a line).
+ * @param {string} code
+ * @param {{ mappings: string, sources: string[] }} map
+ */
 function sourcesById(code, map) {
   const lines = decode(map.mappings);
+  /** @type {Map<number, string>} */
   const byId = new Map();
   code.split('\n').forEach((line, index) => {
     const match = /\},(\d+),\[[\d,]*\]\);$/.exec(line);
     const segment = lines[index]?.find((s) => s.length > 1);
-    if (match && segment) byId.set(Number(match[1]), map.sources[segment[1]]);
+    if (match && segment)
+      byId.set(Number(match[1]), map.sources[/** @type {number} */ (segment[1])]);
   });
   return byId;
 }

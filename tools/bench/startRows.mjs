@@ -1,7 +1,11 @@
+// @ts-check
 // The rows of what a start does before and around the app's first frame, each under the phone's
 // conditions with the unthrottled figure beside it, read from the page loads (paint.mjs).
 import { AFTER_FRAME_MS } from './paint.mjs';
 import { blockingBefore, bytesBefore, CPU_SLOWDOWN } from './phone.mjs';
+
+/** @import { Summary } from './cells.mjs' */
+/** @import { Row } from './report.mjs' */
 
 /** The figures of one load that `startFigures` adds; each also kept unthrottled (`…Fast`). */
 export const START_FIGURES = [
@@ -12,7 +16,13 @@ export const START_FIGURES = [
   'modulesBefore',
 ];
 
-/** What one page load did before its first frame (`frame`, ms from navigation; null: none). */
+/**
+ * What one page load did before its first frame (`frame`, ms from navigation; null: none).
+ * @param {{ resources: { start: number, bytes: number }[],
+ *   scriptBefore(untilMs: number): number | null,
+ *   longTasks: { start: number, duration: number }[], modules: number[] }} sample
+ * @param {number | null} frame
+ */
 export function startFigures(sample, frame) {
   if (frame === null) {
     return { bytesBefore: null, scriptBefore: null, blocking: null, modulesBefore: null };
@@ -26,15 +36,28 @@ export function startFigures(sample, frame) {
   };
 }
 
+/** @param {Summary} summary */
 const ms = ({ median: mid, min, max }) =>
   `${mid.toFixed(0)} ms (${min.toFixed(0)}–${max.toFixed(0)})`;
+/** @param {Summary} summary */
 const count = ({ median: mid, min, max }) => `${mid.toFixed(0)} (${min}–${max})`;
+/** @param {Summary} summary */
 const bytes = ({ median: mid }) =>
   `${Math.round(mid).toLocaleString('en-US')} B (${(mid / 1e3).toFixed(0)} KB)`;
 
-/** [title, cell key, format, goal] rows, the phone's first and the unthrottled one under it. */
+/**
+ * [title, cell key, format, goal] rows, the phone's first and the unthrottled one under it.
+ * @returns {Row[]}
+ */
 export function startRows() {
   const phone = `phone, ${CPU_SLOWDOWN}× CPU`;
+  /**
+   * @param {Row[0]} title
+   * @param {Row[1]} key
+   * @param {Row[2]} format
+   * @param {Row[3]} goal
+   * @returns {Row[]}
+   */
   const pair = (title, key, format, goal) => [
     [`${title}, ${phone}`, key, format, goal],
     [`  the same, unthrottled`, `${key}Fast`, format],

@@ -1,3 +1,4 @@
+// @ts-check
 // The home taps of each app, in turns, and their table.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -18,6 +19,9 @@ import { measureHomeTaps } from './interactions.mjs';
 import { launchChromium } from './paint.mjs';
 import { CONDITIONS } from './phone.mjs';
 
+/** @import { Summary } from './cells.mjs' */
+/** @import { App, BenchEnv } from './setup.mjs' */
+
 // The home taps, per language: the start picture everywhere, the drawer in Spanish too.
 // Each under the phone's CPU, then unthrottled (`.fast`): the runs take turns.
 export const TAP_ROWS = [
@@ -35,8 +39,11 @@ const TAP_GOAL_MS = 16;
  * The Firestore emulator seeded with the owner's document, as `npm start` serves it, or, without
  * gcloud and Java, a dead port (the apps then start offline, with the built-in links and the same
  * screens). Returns the port and a stop.
+ * @param {string} appDir
+ * @param {BenchEnv} env
  */
 async function startTapsBackend(appDir, env) {
+  /** @type {Awaited<ReturnType<typeof startEmulator>> | undefined} */
   let emulator;
   try {
     checkEmulatorPrerequisites();
@@ -47,7 +54,8 @@ async function startTapsBackend(appDir, env) {
     );
     await seedDocument(emulator, document);
     env.tapsBackend = 'the Firestore emulator, seeded with config/document.json';
-    return { port: emulator.port, stop: () => emulator.stop() };
+    const started = emulator;
+    return { port: started.port, stop: () => started.stop() };
   } catch (error) {
     await emulator?.stop();
     progress(`no emulator (${reasonOf(error)}): the home taps run offline`);
@@ -56,25 +64,37 @@ async function startTapsBackend(appDir, env) {
   }
 }
 
+/**
+ * The home taps of each exported app, `runs` starts per language, the apps taking turns;
+ * `traceDir`: keep the traces there.
+ * @param {App[]} apps
+ * @param {number} runs
+ * @param {BenchEnv} env
+ * @param {string | false} traceDir
+ */
 export async function measureTaps(apps, runs, env, traceDir) {
   const targets = apps.filter((app) => app.webDir);
   for (const app of apps.filter((candidate) => !candidate.webDir)) {
-    const reason = app.cells.webRaw?.reason ?? 'no web export';
+    const webRaw = app.cells.webRaw;
+    const reason = (webRaw && 'reason' in webRaw && webRaw.reason) || 'no web export';
     for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reason);
   }
   if (targets.length === 0) return;
+  /** @type {import('playwright-core').Browser | undefined} */
   let browser;
+  /** @type {{ port: number, stop(): Promise<void> } | undefined} */
   let backend;
   try {
     progress('starting Chromium for the home taps');
-    browser = (await launchChromium()).browser;
-    backend = await startTapsBackend(targets[0].dir, env);
+    const opened = (browser = (await launchChromium()).browser);
+    const port = (backend = await startTapsBackend(/** @type {string} */ (targets[0].dir), env))
+      .port;
     for (const app of targets) {
       app.tapsServer = await startPreviewServer({
-        distDir: app.webDir,
+        distDir: /** @type {string} */ (app.webDir),
         port: 0,
         firestoreHost: '127.0.0.1',
-        firestorePort: backend.port,
+        firestorePort: port,
       });
       app.tapSamples = {};
       app.tapFailures = [];
@@ -82,17 +102,19 @@ export async function measureTaps(apps, runs, env, traceDir) {
     for (let run = 1; run <= runs; run += 1) {
       const condition = CONDITIONS[(run - 1) % CONDITIONS.length];
       const suffix = condition.key === 'phone' ? '' : `.${condition.key}`;
-      for (const lang of ['en', 'es']) {
+      for (const lang of /** @type {const} */ (['en', 'es'])) {
         for (const app of targets) {
+          const samples = /** @type {Record<string, any[]>} */ (app.tapSamples);
           try {
-            const taps = await measureHomeTaps(browser, app.tapsServer.url, lang, {
+            const server = /** @type {import('./setup.mjs').Server} */ (app.tapsServer);
+            const taps = await measureHomeTaps(opened, server.url, lang, {
               tracePrefix: traceDir && path.join(traceDir, `taps-${app.key}-${lang}-${run}`),
               slowdown: condition.slowdown,
             });
             for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
               // Throttled, the thread waits between its slices: its wall time is the work.
               if (condition.slowdown > 1) figures.work = figures.busy;
-              (app.tapSamples[`${lang}.${tap}${suffix}`] ??= []).push(figures);
+              (samples[`${lang}.${tap}${suffix}`] ??= []).push(figures);
             }
             (app.emptyFrames ??= []).push(taps.emptyFrames);
             progress(
@@ -101,7 +123,7 @@ export async function measureTaps(apps, runs, env, traceDir) {
                 (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
             );
           } catch (error) {
-            app.tapFailures.push(reasonOf(error));
+            app.tapFailures?.push(reasonOf(error));
             progress(`taps ${app.label} ${lang} run ${run}/${runs} failed: ${reasonOf(error)}`);
           }
         }
@@ -110,11 +132,12 @@ export async function measureTaps(apps, runs, env, traceDir) {
     for (const app of targets) {
       for (const [lang, tap] of TAP_ROWS) {
         const key = `${lang}.${tap}`;
-        const found = app.tapSamples[key] ?? [];
+        const found = app.tapSamples?.[key] ?? [];
         if (found.length === 0) {
-          app.taps[key] = failed(`every start failed: ${app.tapFailures[0] ?? 'no figures'}`);
+          app.taps[key] = failed(`every start failed: ${app.tapFailures?.[0] ?? 'no figures'}`);
           continue;
         }
+        /** @param {string} field */
         const summary = (field) => summaryOf(found.map((sample) => sample[field]));
         app.taps[key] = ok({
           work: summary('work'),
@@ -124,7 +147,7 @@ export async function measureTaps(apps, runs, env, traceDir) {
           count: found.length,
         });
       }
-      if (app.tapFailures.length)
+      if (app.tapFailures?.length)
         app.notes.push(`${app.tapFailures.length} tap runs failed: ${app.tapFailures[0]}`);
       if (app.emptyFrames?.length) app.cells.emptyFrames = ok(summaryOf(app.emptyFrames));
     }
@@ -139,12 +162,20 @@ export async function measureTaps(apps, runs, env, traceDir) {
   }
 }
 
+/**
+ * The home taps' table, the apps side by side, and its notes.
+ * @param {App[]} apps
+ * @param {number} runs
+ * @param {BenchEnv} env
+ */
 export function renderTapsTable(apps, runs, env) {
   const targets = apps.filter((app) => Object.keys(app.taps).length);
+  /** @type {string[]} */
   const footnotes = [];
   const header = ['tap (preview, ?ads=fail, returning user)'];
   for (const app of targets) header.push(`${app.label}: work`, 'latency', 'after');
   header.push(`≤ ${TAP_GOAL_MS} ms`);
+  /** @param {Summary} summary */
   const range = ({ median: mid, min, max }) =>
     `${mid.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)})`;
   const body = TAP_ROWS.map(([lang, tap, title]) => {

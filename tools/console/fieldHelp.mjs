@@ -1,3 +1,4 @@
+// @ts-check
 // What the app does with each field of the configuration document, in the owner's words, grouped
 // as the console shows them. The field table (src/config/documentFields.json) says how each field
 // is read; these words say what each field is called and where users meet it. A test keeps both

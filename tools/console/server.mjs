@@ -1,3 +1,4 @@
+// @ts-check
 // The owner's console: one small page on 127.0.0.1 that edits the configuration document with the
 // app's field table beside it, tries a draft on the preview and publishes it with the owner's own
 // tools (./document.mjs). Everything lives under /<secret>/, a fresh secret per run; the API
@@ -29,11 +30,14 @@ import {
 import { listenOnLoopback } from '../preview/server.mjs';
 import { GROUPS } from './fieldHelp.mjs';
 
+/** @typedef {import('../document/check.mjs').FieldTable} FieldTable */
+
 const HOST = '127.0.0.1';
 export const SECRET_HEADER = 'x-lumora-console';
 // A document is at most 1 MiB; its JSON with the shown changes fits in a few.
 const MAX_BODY = 4 * 1024 * 1024;
 
+/** @type {Record<string, [string, string]>} */
 const PAGE_FILES = {
   '': ['index.html', 'text/html; charset=utf-8'],
   'console.js': ['console.js', 'text/javascript; charset=utf-8'],
@@ -44,6 +48,7 @@ const PAGE_FILES = {
 
 /** A refusal the page shows as it is. */
 class Refusal extends Error {
+  /** @param {number} status @param {string} message @param {object} [extra] */
   constructor(status, message, extra = {}) {
     super(message);
     this.status = status;
@@ -51,17 +56,22 @@ class Refusal extends Error {
   }
 }
 
-const sameText = (a, b) => {
+const sameText = (/** @type {unknown} */ a, /** @type {string} */ b) => {
   const left = Buffer.from(String(a ?? ''));
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
 };
 
+/**
+ * @param {http.IncomingMessage} request
+ * @returns {Promise<any>} what the page sent, to be looked at before it is used
+ */
 async function readJson(request) {
   const type = String(request.headers['content-type'] ?? '')
     .split(';')[0]
     .trim();
   if (type !== 'application/json') throw new Refusal(415, 'The console takes JSON only.');
+  /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
   for await (const chunk of request) {
@@ -76,11 +86,14 @@ async function readJson(request) {
   }
 }
 
+/** @type {(value: unknown) => value is Record<string, unknown>} */
 const isDocument = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The field table with the console's words, in the console's groups; `ifMissing` is the
  * checker's own sentence for a draft without the field.
+ * @param {FieldTable} table
+ * @param {Record<string, unknown>} example a document that holds every field
  */
 export function consoleFields(table, example) {
   const byName = new Map(table.fields.map((field) => [field.name, field]));
@@ -89,7 +102,8 @@ export function consoleFields(table, example) {
     title: group.title,
     about: group.about,
     fields: Object.entries(group.fields).map(([name, { title, where, shows }]) => {
-      const field = byName.get(name);
+      // A test keeps the console's words and the field table naming the same fields.
+      const field = /** @type {import('../document/check.mjs').Field} */ (byName.get(name));
       const without = { ...example };
       delete without[name];
       const problem = check(without, table).problems.find((p) => p.field === name);
@@ -108,8 +122,8 @@ export function consoleFields(table, example) {
 }
 
 /**
- * @param {{ port?: number, table: object, example: Record<string, unknown>,
- *   target: { label: string, url: string, headers: Record<string, string> },
+ * @param {{ port?: number, table: FieldTable, example: Record<string, unknown>,
+ *   target: import('../document/firestore.mjs').Target,
  *   targetKind: 'emulator' | 'project', token?: string,
  *   trial: { emulator: { host: string, port: number }, projectId: string, previewUrl: string },
  *   pageDir?: URL, secret?: string }} options
@@ -127,13 +141,13 @@ export async function startConsoleServer({
 }) {
   const fields = consoleFields(table, example);
   const trialOrigin = new URL(trial.previewUrl).origin;
-  let origin;
+  let origin = '';
   let trialRuns = 0;
 
   // Whatever a failure says, the token is not in it, in any form.
-  const plain = (message) => withoutToken(message, token);
+  const plain = (/** @type {string} */ message) => withoutToken(message, token);
 
-  const pageHeaders = (type) => ({
+  const pageHeaders = (/** @type {string} */ type) => ({
     'Content-Type': type,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
@@ -145,6 +159,7 @@ export async function startConsoleServer({
       `frame-ancestors 'none'`,
   });
 
+  /** @param {http.ServerResponse} response @param {number} status @param {unknown} body */
   const send = (response, status, body) => {
     const text = JSON.stringify(body);
     response.writeHead(status, {
@@ -154,21 +169,22 @@ export async function startConsoleServer({
     response.end(text);
   };
 
-  const draftOf = (body) => {
+  const draftOf = (/** @type {unknown} */ body) => {
     if (!isDocument(body) || !isDocument(body.draft)) {
       throw new Refusal(400, 'The page sent no document.');
     }
     return body.draft;
   };
 
-  const baseOf = (body) => {
+  const baseOf = (/** @type {any} */ body) => {
     if (!isDocument(body.base) || !isDocument(body.base.fields)) {
       throw new Refusal(400, 'The page sent no review to publish over: look at the changes first.');
     }
-    return body.base;
+    return /** @type {import('../document/publish.mjs').ReviewBase} */ (body.base);
   };
 
   /** Firestore would refuse it: never written, not even forced. */
+  /** @param {{ refused: boolean, problems: object[] }} result @param {string} what */
   const refuseStoring = (result, what) => {
     if (!result.refused) return;
     throw new Refusal(409, `${what}: Firestore would refuse this document. Fix the errors first.`, {
@@ -195,16 +211,22 @@ export async function startConsoleServer({
   }
 
   /** A review, or the refusal of what Firestore would refuse. */
+  /**
+   * @template {{ refused: boolean, problems: object[] }} T
+   * @param {T} answer
+   * @param {string} what
+   */
   const reviewed = (answer, what) => {
     refuseStoring(answer, what);
     return { ...answer, label: target.label };
   };
 
-  const versionOf = (body) => {
+  const versionOf = (/** @type {any} */ body) => {
     if (typeof body?.version !== 'string') throw new Refusal(400, 'The page named no version.');
     return body.version;
   };
 
+  /** @param {string} name @param {http.IncomingMessage} request */
   async function api(name, request) {
     if (name === 'state' && request.method === 'GET') return state();
     if (request.method !== 'POST') throw new Refusal(405, 'Not a request the console answers.');
@@ -249,7 +271,8 @@ export async function startConsoleServer({
   const server = http.createServer(async (request, response) => {
     try {
       // Only the address printed at the start: another host name is a rebinding attempt.
-      if (request.headers.host !== `${HOST}:${server.address().port}`) {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      if (request.headers.host !== `${HOST}:${port}`) {
         throw new Refusal(421, 'Open the console at the address it printed.');
       }
       const { pathname } = new URL(request.url ?? '/', origin);
@@ -300,7 +323,11 @@ export async function startConsoleServer({
       } else if (error instanceof DocumentToolError) {
         send(response, 502, { error: plain(error.message) });
       } else {
-        send(response, 500, { error: plain(`The console failed: ${error?.message ?? error}`) });
+        send(response, 500, {
+          error: plain(
+            `The console failed: ${/** @type {Error | undefined} */ (error)?.message ?? error}`,
+          ),
+        });
       }
     }
   });
@@ -314,9 +341,11 @@ export async function startConsoleServer({
     port: actualPort,
     secret,
     close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        })
+      ),
   };
 }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm run console [-- --project ID] [--no-export]`: what `npm start` starts, and the owner's
 // console beside it on 127.0.0.1:CONSOLE_PORT (default 8082). The console publishes to the
 // emulator's document, or with --project to the real project with GOOGLE_OAUTH_ACCESS_TOKEN; its
@@ -23,7 +24,9 @@ async function main() {
       options: { project: { type: 'string' }, 'no-export': { type: 'boolean', default: false } },
     }));
   } catch (error) {
-    console.error(`${error.message}\nUsage: npm run console [-- --project ID] [--no-export]`);
+    console.error(
+      `${/** @type {Error} */ (error).message}\nUsage: npm run console [-- --project ID] [--no-export]`,
+    );
     process.exit(2);
   }
   const consolePort = portSetting('CONSOLE_PORT', process.env.CONSOLE_PORT, 8082);
@@ -49,6 +52,7 @@ async function main() {
   await runPreview({
     extend: async ({ emulator }) => {
       const target = publishTarget({ emulator, project: values.project, token, table });
+      /** @type {string | undefined} set once the console listens */
       let consoleOrigin;
       const trialPreview = await startPreviewServer({
         framedBy: () => consoleOrigin,
@@ -75,7 +79,7 @@ async function main() {
         });
       } catch (error) {
         await trialPreview.close();
-        if (error?.code === 'EADDRINUSE') {
+        if (/** @type {NodeJS.ErrnoException | undefined} */ (error)?.code === 'EADDRINUSE') {
           throw new EmulatorError(
             `Port ${consolePort} on 127.0.0.1 is already in use; choose another with CONSOLE_PORT.`,
           );

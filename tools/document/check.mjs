@@ -1,3 +1,4 @@
+// @ts-check
 // Checks a configuration document against the app's field table (src/config/documentFields.json)
 // and Firestore's own limits, and says, in the owner's words, what the app would do with it.
 // Pure: no files, no network.
@@ -32,10 +33,13 @@ import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from '
 const NETWORK_ISSUE = 'every start shows "Network Issue" and uses the built-in site links';
 const NO_START_ADS = 'no banner and no app-open ad is shown';
 
-/** A Firestore REST value as the owner would name it; long texts are cut short. */
+/**
+ * A Firestore REST value as the owner would name it; long texts are cut short.
+ * @param {object | undefined} value
+ */
 export function describe(value) {
   if (value === undefined) return 'missing';
-  if ('stringValue' in value) return quote(value.stringValue);
+  if ('stringValue' in value) return quote(String(value.stringValue));
   if ('integerValue' in value) return `the number ${value.integerValue}`;
   if ('doubleValue' in value) {
     const n = Number(value.doubleValue);
@@ -50,6 +54,7 @@ export function describe(value) {
   return 'bytesValue' in value ? 'bytes' : `a ${typeName(value)}`;
 }
 
+/** @param {unknown} value a parsed JSON value */
 function describeJson(value) {
   try {
     return describe(toFirestoreValue(value));
@@ -58,7 +63,10 @@ function describeJson(value) {
   }
 }
 
-/** The number the app's client hands over for a Firestore number, or undefined. */
+/**
+ * The number the app's client hands over for a Firestore number, or undefined.
+ * @param {object | undefined} value
+ */
 function numberOf(value) {
   if (value === undefined) return undefined;
   if ('integerValue' in value) return Number(value.integerValue);
@@ -68,12 +76,16 @@ function numberOf(value) {
 
 const UNKNOWN_SHOWN = 20;
 
-/** How deep lists and maps nest in a parsed JSON value (1: a map of plain values); no recursion. */
+/**
+ * How deep lists and maps nest in a parsed JSON value (1: a map of plain values); no recursion.
+ * @param {unknown} value
+ */
 export function nestingDepth(value) {
   let deepest = 0;
+  /** @type {[unknown, number][]} */
   const stack = [[value, 1]];
   while (stack.length > 0) {
-    const [item, depth] = stack.pop();
+    const [item, depth] = /** @type {[unknown, number]} */ (stack.pop());
     if (item === null || typeof item !== 'object') continue;
     deepest = Math.max(deepest, depth);
     if (depth > MAX_FILE_DEPTH) return depth; // far enough to refuse it
@@ -82,9 +94,11 @@ export function nestingDepth(value) {
   return deepest;
 }
 
-const isRead = (rule) => rule === 'required' || rule === 'optional';
+const isRead = (/** @type {Field['controller']} */ rule) =>
+  rule === 'required' || rule === 'optional';
 
 // Near-misses of a known name: the same letters in another case, or one or two letters off.
+/** @param {string} a @param {string} b */
 function distance(a, b) {
   const row = Array.from({ length: b.length + 1 }, (_, j) => j);
   for (let i = 1; i <= a.length; i++) {
@@ -99,6 +113,7 @@ function distance(a, b) {
   return row[b.length];
 }
 
+/** @param {string} name @param {readonly Field[]} fields */
 function nearestName(name, fields) {
   const lower = name.toLowerCase();
   const candidates = fields
@@ -111,8 +126,12 @@ function nearestName(name, fields) {
 /**
  * What a failing text field does at each start. `missing` or a value that is not text; the two
  * readers stop at different places (the field table's order), so the message follows both.
+ * @param {Field} field
+ * @param {Field[]} adUnits
+ * @param {boolean} missing
  */
 function failureEffects(field, adUnits, missing) {
+  /** @type {string[]} */
   const effects = [];
   if (field.controller === 'required' || (!missing && isRead(field.controller))) {
     effects.push(NETWORK_ISSUE);
@@ -132,6 +151,13 @@ function failureEffects(field, adUnits, missing) {
   return effects;
 }
 
+/**
+ * @param {Field} field
+ * @param {object | undefined} value
+ * @param {FieldTable} table
+ * @param {Field[]} adUnits
+ * @param {Problem[]} problems
+ */
 function checkText(field, value, table, adUnits, problems) {
   const required = field.controller === 'required' || field.splash === 'required';
   if (value === undefined || 'nullValue' in value) {
@@ -169,7 +195,7 @@ function checkText(field, value, table, adUnits, problems) {
     });
     return;
   }
-  const text = value.stringValue;
+  const text = /** @type {string} */ (value.stringValue);
   if (field.type === 'adUnit') {
     const patterns = table.adUnitPatterns.map((pattern) => new RegExp(pattern));
     if (!patterns.some((pattern) => pattern.test(text))) {
@@ -201,6 +227,7 @@ function checkText(field, value, table, adUnits, problems) {
   }
 }
 
+/** @param {Field} field @param {object | undefined} value @param {Problem[]} problems */
 function checkNumber(field, value, problems) {
   if (value === undefined) return;
   const n = numberOf(value);
@@ -315,12 +342,17 @@ export function checkDocument(document, table) {
   return { problems, readFails, refused, exitCode: readFails || refused ? 1 : 0 };
 }
 
-/** The check's report, as printed. */
+/**
+ * The check's report, as printed.
+ * @param {string} label
+ * @param {{ problems: Problem[], readFails: boolean, refused?: boolean }} result
+ */
 export function formatCheck(label, { problems, readFails, refused = false }) {
   const errors = problems.filter((problem) => problem.level === 'error').length;
   const warnings = problems.length - errors;
   const lines = problems.map((problem) => `${problem.level.padEnd(7)}  ${problem.message}`);
-  const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const count = (/** @type {number} */ n, /** @type {string} */ word) =>
+    `${n} ${word}${n === 1 ? '' : 's'}`;
   if (refused) {
     lines.push(
       `${label}: ${count(errors, 'error')}, ${count(warnings, 'warning')}: Firestore would refuse this document.`,

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // npm run document -- <check FILE | pull [--out FILE] | diff FILE | push FILE | history |
 //   rollback [VERSION]> [--emulator PORT | --project ID] [--force]
 // The owner's tool for the configuration document: see the README, "For the owner".
@@ -84,23 +85,35 @@ const CHANGED_SINCE = 4;
  * Where the owner's file names are read from: the directory the command was typed in. npm runs
  * scripts from the package root and names the owner's directory in INIT_CWD.
  */
+/** @param {Record<string, string | undefined>} env */
 function baseDirectory(env) {
   return env.npm_lifecycle_event === 'document' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
 }
 
 const RULES_FILE = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
 
+/** @param {string} [file] */
 async function loadRules(file = RULES_FILE) {
   try {
     return await readFile(file, 'utf8');
   } catch (error) {
-    throw new UsageError(
-      `Cannot read ${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`,
-    );
+    const { code, message } = /** @type {NodeJS.ErrnoException} */ (error);
+    throw new UsageError(`Cannot read ${file}: ${code === 'ENOENT' ? 'no such file' : message}`);
   }
 }
 
-/** rules test [FILE] | rules deploy [FILE] --project ID */
+/**
+ * @typedef {{ env: Record<string, string | undefined>, out: (line: string) => void,
+ *   err: (line: string) => void }} Io
+ */
+
+/**
+ * rules test [FILE] | rules deploy [FILE] --project ID
+ * @param {string | undefined} action
+ * @param {string[]} args
+ * @param {{ emulator?: string, project?: string }} values
+ * @param {Io} io
+ */
 async function rules(action, [file, ...extra], values, { env, out, err }) {
   if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
   const source = await loadRules(
@@ -159,6 +172,7 @@ async function rules(action, [file, ...extra], values, { env, out, err }) {
   throw new UsageError(`rules takes test or deploy, not "${action ?? ''}".`);
 }
 
+/** @returns {Promise<import('./check.mjs').FieldTable>} */
 async function loadTable() {
   const text = await readFile(
     new URL('../../src/config/documentFields.json', import.meta.url),
@@ -167,16 +181,27 @@ async function loadTable() {
   return JSON.parse(text);
 }
 
-/** The owner's file, read strictly (see jsonText.mjs); `where` is its path. */
-async function loadFile(file, where) {
+/**
+ * Check, diff and push take a file.
+ * @param {string | undefined} file
+ * @returns {asserts file is string}
+ */
+function needsFile(file) {
   if (!file) throw new UsageError('Name the document file, e.g. config/document.json.');
+}
+
+/**
+ * The owner's file, read strictly (see jsonText.mjs); `where` is its path.
+ * @param {string} file
+ * @param {string} where
+ */
+async function loadFile(file, where) {
   let bytes;
   try {
     bytes = await readFile(where);
   } catch (error) {
-    throw new UsageError(
-      `Cannot read ${file}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`,
-    );
+    const { code, message } = /** @type {NodeJS.ErrnoException} */ (error);
+    throw new UsageError(`Cannot read ${file}: ${code === 'ENOENT' ? 'no such file' : message}`);
   }
   try {
     return parseDocumentText(decodeDocumentBytes(bytes, file), file);
@@ -186,7 +211,10 @@ async function loadFile(file, where) {
   }
 }
 
-/** The file at `where` as a template of field order, or undefined when there is none to read. */
+/**
+ * The file at `where` as a template of field order, or undefined when there is none to read.
+ * @param {string} where
+ */
 async function orderOf(where) {
   try {
     return parseDocumentText(decodeDocumentBytes(await readFile(where), where), where);
@@ -195,9 +223,18 @@ async function orderOf(where) {
   }
 }
 
-const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const plural = (/** @type {number} */ n, /** @type {string} */ word) =>
+  `${n} ${word}${n === 1 ? '' : 's'}`;
 
-/** The review's problems, each that needs a yes marked. */
+/**
+ * @typedef {import('./publish.mjs').Review} Review
+ */
+
+/**
+ * The review's problems, each that needs a yes marked.
+ * @param {string} label
+ * @param {Review} reviewed
+ */
 function formatReview(label, reviewed) {
   const problems = reviewed.problems.map((problem) =>
     problem.needsYes ? { ...problem, message: `${problem.message} [needs --force]` } : problem,
@@ -205,7 +242,12 @@ function formatReview(label, reviewed) {
   return formatCheck(label, { ...reviewed, problems });
 }
 
-/** Prints the review of a push or rollback; returns the exit code when it stops there. */
+/**
+ * Prints the review of a push or rollback; returns the exit code when it stops there.
+ * @param {Review} reviewed
+ * @param {{ label: string, where: { label: string }, verb: string, force: boolean,
+ *   out: Io['out'], err: Io['err'] }} io
+ */
 function showReview(reviewed, { label, where, verb, force, out, err }) {
   if (reviewed.problems.length > 0) out(formatReview(label, reviewed));
   if (reviewed.refused) {
@@ -232,9 +274,13 @@ function showReview(reviewed, { label, where, verb, force, out, err }) {
   return undefined;
 }
 
-const when = (time) => time.replace('T', ' ').replace(/\.\d+Z$|Z$/, ' UTC');
+const when = (/** @type {string} */ time) => time.replace('T', ' ').replace(/\.\d+Z$|Z$/, ' UTC');
 
-/** history: one line a version, newest first. */
+/**
+ * history: one line a version, newest first.
+ * @param {import('./publish.mjs').VersionSummary[]} versions
+ * @param {string} label
+ */
 function formatHistory(versions, label) {
   if (versions.length === 0) return `No versions of ${label} kept yet: each push keeps one.`;
   const width = Math.max(...versions.map((version) => version.id.length));
@@ -276,7 +322,7 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
         },
       });
     } catch (error) {
-      throw new UsageError(error.message);
+      throw new UsageError(/** @type {Error} */ (error).message);
     }
     const { values, positionals } = parsed;
     const [command, file, ...extra] = positionals;
@@ -288,7 +334,6 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
     const table = await loadTable();
     if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
     const base = baseDirectory(env);
-    const resolved = file === undefined ? undefined : path.resolve(base, file);
     const target = () =>
       documentTarget({
         emulator: values.emulator,
@@ -299,7 +344,8 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
 
     switch (command) {
       case 'check': {
-        const result = checkDocument(await loadFile(file, resolved), table);
+        needsFile(file);
+        const result = checkDocument(await loadFile(file, path.resolve(base, file)), table);
         out(formatCheck(file, result));
         return result.exitCode;
       }
@@ -322,14 +368,17 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
         try {
           await writeFile(outFile, formatLocalDocument(document));
         } catch (error) {
-          throw new UsageError(`Cannot write ${values.out}: ${error.message}`);
+          throw new UsageError(
+            `Cannot write ${values.out}: ${/** @type {Error} */ (error).message}`,
+          );
         }
         // On standard error, so that standard output stays the document's alone.
         err(`Wrote ${where.label} to ${values.out}.`);
         return 0;
       }
       case 'diff': {
-        const draft = await loadFile(file, resolved);
+        needsFile(file);
+        const draft = await loadFile(file, path.resolve(base, file));
         const where = target();
         const reviewed = await review(where, draft, table);
         if (reviewed.problems.length > 0) out(formatReview(file, reviewed));
@@ -353,7 +402,8 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
         return 0;
       }
       case 'push': {
-        const draft = await loadFile(file, resolved);
+        needsFile(file);
+        const draft = await loadFile(file, path.resolve(base, file));
         const where = target();
         const reviewed = await review(where, draft, table);
         const io = { label: file, where, verb: 'pushed', force: values.force, out, err };

@@ -1,3 +1,4 @@
+// @ts-check
 // The configuration document over Firestore's REST API: a real project with the owner's OAuth
 // access token, or the local emulator with its admin token. The token goes into one header and
 // nowhere else: no message of this file prints it.
@@ -16,6 +17,7 @@ import {
 
 /** A failure the command prints as it is, without a stack trace. */
 export class DocumentToolError extends Error {
+  /** @override */
   name = 'DocumentToolError';
 }
 
@@ -24,6 +26,7 @@ export class DocumentToolError extends Error {
  * (FAILED_PRECONDITION, ALREADY_EXISTS, …), so that callers can tell a precondition apart.
  */
 export class FirestoreCallError extends DocumentToolError {
+  /** @override */
   name = 'FirestoreCallError';
   /** @param {string} message @param {number} httpStatus @param {string} status */
   constructor(message, httpStatus, status) {
@@ -108,6 +111,8 @@ export function projectTarget({ emulator, project, token }) {
 /**
  * Google's API address, or a stand-in on this machine for the tests (never another host: the
  * owner's token goes with every request).
+ * @param {string} variable
+ * @param {string} google
  */
 export function apiOrigin(variable, google) {
   const local = { ...process.env }[variable];
@@ -118,7 +123,11 @@ export function apiOrigin(variable, google) {
   return local;
 }
 
-/** Google's error answer, when it is one: { status: 'NOT_FOUND', message: '...' }. */
+/**
+ * Google's error answer, when it is one: { status: 'NOT_FOUND', message: '...' }.
+ * @param {Response} response
+ * @returns {Promise<{ status: string, message: string }>}
+ */
 async function googleError(response) {
   try {
     const { error } = await response.json();
@@ -132,6 +141,12 @@ async function googleError(response) {
  * One REST call. `what` says what the call does, for messages ("read data/data in project x").
  * A 404 of a GET of the document answers undefined (no document); every other failure throws a
  * DocumentToolError that says what to do.
+ * @param {Pick<Target, 'label' | 'project' | 'headers'>} target
+ * @param {string} method
+ * @param {string} url
+ * @param {object | undefined} body
+ * @param {string} what
+ * @returns {Promise<any>} Firestore's JSON answer
  */
 export async function call(target, method, url, body, what) {
   let response;
@@ -142,15 +157,16 @@ export async function call(target, method, url, body, what) {
       body: body ? JSON.stringify(body) : undefined,
     });
   } catch (error) {
-    throw new DocumentToolError(
-      `Could not reach ${target.label}: ${error.cause?.message ?? error.message}`,
-    );
+    // fetch's TypeError says "fetch failed"; its cause says why.
+    const { cause, message } = /** @type {Error & { cause?: Error }} */ (error);
+    throw new DocumentToolError(`Could not reach ${target.label}: ${cause?.message ?? message}`);
   }
   if (response.ok) return response.json();
   const { status, message } = await googleError(response);
   // The token out first: a cut through it would leave its first characters behind.
   const said = message ? `: ${googleSaid(message, target, 300)}` : '';
-  const fail = (text) => new FirestoreCallError(text, response.status, status);
+  const fail = (/** @type {string} */ text) =>
+    new FirestoreCallError(text, response.status, status);
   if (response.status === 404) {
     // A document that is not there answers NOT_FOUND naming the document; a project or database
     // that is not there says so, and an address Firestore does not serve has no error body.
@@ -197,10 +213,14 @@ export async function pullDocument(target) {
   return fields === undefined ? undefined : fromFirestoreFields(fields);
 }
 
-const COUNTER = (field) => field.type === 'counter';
+const COUNTER = (/** @type {{ type: string }} */ field) => field.type === 'counter';
 
 /**
- * @typedef {{ kind: '+' | '-' | '~' | '=', name: string, from?: object, to?: object }} Change
+ * What a push reads of the field table (check.mjs's FieldTable): which fields are counters.
+ * @typedef {{ fields: readonly { name: string, type: string }[] }} CounterTable
+ * @typedef {{ kind: '+', name: string, from?: undefined, to: object }
+ *   | { kind: '-', name: string, from: object, to?: undefined }
+ *   | { kind: '~' | '=', name: string, from: object, to: object }} Change
  *   from / to are Firestore REST values; '=' is a live counter the push leaves alone.
  * @typedef {{ changes: Change[], fields: Record<string, object>, mask: string[] }} PushPlan
  *   fields: the REST fields to write; mask: their names and the removed ones.
@@ -212,6 +232,9 @@ const COUNTER = (field) => field.type === 'counter';
  * into the mask: every other field stays as it is stored. The share counters belong to the
  * users: a live counter keeps its value; a counter the live document lacks takes the file's.
  * Throws LocalFormatError when the file holds something Firestore cannot store.
+ * @param {Record<string, unknown> | undefined} live
+ * @param {Record<string, unknown>} file
+ * @param {CounterTable} table
  * @returns {PushPlan}
  */
 export function planPush(live, file, table) {
@@ -222,13 +245,21 @@ export function planPush(live, file, table) {
   );
 }
 
-/** planPush on Firestore REST fields. */
+/**
+ * planPush on Firestore REST fields.
+ * @param {Record<string, object> | undefined} liveFields
+ * @param {Record<string, object>} fileFields
+ * @param {CounterTable} table
+ * @returns {PushPlan}
+ */
 export function planFirestorePush(liveFields, fileFields, table) {
   const counters = new Set(table.fields.filter(COUNTER).map((field) => field.name));
   const before = liveFields ?? {};
   /** @type {Change[]} */
   const changes = [];
+  /** @type {Record<string, object>} */
   const fields = {};
+  /** @type {string[]} */
   const mask = [];
   const names = [...new Set([...Object.keys(fileFields), ...Object.keys(before)])];
   for (const name of names) {
@@ -252,14 +283,20 @@ export function planFirestorePush(liveFields, fileFields, table) {
   return { changes, fields, mask };
 }
 
-/** A REST value as the local file writes it, cut short when long. */
+/**
+ * A REST value as the local file writes it, cut short when long.
+ * @param {object} value
+ */
 export function showValue(value) {
   return shortText(JSON.stringify(fromFirestoreValue(value)), 80);
 }
 
 const CHANGES_SHOWN = 40;
 
-/** The changes as printed: one line each, a type change naming both types; many are counted. */
+/**
+ * The changes as printed: one line each, a type change naming both types; many are counted.
+ * @param {Change[]} changes
+ */
 export function formatChanges(changes) {
   const lines = changes.slice(0, CHANGES_SHOWN).map(({ kind, name, from, to }) => {
     const field = fieldName(name);
@@ -275,7 +312,10 @@ export function formatChanges(changes) {
   return lines.join('\n');
 }
 
-/** A field name as a field path of an update mask: plain names as they are, others in backquotes. */
+/**
+ * A field name as a field path of an update mask: plain names as they are, others in backquotes.
+ * @param {string} name
+ */
 export function fieldPath(name) {
   return /^[A-Za-z_][A-Za-z_0-9]*$/.test(name)
     ? name

@@ -1,3 +1,4 @@
+// @ts-check
 // The owner's document file read strictly: JSON.parse keeps the last of two equal keys without a
 // word, takes lone surrogates that Firestore would store as another character, names faults by
 // character offset and recurses on nesting. This reader names each fault by line and column with
@@ -12,6 +13,7 @@ export const MAX_FILE_DEPTH = 64;
 
 /** The file cannot be read as a document; `line` and `column` count from 1. */
 export class DocumentFileError extends Error {
+  /** @override */
   name = 'DocumentFileError';
   /**
    * @param {{ file: string, reason: string, line?: number, column?: number, source?: string,
@@ -24,10 +26,11 @@ export class DocumentFileError extends Error {
       const text = source.split(/\r\n|\r|\n/)[line - 1] ?? '';
       const number = String(line);
       // Long lines are shown around the column only.
-      const start = Math.max(0, column - 60);
+      const at = column ?? 1;
+      const start = Math.max(0, at - 60);
       const shown = text.slice(start, start + 100);
       lines.push(`  ${number} | ${shown.replace(/\t/g, ' ')}`);
-      lines.push(`  ${' '.repeat(number.length)} | ${' '.repeat(column - 1 - start)}^`);
+      lines.push(`  ${' '.repeat(number.length)} | ${' '.repeat(at - 1 - start)}^`);
     }
     if (hint) lines.push(`  ${hint}`);
     super(lines.join('\n'));
@@ -73,7 +76,10 @@ export function decodeDocumentBytes(bytes, file) {
   }
 }
 
-/** How many leading bytes are whole UTF-8 characters (shortest forms, no surrogates). */
+/**
+ * How many leading bytes are whole UTF-8 characters (shortest forms, no surrogates).
+ * @param {Uint8Array} bytes
+ */
 function validPrefix(bytes) {
   let i = 0;
   while (i < bytes.length) {
@@ -103,6 +109,7 @@ function validPrefix(bytes) {
   return i;
 }
 
+/** @param {string} text @param {number} offset */
 function position(text, offset) {
   let line = 1;
   let start = 0;
@@ -117,10 +124,14 @@ function position(text, offset) {
 }
 
 const WHITE = new Set([' ', '\t', '\n', '\r']);
+/** @type {Record<string, string>} */
 const ESCAPES = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
-/** The first unpaired surrogate of a text, or -1. */
+/**
+ * The first unpaired surrogate of a text, or -1.
+ * @param {string} text
+ */
 function loneSurrogate(text) {
   if (text.isWellFormed()) return -1;
   for (let i = 0; i < text.length; i++) {
@@ -134,7 +145,12 @@ function loneSurrogate(text) {
   return -1;
 }
 
-/** Puts `value` as `key` of `object` as its own field, `__proto__` included. */
+/**
+ * Puts `value` as `key` of `object` as its own field, `__proto__` included.
+ * @param {object} object
+ * @param {string} key
+ * @param {unknown} value
+ */
 export function setField(object, key, value) {
   Object.defineProperty(object, key, {
     value,
@@ -153,11 +169,12 @@ export function setField(object, key, value) {
  */
 export function parseDocumentText(text, file) {
   let i = 0;
+  /** @type {(reason: string, at?: number, hint?: string) => never} */
   const fail = (reason, at = i, hint) => {
     const { line, column } = position(text, Math.min(at, text.length));
     throw new DocumentFileError({ file, reason, line, column, source: text, hint });
   };
-  const lineOf = (at) => position(text, at).line;
+  const lineOf = (/** @type {number} */ at) => position(text, at).line;
   const skip = () => {
     while (i < text.length) {
       if (WHITE.has(text[i])) i += 1;
@@ -230,11 +247,11 @@ export function parseDocumentText(text, file) {
   const readScalar = () => {
     const c = text[i];
     if (c === '"') return readString();
-    for (const [word, value] of [
+    for (const [word, value] of /** @type {[string, boolean | null][]} */ ([
       ['true', true],
       ['false', false],
       ['null', null],
-    ]) {
+    ])) {
       if (text.startsWith(word, i)) {
         i += word.length;
         lastEnd = i;
@@ -259,16 +276,17 @@ export function parseDocumentText(text, file) {
 
   /** @type {{ container: any, keys?: Map<string, number>, key?: string, array: boolean }[]} */
   const stack = [];
+  /** @type {unknown} */
   let root;
 
-  const put = (value) => {
+  const put = (/** @type {unknown} */ value) => {
     const top = stack.at(-1);
     if (!top) root = value;
     else if (top.array) top.container.push(value);
-    else setField(top.container, top.key, value);
+    else setField(top.container, /** @type {string} */ (top.key), value);
   };
 
-  const open = (array, at) => {
+  const open = (/** @type {boolean} */ array, /** @type {number} */ at) => {
     if (stack.length >= MAX_FILE_DEPTH) {
       fail(
         `lists and maps are nested more than ${MAX_FILE_DEPTH} levels deep here.`,
@@ -283,7 +301,10 @@ export function parseDocumentText(text, file) {
 
   // One value, then for each open list or map: "," and the next item, or its closing bracket.
   const readKey = () => {
-    const top = stack.at(-1);
+    // Called with a map open.
+    const top = /** @type {(typeof stack)[number] & { keys: Map<string, number> }} */ (
+      stack.at(-1)
+    );
     skip();
     if (text[i] !== '"') {
       if (text[i] === '}') return false;
@@ -343,7 +364,7 @@ export function parseDocumentText(text, file) {
     // After a value: close what ends here, or take the next item.
     let next = false;
     while (stack.length > 0) {
-      const top = stack.at(-1);
+      const top = stack[stack.length - 1];
       skip();
       const c = text[i];
       const close = top.array ? ']' : '}';
@@ -403,9 +424,13 @@ export function parseDocumentText(text, file) {
 /**
  * `document` with its fields in the order of `template` (the owner's file as it was), fields the
  * template lacks after them in the document's own order; maps likewise, to any depth.
+ * @param {unknown} document
+ * @param {unknown} template
+ * @returns {unknown}
  */
 export function orderLike(document, template) {
   if (!isMap(document) || !isMap(template)) return document;
+  /** @type {Record<string, unknown>} */
   const out = {};
   for (const key of Object.keys(template)) {
     if (Object.hasOwn(document, key)) setField(out, key, orderLike(document[key], template[key]));
@@ -416,4 +441,5 @@ export function orderLike(document, template) {
   return out;
 }
 
+/** @type {(value: unknown) => value is Record<string, unknown>} */
 const isMap = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);

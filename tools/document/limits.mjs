@@ -1,9 +1,12 @@
+// @ts-check
 // What Firestore refuses to store, checked before a push: reserved names, an empty name, field
 // paths past 1,500 bytes, a text or bytes value past 1 MiB - 89 bytes, a document past 1 MiB,
 // maps and lists nested past 20 levels, a list inside a list. The document's size is counted as
 // Firestore counts stored size (the emulator refuses at the same byte). Pure.
 import { Buffer } from 'node:buffer';
 import { fieldName } from './values.mjs';
+
+/** @typedef {import('./check.mjs').Problem} Problem */
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 export const MAX_VALUE_BYTES = 1_048_487;
@@ -12,10 +15,19 @@ export const MAX_DEPTH = 20;
 const RESERVED = /^__.*__$/s;
 const PROBLEMS_SHOWN = 10;
 
-const utf8 = (text) => Buffer.byteLength(text, 'utf8');
-const textSize = (text) => utf8(text) + 1;
+/**
+ * A Firestore REST value ({ stringValue: 'a' }, { mapValue: { fields } }, …), as values.mjs makes
+ * them; read here one level at a time by its key.
+ * @typedef {any} RestValue
+ */
 
-/** Firestore's vector value: a map of exactly __type__ "__vector__" and a list of numbers. */
+const utf8 = (/** @type {string} */ text) => Buffer.byteLength(text, 'utf8');
+const textSize = (/** @type {string} */ text) => utf8(text) + 1;
+
+/**
+ * Firestore's vector value: a map of exactly __type__ "__vector__" and a list of numbers.
+ * @param {RestValue} value
+ */
 function isVector(value) {
   const fields = value.mapValue?.fields;
   if (!fields || Object.keys(fields).length !== 2) return false;
@@ -23,16 +35,23 @@ function isVector(value) {
   return (
     fields.__type__?.stringValue === '__vector__' &&
     values !== undefined &&
-    values.every((item) => 'doubleValue' in item || 'integerValue' in item)
+    values.every((/** @type {object} */ item) => 'doubleValue' in item || 'integerValue' in item)
   );
 }
 
-/** A document name's stored size: each segment of its path as text, plus 16. */
+/**
+ * A document name's stored size: each segment of its path as text, plus 16.
+ * @param {string} path
+ */
 export function documentNameSize(path) {
   return path.split('/').reduce((sum, segment) => sum + textSize(segment), 16);
 }
 
-/** A Firestore REST value's stored size in bytes. */
+/**
+ * A Firestore REST value's stored size in bytes.
+ * @param {RestValue} value
+ * @returns {number}
+ */
 export function valueSize(value) {
   if ('stringValue' in value) return textSize(value.stringValue);
   if ('booleanValue' in value || 'nullValue' in value) return 1;
@@ -44,30 +63,41 @@ export function valueSize(value) {
     return documentNameSize(value.referenceValue.slice(at + '/documents/'.length));
   }
   if ('arrayValue' in value)
-    return (value.arrayValue.values ?? []).reduce((sum, item) => sum + valueSize(item), 0);
+    return (value.arrayValue.values ?? []).reduce(
+      (/** @type {number} */ sum, /** @type {RestValue} */ item) => sum + valueSize(item),
+      0,
+    );
   if ('mapValue' in value) return fieldsSize(value.mapValue.fields ?? {});
   return 0;
 }
 
+/** @param {Record<string, RestValue>} fields */
 function fieldsSize(fields) {
   let sum = 0;
   for (const [name, value] of Object.entries(fields)) sum += textSize(name) + valueSize(value);
   return sum;
 }
 
-/** The whole document's stored size: its name, its fields, and 32 bytes. */
+/**
+ * The whole document's stored size: its name, its fields, and 32 bytes.
+ * @param {Record<string, object>} fields
+ * @param {string} path
+ */
 export function documentSize(fields, path) {
   return documentNameSize(path) + fieldsSize(fields) + 32;
 }
 
-const bytes = (n) =>
+const bytes = (/** @type {number} */ n) =>
   n >= 1024 * 1024
     ? `${(n / 1024 / 1024).toFixed(2)} MiB (${n.toLocaleString('en')} bytes)`
     : `${n.toLocaleString('en')} bytes`;
 
 const named = fieldName;
 
-/** The first unpaired surrogate of a text, as an escape with its place. */
+/**
+ * The first unpaired surrogate of a text, as an escape with its place.
+ * @param {string} text
+ */
 function halfOf(text) {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -83,10 +113,12 @@ function halfOf(text) {
  * Firestore's refusals of these fields (Firestore REST values), as check problems.
  * @param {Record<string, object>} fields
  * @param {{ collection: string, document: string }} table
+ * @returns {Problem[]}
  */
 export function firestoreProblems(fields, table) {
+  /** @type {Problem[]} */
   const found = [];
-  const refuse = (field, message) =>
+  const refuse = (/** @type {string | undefined} */ field, /** @type {string} */ message) =>
     found.push({
       level: 'error',
       kind: 'firestore',
@@ -95,6 +127,13 @@ export function firestoreProblems(fields, table) {
       message: `${message}: a push would fail.`,
     });
 
+  /**
+   * @param {string | undefined} name undefined for a list's item
+   * @param {string} path
+   * @param {number} pathBytes
+   * @param {RestValue} value
+   * @param {number} depth
+   */
   const walk = (name, path, pathBytes, value, depth) => {
     if (name !== undefined) {
       if (name === '') {
@@ -145,14 +184,16 @@ export function firestoreProblems(fields, table) {
       );
     }
     if ('arrayValue' in value) {
-      (value.arrayValue.values ?? []).forEach((item, i) => {
-        if ('arrayValue' in item) {
-          refuse(
-            path,
-            `${named(path)} holds a list inside a list (item ${i}); Firestore cannot store that`,
-          );
-        } else walk(undefined, `${path}[${i}]`, pathBytes, item, depth + 1);
-      });
+      (value.arrayValue.values ?? []).forEach(
+        (/** @type {RestValue} */ item, /** @type {number} */ i) => {
+          if ('arrayValue' in item) {
+            refuse(
+              path,
+              `${named(path)} holds a list inside a list (item ${i}); Firestore cannot store that`,
+            );
+          } else walk(undefined, `${path}[${i}]`, pathBytes, item, depth + 1);
+        },
+      );
     } else if (isVector(value)) {
       // A vector: Firestore's own map shape, the one place its reserved name belongs.
     } else if ('mapValue' in value) {
@@ -166,7 +207,10 @@ export function firestoreProblems(fields, table) {
   const total = documentSize(fields, `${table.collection}/${table.document}`);
   if (total > MAX_DOCUMENT_BYTES) {
     const largest = Object.entries(fields)
-      .map(([name, value]) => [name, textSize(name) + valueSize(value)])
+      .map(
+        ([name, value]) =>
+          /** @type {[string, number]} */ ([name, textSize(name) + valueSize(value)]),
+      )
       .sort((a, b) => b[1] - a[1])
       .slice(0, 3)
       .map(([name, size]) => `${named(name)} ${bytes(size)}`);

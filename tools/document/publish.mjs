@@ -1,3 +1,4 @@
+// @ts-check
 // A publish of the configuration document, from the command line or the console: reviewed
 // against the live document, refused when it needs a yes that was not given, written only over
 // the live document the owner reviewed (Firestore's precondition on its update time), and kept
@@ -39,7 +40,7 @@ const TRIES = 8;
  * @typedef {{ exists: boolean, updateTime?: string, fields: Record<string, object> }} ReviewBase
  *   The live document as the review saw it, without the share counters: what a publish may
  *   write over. Plain JSON: the console keeps it in the page between review and publish.
- * @typedef {{ draft: Record<string, unknown>, base: ReviewBase, problems: Problem[],
+ * @typedef {{ draft: unknown, base: ReviewBase, problems: Problem[],
  *   needsYes: Problem[], refused: boolean, readFails: boolean, changes: Change[],
  *   written: string[], plan?: PushPlan }} Review
  *   problems: the check of the draft, each `needsYes` only when the publish changes its field;
@@ -53,10 +54,14 @@ const TRIES = 8;
  *   document it keeps.
  * @typedef {{ written: string[], version?: string, updateTime?: string }} PublishResult
  *   version: the id under which the document as it was is kept (none when there was none).
+ * @typedef {{ name: string, fields?: Record<string, any>, createTime?: string,
+ *   updateTime?: string }} RestDocument
+ *   A document as Firestore's REST API answers it (fields: REST values, read by their keys).
  */
 
 /** A publish that would need the owner's yes, asked without it: nothing was written. */
 export class NeedsYesError extends DocumentToolError {
+  /** @override */
   name = 'NeedsYesError';
   /** @param {Problem[]} problems the ones that need a yes */
   constructor(problems) {
@@ -71,6 +76,7 @@ export class NeedsYesError extends DocumentToolError {
 
 /** Firestore would refuse the draft: never written, not even forced. */
 export class RefusedError extends DocumentToolError {
+  /** @override */
   name = 'RefusedError';
   /** @param {Problem[]} problems */
   constructor(problems) {
@@ -86,6 +92,7 @@ export class RefusedError extends DocumentToolError {
  * the document as it is now, to review again.
  */
 export class ChangedSinceReviewError extends DocumentToolError {
+  /** @override */
   name = 'ChangedSinceReviewError';
   /**
    * @param {{ label: string, changed: string[], created?: boolean, deleted?: boolean,
@@ -109,21 +116,22 @@ export class ChangedSinceReviewError extends DocumentToolError {
   }
 }
 
-const listNames = (names) =>
+const listNames = (/** @type {string[]} */ names) =>
   names.length <= 5
     ? names.map(fieldName).join(', ')
     : `${names.slice(0, 5).map(fieldName).join(', ')} and ${names.length - 5} more`;
 
-const counterNames = (table) =>
+const counterNames = (/** @type {FieldTable} */ table) =>
   new Set(table.fields.filter((field) => field.type === 'counter').map((field) => field.name));
 
+/** @param {Record<string, object>} fields @param {FieldTable} table */
 function withoutCounters(fields, table) {
   const counters = counterNames(table);
   return Object.fromEntries(Object.entries(fields).filter(([name]) => !counters.has(name)));
 }
 
 /** projects/P/databases/(default)/documents */
-const databaseOf = (target) =>
+const databaseOf = (/** @type {Target} */ target) =>
   target.name.slice(0, target.name.indexOf('/documents/') + '/documents'.length);
 
 /**
@@ -143,11 +151,14 @@ export async function readLive(target) {
   };
 }
 
+/** @type {(value: unknown) => value is Record<string, unknown>} */
+const isFields = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
 /**
  * The review of publishing `draft` (the local file's form) over `live`: the changes, and the
  * check's problems with a yes asked only for what the publish changes. Pure.
  * @param {LiveDocument} live
- * @param {Record<string, unknown>} draft
+ * @param {unknown} draft the parsed file: a map of fields, else refused
  * @param {FieldTable} table
  * @returns {Review}
  */
@@ -158,7 +169,10 @@ export function reviewDraft(live, draft, table) {
     fields: withoutCounters(live.fields, table),
   };
   const check = checkDocument(draft, table);
-  if (check.refused) {
+  // A file of a list, a text, a number or null is no document: Firestore stores only a map of
+  // fields, and planned as one it would write a list's items as fields "0", "1", … and remove
+  // every other field (forced), or stop on null.
+  if (check.refused || !isFields(draft)) {
     return {
       draft,
       base,
@@ -178,8 +192,8 @@ export function reviewDraft(live, draft, table) {
     // A field the app does not read needs a yes when it is added, not when its value changes.
     const counts =
       problem.kind === 'unknown'
-        ? (name) => changed.has(name) && !Object.hasOwn(live.fields, name)
-        : (name) => changed.has(name);
+        ? (/** @type {string} */ name) => changed.has(name) && !Object.hasOwn(live.fields, name)
+        : (/** @type {string} */ name) => changed.has(name);
     const touched = problem.field ? counts(problem.field) : (problem.fields ?? []).some(counts);
     if (problem.kind === 'missing' && touched && Object.hasOwn(live.fields, problem.field ?? '')) {
       // "vamos is missing: …" of a field the live document has: this publish removes it.
@@ -210,14 +224,18 @@ export function reviewDraft(live, draft, table) {
 /**
  * Reads the live document and reviews `draft` over it.
  * @param {Target} target
- * @param {Record<string, unknown>} draft
+ * @param {unknown} draft
  * @param {FieldTable} table
  */
 export async function review(target, draft, table) {
   return reviewDraft(await readLive(target), draft, table);
 }
 
-/** The names whose values differ between two sets of REST fields. */
+/**
+ * The names whose values differ between two sets of REST fields.
+ * @param {Record<string, object>} a
+ * @param {Record<string, object>} b
+ */
 function differences(a, b) {
   return [...new Set([...Object.keys(a), ...Object.keys(b)])].filter(
     (name) =>
@@ -226,7 +244,10 @@ function differences(a, b) {
   );
 }
 
-/** Nanoseconds since 1970 of an RFC 3339 time in UTC, for comparing update times. */
+/**
+ * Nanoseconds since 1970 of an RFC 3339 time in UTC, for comparing update times.
+ * @param {string | undefined} time
+ */
 function nanos(time) {
   const m = /^(.*?)(?:\.(\d+))?Z$/.exec(time ?? '');
   if (!m) return 0n;
@@ -235,7 +256,7 @@ function nanos(time) {
   );
 }
 
-const isRaced = (error) =>
+const isRaced = (/** @type {unknown} */ error) =>
   error instanceof FirestoreCallError &&
   ['FAILED_PRECONDITION', 'ALREADY_EXISTS', 'ABORTED'].includes(error.status);
 
@@ -246,7 +267,7 @@ const isRaced = (error) =>
  * the one read. Throws RefusedError, NeedsYesError (unless `force`), ChangedSinceReviewError
  * (the document changed beyond its counters since `base`), or a DocumentToolError.
  * @param {Target} target
- * @param {{ draft: Record<string, unknown>, base: ReviewBase, force?: boolean, tool: string,
+ * @param {{ draft: unknown, base: ReviewBase, force?: boolean, tool: string,
  *   table: FieldTable }} options tool: who publishes, as history shows it ("the console")
  * @returns {Promise<PublishResult>}
  */
@@ -297,7 +318,12 @@ export async function publish(target, { draft, base, force = false, tool, table 
   }
 }
 
-/** The live document kept as a version: who replaced it when, and the document compressed. */
+/**
+ * The live document kept as a version: who replaced it when, and the document compressed.
+ * @param {LiveDocument} live
+ * @param {Review} checked
+ * @param {string} tool
+ */
 function versionFields(live, checked, tool) {
   const text = JSON.stringify(live.document);
   const packed = gzipSync(Buffer.from(text, 'utf8'));
@@ -317,10 +343,17 @@ function versionFields(live, checked, tool) {
   };
 }
 
-/** @returns {Promise<PublishResult>} */
+/**
+ * @param {Target} target
+ * @param {LiveDocument} live
+ * @param {Review} checked
+ * @param {string} tool
+ * @returns {Promise<PublishResult>}
+ */
 async function commitPublish(target, live, checked, tool) {
   const database = databaseOf(target);
   const plan = /** @type {PushPlan} */ (checked.plan);
+  /** @type {object[]} */
   const writes = [];
   let version;
   if (live.exists) {
@@ -353,9 +386,15 @@ async function commitPublish(target, live, checked, tool) {
   return { written: checked.written, version, updateTime: answer?.commitTime };
 }
 
-/** Every version document, with the fields `mask` names (all pages). */
+/**
+ * Every version document, with the fields `mask` names (all pages).
+ * @param {Target} target
+ * @param {string[]} mask
+ * @returns {Promise<RestDocument[]>}
+ */
 async function versionDocuments(target, mask) {
   const database = databaseOf(target);
+  /** @type {RestDocument[]} */
   const documents = [];
   let pageToken = '';
   do {
@@ -375,10 +414,14 @@ async function versionDocuments(target, mask) {
   return documents;
 }
 
-const idOf = (document) => document.name.slice(document.name.lastIndexOf('/') + 1);
+const idOf = (/** @type {RestDocument} */ document) =>
+  document.name.slice(document.name.lastIndexOf('/') + 1);
 const VERSION_ID = /^[1-9]\d{0,8}$/;
 
-/** The versions' numbers, oldest first. */
+/**
+ * The versions' numbers, oldest first.
+ * @param {Target} target
+ */
 async function versionIds(target) {
   return (await versionDocuments(target, ['kept']))
     .map(idOf)
@@ -387,13 +430,19 @@ async function versionIds(target) {
     .sort((a, b) => a - b);
 }
 
+/**
+ * @param {RestDocument} document
+ * @returns {VersionSummary}
+ */
 function summaryOf(document) {
   const fields = document.fields ?? {};
   return {
     id: idOf(document),
     time: fields.time?.timestampValue ?? document.createTime ?? '',
     tool: fields.tool?.stringValue ?? 'unknown',
-    changed: (fields.changed?.arrayValue?.values ?? []).map((value) => value.stringValue ?? ''),
+    changed: (fields.changed?.arrayValue?.values ?? []).map(
+      (/** @type {any} */ value) => value.stringValue ?? '',
+    ),
     changedCount: Number(fields.changedCount?.integerValue ?? 0),
     kept: fields.kept?.booleanValue ?? false,
     liveUpdateTime: fields.liveUpdateTime?.timestampValue ?? '',
@@ -462,7 +511,12 @@ export async function readVersion(target, id) {
   return { ...summary, document };
 }
 
-/** The draft of a rollback: the version's document, its share counters as they are live. */
+/**
+ * The draft of a rollback: the version's document, its share counters as they are live.
+ * @param {Record<string, unknown>} versionDocument
+ * @param {LiveDocument} live
+ * @param {FieldTable} table
+ */
 function rollbackDraft(versionDocument, live, table) {
   const draft = { ...versionDocument };
   for (const name of counterNames(table)) {

@@ -1,3 +1,4 @@
+// @ts-check
 // The access rules (firestore.rules): tested on the emulator as the app meets them, and deployed to
 // a real project through the Firebase Rules REST API with the owner's token. The token goes in
 // the Authorization header and nowhere else.
@@ -7,6 +8,15 @@ import { googleSaid } from './secret.mjs';
 /** The release that Firestore's (default) database enforces. */
 const FIRESTORE_RELEASE = 'cloud.firestore';
 
+/**
+ * One call of the Rules API: its answer, or the error to say (a 404 is the caller's to read).
+ * @param {{ label: string, project: string, headers: Record<string, string>, emulator: boolean }} target
+ * @param {string} method
+ * @param {string} url
+ * @param {object | undefined} body
+ * @param {string} what
+ * @returns {Promise<{ status: number, answer?: any, error?: string }>}
+ */
 async function rulesCall(target, method, url, body, what) {
   let response;
   try {
@@ -16,9 +26,9 @@ async function rulesCall(target, method, url, body, what) {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch (error) {
-    throw new DocumentToolError(
-      `Could not reach ${target.label}: ${error.cause?.message ?? error.message}`,
-    );
+    // fetch's TypeError says "fetch failed"; its cause says why.
+    const { cause, message } = /** @type {Error & { cause?: Error }} */ (error);
+    throw new DocumentToolError(`Could not reach ${target.label}: ${cause?.message ?? message}`);
   }
   let answer;
   try {
@@ -40,6 +50,7 @@ async function rulesCall(target, method, url, body, what) {
   };
 }
 
+/** @param {{ answer?: any, error?: string }} result */
 function must(result) {
   if (result.error) throw new DocumentToolError(result.error);
   return result.answer;
@@ -96,6 +107,10 @@ export async function deployRules({ project, token, source, fileName = 'firestor
 /**
  * What the app, signed in as nobody, may and may not do to the document, each tried on the
  * emulator after the owner's seed. `expect` true: the rules must allow it.
+ * @typedef {{ read?: string, increment?: [string, number], set?: [string, object],
+ *   remove?: string, create?: string }} RulesAction
+ * @typedef {{ name: string, expected: boolean, allowed: boolean }} RulesResult
+ * @type {[string, boolean, RulesAction][]}
  */
 const CASES = [
   ['a user reads data/data', true, { read: 'data/data' }],
@@ -118,7 +133,8 @@ const CASES = [
  * Loads `source` into a running emulator and tries each case, without the owner's token.
  * @param {{ host: string, port: number, projectId: string }} emulator
  * @param {string} source
- * @returns {Promise<{ name: string, expected: boolean, allowed: boolean }[]>}
+ * @param {Record<string, object>} seedFields the document the owner seeds, as REST fields
+ * @returns {Promise<RulesResult[]>}
  */
 export async function testRules(emulator, source, seedFields) {
   const origin = `http://${emulator.host}:${emulator.port}`;
@@ -134,12 +150,13 @@ export async function testRules(emulator, source, seedFields) {
   }
   const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
   const user = { 'Content-Type': 'application/json' };
-  const commit = (headers, writes) =>
+  const commit = (/** @type {Record<string, string>} */ headers, /** @type {object[]} */ writes) =>
     fetch(`${origin}/v1/${root}:commit`, {
       method: 'POST',
       headers,
       body: JSON.stringify({ writes }),
     });
+  /** @type {RulesResult[]} */
   const results = [];
   for (const [name, expected, action] of CASES) {
     // Each case on a fresh copy of the document, written past the rules.
@@ -190,7 +207,10 @@ export async function testRules(emulator, source, seedFields) {
   return results;
 }
 
-/** The rules test's report, one line per case. */
+/**
+ * The rules test's report, one line per case.
+ * @param {RulesResult[]} results
+ */
 export function formatRulesTest(results) {
   return results
     .map(

@@ -1,3 +1,4 @@
+// @ts-check
 // The owner's access token must never come back out of the tools, not even inside an error text
 // that Google (or something in between) chose to repeat it in, plainly or base64-encoded.
 import { Buffer } from 'node:buffer';
@@ -11,6 +12,7 @@ export const TOKEN_SHOWN_AS = '[the access token]';
  * longer text holding it encodes to. The token may start at any byte offset of that text, so for
  * each of the three alignments this takes the part made of whole three-byte groups of the token
  * alone: the characters that are the same whatever surrounds it.
+ * @param {string} token
  */
 export function tokenForms(token) {
   const bytes = Buffer.from(token, 'utf8');
@@ -26,7 +28,11 @@ export function tokenForms(token) {
   return [...forms].sort((a, b) => b.length - a.length);
 }
 
-/** `text` with every form of `token` replaced; call before cutting a text short. */
+/**
+ * `text` with every form of `token` replaced; call before cutting a text short.
+ * @param {unknown} text
+ * @param {string | undefined} token
+ */
 export function withoutToken(text, token) {
   let said = String(text);
   if (!token) return said;
@@ -34,13 +40,22 @@ export function withoutToken(text, token) {
   return said;
 }
 
-/** The token a request to `target` carries, or undefined (the emulator's is no secret). */
+/**
+ * The token a request to `target` carries, or undefined (the emulator's is no secret).
+ * @param {{ emulator?: boolean, headers?: Record<string, string> }} target
+ */
 function tokenOf(target) {
   if (target.emulator) return undefined;
   return /^Bearer (.+)$/.exec(target.headers?.Authorization ?? '')?.[1];
 }
 
-/** What Google said, without the token of `target`, then cut to `max` characters. */
+/**
+ * What Google said, without the token of `target`, then cut to `max` characters.
+ * @param {string} message
+ * @param {{ emulator?: boolean, headers?: Record<string, string> }} target
+ * @param {number} max
+ * @returns {string}
+ */
 export function googleSaid(message, target, max) {
   return shortText(withoutToken(message, tokenOf(target)), max);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The owner's local file of the configuration document, and Firestore's REST values.
 //
 // The file is plain JSON wherever JSON says it without doubt: text, true/false, null, lists, maps,
@@ -15,10 +16,25 @@
 // Pure: no files, no network.
 import { Buffer } from 'node:buffer';
 
+/**
+ * A Firestore REST value: one key naming its type. The exported functions take any object and
+ * read it as one of these.
+ * @typedef {{ nullValue: null } | { stringValue: string } | { booleanValue: boolean }
+ *   | { integerValue: string } | { doubleValue: number | string } | { timestampValue: string }
+ *   | { referenceValue: string } | { bytesValue: string }
+ *   | { geoPointValue: { latitude?: number, longitude?: number } }
+ *   | { arrayValue: { values?: FirestoreValue[] } }
+ *   | { mapValue: { fields?: Record<string, FirestoreValue> } }} FirestoreValue
+ */
+
 /** The file says something Firestore cannot hold, or says it ambiguously. */
 export class LocalFormatError extends Error {
+  /** @override */
   name = 'LocalFormatError';
-  /** @param {string} path the field, dotted; @param {string} message */
+  /**
+   * @param {string} path the field, dotted
+   * @param {string} message
+   */
   constructor(path, message) {
     super(`${path}: ${message}`);
     this.path = path;
@@ -40,7 +56,10 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 const REFERENCE = /^projects\/[^/]+\/databases\/[^/]+\/documents(\/[^/]+\/[^/]+)+$/;
 const TAGS = ['$double', '$integer', '$timestamp', '$reference', '$bytes', '$geopoint', '$map'];
 
-/** A short quote of a text: at most `max` characters, then an ellipsis. */
+/**
+ * A short quote of a text: at most `max` characters, then an ellipsis.
+ * @param {string} text
+ */
 export function shortText(text, max = 60) {
   const chars = Array.from(text);
   return chars.length > max ? `${chars.slice(0, max - 3).join('')}...` : text;
@@ -50,7 +69,10 @@ export function shortText(text, max = 60) {
 const UNSEEN =
   /[\u0000-\u001f\u007f-\u00a0\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/gu;
 
-/** A text in double quotes, cut short, its unseen characters as \u escapes. */
+/**
+ * A text in double quotes, cut short, its unseen characters as \u escapes.
+ * @param {string} text
+ */
 export function quote(text, max = 60) {
   return JSON.stringify(shortText(text, max)).replace(
     UNSEEN,
@@ -58,12 +80,19 @@ export function quote(text, max = 60) {
   );
 }
 
-/** A field name as messages give it: plain when it is a plain name, else quoted. */
+/**
+ * A field name as messages give it: plain when it is a plain name, else quoted.
+ * @param {string} name
+ */
 export function fieldName(name) {
   return /^[A-Za-z0-9_.-]{1,60}$/.test(name) ? name : quote(name);
 }
 
-/** The instant of an RFC 3339 timestamp as [seconds, nanos] since 1970, or undefined. */
+/**
+ * The instant of an RFC 3339 timestamp as [seconds, nanos] since 1970, or undefined.
+ * @param {string} text
+ * @returns {[bigint, number] | undefined}
+ */
 function instant(text) {
   const m = TIMESTAMP.exec(text);
   if (!m) return undefined;
@@ -83,6 +112,12 @@ function instant(text) {
   return [seconds, Number(fraction.padEnd(9, '0'))];
 }
 
+/**
+ * @param {string} path
+ * @param {string} tag
+ * @param {any} inner
+ * @returns {FirestoreValue}
+ */
 function typedForm(path, tag, inner) {
   switch (tag) {
     case '$double':
@@ -154,6 +189,11 @@ function typedForm(path, tag, inner) {
   }
 }
 
+/**
+ * @param {unknown} value
+ * @param {string} path
+ * @returns {FirestoreValue}
+ */
 function toValue(value, path) {
   if (value === null) return { nullValue: null };
   switch (typeof value) {
@@ -176,16 +216,22 @@ function toValue(value, path) {
     case 'object': {
       if (Array.isArray(value))
         return { arrayValue: { values: value.map((item, i) => toValue(item, `${path}[${i}]`)) } };
-      const keys = Object.keys(value);
+      const map = /** @type {Record<string, unknown>} */ (value);
+      const keys = Object.keys(map);
       if (keys.length === 1 && keys[0].startsWith('$'))
-        return typedForm(path, keys[0], value[keys[0]]);
-      return { mapValue: { fields: toFields(value, path) } };
+        return typedForm(path, keys[0], map[keys[0]]);
+      return { mapValue: { fields: toFields(map, path) } };
     }
     default:
       throw new LocalFormatError(path, `a ${typeof value} cannot be stored.`);
   }
 }
 
+/**
+ * @param {Record<string, unknown>} object
+ * @param {string} prefix
+ * @returns {Record<string, FirestoreValue>}
+ */
 function toFields(object, prefix) {
   return Object.fromEntries(
     Object.entries(object).map(([name, value]) => [
@@ -197,25 +243,36 @@ function toFields(object, prefix) {
 
 /**
  * The local file's document (parsed JSON) as Firestore REST fields.
- * @param {Record<string, unknown>} document
- * @returns {Record<string, object>} throws LocalFormatError naming the first field it cannot take
+ * @param {Readonly<Record<string, unknown>>} document
+ * @returns {Record<string, FirestoreValue>} throws LocalFormatError naming the first field it
+ *   cannot take
  */
 export function toFirestoreFields(document) {
   return toFields(document, '');
 }
 
-/** One local value as a Firestore REST value; `name` names it in errors. */
+/**
+ * One local value as a Firestore REST value; `name` names it in errors.
+ * @param {unknown} value
+ * @returns {FirestoreValue}
+ */
 export function toFirestoreValue(value, name = 'value') {
   return toValue(value, name);
 }
 
+/** @param {number | string} raw */
 function doubleOf(raw) {
   if (typeof raw === 'number') return raw;
   return SPECIAL_DOUBLES.get(raw) ?? Number(raw);
 }
 
-/** A Firestore REST value in the local file's form. */
-export function fromFirestoreValue(value) {
+/**
+ * A Firestore REST value in the local file's form.
+ * @param {object} stored
+ * @returns {unknown}
+ */
+export function fromFirestoreValue(stored) {
+  const value = /** @type {FirestoreValue} */ (stored);
   if ('nullValue' in value) return null;
   if ('stringValue' in value) return value.stringValue;
   if ('booleanValue' in value) return value.booleanValue;
@@ -248,14 +305,21 @@ export function fromFirestoreValue(value) {
   throw new TypeError(`Unknown Firestore value: ${shortText(JSON.stringify(value))}`);
 }
 
-/** Firestore REST fields in the local file's form. */
+/**
+ * Firestore REST fields in the local file's form.
+ * @param {Readonly<Record<string, object>>} fields
+ * @returns {Record<string, unknown>}
+ */
 export function fromFirestoreFields(fields) {
   return Object.fromEntries(
     Object.entries(fields).map(([name, value]) => [name, fromFirestoreValue(value)]),
   );
 }
 
-/** What kind of value it is, in the owner's words. */
+/**
+ * What kind of value it is, in the owner's words.
+ * @param {object} value
+ */
 export function typeName(value) {
   if ('nullValue' in value) return 'null';
   if ('stringValue' in value) return 'text';
@@ -275,7 +339,12 @@ export function typeName(value) {
  * A value in one canonical form, so that two texts of the same stored value compare equal
  * (a timestamp with or without its zero fraction, an integer as "007" or "7", maps in any order).
  */
-function canonical(value) {
+/**
+ * @param {object} stored
+ * @returns {unknown}
+ */
+function canonical(stored) {
+  const value = /** @type {FirestoreValue} */ (stored);
   if ('integerValue' in value) return { i: BigInt(value.integerValue).toString() };
   if ('doubleValue' in value) return { d: doubleOf(value.doubleValue) };
   if ('timestampValue' in value) {
@@ -300,11 +369,20 @@ function canonical(value) {
   return value;
 }
 
-/** Whether two Firestore REST values are the same stored value (type and value). */
+/**
+ * Whether two Firestore REST values are the same stored value (type and value).
+ * @param {object} a
+ * @param {object} b
+ */
 export function sameValue(a, b) {
   return deepEqual(canonical(a), canonical(b));
 }
 
+/**
+ * @param {any} a
+ * @param {any} b
+ * @returns {boolean}
+ */
 function deepEqual(a, b) {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -314,7 +392,10 @@ function deepEqual(a, b) {
   return keys.every((key) => Object.hasOwn(b, key) && deepEqual(a[key], b[key]));
 }
 
-/** The local file's text of a document: two-space JSON with a final newline. */
+/**
+ * The local file's text of a document: two-space JSON with a final newline.
+ * @param {unknown} document
+ */
 export function formatLocalDocument(document) {
   return `${JSON.stringify(document, null, 2)}\n`;
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // A small static server for the exported web build: single-page fallback to index.html, the
 // emulator's address handed to the page before any of the app's scripts run, compressed answers
 // (brotli or gzip, as the browser asks) and long caching for the files whose name holds a hash.
@@ -12,17 +13,23 @@ import zlib from 'node:zlib';
 
 const HOST = '127.0.0.1';
 
-/** Listens on 127.0.0.1 (`port` 0: any free port); resolves with the port, rejects on a busy one. */
+/**
+ * Listens on 127.0.0.1 (`port` 0: any free port); resolves with the port, rejects on a busy one.
+ * @param {import('node:net').Server} server
+ * @param {number} port
+ * @returns {Promise<number>}
+ */
 export function listenOnLoopback(server, port) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => {
       server.off('error', reject);
-      resolve(server.address().port);
+      resolve(/** @type {import('node:net').AddressInfo} */ (server.address()).port);
     });
   });
 }
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -45,6 +52,7 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** @param {string} file */
 export function contentType(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -55,8 +63,11 @@ const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon)
 /**
  * The encoding to answer with for an Accept-Encoding header: 'br', 'gzip' or undefined (as is).
  * Honours q-values (`;q=0` refuses one) and `*`; brotli wins a tie.
+ * @param {string | string[] | undefined} header
+ * @returns {'br' | 'gzip' | undefined}
  */
 export function chooseEncoding(header) {
+  /** @type {Map<string, number>} */
   const weights = new Map();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -64,13 +75,16 @@ export function chooseEncoding(header) {
     const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
     weights.set(name, q === undefined ? 1 : Number(q) || 0);
   }
-  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
-  const best = ['br', 'gzip'].filter((name) => weight(name) > 0);
+  const weight = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = /** @type {const} */ (['br', 'gzip']).filter((name) => weight(name) > 0);
   best.sort((a, b) => weight(b) - weight(a));
   return best[0];
 }
 
-/** Expo's hashed output: `index-<32 hex>.js`, `logo.<32 hex>.png`, `icon.<32 hex>@2x.png`. */
+/**
+ * Expo's hashed output: `index-<32 hex>.js`, `logo.<32 hex>.png`, `icon.<32 hex>@2x.png`.
+ * @param {string} file
+ */
 export function isHashedName(file) {
   return /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.basename(file));
 }
@@ -78,6 +92,7 @@ export function isHashedName(file) {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/** @param {Buffer} body @param {'br' | 'gzip'} encoding */
 function compress(body, encoding) {
   if (encoding === 'br') {
     return brotli(body, {
@@ -92,7 +107,13 @@ function compress(body, encoding) {
 
 /** Compressed copies of the build's files, made once per file version and encoding. */
 function compressionCache() {
+  /** @type {Map<string, { version: string, body: Promise<Buffer> }>} */
   const entries = new Map();
+  /**
+   * @param {string} file
+   * @param {import('node:fs').Stats} info
+   * @param {'br' | 'gzip'} encoding
+   */
   return (file, info, encoding) => {
     const key = `${encoding}:${file}`;
     const version = `${info.size}:${info.mtimeMs}`;
@@ -123,6 +144,9 @@ export const FRESH_START_SCRIPT =
 /**
  * index.html with the preview settings script (and `extraScript` after it) placed before its
  * first script.
+ * @param {string} html
+ * @param {object} settings
+ * @param {string} [extraScript]
  */
 export function injectPreviewSettings(html, settings, extraScript = '') {
   // `<` escaped so that no value can close the script element.
@@ -135,14 +159,22 @@ export function injectPreviewSettings(html, settings, extraScript = '') {
   return tag + html;
 }
 
-/** The emulator's origin as the page addresses it (an IPv6 host in brackets). */
+/**
+ * The emulator's origin as the page addresses it (an IPv6 host in brackets).
+ * @param {string} host
+ * @param {number} port
+ */
 function emulatorOrigin(host, port) {
   const bare = String(host).replace(/^\[|\]$/g, '');
   return `http://${bare.includes(':') ? `[${bare}]` : bare}:${port}`;
 }
 
-/** The CSP source of each inline script of `html`: the settings tag and any the build has. */
+/**
+ * The CSP source of each inline script of `html`: the settings tag and any the build has.
+ * @param {string} html
+ */
 function inlineScriptHashes(html) {
+  /** @type {string[]} */
   const hashes = [];
   for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (/\bsrc\s*=/i.test(attributes)) continue;
@@ -156,6 +188,9 @@ function inlineScriptHashes(html) {
  * emulator's address for the document; no eval of any kind (the animation player, lottie-web's
  * light build, has none).
  * react-native-web writes its styles into <style> elements as it renders, hence inline styles.
+ * @param {string} html
+ * @param {{ firestoreHost: string, firestorePort: number }} emulator
+ * @param {string | undefined} framedBy
  */
 export function contentSecurityPolicy(html, { firestoreHost, firestorePort }, framedBy) {
   return [
@@ -175,6 +210,7 @@ export function contentSecurityPolicy(html, { firestoreHost, firestorePort }, fr
 /** On every answer: the type the server names is the type the browser takes. */
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
+/** @param {string} urlPath */
 function decodePath(urlPath) {
   try {
     const decoded = decodeURIComponent(urlPath);
@@ -184,9 +220,14 @@ function decodePath(urlPath) {
   }
 }
 
-const inside = (root, file) => file === root || file.startsWith(root + path.sep);
+const inside = (/** @type {string} */ root, /** @type {string} */ file) =>
+  file === root || file.startsWith(root + path.sep);
 
-/** The file of the build at that path; a link leading out of the build is no file of it. */
+/**
+ * The file of the build at that path; a link leading out of the build is no file of it.
+ * @param {string} root
+ * @param {string} decodedPath
+ */
 async function fileIn(root, decodedPath) {
   const candidate = path.resolve(root, `.${decodedPath}`);
   if (!inside(root, candidate)) return undefined;
@@ -241,6 +282,7 @@ export async function startPreviewServer({
       const file = decoded === undefined ? undefined : await fileIn(root, decoded);
       const noStore = { 'Cache-Control': 'no-store' };
       const encoding = chooseEncoding(request.headers['accept-encoding']);
+      /** @param {number} status @param {http.OutgoingHttpHeaders} headers @param {Buffer} body */
       const send = (status, headers, body) => {
         response.writeHead(status, { ...headers, 'Content-Length': body.length });
         response.end(request.method === 'HEAD' ? undefined : body);
@@ -274,6 +316,7 @@ export async function startPreviewServer({
       const info = await stat(file);
       const type = contentType(file);
       const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      /** @type {http.OutgoingHttpHeaders} */
       const headers = {
         'Content-Type': type,
         // Hashed names change with their content; the others are checked again at each use.
@@ -295,7 +338,7 @@ export async function startPreviewServer({
       if (!response.headersSent) {
         response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       }
-      response.end(`Preview server error: ${error.message}`);
+      response.end(`Preview server error: ${/** @type {Error} */ (error).message}`);
     }
   });
 
@@ -305,9 +348,11 @@ export async function startPreviewServer({
     url: `http://${HOST}:${actualPort}/`,
     port: actualPort,
     close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        })
+      ),
   };
 }

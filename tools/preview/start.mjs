@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: export the web build, start the Firestore emulator with the access rules, seed the
 // configuration document, serve the app on 127.0.0.1 and stop everything on Ctrl-C.
 //   PORT (default 8083), FIRESTORE_PORT (default 8080)
@@ -17,6 +18,11 @@ import { startPreviewServer } from './server.mjs';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const distDir = path.resolve(root, process.env.LUMORA_DIST_DIR || 'dist');
 
+/**
+ * @param {string} name the variable, for the message
+ * @param {string | undefined} text its value
+ * @param {number} fallback
+ */
 export function portSetting(name, text, fallback) {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
@@ -27,18 +33,20 @@ export function portSetting(name, text, fallback) {
 }
 
 function exportWeb() {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new EmulatorError(`The web export failed (${signal ?? `exit code ${code}`}).`)),
-    );
-  });
+  return /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+        cwd: root,
+        stdio: 'inherit',
+      });
+      child.once('error', reject);
+      child.once('exit', (code, signal) =>
+        code === 0
+          ? resolve()
+          : reject(new EmulatorError(`The web export failed (${signal ?? `exit code ${code}`}).`)),
+      );
+    })
+  );
 }
 
 /**
@@ -54,10 +62,10 @@ export async function runPreview({ argv = process.argv, env = process.env, exten
   const skipExport = argv.includes('--no-export') || env.LUMORA_SKIP_EXPORT === '1';
 
   // Said before the export's minute, not after it.
-  for (const [name, value] of [
+  for (const [name, value] of /** @type {[string, number][]} */ ([
     ['PORT', port],
     ['FIRESTORE_PORT', firestorePort],
-  ]) {
+  ])) {
     if (!(await portIsFree(value))) {
       throw new EmulatorError(
         `Port ${value} on 127.0.0.1 is already in use; choose another with ${name}.`,
@@ -70,8 +78,11 @@ export async function runPreview({ argv = process.argv, env = process.env, exten
   }
 
   let stopping = false;
+  /** @type {Promise<import('../emulator.mjs').Emulator> | undefined} */
   let emulatorStart;
+  /** @type {Awaited<ReturnType<typeof startPreviewServer>> | undefined} */
   let server;
+  /** @type {{ close: () => Promise<void> } | undefined} */
   let extension;
   const starting = new AbortController();
   const stop = async () => {
@@ -122,7 +133,11 @@ export async function runPreview({ argv = process.argv, env = process.env, exten
   }
 }
 
-/** Prints why the start failed, in one line where it can, and exits. */
+/**
+ * Prints why the start failed, in one line where it can, and exits.
+ * @param {any} error whatever the start threw
+ * @returns {never}
+ */
 export function failedToStart(error) {
   if (error instanceof EmulatorError) {
     console.error(error.message);

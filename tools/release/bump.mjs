@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `npm run release:bump -- patch|minor|major`: the next release's numbers, all together. Raises
  * `version` (semantic versioning) and `androidVersionCode` (by one) in src/buildSettings.json, the
@@ -16,11 +17,19 @@ import { parseArgs } from 'node:util';
 import { LISTING_DIR, LOCALES, STUB_MARK } from './listing.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** @typedef {'patch' | 'minor' | 'major'} Level */
+/** @type {readonly string[]} */
 const LEVELS = ['patch', 'minor', 'major'];
+/** @type {(level: unknown) => level is Level} */
+const isLevel = (level) => typeof level === 'string' && LEVELS.includes(level);
 
 export class BumpError extends Error {}
 
-/** The next version of `version` at `level`. */
+/**
+ * The next version of `version` at `level`.
+ * @param {string} version
+ * @param {Level} level
+ */
 export function nextVersion(version, level) {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!match)
@@ -31,13 +40,20 @@ export function nextVersion(version, level) {
   return `${major}.${minor}.${patch + 1}`;
 }
 
-/** Replaces the first `"key": value` of a JSON text, keeping the rest of the file as it is. */
+/**
+ * Replaces the first `"key": value` of a JSON text, keeping the rest of the file as it is.
+ * @param {string} text
+ * @param {string} key
+ * @param {string | number} value
+ * @param {string} file
+ */
 function setJsonValue(text, key, value, file) {
   const pattern = new RegExp(`("${key}"\\s*:\\s*)("[^"]*"|\\d+)`);
   if (!pattern.test(text)) throw new BumpError(`${file} has no "${key}".`);
   return text.replace(pattern, `$1${JSON.stringify(value)}`);
 }
 
+/** @type {Record<string, (version: string) => string>} */
 const NOTES = {
   'en-US': (version) =>
     `${STUB_MARK}: what is new for users in ${version}, at most 500 characters.`,
@@ -45,7 +61,13 @@ const NOTES = {
     `${STUB_MARK}: lo nuevo para los usuarios en ${version}, 500 caracteres como máximo.`,
 };
 
-/** The new changelog: an entry for `version` under Unreleased, holding what stood there. */
+/**
+ * The new changelog: an entry for `version` under Unreleased, holding what stood there.
+ * @param {string} text
+ * @param {string} version
+ * @param {number} versionCode
+ * @param {string} date
+ */
 export function addChangelogEntry(text, version, versionCode, date) {
   const heading = /^## \[Unreleased\][^\n]*\n/m.exec(text);
   if (!heading) throw new BumpError('CHANGELOG.md has no "## [Unreleased]" heading.');
@@ -58,8 +80,13 @@ export function addChangelogEntry(text, version, versionCode, date) {
   return `${text.slice(0, start)}\n${entry}${text.slice(end)}`;
 }
 
+/**
+ * Raises the version at `level` (anything else is refused), writes the files and returns what
+ * it wrote.
+ * @param {{ root?: string, level: string | undefined, date?: string }} options
+ */
 export function bump({ root = projectRoot, level, date = new Date().toISOString().slice(0, 10) }) {
-  if (!LEVELS.includes(level))
+  if (!isLevel(level))
     throw new BumpError(`Say which part to raise: npm run release:bump -- ${LEVELS.join('|')}`);
   let dirty;
   try {
@@ -82,6 +109,7 @@ export function bump({ root = projectRoot, level, date = new Date().toISOString(
     );
   const versionCode = settings.androidVersionCode + 1;
 
+  /** @type {[string, string][]} */
   const writes = [];
   writes.push([
     settingsFile,

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * `npm run release:check`: what must hold before a production build goes to Google Play. Each
  * failure is said in plain words; the command exits 1 while any is left. It never prints a
@@ -42,16 +43,26 @@ export const SIGNING_PROPERTIES = [
 /** The shape of a OneSignal app id. */
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-const read = (root, file) => readFileSync(path.join(root, file), 'utf8');
+const read = (/** @type {string} */ root, /** @type {string} */ file) =>
+  readFileSync(path.join(root, file), 'utf8');
+/** @type {(root: string, file: string) => any} */
 const readJson = (root, file) => JSON.parse(read(root, file));
 
-/** A string constant of src/settings.ts, read from its text (no TypeScript runs here). */
+/**
+ * A string constant of src/settings.ts, read from its text (no TypeScript runs here).
+ * @param {string} source
+ * @param {string} name
+ */
 export function settingsConstant(source, name) {
   return new RegExp(`export const ${name}(?::[^=]+)? =\\s*'([^']*)'`).exec(source)?.[1];
 }
 
-/** Java properties text: `key=value` or `key: value` lines, # and ! comments. */
+/**
+ * Java properties text: `key=value` or `key: value` lines, # and ! comments.
+ * @param {string} text
+ */
 export function parseProperties(text) {
+  /** @type {Record<string, string | undefined>} */
   const properties = {};
   for (const line of text.split(/\r?\n/)) {
     const trimmed = line.trim();
@@ -63,7 +74,10 @@ export function parseProperties(text) {
   return properties;
 }
 
-/** The ids: no sample or placeholder may reach users. */
+/**
+ * The ids: no sample or placeholder may reach users.
+ * @param {string} root
+ */
 function checkIds(root) {
   const problems = [];
   const settings = readJson(root, 'src/buildSettings.json');
@@ -111,6 +125,10 @@ function checkIds(root) {
   return problems;
 }
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* sourceFiles(dir) {
   if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -120,14 +138,19 @@ function* sourceFiles(dir) {
   }
 }
 
-/** The live document's ad units, when the owner pulled it: no test unit may go to users. */
+/**
+ * The live document's ad units, when the owner pulled it: no test unit may go to users.
+ * @param {string} file
+ */
 function checkDocument(file) {
   const problems = [];
   let document;
   try {
     document = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    return [`the document ${file} could not be read as JSON (${error.message})`];
+    return [
+      `the document ${file} could not be read as JSON (${/** @type {Error} */ (error).message})`,
+    ];
   }
   for (const [field, value] of Object.entries(document ?? {})) {
     if (typeof value === 'string' && value.startsWith(`${SAMPLE_PUBLISHER}/`))
@@ -138,7 +161,14 @@ function checkDocument(file) {
   return problems;
 }
 
-/** Where Gradle finds project properties: the user's gradle.properties and the environment. */
+/**
+ * @typedef {Record<string, string | undefined>} Env
+ */
+
+/**
+ * Where Gradle finds project properties: the user's gradle.properties and the environment.
+ * @param {Env} env
+ */
 export function gradleProperties(env) {
   const home = env.GRADLE_USER_HOME || path.join(env.HOME || homedir(), '.gradle');
   const file = path.join(home, 'gradle.properties');
@@ -149,7 +179,10 @@ export function gradleProperties(env) {
   return { properties, file };
 }
 
-/** The upload key for a release built by Gradle here; names the properties, never their values. */
+/**
+ * The upload key for a release built by Gradle here; names the properties, never their values.
+ * @param {Env} env
+ */
 function checkSigning(env) {
   const { properties, file } = gradleProperties(env);
   const missing = SIGNING_PROPERTIES.filter((name) => !properties[name]);
@@ -157,13 +190,21 @@ function checkSigning(env) {
     return [
       `the upload key's Gradle properties are not set: ${missing.join(', ')}. Put them in ${file} (or the environment as ORG_GRADLE_PROJECT_<name>), never in the repository (README, "Signing").`,
     ];
-  const store = properties.LUMORA_UPLOAD_STORE_FILE.replace(/^~(?=\/)/, env.HOME || homedir());
+  // Set: `missing` above names it otherwise.
+  const store = /** @type {string} */ (properties.LUMORA_UPLOAD_STORE_FILE).replace(
+    /^~(?=\/)/,
+    env.HOME || homedir(),
+  );
   if (!existsSync(store) || !statSync(store).isFile())
     return ['LUMORA_UPLOAD_STORE_FILE names no keystore file that exists on this machine.'];
   return [];
 }
 
-/** The Firebase file of the app's Android package, not a placeholder. */
+/**
+ * The Firebase file of the app's Android package, not a placeholder.
+ * @param {string} root
+ * @param {Env} env
+ */
 function checkFirebase(root, env) {
   const settings = readJson(root, 'src/buildSettings.json');
   const named = env.GOOGLE_SERVICES_JSON || settings.googleServicesFile;
@@ -187,7 +228,8 @@ function checkFirebase(root, env) {
   const clients = Array.isArray(services?.client) ? services.client : [];
   if (
     !clients.some(
-      (c) => c?.client_info?.android_client_info?.package_name === settings.androidPackage,
+      (/** @type {any} */ c) =>
+        c?.client_info?.android_client_info?.package_name === settings.androidPackage,
     )
   )
     problems.push(
@@ -200,7 +242,10 @@ function checkFirebase(root, env) {
 const APP_ADS_LINE = /^google\.com\s*,\s*pub-(\d{16})\s*,\s*DIRECT\s*,\s*f08c47fec0942fa0\s*$/m;
 export const PLACEHOLDER_PUBLISHER = 'pub-0000000000000000';
 
-/** What the developer website hosts: app-ads.txt of the ads account, the privacy policy pages. */
+/**
+ * What the developer website hosts: app-ads.txt of the ads account, the privacy policy pages.
+ * @param {string} root
+ */
 function checkSite(root) {
   const problems = [];
   for (const page of ['store/privacy/index.html', 'store/es/privacidad/index.html'])
@@ -227,7 +272,10 @@ function checkSite(root) {
   return problems;
 }
 
-/** Versions agree, and this version code has its changelog entry and release notes. */
+/**
+ * Versions agree, and this version code has its changelog entry and release notes.
+ * @param {string} root
+ */
 function checkVersions(root) {
   const problems = [];
   const { version, androidVersionCode } = readJson(root, 'src/buildSettings.json');
@@ -254,7 +302,19 @@ function checkVersions(root) {
   return { problems, versionCode: androidVersionCode, version };
 }
 
-/** Every check; `{ problems, notes, permissions }`. */
+/**
+ * @typedef {{ problems: string[], notes: string[], version: string, versionCode: number,
+ *   permissions?: { set: Map<string, string[]>, maven: { artifact: string }[],
+ *     debug: Map<string, string[]> } }} ReleaseCheck
+ */
+
+/**
+ * Every check; `{ problems, notes, permissions }`. `document`: the owner's pulled live
+ * document; `merged`: a Gradle build's merged manifest.
+ * @param {{ root?: string, env?: Env, document?: string, merged?: string,
+ *   permissions?: boolean }} [options]
+ * @returns {Promise<ReleaseCheck>}
+ */
 export async function releaseCheck({
   root = projectRoot,
   env = process.env,
@@ -313,6 +373,7 @@ export async function releaseCheck({
   };
 }
 
+/** @param {ReleaseCheck} result */
 function report({ problems, notes, permissions, version, versionCode }) {
   const lines = [`Release check of ${version} (version code ${versionCode}):`];
   if (permissions) {

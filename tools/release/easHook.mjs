@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * EAS Build's npm hooks (package.json): the release check, for the production profile only.
  *   eas-build-pre-install   everything that needs no packages, before `npm install`

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Google Play listing in fastlane supply's layout (fastlane/metadata/android/<locale>/) and
  * Play's own limits for each of its files. Node's built-ins only: the release check runs before
@@ -27,6 +28,13 @@ const MB = 1024 * 1024;
  * graphic 1024×500 JPEG or PNG without alpha; 2 to 8 phone screenshots, JPEG or PNG without
  * alpha, each side 320–3840 px and the long side at most twice the short one, at most 8 MB each.
  */
+/**
+ * A picture's exact size, or the range of its sides and their ratio.
+ * @typedef {{ alpha: boolean, maxBytes: number, width?: number, height?: number }
+ *   & ({ side?: undefined } | { side: [number, number], ratio: number })} PictureRule
+ * @type {{ icon: PictureRule, featureGraphic: PictureRule,
+ *   phoneScreenshots: PictureRule & { min: number, max: number } }}
+ */
 export const PICTURE_RULES = {
   icon: { width: 512, height: 512, alpha: true, maxBytes: 1 * MB },
   featureGraphic: { width: 1024, height: 500, alpha: false, maxBytes: 15 * MB },
@@ -36,7 +44,10 @@ export const PICTURE_RULES = {
 /** Words a stub carries until someone writes the real text (`npm run release:bump` writes them). */
 export const STUB_MARK = 'TODO';
 
-/** Width, height and whether a PNG or JPEG can hold transparency; undefined for anything else. */
+/**
+ * Width, height and whether a PNG or JPEG can hold transparency; undefined for anything else.
+ * @param {string} file
+ */
 export function readPicture(file) {
   const bytes = readFileSync(file);
   if (
@@ -69,14 +80,20 @@ export function readPicture(file) {
   return undefined;
 }
 
-const chars = (text) => [...text].length;
-const pictures = (dir) =>
+const chars = (/** @type {string} */ text) => [...text].length;
+const pictures = (/** @type {string} */ dir) =>
   existsSync(dir)
     ? readdirSync(dir)
         .filter((name) => /\.(png|jpe?g)$/i.test(name))
         .sort()
     : [];
 
+/**
+ * @param {string} file
+ * @param {string} shown its name in messages
+ * @param {PictureRule} rule
+ * @param {string[]} problems
+ */
 function checkPicture(file, shown, rule, problems) {
   const picture = readPicture(file);
   if (!picture) {
@@ -120,7 +137,7 @@ export function checkListing(root, { versionCode, locales = LOCALES } = {}) {
   const base = path.join(root, LISTING_DIR);
   for (const locale of locales) {
     const dir = path.join(base, locale);
-    const shown = (name) => `${LISTING_DIR}/${locale}/${name}`;
+    const shown = (/** @type {string} */ name) => `${LISTING_DIR}/${locale}/${name}`;
     if (!existsSync(dir)) {
       problems.push(`the listing has no ${locale} folder (${shown('')})`);
       continue;
@@ -146,7 +163,7 @@ export function checkListing(root, { versionCode, locales = LOCALES } = {}) {
           `${shown(name)} still holds the "${STUB_MARK}" stub: write what users should read`,
         );
     }
-    for (const name of ['icon', 'featureGraphic']) {
+    for (const name of /** @type {const} */ (['icon', 'featureGraphic'])) {
       const found = pictures(path.join(dir, 'images')).filter((file) =>
         file.startsWith(`${name}.`),
       );

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The permissions of the release build: the app's own manifest (app.config.ts, checked by
  * `npm run check:android`), what the Android libraries in node_modules add through their own
@@ -11,16 +12,22 @@ import path from 'node:path';
 
 import { BLOCKED_PERMISSIONS, EXPECTED_PERMISSIONS } from '../android/check.mjs';
 
-const P = (name) => `android.permission.${name}`;
+const P = (/** @type {string} */ name) => `android.permission.${name}`;
 
-/** What each library's own manifest adds to a release build, as read from node_modules. */
+/**
+ * What each library's own manifest adds to a release build, as read from node_modules.
+ * @type {Record<string, string[]>}
+ */
 export const LIBRARY_PERMISSIONS = {
   'react-native-google-mobile-ads': [P('ACCESS_NETWORK_STATE'), P('INTERNET'), P('WAKE_LOCK')],
   // Expo's file system module; the storage permissions are blocked in app.config.ts.
   'expo-file-system': [P('INTERNET'), P('READ_EXTERNAL_STORAGE'), P('WRITE_EXTERNAL_STORAGE')],
 };
 
-/** Debug builds only (a library's src/debug manifest): never in what goes to the store. */
+/**
+ * Debug builds only (a library's src/debug manifest): never in what goes to the store.
+ * @type {Record<string, string[]>}
+ */
 export const DEBUG_PERMISSIONS = {
   // The development client finds the bundler on the local network.
   'expo-dev-launcher': [P('CHANGE_WIFI_MULTICAST_STATE')],
@@ -84,8 +91,18 @@ export const MAVEN_PERMISSIONS = [
   },
 ];
 
+/**
+ * @typedef {{ release: Map<string, string[]>, debug: Map<string, string[]>,
+ *   files: Map<string, string[]> }} LibraryPermissions
+ *   package name -> its permissions (release, debug) or its manifests (files)
+ */
+
 const SKIPPED = new Set(['build', 'androidTest', 'test', 'example', 'node_modules']);
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* manifestsUnder(dir, depth = 0) {
   if (depth > 4 || !existsSync(dir)) return;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -95,7 +112,11 @@ function* manifestsUnder(dir, depth = 0) {
   }
 }
 
-/** Package folders in node_modules, with the ones nested one level (such as expo's own). */
+/**
+ * Package folders in node_modules, with the ones nested one level (such as expo's own).
+ * @param {string} nodeModules
+ * @returns {Generator<{ name: string, dir: string }>}
+ */
 function* packagesIn(nodeModules, nested = true) {
   if (!existsSync(nodeModules)) return;
   for (const entry of readdirSync(nodeModules, { withFileTypes: true })) {
@@ -111,9 +132,13 @@ function* packagesIn(nodeModules, nested = true) {
   }
 }
 
-/** The permissions a manifest asks for (comments and `tools:node="remove"` entries left out). */
+/**
+ * The permissions a manifest asks for (comments and `tools:node="remove"` entries left out).
+ * @param {string} xml
+ */
 export function permissionsOf(xml) {
   const text = xml.replace(/<!--[\s\S]*?-->/g, '');
+  /** @type {string[]} */
   const found = [];
   for (const [tag] of text.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
     const name = /android:name\s*=\s*"([^"]+)"/.exec(tag)?.[1];
@@ -126,10 +151,15 @@ export function permissionsOf(xml) {
  * What the libraries in `nodeModules` add: `{ release: Map<package, permissions>, debug: … ,
  * files: Map<package, manifest paths> }`. Source sets main, release and reactnative go into a
  * release build; debug only into debug builds.
+ * @param {string} nodeModules
+ * @returns {LibraryPermissions}
  */
 export function readLibraryPermissions(nodeModules) {
+  /** @type {Map<string, string[]>} */
   const release = new Map();
+  /** @type {Map<string, string[]>} */
   const debug = new Map();
+  /** @type {Map<string, string[]>} */
   const files = new Map();
   for (const { name, dir } of packagesIn(nodeModules)) {
     for (const file of manifestsUnder(path.join(dir, 'android'))) {
@@ -143,19 +173,23 @@ export function readLibraryPermissions(nodeModules) {
   return { release, debug, files };
 }
 
-/** Problems: a library adding what is not listed above, or no longer adding what is. */
+/**
+ * Problems: a library adding what is not listed above, or no longer adding what is.
+ * @param {LibraryPermissions} found
+ */
 export function checkLibraryPermissions(found) {
+  /** @type {string[]} */
   const problems = [];
-  for (const [kind, map, expected] of [
+  for (const [kind, map, expected] of /** @type {const} */ ([
     ['release', found.release, LIBRARY_PERMISSIONS],
     ['debug', found.debug, DEBUG_PERMISSIONS],
-  ]) {
+  ])) {
     for (const [name, permissions] of map) {
       const listed = expected[name] ?? [];
       const extra = permissions.filter((permission) => !listed.includes(permission));
       if (extra.length)
         problems.push(
-          `${name} adds ${extra.join(', ')} to ${kind} builds (${found.files.get(name).join(', ')}), which the release permissions do not list: ` +
+          `${name} adds ${extra.join(', ')} to ${kind} builds (${(found.files.get(name) ?? []).join(', ')}), which the release permissions do not list: ` +
             'look at what it is for, then list it in tools/release/permissions.mjs (and store/data-safety.md) or block it in app.config.ts (android.blockedPermissions)',
         );
     }
@@ -170,10 +204,14 @@ export function checkLibraryPermissions(found) {
   return problems;
 }
 
-/** Every permission of the release build with where it comes from; blocked ones left out. */
+/**
+ * Every permission of the release build with where it comes from; blocked ones left out.
+ * @param {LibraryPermissions} found
+ */
 export function releasePermissions(found) {
+  /** @type {Map<string, string[]>} */
   const sources = new Map();
-  const add = (permission, source) =>
+  const add = (/** @type {string} */ permission, /** @type {string} */ source) =>
     sources.set(permission, [...(sources.get(permission) ?? []), source]);
   EXPECTED_PERMISSIONS.forEach((permission) => add(permission, 'the app (app.config.ts)'));
   for (const [name, permissions] of found.release) permissions.forEach((p) => add(p, name));
@@ -183,9 +221,14 @@ export function releasePermissions(found) {
   return new Map([...sources].sort(([a], [b]) => a.localeCompare(b)));
 }
 
-/** Problems: a merged manifest of a real Gradle build asking for what no source here adds. */
+/**
+ * Problems: a merged manifest of a real Gradle build asking for what no source here adds.
+ * @param {string} xml
+ * @param {Map<string, string[]>} expected the release permissions with their sources
+ */
 export function checkMergedManifest(xml, expected) {
   const merged = new Set(permissionsOf(xml));
+  /** @type {string[]} */
   const problems = [];
   for (const permission of merged) {
     if (BLOCKED_PERMISSIONS.includes(permission))

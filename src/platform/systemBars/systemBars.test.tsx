@@ -3,8 +3,10 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { systemBars } from '.';
-import { BRAND_BLUE } from '../../settings';
 import { StatusBarBand } from '../../ui/StatusBarBand';
+
+// The brand blue, as the product gives it.
+const BRAND_BLUE = '#229BFB';
 
 // Edge to edge: the app is laid out under a 32-pixel status bar, and React Native ignores a
 // status bar background colour (it only logs that it did).

@@ -1,7 +1,6 @@
 import {
   memo,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,7 +10,6 @@ import {
 import {
   Animated,
   Easing,
-  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -25,6 +23,8 @@ import {
 import { backButton } from '../../platform/backButton';
 import { BackPriority } from '../../platform/backButton/types';
 import { modalFocus } from '../../platform/modalFocus';
+import { colors } from '../theme';
+import { HANDLE_HEIGHT, useSheetDrag } from './sheetDrag';
 import { overlayStore, type OverlayEntry, type OverlayStore } from './store';
 import type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types';
 
@@ -33,9 +33,7 @@ import type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types
 const useNativeDriver = Platform.OS !== 'web';
 const OPEN_MS = 220;
 const CLOSE_MS = 160;
-const SCRIM = 'rgba(0,0,0,0.54)';
 const DRAWER_WIDTH = 304;
-const HANDLE_HEIGHT = 24;
 
 type Props = {
   /** The screens beneath the overlays: hidden from assistive technology while one is shown. */
@@ -225,34 +223,11 @@ function DrawerPanel({ props, progress, area }: PanelProps<DrawerProps> & { area
   );
 }
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-const fraction = (value: number | undefined, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? clamp(value, 0, 1) : fallback;
-
-/** The sheet's sizes as fractions, each within 0–1 and the opening size within the range. */
-export function sheetSizes({ initialSize, minSize, maxSize }: SheetProps) {
-  const max = fraction(maxSize, 1);
-  const min = Math.min(fraction(minSize, 0.25), max);
-  return { min, max, initial: clamp(fraction(initialSize, 0.75), min, max) };
-}
-
 function SheetPanel({ props, progress, area }: PanelProps<SheetProps> & { area: Area }) {
   const panel = useModalPanel(props);
   // The layer already starts below the status bar: its own height is the height to share.
-  const available = Math.max(0, area.height);
-  const sizes = sheetSizes(props);
-  const maxPx = sizes.max * available;
-  const minPx = sizes.min * available;
-  const [size, setSize] = useState(sizes.initial);
-  const sizePx = clamp(size * available, minPx, maxPx);
-  const content = useRef<ScrollView>(null);
-
-  // The sheet is as tall as its largest size and slid down to show the current one; a drag
-  // moves it with the finger and the content's own height follows when the finger lifts.
-  const [drag] = useState(() => new SheetDrag(maxPx - sizePx, setSize, content));
-  useLayoutEffect(() =>
-    drag.update({ props, minPx, maxPx, sizePx, available, snaps: snapSizes(sizes, available) }),
-  );
+  const { drag, content, maxPx, sizePx } = useSheetDrag(props, Math.max(0, area.height));
+  // Slid in from below its largest size, and down by the drag to its current one.
   const translateY = useMemo(
     () =>
       Animated.add(
@@ -288,163 +263,6 @@ function SheetPanel({ props, progress, area }: PanelProps<SheetProps> & { area: 
   );
 }
 
-/** The sizes a fling settles at, in pixels, smallest first: the smallest, the opening, the largest. */
-function snapSizes(sizes: ReturnType<typeof sheetSizes>, available: number): number[] {
-  return [...new Set([sizes.min, sizes.initial, sizes.max])].map((f) => f * available);
-}
-
-type SheetGeometry = {
-  props: SheetProps;
-  minPx: number;
-  maxPx: number;
-  sizePx: number;
-  available: number;
-  snaps: number[];
-};
-
-/** Finger speed (pixels per millisecond) past which a release is a fling. */
-const FLING_SPEED = 0.5;
-/** A finger that moved this far has started a drag rather than a tap. */
-const DRAG_SLOP = 4;
-const SETTLE_MS = 200;
-
-/**
- * A sheet's drag, on the whole sheet: while the content is scrolled to its top the sheet follows
- * the finger within its range, and what the sheet cannot take scrolls the content (growing first,
- * then scrolling on the way up; scrolling back to the top first, then shrinking on the way down).
- * Let go below its smallest size it is dismissed; a fling settles at the next size in its way.
- */
-export class SheetDrag {
-  readonly offset: Animated.Value;
-  readonly responder;
-  private now: SheetGeometry | undefined;
-  /** The sheet's size under the finger, and the finger's last travel. */
-  private px = 0;
-  private lastDy = 0;
-  private dragging = false;
-  private scrollY = 0;
-  private contentHeight = 0;
-
-  constructor(
-    offset: number,
-    private readonly setSize: (size: number) => void,
-    private readonly content: { current: ScrollView | null },
-  ) {
-    this.offset = new Animated.Value(offset);
-    const vertical = (dx: number, dy: number) =>
-      Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
-    this.responder = PanResponder.create({
-      // Taps stay with the buttons; a vertical move, on any part of the sheet, is the sheet's.
-      onMoveShouldSetPanResponderCapture: (_, gesture) => vertical(gesture.dx, gesture.dy),
-      onMoveShouldSetPanResponder: (_, gesture) => vertical(gesture.dx, gesture.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        this.dragging = true;
-        this.px = this.now?.sizePx ?? 0;
-        this.lastDy = 0;
-      },
-      onPanResponderMove: (_, gesture) => {
-        this.move(gesture.dy - this.lastDy);
-        this.lastDy = gesture.dy;
-      },
-      onPanResponderRelease: (_, gesture) => this.settle(gesture.vy),
-      onPanResponderTerminate: (_, gesture) => this.settle(gesture.vy),
-    });
-  }
-
-  /** The sheet as last drawn. */
-  update(now: SheetGeometry) {
-    this.now = now;
-    // An owner's rebuild mid-drag leaves the sheet under the finger.
-    if (!this.dragging) this.moveTo(now.sizePx);
-  }
-
-  scrolled(y: number) {
-    this.scrollY = y;
-  }
-
-  contentSized(height: number) {
-    this.contentHeight = height;
-  }
-
-  private moveTo(px: number) {
-    if (this.now) this.offset.setValue(this.now.maxPx - px);
-  }
-
-  private scrollTo(y: number) {
-    this.scrollY = y;
-    this.content.current?.scrollTo({ y, animated: false });
-  }
-
-  /** One step of the finger: `delta` down (positive) or up (negative). */
-  private move(delta: number) {
-    if (!this.now || delta === 0) return;
-    const { props, minPx, maxPx } = this.now;
-    // Below its smallest size only when the owner closes it there.
-    const lowest = props.onDragDown ? 0 : minPx;
-    if (delta < 0) {
-      const grown = Math.min(maxPx, this.px - delta);
-      const rest = -delta - (grown - this.px);
-      this.px = grown;
-      const view = this.px - HANDLE_HEIGHT;
-      const end = Math.max(0, this.contentHeight - view);
-      if (rest > 0) this.scrollTo(Math.min(end, this.scrollY + rest));
-    } else {
-      const back = Math.min(this.scrollY, delta);
-      if (back > 0) this.scrollTo(this.scrollY - back);
-      this.px = Math.max(lowest, this.px - (delta - back));
-    }
-    this.moveTo(this.px);
-  }
-
-  private settle(speed: number) {
-    this.dragging = false;
-    if (!this.now) return;
-    const { props, minPx, snaps } = this.now;
-    const fling = Math.abs(speed) > FLING_SPEED ? Math.sign(speed) : 0;
-    if (props.onDragDown && (this.px < minPx || (fling > 0 && this.px <= minPx))) {
-      props.onDragDown();
-      // An owner that keeps it open gets it back at its smallest size.
-      setTimeout(() => {
-        if (this.now?.props.visible) this.rest(this.now.minPx);
-      }, 0);
-      return;
-    }
-    if (fling === 0) return this.rest(this.px);
-    // A fling goes on to the next size in its way; a fling down from the smallest dismisses.
-    const target =
-      fling < 0
-        ? (snaps.find((px) => px > this.px + 1) ?? snaps[snaps.length - 1])
-        : [...snaps].reverse().find((px) => px < this.px - 1);
-    if (target === undefined) {
-      if (props.onDragDown) {
-        props.onDragDown();
-        return;
-      }
-      return this.rest(minPx, true);
-    }
-    this.rest(target, true);
-  }
-
-  private rest(px: number, animated = false) {
-    if (!this.now) return;
-    const { maxPx, available } = this.now;
-    this.px = px;
-    const done = () => this.setSize(available > 0 ? px / available : 0);
-    if (!animated) {
-      this.moveTo(px);
-      done();
-      return;
-    }
-    Animated.timing(this.offset, {
-      toValue: maxPx - px,
-      duration: SETTLE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver,
-    }).start(done);
-  }
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Clips a sheet's part below its current size. In a browser a hidden overflow can still be
@@ -455,7 +273,7 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { overflow: 'clip' } as unknown as ViewStyle }),
   },
   closed: { display: 'none' },
-  scrim: { backgroundColor: SCRIM },
+  scrim: { backgroundColor: colors.scrim },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -466,7 +284,7 @@ const styles = StyleSheet.create({
   card: {
     maxWidth: '100%',
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     borderRadius: 4,
     elevation: 24,
     overflow: 'hidden',
@@ -476,7 +294,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     elevation: 16,
   },
   sheet: {
@@ -484,7 +302,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface.card,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     elevation: 16,
@@ -494,5 +312,5 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { userSelect: 'none' } as ViewStyle }),
   },
   handleArea: { height: HANDLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.handle },
 });

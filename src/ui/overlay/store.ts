@@ -1,3 +1,4 @@
+import { createStore } from '../store';
 import type { OverlaySpec } from './types';
 
 export type OverlayEntry = OverlaySpec & {
@@ -6,43 +7,36 @@ export type OverlayEntry = OverlaySpec & {
   shownAt: number;
 };
 
-type Listener = () => void;
-
 /**
  * The overlays that components under the shell declare, as their owners last rendered them. The
  * host draws them; each owner writes its overlay here after every render of its own.
  */
 export function createOverlayStore() {
-  let entries: OverlayEntry[] = [];
+  const store = createStore<OverlayEntry[]>([]);
   let shownCount = 0;
-  const listeners = new Set<Listener>();
-  const changed = () => listeners.forEach((listener) => listener());
 
   return {
     put(id: number, spec: OverlaySpec) {
+      const entries = store.get();
       const before = entries.find((entry) => entry.id === id);
       const shownAt =
         spec.props.visible && !before?.props.visible ? ++shownCount : (before?.shownAt ?? 0);
       const entry: OverlayEntry = { ...spec, id, shownAt } as OverlayEntry;
-      entries = before
+      const next = before
         ? entries.map((other) => (other.id === id ? entry : other))
         : [...entries, entry];
-      entries.sort((a, b) => a.shownAt - b.shownAt);
-      changed();
+      store.set(next.sort((a, b) => a.shownAt - b.shownAt));
     },
     remove(id: number) {
+      const entries = store.get();
       if (!entries.some((entry) => entry.id === id)) return;
-      entries = entries.filter((entry) => entry.id !== id);
-      changed();
+      store.set(entries.filter((entry) => entry.id !== id));
     },
     /** Bottom to top. */
-    entries: () => entries,
+    entries: store.get,
     /** The overlay that takes back and taps: the newest of those shown. */
-    top: () => [...entries].reverse().find((entry) => entry.props.visible),
-    subscribe(listener: Listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    top: () => [...store.get()].reverse().find((entry) => entry.props.visible),
+    subscribe: store.subscribe,
   };
 }
 

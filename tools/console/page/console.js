@@ -1,8 +1,41 @@
+// @ts-check
 // The owner's console page. Every text from the document reaches the page as text nodes or
 // input values, never as markup. Each request carries the run's secret, taken from the address.
 const secret = location.pathname.split('/')[1];
-const $ = (id) => document.getElementById(id);
 
+/**
+ * What the console's API answers (tools/console/server.mjs), as the page reads it.
+ * @typedef {{ name: string, type: string, readOnly: boolean, title: string, where: string,
+ *   shows: string, feeds: string, ifMissing: string }} Field
+ * @typedef {{ id: string, title: string, about: string, fields: Field[] }} Group
+ * @typedef {{ level: 'error' | 'warning', kind: string, field?: string, message: string,
+ *   needsYes?: boolean }} Problem
+ * @typedef {{ kind: '=' | '+' | '-' | '~', name: string, field: string, from?: string,
+ *   fromType?: string, to?: string, toType?: string }} Change
+ * @typedef {{ id: string, time: string, tool: string, changed: string[], shownChanged: string[],
+ *   changedCount: number, kept: boolean }} Version
+ * @typedef {{ problems: Problem[], needsYes: Problem[], refused: boolean, readFails: boolean,
+ *   changes: Change[], written: string[], base: unknown, label: string,
+ *   version?: Version }} Review
+ * @typedef {Error & { problems?: Problem[], needsYes?: Problem[], changed?: string[] }} Refusal
+ *   what `call` throws: the console's reason, with what it said beside it
+ * @typedef {{ value: unknown, removed?: undefined } | { removed: true, value?: undefined }} Edit
+ *   a value set in the draft, or the field removed
+ */
+
+/**
+ * The page's element of that id (index.html has each one the script names).
+ * @param {string} id
+ * @returns {HTMLElement}
+ */
+const $ = (id) => /** @type {HTMLElement} */ (document.getElementById(id));
+
+/**
+ * One API call; a refusal throws an Error carrying what the console said with it.
+ * @param {string} name
+ * @param {unknown} [body]
+ * @returns {Promise<any>}
+ */
 async function call(name, body) {
   const response = await fetch(`api/${name}`, {
     method: body === undefined ? 'GET' : 'POST',
@@ -22,13 +55,18 @@ async function call(name, body) {
   return answer;
 }
 
-/** A new element with attributes and children (texts become text nodes). */
+/**
+ * A new element with attributes and children (texts become text nodes).
+ * @param {string} tag
+ * @param {Record<string, string | boolean | undefined>} [attributes]
+ * @param {...(Node | string | undefined | null)} children
+ */
 function el(tag, attributes = {}, ...children) {
   const node = document.createElement(tag);
   for (const [key, value] of Object.entries(attributes)) {
     if (value === undefined || value === false) continue;
-    if (key === 'class') node.className = value;
-    else if (key === 'text') node.textContent = value;
+    if (key === 'class') node.className = String(value);
+    else if (key === 'text') node.textContent = String(value);
     else node.setAttribute(key, value === true ? '' : value);
   }
   for (const child of children) {
@@ -38,18 +76,28 @@ function el(tag, attributes = {}, ...children) {
 }
 
 const state = {
+  /** @type {Record<string, unknown>} */
   live: {},
-  /** How the checker names each live value: '"text"', 'the number 7', 'a timestamp'. */
+  /**
+   * How the checker names each live value: '"text"', 'the number 7', 'a timestamp'.
+   * @type {Record<string, string>}
+   */
   described: {},
+  /** @type {Group[]} */
   groups: [],
-  /** Each live name as the CLI writes it: plain, or quoted with its unseen characters escaped. */
+  /**
+   * Each live name as the CLI writes it: plain, or quoted with its unseen characters escaped.
+   * @type {Record<string, string>}
+   */
   names: {},
-  /** name -> { value } (set) or { removed: true } */
+  /** @type {Map<string, Edit>} */
   edits: new Map(),
   checkRun: 0,
   /**
-   * The review shown: { kind: 'publish' | 'rollback', version?, base, needsYes }; what a publish
-   * sends back, so that it writes only over the live document the owner was shown.
+   * The review shown; what a publish sends back, so that it writes only over the live document
+   * the owner was shown.
+   * @type {{ kind: 'publish' | 'rollback', version?: string, base: unknown,
+   *   needsYes: Problem[] } | undefined}
    */
   shownReview: undefined,
 };
@@ -71,7 +119,12 @@ function draft() {
   return result;
 }
 
-/** What an edit of a field's box means: text, a number for the settings, empty for not set. */
+/**
+ * What an edit of a field's box means: text, a number for the settings, empty for not set.
+ * @param {Field} field
+ * @param {string} text
+ * @returns {Edit | undefined}
+ */
 function editFromInput(field, text) {
   const live = state.live[field.name];
   if (text === '') {
@@ -83,20 +136,23 @@ function editFromInput(field, text) {
   return Object.is(value, live) ? undefined : { value };
 }
 
+/** @param {Field} field */
 function fieldRow(field) {
   const live = state.live[field.name];
   const id = `field-${field.name}`;
-  const input = el('input', {
-    id,
-    name: field.name,
-    type: 'text',
-    inputmode: field.type === 'seconds' || field.type === 'counter' ? 'numeric' : undefined,
-    readonly: field.readOnly,
-    spellcheck: 'false',
-    // "Libgen tile libgen": the owner's name of it, then the document's.
-    'aria-labelledby': `${id}-title ${id}-name`,
-    'aria-describedby': `${id}-verdict ${id}-unseen ${id}-where ${id}-shows`,
-  });
+  const input = /** @type {HTMLInputElement} */ (
+    el('input', {
+      id,
+      name: field.name,
+      type: 'text',
+      inputmode: field.type === 'seconds' || field.type === 'counter' ? 'numeric' : undefined,
+      readonly: field.readOnly,
+      spellcheck: 'false',
+      // "Libgen tile libgen": the owner's name of it, then the document's.
+      'aria-labelledby': `${id}-title ${id}-name`,
+      'aria-describedby': `${id}-verdict ${id}-unseen ${id}-where ${id}-shows`,
+    })
+  );
   const edit = state.edits.get(field.name);
   const value = edit ? (edit.removed ? undefined : edit.value) : live;
   if (typeof value === 'string' || typeof value === 'number') input.value = String(value);
@@ -130,10 +186,17 @@ function fieldRow(field) {
   return row;
 }
 
-/** Says what a box holds that it does not show, escaped as the CLI quotes it. */
+/**
+ * Says what a box holds that it does not show, escaped as the CLI quotes it.
+ * @param {Record<string, string>} unseen
+ */
 function showUnseen(unseen) {
-  for (const line of document.querySelectorAll('.unseen')) {
-    const name = line.closest('[data-field]').dataset.field;
+  for (const line of /** @type {NodeListOf<HTMLElement>} */ (
+    document.querySelectorAll('.unseen')
+  )) {
+    // Each line stands in its field's row.
+    const row = /** @type {HTMLElement} */ (line.closest('[data-field]'));
+    const name = /** @type {string} */ (row.dataset.field);
     const quoted = Object.hasOwn(unseen, name) ? unseen[name] : undefined;
     line.hidden = quoted === undefined;
     line.textContent =
@@ -141,7 +204,10 @@ function showUnseen(unseen) {
   }
 }
 
-/** A field as the page names it: the owner's title, then the name in the document. */
+/**
+ * A field as the page names it: the owner's title, then the name in the document.
+ * @param {string} name
+ */
 function fieldLabel(name, shown = state.names[name] ?? name) {
   const field = byName().get(name);
   return field
@@ -149,6 +215,7 @@ function fieldLabel(name, shown = state.names[name] ?? name) {
     : [el('code', { text: shown })];
 }
 
+/** @param {string} name */
 function unreadRow(name) {
   const kept = !state.edits.get(name)?.removed;
   const button = el('button', { type: 'button', text: kept ? 'Remove' : 'Keep' });
@@ -191,10 +258,12 @@ function render() {
   $('unread-fields').replaceChildren(...unread.map(unreadRow));
 }
 
+/** @param {{ problems: Problem[], readFails: boolean, refused: boolean }} result */
 function summaryOf({ problems, readFails, refused }) {
   const errors = problems.filter((problem) => problem.level === 'error').length;
   const warnings = problems.length - errors;
-  const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const count = (/** @type {number} */ n, /** @type {string} */ word) =>
+    `${n} ${word}${n === 1 ? '' : 's'}`;
   if (refused) {
     return `${count(errors, 'error')}, ${count(warnings, 'warning')}: Firestore would refuse this document.`;
   }
@@ -205,16 +274,21 @@ function summaryOf({ problems, readFails, refused }) {
   return 'The app reads every field as intended.';
 }
 
+/** @param {{ problems: Problem[], readFails: boolean, refused: boolean }} result */
 function showVerdicts(result) {
+  /** @type {Map<string, Problem[]>} */
   const byField = new Map();
+  /** @type {Problem[]} */
   const general = [];
   for (const problem of result.problems) {
     if (problem.field === undefined) general.push(problem);
     else byField.set(problem.field, [...(byField.get(problem.field) ?? []), problem]);
   }
   for (const row of document.querySelectorAll('[data-field]')) {
-    const verdict = row.querySelector('.verdict');
-    const problems = byField.get(row.dataset.field) ?? [];
+    const field = /** @type {string} */ (/** @type {HTMLElement} */ (row).dataset.field);
+    // Each field's row has its verdict line.
+    const verdict = /** @type {HTMLElement} */ (row.querySelector('.verdict'));
+    const problems = byField.get(field) ?? [];
     const level = problems.some((p) => p.level === 'error')
       ? 'error'
       : problems.length
@@ -223,7 +297,7 @@ function showVerdicts(result) {
     verdict.className = `verdict ${level}`;
     verdict.textContent = problems.length
       ? problems.map((p) => `${p.level === 'error' ? 'Error' : 'Warning'}: ${p.message}`).join(' ')
-      : state.edits.get(row.dataset.field)?.removed
+      : state.edits.get(field)?.removed
         ? 'Fine: it will be removed.'
         : 'Fine.';
   }
@@ -242,23 +316,25 @@ async function changed() {
       showUnseen(result.unseen);
     }
   } catch (error) {
-    if (run === state.checkRun) $('summary').textContent = error.message;
+    if (run === state.checkRun) $('summary').textContent = /** @type {Refusal} */ (error).message;
   }
 }
 
 async function tryIt() {
-  const lang = $('lang').value;
+  const lang = /** @type {HTMLSelectElement} */ ($('lang')).value;
   $('try-status').textContent = 'Writing the draft to the trial copy…';
   try {
-    const { url } = await call('try', { draft: draft(), lang, ads: $('ads').value });
-    $('preview').src = url;
+    const ads = /** @type {HTMLSelectElement} */ ($('ads')).value;
+    const { url } = await call('try', { draft: draft(), lang, ads });
+    /** @type {HTMLIFrameElement} */ ($('preview')).src = url;
     $('try-status').textContent =
       `The preview starts again on your draft, in ${lang === 'es' ? 'Spanish' : 'English'}, as a ` +
       'returning user who has unlocked every tile. Nothing is published.';
   } catch (error) {
+    const { message, problems = [] } = /** @type {Refusal} */ (error);
     $('try-status').textContent = [
-      error.message,
-      ...(error.problems ?? []).filter((p) => p.kind === 'firestore').map((p) => p.message),
+      message,
+      ...problems.filter((p) => p.kind === 'firestore').map((p) => p.message),
     ].join(' ');
   }
 }
@@ -269,12 +345,13 @@ function closeReview() {
   markVersion(undefined);
 }
 
-const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const plural = (/** @type {number} */ n, /** @type {string} */ word) =>
+  `${n} ${word}${n === 1 ? '' : 's'}`;
 /** A Firestore time as the CLI prints it: 2026-01-02 03:04:05 UTC. */
-const when = (time) => time.replace('T', ' ').replace(/\.\d+Z$|Z$/, ' UTC');
+const when = (/** @type {string} */ time) => time.replace('T', ' ').replace(/\.\d+Z$|Z$/, ' UTC');
 
 /** A problem in the owner's words, marked when the publish needs a yes for it. */
-const problemItem = (problem) =>
+const problemItem = (/** @type {Problem} */ problem) =>
   el(
     'li',
     { class: problem.level === 'error' || problem.needsYes ? 'error' : 'warning' },
@@ -282,6 +359,7 @@ const problemItem = (problem) =>
     problem.needsYes ? el('strong', { text: ' Needs your yes.' }) : undefined,
   );
 
+/** @param {Change} change @param {Problem[]} problems */
 function changeRow(change, problems) {
   const before = change.kind === '+' ? 'not set' : change.from;
   let after = change.kind === '-' ? 'removed' : change.to;
@@ -290,7 +368,13 @@ function changeRow(change, problems) {
     change.kind === '~' && change.fromType !== change.toType
       ? el('span', { class: 'type-change', text: ` (${change.fromType} → ${change.toType})` })
       : undefined;
-  const kind = { '=': 'kept', '+': 'added', '-': 'removed', '~': 'changed' }[change.kind];
+  const kinds = /** @type {const} */ ({
+    '=': 'kept',
+    '+': 'added',
+    '-': 'removed',
+    '~': 'changed',
+  });
+  const kind = kinds[change.kind];
   return el(
     'tr',
     { class: `kind-${kind}` },
@@ -305,6 +389,7 @@ function changeRow(change, problems) {
  * Shows a review: the changes with the checker's problems beside them, and what publishing it
  * takes (nothing, or the owner's yes to each problem listed).
  * @param {'publish' | 'rollback'} kind
+ * @param {Review} result
  */
 function showReview(kind, result, note = '') {
   const rollback = kind === 'rollback';
@@ -315,21 +400,23 @@ function showReview(kind, result, note = '') {
     needsYes: result.needsYes,
   };
   $('review').hidden = false;
-  $('review-title').textContent = rollback
-    ? `Roll back to version ${result.version.id}`
-    : 'Publish';
+  // A rollback's review names its version.
+  const version = /** @type {Version} */ (result.version);
+  $('review-title').textContent = rollback ? `Roll back to version ${version.id}` : 'Publish';
   $('review-note').textContent = note;
   $('after').textContent = rollback ? 'After rolling back' : 'After publishing';
   $('review-to').textContent = rollback
-    ? `The document as it was before ${result.version.tool} published at ` +
-      `${when(result.version.time)}, the share counters as they are live. It writes to ${result.label}:`
+    ? `The document as it was before ${version.tool} published at ` +
+      `${when(version.time)}, the share counters as they are live. It writes to ${result.label}:`
     : `Publishing writes to ${result.label}:`;
   const changed = new Set(result.changes.map((change) => change.name));
-  const beside = (name) => result.problems.filter((problem) => problem.field === name);
-  $('changes').tBodies[0].replaceChildren(
+  const beside = (/** @type {string} */ name) =>
+    result.problems.filter((problem) => problem.field === name);
+  const changes = /** @type {HTMLTableElement} */ ($('changes'));
+  changes.tBodies[0].replaceChildren(
     ...result.changes.map((change) => changeRow(change, beside(change.name))),
   );
-  $('changes').hidden = result.changes.length === 0;
+  changes.hidden = result.changes.length === 0;
   // What the table has no row for: the document's own, and fields this publish leaves alone.
   const elsewhere = result.problems.filter((p) => p.field === undefined || !changed.has(p.field));
   $('review-elsewhere-title').hidden = elsewhere.length === 0;
@@ -344,25 +431,30 @@ function showReview(kind, result, note = '') {
     $('review-verdict').textContent = 'No changes: the live document already holds this.';
   } else if (yes > 0) {
     const not = rollback ? 'rolled back' : 'published';
-    const changes = yes === 1 ? 'a change would' : `${yes} changes would`;
+    const would = yes === 1 ? 'a change would' : `${yes} changes would`;
     $('review-verdict').textContent =
       (result.readFails
-        ? `Not ${not}: the app could not read this document. ${changes[0].toUpperCase()}${changes.slice(1)}`
-        : `Not ${not} yet: ${changes}`) +
+        ? `Not ${not}: the app could not read this document. ${would[0].toUpperCase()}${would.slice(1)}`
+        : `Not ${not} yet: ${would}`) +
       ` leave something dead or different for users. Fix ${yes === 1 ? 'it' : 'them'}, or give your yes.`;
   } else {
     $('review-verdict').textContent =
       `${plural(writes, 'field')} will be written; nothing else changes.`;
     $('confirm').textContent = rollback
-      ? `Roll back to version ${result.version.id}`
+      ? `Roll back to version ${version.id}`
       : `Publish ${writes === 1 ? 'this change' : `these ${writes} changes`}`;
   }
 }
 
-/** The second, explicit confirmation: each problem that needs a yes, in plain words. */
+/**
+ * The second, explicit confirmation: each problem that needs a yes, in plain words.
+ * @param {Problem[]} needsYes
+ */
 function askYes(needsYes) {
-  const rollback = state.shownReview.kind === 'rollback';
-  state.shownReview.needsYes = needsYes;
+  // Asked only with a review shown.
+  const shown = /** @type {NonNullable<typeof state.shownReview>} */ (state.shownReview);
+  const rollback = shown.kind === 'rollback';
+  shown.needsYes = needsYes;
   $('force').hidden = true;
   $('confirm').hidden = true;
   $('yes').hidden = false;
@@ -374,15 +466,22 @@ function askYes(needsYes) {
   $('yes-confirm').focus();
 }
 
-/** Says a refusal where the review was; its problems listed. */
+/**
+ * Says a refusal where the review was; its problems listed.
+ * @param {unknown} error what `call` threw
+ */
 function refusedReview(error) {
+  const { message, problems = [] } = /** @type {Refusal} */ (error);
   $('publish-status').textContent = [
-    error.message,
-    ...(error.problems ?? []).filter((p) => p.level === 'error').map((p) => p.message),
+    message,
+    ...problems.filter((p) => p.level === 'error').map((p) => p.message),
   ].join(' ');
 }
 
-/** A document without its share counters, as text to compare. */
+/**
+ * A document without its share counters, as text to compare.
+ * @param {Record<string, unknown>} document
+ */
 function ownFields(document) {
   const counters = new Set(
     state.groups.flatMap((group) => group.fields.filter((f) => f.readOnly).map((f) => f.name)),
@@ -392,6 +491,7 @@ function ownFields(document) {
 
 async function review(note = '', again = true) {
   $('publish-status').textContent = '';
+  /** @type {Review & { live: Record<string, unknown> | null }} */
   let result;
   try {
     result = await call('review', { draft: draft() });
@@ -414,13 +514,17 @@ async function review(note = '', again = true) {
   showReview('publish', result, note);
 }
 
-/** Marks the version whose rollback the review shows (none when undefined). */
+/**
+ * Marks the version whose rollback the review shows (none when undefined).
+ * @param {string | undefined} id
+ */
 function markVersion(id) {
   for (const row of $('versions').children) {
-    row.classList.toggle('chosen', row.dataset.version === id);
+    row.classList.toggle('chosen', /** @type {HTMLElement} */ (row).dataset.version === id);
   }
 }
 
+/** @param {string} version */
 async function reviewRollback(version) {
   $('publish-status').textContent = '';
   try {
@@ -433,6 +537,7 @@ async function reviewRollback(version) {
   }
 }
 
+/** @param {boolean} withYes */
 async function publish(withYes) {
   const shown = state.shownReview;
   if (!shown) return;
@@ -449,7 +554,8 @@ async function publish(withYes) {
       `${shown.kind === 'rollback' ? `Rolled back to version ${shown.version}` : 'Published'} ` +
       `to ${done.label}: ${plural(done.written.length, 'field')} written (${done.written.join(', ')}).` +
       (done.version ? ` The document as it was is version ${done.version} in the history.` : '');
-  } catch (error) {
+  } catch (caught) {
+    const error = /** @type {Refusal} */ (caught);
     if (error.needsYes) {
       askYes(error.needsYes);
       return;
@@ -461,7 +567,7 @@ async function publish(withYes) {
       if (shown.kind === 'publish') {
         await review(error.message);
       } else {
-        await reviewRollback(shown.version);
+        await reviewRollback(/** @type {string} */ (shown.version));
         $('review-note').textContent = error.message;
       }
       return;
@@ -473,6 +579,7 @@ async function publish(withYes) {
   }
 }
 
+/** @param {Version} version */
 function versionRow(version) {
   const names =
     version.shownChanged.join(', ') +
@@ -502,6 +609,7 @@ function versionRow(version) {
   );
 }
 
+/** @param {Version[]} history @param {string | null} updateTime */
 function showHistory(history, updateTime) {
   const [last] = history;
   $('last-change').textContent =
@@ -517,7 +625,10 @@ function showHistory(history, updateTime) {
   $('versions').replaceChildren(...history.map(versionRow));
 }
 
-/** Reads the live document and the history; the draft's edits stay when `keepEdits`. */
+/**
+ * Reads the live document and the history; the draft's edits stay when `keepEdits`.
+ * @param {{ keepEdits?: boolean }} [options]
+ */
 async function load({ keepEdits = false } = {}) {
   try {
     const answer = await call('state');
@@ -534,7 +645,7 @@ async function load({ keepEdits = false } = {}) {
     await changed();
     return true;
   } catch (error) {
-    $('target').textContent = error.message;
+    $('target').textContent = /** @type {Refusal} */ (error).message;
     return false;
   }
 }
@@ -543,7 +654,10 @@ $('try').addEventListener('click', tryIt);
 $('publish').addEventListener('click', () => review());
 $('cancel').addEventListener('click', closeReview);
 $('confirm').addEventListener('click', () => publish(false));
-$('force').addEventListener('click', () => askYes(state.shownReview.needsYes));
+// Shown with a review only.
+$('force').addEventListener('click', () =>
+  askYes(/** @type {NonNullable<typeof state.shownReview>} */ (state.shownReview).needsYes),
+);
 $('yes-confirm').addEventListener('click', () => publish(true));
 $('reset').addEventListener('click', () => {
   state.edits.clear();

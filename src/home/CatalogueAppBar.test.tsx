@@ -1,4 +1,4 @@
-import { fitTitle } from './Catalogue';
+import { fitTitle } from './CatalogueAppBar';
 
 const BAR_HEIGHT = 56;
 

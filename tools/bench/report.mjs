@@ -1,0 +1,208 @@
+// @ts-check
+// The bench's report: the size and start table with its ratios to the blank app, goals and
+// footnotes, and the `--breakdown` text. (The home taps' table is taps.mjs.)
+import { TEMPLATE_PACKAGE } from './blank-app.mjs';
+import { renderBreakdown } from './breakdown.mjs';
+import { formatBytes, formatMs, grouped, markdownTable } from './cells.mjs';
+import { SPLASH_LOGO_TIMING, VIEWPORT } from './paint.mjs';
+import { SPLASH_COMMIT_MARK } from './setup.mjs';
+import { GZIP_LEVEL } from './sizes.mjs';
+import { START_NOTES, startRows } from './startRows.mjs';
+
+/** @import { Cell, Summary } from './cells.mjs' */
+/** @import { App, BenchEnv } from './setup.mjs' */
+
+/**
+ * A goal: a ratio to the blank app at most, Lighthouse points below it at most, nothing at all,
+ * or a ceiling in ms.
+ * @typedef {{ ratio?: number, points?: number, none?: boolean, max?: number }} Goal
+ * @typedef {[title: string, key: string, format: (value: any) => string, goal?: Goal]} Row
+ */
+
+/** @param {Summary} summary */
+const formatCount = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
+/** @param {number} count */
+const formatWhole = (count) => grouped(count);
+/** @param {Summary} summary */
+const formatMedianBytes = ({ median: mid }) => formatBytes(mid);
+/** @param {Summary} summary */
+const formatScore = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
+
+/**
+ * [title, cell key, format, goal: { ratio } against the blank app or { points } of Lighthouse]
+ * @param {number} runs
+ * @param {number} lighthouseRuns
+ * @returns {Row[]}
+ */
+function tableRows(runs, lighthouseRuns) {
+  return [
+    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.4 }],
+    ['web JS, raw (all .js files)', 'webRaw', formatBytes],
+    [`web JS, all chunks, gzip level ${GZIP_LEVEL}`, 'webGzip', formatBytes, { ratio: 3.0 }],
+    [
+      'web export, every file (JS, HTML, pictures, fonts, WASM), gzip',
+      'webAll',
+      formatBytes,
+      { ratio: 6.0 },
+    ],
+    ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes],
+    ['web JS fetched by 1 s after it, gzip', 'webSplashGzip', formatMedianBytes],
+    ['modules evaluated at start, Android bundle ‡', 'androidModules', formatWhole, { ratio: 2.0 }],
+    ...startRows(),
+    [`first paint, phone, median of ${runs} (min–max)`, 'firstPaint', formatMs],
+    [`first contentful paint, phone, median of ${runs}`, 'firstContentfulPaint', formatMs],
+    ['splash first commit (diagnostic) ***', 'splashCommit', formatMs],
+    ['longest task of the start (Long Tasks) ****', 'startLongest', formatMs, { max: 50 }],
+    [
+      'frames with nothing on screen, launch screen → home *****',
+      'emptyFrames',
+      formatCount,
+      { none: true },
+    ],
+    [
+      `Lighthouse mobile performance, median of ${lighthouseRuns}`,
+      'lhScore',
+      formatScore,
+      { points: 5 },
+    ],
+    ['Lighthouse LCP (simulated mobile)', 'lhLcp', formatMs],
+    ['Lighthouse total blocking time', 'lhTbt', formatMs],
+    ['Lighthouse longest main-thread task', 'lhLongest', formatMs],
+  ];
+}
+
+/**
+ * The table of every measure, the apps side by side, then its notes.
+ * @param {App[]} apps
+ * @param {number} runs
+ * @param {number} lighthouseRuns
+ * @param {BenchEnv} env
+ */
+export function renderTable(apps, runs, lighthouseRuns, env) {
+  const blank = apps.find((app) => app.key === 'blank');
+  const measured = apps.filter((app) => app.key !== 'blank');
+  /** @type {string[]} */
+  const footnotes = [];
+  /** @param {Cell<any> | undefined} cell @param {(value: any) => string} format */
+  const cellText = (cell, format) => {
+    if (!cell) return 'n/a';
+    if ('value' in cell) return format(cell.value);
+    let index = footnotes.indexOf(cell.reason);
+    if (index < 0) index = footnotes.push(cell.reason) - 1;
+    return `n/a [${index + 1}]`;
+  };
+  /** @param {Cell<any> | undefined} cell @returns {number | null} */
+  const plain = (cell) => (cell && 'value' in cell ? (cell.value.median ?? cell.value) : null);
+  const header = ['measure', ...measured.map((app) => app.label)];
+  if (blank) header.push('blank Expo', ...measured.map((app) => `${app.label} ratio`));
+  header.push('goal', 'met');
+  const body = tableRows(runs, lighthouseRuns).map(([title, key, format, goal]) => {
+    const row = [title, ...measured.map((app) => cellText(app.cells[key], format))];
+    const b = blank ? plain(blank.cells[key]) : null;
+    if (blank) {
+      row.push(cellText(blank.cells[key], format));
+      for (const app of measured) {
+        const a = plain(app.cells[key]);
+        if (a === null || b === null) row.push('n/a');
+        else if (goal?.points !== undefined) row.push(`${a - b >= 0 ? '+' : ''}${a - b}`);
+        else row.push(b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+      }
+    }
+    const a = plain(measured[0].cells[key]);
+    let goalText = '';
+    let met = '';
+    if (goal?.ratio !== undefined) {
+      goalText = `≤ ${goal.ratio.toFixed(1)}× blank`;
+      if (a !== null && b !== null && b > 0) met = a / b <= goal.ratio ? 'yes' : 'no';
+    } else if (goal?.points !== undefined) {
+      goalText = `≥ blank − ${goal.points}`;
+      if (a !== null && b !== null) met = a >= b - goal.points ? 'yes' : 'no';
+    } else if (goal?.none) {
+      goalText = 'none';
+      if (a !== null) met = a === 0 ? 'yes' : 'no';
+    } else if (goal?.max !== undefined) {
+      goalText = `≤ ${goal.max} ms`;
+      if (a !== null) met = a <= goal.max ? 'yes' : 'no';
+    }
+    row.push(goalText, met);
+    return row;
+  });
+  const out = [];
+  for (const app of measured) {
+    out.push(
+      `${app.label}: ${app.dir}${app.key === 'lumora' && process.env.BENCH_APP_DIR ? ' (BENCH_APP_DIR)' : ''}`,
+    );
+  }
+  if (blank)
+    out.push(`blank Expo: ${env.template ?? TEMPLATE_PACKAGE} (${blank.dir ?? 'not built'})`);
+  out.push('', ...markdownTable(header, body), '');
+  if (blank)
+    out.push('ratio = app / blank Expo (for timings, of the medians; Lighthouse: points apart).');
+  out.push(
+    '* "loaded at start": every script the page requested before the app\'s first frame (the',
+    "  blank app's first paint); the next row adds those of the second after it (chunks the",
+    '  splash loads or preloads). Median of the page loads.',
+    `** Lumora: the first paint of the splash's logo (Element Timing "${SPLASH_LOGO_TIMING}"); blank`,
+    '  Expo: its first paint. The figure that counts for the start.',
+    `*** the "${SPLASH_COMMIT_MARK}" mark, the splash's first React commit; blank Expo: its first`,
+    '  paint.',
+    '**** the longest main-thread task (Long Tasks API, wall time, over 50 ms only, else 0) from',
+    '  navigation to one second after the first frame, median of the page loads.',
+    '***** frames seen by a per-frame look in the page with nothing but the white ground and the',
+    "  status bar's band on screen (or a screen without its pictures), from the first frame with",
+    '  something to the home with its pictures; the starts of the taps below (later starts).',
+    ...START_NOTES,
+    '‡ the modules the plain JavaScript bundle runs (__r) and each one requires at its top level,',
+    '  followed through (an export with --no-bytecode); a require inside a function is not followed.',
+  );
+  out.push('MB = 1,000,000 bytes, KB = 1,000 bytes.');
+  out.push(
+    `gzip: node:zlib level ${GZIP_LEVEL}, each .js file compressed on its own (as it is served), then summed.`,
+  );
+  out.push(
+    `paint: ${env.chromium ?? 'Chromium'}, headless, ${VIEWPORT.width}×${VIEWPORT.height};`,
+    '       a fresh context per load, one uncounted warm-up load per app, the apps taking turns;',
+    '       Paint Timing, Element Timing and LCP entries, ms from navigation start;',
+    `       served from 127.0.0.1 by ${env.server ?? 'a static server'}, compressed as Chromium asks;`,
+    '       requests to other origins refused (the app starts as if offline).',
+  );
+  if (env.lighthouse) {
+    out.push(
+      `Lighthouse: ${env.lighthouse}, its mobile defaults (simulated throttling), in the same Chromium,`,
+      '       a fresh browser per run, the apps taking turns; served compressed by the same server.',
+    );
+    for (const app of measured) {
+      const tasks = app.lhLongTasks ?? [];
+      if (tasks.length) {
+        const shown = tasks.slice(0, 6).map((task) => {
+          // Which script the task ran: its file's name without the content hash.
+          const file = (task.url ?? '')
+            .split('/')
+            .pop()
+            ?.replace(/-[0-9a-f]{32}\.js$/, '.js');
+          return `${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)} (${file || 'page'})`;
+        });
+        out.push(`       ${app.label}'s long tasks (median run): ${shown.join(', ')}`);
+      }
+    }
+  }
+  for (const app of apps) for (const note of app.notes) out.push(`Note (${app.label}): ${note}`);
+  footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
+  return out.join('\n') + '\n';
+}
+
+/**
+ * The `--breakdown` report of Lumora's bundles by package.
+ * @param {App} app
+ * @param {Parameters<typeof renderBreakdown>[0]} found
+ * @param {number} top
+ */
+export function renderBreakdownReport(app, found, top) {
+  return (
+    `Lumora: ${app.dir}\n\n` +
+    renderBreakdown(found, top) +
+    '\nBytes from the source maps of `expo export --source-maps` (KB = 1,000 bytes). The Hermes\n' +
+    'compiler moves debug data into the map, so this .hbc is smaller than the plain export the\n' +
+    'size table measures; the shares are what to compare.\n'
+  );
+}
