@@ -219,27 +219,4 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Temporary, until the moves under way land: each file below still breaks one house rule on
-  // main. Delete its line when the branch named merges; the block goes with the last line.
-  ...[
-    ['src/run.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
-    ['src/ui/store.ts', 'import/no-restricted-paths'], // moves with house: platform/previewCounts
-    ['src/ui/ClosedApp.tsx', 'import/no-restricted-paths'], // moves with house: pageLanguage/usePageLanguage
-    ['src/platform/systemBars/systemBars.test.tsx', 'import/no-restricted-paths'], // moves with house: it renders ui/StatusBarBand
-    ['src/engagement/RateDialog.tsx', 'no-restricted-imports'], // moves with house: the animation player port
-    ['src/engagement/ThankYou.tsx', 'no-restricted-imports'], // moves with house: the animation player port
-    ['src/ui/LottieAnimation.tsx', 'no-restricted-imports'], // moves with house: the animation player port
-    ['src/ui/lottiePlayer.tsx', 'no-restricted-imports'], // moves with house: the animation player port
-    ['src/ui/lottieTypes.ts', 'no-restricted-imports'], // moves with house: the animation player port
-    ['src/ui/lottieWebPlayer.tsx', 'no-restricted-imports'], // moves with house: the animation player port
-    ['src/startup/launchScreen.web.ts', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/startup/splashMark.web.ts', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/ui/documentLanguage.web.ts', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/ui/initialMetrics.web.ts', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/ui/lottiePlayer.web.tsx', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/ui/lottiePlayer.web.test.tsx', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/ui/overlay/modalFocus.web.ts', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/ui/pictures.web.ts', 'no-restricted-syntax'], // moves with house: into a port
-    ['src/ui/pictures.web.test.ts', 'no-restricted-syntax'], // moves with house: into a port
-  ].map(([file, rule]) => ({ files: [file], rules: { [rule]: 'off' } })),
 ]);

@@ -16,6 +16,7 @@ import { backButton } from './platform/backButton';
 import { keyValueStore } from './platform/keyValueStore';
 import { launchScreen } from './platform/launchScreen';
 import { lifecycle } from './platform/lifecycle';
+import { safeArea } from './platform/safeArea';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import type { RouteName } from './navigation';
@@ -24,7 +25,6 @@ import { run, runOwner } from './run';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
-import { initialMetrics } from './ui/initialMetrics';
 import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 import { colors } from './ui/theme';
@@ -107,7 +107,7 @@ function AppWhite() {
 
 function RunShell() {
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics()}>
+    <SafeAreaProvider initialMetrics={safeArea.initialMetrics()}>
       <StatusBarBand />
       {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
       <OverlayHost>

@@ -1,6 +1,6 @@
-import type { AnimationObject } from 'lottie-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AnimationObject } from '../platform/animation/types';
 import { Icon } from '../ui/Icon';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { colors } from '../ui/theme';

@@ -1,7 +1,7 @@
-import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { AnimationObject } from '../platform/animation/types';
 import { toast, TOAST_ROOM } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
 import { heading } from '../ui/semantics';

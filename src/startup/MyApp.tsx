@@ -5,17 +5,17 @@ import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { readWholeDocument } from '../config/configDocument';
 import { globals } from '../globals';
 import { HomepageEn, HomepageEs } from '../home/HomePage';
-import { firstRun as firstRunDetector } from '../platform/firstRun';
+import { pageLanguage } from '../platform/pageLanguage';
+import { pictures } from '../platform/pictures';
 import { preferences as preferencesPort } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { push } from '../platform/push';
 import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
+import { firstRun as firstRunDetector } from '../run/firstRun';
 import { ONESIGNAL_APP_ID } from '../settings';
-import { colors } from '../ui/theme';
-import { setDocumentLanguage } from '../ui/documentLanguage';
-import { picturesReady, whenPicturesReady } from '../ui/pictures';
 import { createStore, useStore } from '../ui/store';
+import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -64,7 +64,7 @@ export function MyApp() {
   const [lang, setLang] = useState<string>();
   const [initialized, setInitialized] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
-  const [homePictures, setHomePictures] = useState(() => picturesReady(HOME_PICTURES));
+  const [homePictures, setHomePictures] = useState(() => pictures.ready(HOME_PICTURES));
   const isShown = useShown();
   // The banners of this controller's holders are part of what the home is built from: each one
   // that loads (the holders' callback) builds the controller again, and with it the home screen
@@ -154,7 +154,7 @@ export function MyApp() {
     );
   }, [initializeFirebase, getSharedInstance, initalizeDB, isShown, callback]);
 
-  useEffect(() => whenPicturesReady(HOME_PICTURES, () => setHomePictures(true)), []);
+  useEffect(() => pictures.whenReady(HOME_PICTURES, () => setHomePictures(true)), []);
 
   useEffect(() => {
     console.log('lang  +initalized  ' + initialized + shownValue(lang));
@@ -162,7 +162,7 @@ export function MyApp() {
 
   // Exactly "es" is Spanish; any other stored text shows the English screens.
   useEffect(() => {
-    if (lang !== undefined) setDocumentLanguage(lang === 'es' ? 'es' : 'en');
+    if (lang !== undefined) pageLanguage.set(lang === 'es' ? 'es' : 'en');
   }, [lang]);
 
   // The home screen takes the holders as the globals hold them at this build.

@@ -1,11 +1,15 @@
+import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { launchScreen } from '../platform/launchScreen';
+import { splashMark } from '../platform/splashMark';
 import { colors } from '../ui/theme';
-import { handOverLaunchScreen } from './launchScreen';
-import { SPLASH_LOGO_ID, useSplashCommitMark } from './splashMark';
 
 /** The splash's logo, also drawn by the page's launch screen and the web's first script. */
 export const SPLASH_LOGO = require('../../assets/logo_small.png');
+
+/** The logo's test id; the preview names its picture by it for the browser's timing. */
+const SPLASH_LOGO_ID = 'splash-logo';
 
 /**
  * What the splash screen draws: a white page one screen tall, inside a scrollable area, with the
@@ -15,10 +19,10 @@ export const SPLASH_LOGO = require('../../assets/logo_small.png');
  */
 export function SplashLook({ lift = 0, onLogoDrawn }: { lift?: number; onLogoDrawn?: () => void }) {
   const { width, height } = useWindowDimensions();
-  useSplashCommitMark();
+  useLayoutEffect(() => splashMark.markCommit(SPLASH_LOGO_ID), []);
   const logoDrawn = () => {
-    // The page's own launch screen can go: this logo is on screen under it.
-    handOverLaunchScreen();
+    // The launch screen can go: this logo is on screen under it.
+    launchScreen.handOver();
     onLogoDrawn?.();
   };
   return (

@@ -8,22 +8,20 @@ import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';
 import { useNavigation } from '../navigation';
 import { launchScreen } from '../platform/launchScreen';
+import { pictures } from '../platform/pictures';
 import { systemBars } from '../platform/systemBars';
 import { run } from '../run';
-import { whenPicturesReady } from '../ui/pictures';
 import { useShown } from '../ui/useShown';
 import { useSystemBars } from '../ui/useSystemBars';
-import { dropLaunchScreen } from './launchScreen';
 import { preloadMyApp } from './myAppRoute';
 import { SplashLook } from './SplashLook';
 import { WHITE_PAGE_PICTURES } from './WhitePage';
 
 /**
- * The logo is drawn: Android's launch screen gives way to this very logo, and the controller's
- * code (its chunk on the web) is fetched once the logo's frame has been painted.
+ * The logo is drawn (the launch screen has given way to this very logo): the controller's code
+ * (its chunk on the web) is fetched once the logo's frame has been painted.
  */
 function logoDrawn() {
-  launchScreen.release();
   requestAnimationFrame(() => setTimeout(preloadMyApp));
 }
 
@@ -61,19 +59,19 @@ export function SplashScreen() {
   const replaceWithMyApp = useCallback(() => {
     if (!isShown() || left.current) return;
     left.current = true;
-    whenPicturesReady(WHITE_PAGE_PICTURES, () => {
+    pictures.whenReady(WHITE_PAGE_PICTURES, () => {
       if (isShown()) navigation.replace('MyApp');
     });
   }, [isShown, navigation]);
 
   useEffect(() => {
-    const timer = setTimeout(() => launchScreen.release(), LOGO_DRAW_MAX_MS);
+    const timer = setTimeout(() => launchScreen.handOver(), LOGO_DRAW_MAX_MS);
     return () => clearTimeout(timer);
   }, []);
   // The next page's picture, loaded while the logo shows.
-  useEffect(() => whenPicturesReady(WHITE_PAGE_PICTURES, () => undefined), []);
-  // The page's own launch screen (web) never outlives the splash.
-  useEffect(() => dropLaunchScreen, []);
+  useEffect(() => pictures.whenReady(WHITE_PAGE_PICTURES, () => undefined), []);
+  // The launch screen never outlives the splash.
+  useEffect(() => () => launchScreen.release(), []);
 
   useEffect(() => {
     const flow = new AppOpenFlow({ isShown, replaceWithMyApp });

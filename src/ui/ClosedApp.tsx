@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageLanguage } from '../platform/pageLanguage/usePageLanguage';
+import { usePageLanguage } from '../platform/pageLanguage';
 import { colors } from './theme';
 
 const TEXTS = {

@@ -1,7 +1,7 @@
 // @ts-check
 // The web page's own launch screen: the splash screen's first look (the status-bar band and the
 // logo on white) drawn by the page's HTML, so it shows before any script has run. The splash
-// screen removes it once its own logo has loaded (src/startup/launchScreen.web.ts). It is the
+// screen removes it once its own logo has loaded (src/platform/launchScreen/index.web.ts). It is the
 // web's counterpart of Android's launch screen.
 //
 // Written into public/index.html by `npm run assets`: the page template that `expo export` fills with its script

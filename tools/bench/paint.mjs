@@ -38,7 +38,7 @@ export async function launchChromium() {
   }
 }
 
-// Named by the splash's logo (src/startup/splashMark.web.ts): its first paint, as Element Timing
+// Named by the splash's logo (src/platform/splashMark/index.web.ts): its first paint, as Element Timing
 // reports it, is the app's own first frame that the user sees.
 export const SPLASH_LOGO_TIMING = 'splash-logo';
 

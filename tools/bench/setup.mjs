@@ -18,7 +18,7 @@ import { startPreviewServer } from '../preview/server.mjs';
 /** @import { Cell } from './cells.mjs' */
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-// Set by src/startup/splashMark.web.ts at the splash's first commit.
+// Set by src/platform/splashMark/index.web.ts at the splash's first commit.
 export const SPLASH_COMMIT_MARK = 'lumora:splash-commit';
 
 /** @typedef {{ url: string, close(): Promise<void> }} Server */

@@ -1,6 +1,6 @@
 import type { MMKV } from 'react-native-mmkv';
 
-import { nativeSdk } from '../nativeSdk';
+import { nativeSdk } from '../shared/nativeSdk';
 import type { KeyValueStorePort } from './types';
 
 // Its Nitro runtime is looked up as the package is imported: without it, the store keeps this

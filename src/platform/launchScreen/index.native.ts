@@ -7,20 +7,24 @@ import { LAUNCH_SCREEN_MAX_MS, type LaunchScreenPort } from './types';
 let timer: ReturnType<typeof setTimeout> | undefined;
 let released = false;
 
+// Android's launch screen leaves at once: the system draws the app's next frame in its place.
+function release() {
+  if (released) return;
+  released = true;
+  clearTimeout(timer);
+  try {
+    SplashScreen.hide();
+  } catch {
+    // No native module: there is no launch screen to let go.
+  }
+}
+
 export const launchScreen: LaunchScreenPort = {
   hold() {
     if (released || timer !== undefined) return;
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
-    timer = setTimeout(() => launchScreen.release(), LAUNCH_SCREEN_MAX_MS);
+    timer = setTimeout(release, LAUNCH_SCREEN_MAX_MS);
   },
-  release() {
-    if (released) return;
-    released = true;
-    clearTimeout(timer);
-    try {
-      SplashScreen.hide();
-    } catch {
-      // No native module: there is no launch screen to let go.
-    }
-  },
+  handOver: release,
+  release,
 };

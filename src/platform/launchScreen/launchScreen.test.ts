@@ -23,7 +23,7 @@ describe('the Android launch screen', () => {
     expect(splash().preventAutoHideAsync).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1_000);
     expect(splash().hide).not.toHaveBeenCalled();
-    launchScreen.release();
+    launchScreen.handOver();
     launchScreen.release();
     jest.advanceTimersByTime(LAUNCH_SCREEN_MAX_MS);
     expect(splash().hide).toHaveBeenCalledTimes(1);

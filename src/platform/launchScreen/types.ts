@@ -1,11 +1,17 @@
 /**
- * The system's launch screen, drawn by Android before the app's first frame: the splash logo on
- * white. It is held until the app's splash has drawn, and never longer than a bound.
+ * The launch screen, drawn before the app's first frame: the splash logo on white. On Android it
+ * is the system's, held until the app's splash has drawn and never longer than a bound; in the
+ * preview it is the page's own, drawn by its HTML.
  */
 export interface LaunchScreenPort {
-  /** Keeps it on screen from the start of `main`; it goes at `release` or after the bound. */
+  /** Keeps it on screen from the start of `main`; it goes at `handOver`, `release` or the bound. */
   hold(): void;
-  /** The app's own splash is drawn: the launch screen may go. Later calls do nothing. */
+  /**
+   * The splash's logo is drawn (or never will be): the launch screen gives way to it, once the
+   * logo's frame is on screen. Later calls do nothing.
+   */
+  handOver(): void;
+  /** The splash is gone: nothing may be left covering the app. Later calls do nothing. */
   release(): void;
 }
 

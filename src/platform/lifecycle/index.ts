@@ -1,18 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { countInPreview } from '../previewCounts';
+import type { LifecyclePort, ReturnKind } from './types';
 
-/**
- * The phone's lifecycle as the app needs it: when it comes back from the background, and
- * whether that return was the user's own (the launcher, the app switcher, the home button) or
- * the end of a screen the app itself opened (a browser tab, WhatsApp, the share sheet, the store,
- * the notification permission, the consent form, a full-screen ad, an ad's page after a tap).
- *
- * On Android every one of those screens is an activity over ours, so AppState goes background →
- * active around each; in the preview AppState follows the page's visibility. Both are the same
- * AppState here.
- */
-export type ReturnKind = 'user' | 'own';
+export type { ReturnKind } from './types';
 
 /**
  * How long after an outside screen's call has settled a going-away still counts as its own: the
@@ -59,11 +50,8 @@ listen();
 
 countInPreview('lifecycle listeners', () => returnListeners.size);
 
+// What each member does is said in ./types.
 export const lifecycle = {
-  /**
-   * Runs `open`, which shows a screen outside the app: the going-away it causes, and so the
-   * return from it, are the app's own.
-   */
   async outsideScreen<T>(open: () => Promise<T>): Promise<T> {
     listen();
     openScreens += 1;
@@ -74,37 +62,23 @@ export const lifecycle = {
       ownUntil = Date.now() + OWN_SCREEN_GRACE_MS;
     }
   },
-  /** Told at each return from the background, with whose return it was. */
   onReturn(listener: ReturnListener): () => void {
     listen();
     returnListeners.add(listener);
     return () => void returnListeners.delete(listener);
   },
-  /**
-   * How many returns from the background this process has seen: one who subscribes late
-   * compares it with the count they noted, and so learns of a return that came before.
-   */
   returnCount: () => returns,
-  /**
-   * The ads port asks the SDK to show a full-screen ad (before the ad's activity pauses ours).
-   * Each call is followed by one `fullScreenAdGone`.
-   */
   fullScreenAdShowing(): void {
     listen();
     adsShowing += 1;
   },
-  /** The ad went away: closed by the user (`shown`), or it failed to show, or was disposed. */
   fullScreenAdGone(shown: boolean): void {
     if (adsShowing === 0) return;
     adsShowing -= 1;
     if (shown) lastAdClosedAt = Date.now();
   },
   isFullScreenAdShowing: () => adsShowing > 0,
-  /**
-   * A tap on an ad drawn in the app (a banner, the native ad) opens the advertiser's page over
-   * it: the going-away and the return are the app's own, until the ad says the page has closed
-   * or the app is back. The SDK's event may reach the app just after the pause it caused.
-   */
+  // The SDK's event may reach the app just after the pause it caused.
   adPageOpened(): void {
     adPageOpen = true;
     if (state === 'background') awayWasOwn = true;
@@ -112,9 +86,8 @@ export const lifecycle = {
   adPageClosed(): void {
     adPageOpen = false;
   },
-  /** When the last full-screen ad went away (Date.now() time), if one ever did. */
   lastFullScreenAdClosedAt: () => lastAdClosedAt,
-};
+} satisfies LifecyclePort;
 
 /** Tests start each case as a new process. */
 export function resetLifecycleForTests() {

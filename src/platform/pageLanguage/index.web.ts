@@ -1,8 +1,9 @@
+import { pageLanguageHook } from './hook';
 import type { PageLanguageCode, PageLanguagePort } from './types';
 
 /**
- * The page's own language: the app sets it on the document once the user's language is known
- * (English until then, as the page is built).
+ * The page's own language, on its document: English until the user's language is known, as the
+ * page is built. Screen readers speak the screens' language by it.
  */
 function current(): PageLanguageCode {
   return globalThis.document?.documentElement.lang === 'es' ? 'es' : 'en';
@@ -15,4 +16,10 @@ function subscribe(listener: () => void): () => void {
   return () => observer.disconnect();
 }
 
-export const pageLanguage = { current, subscribe } satisfies PageLanguagePort;
+function set(lang: PageLanguageCode): void {
+  document.documentElement.lang = lang;
+}
+
+export const pageLanguage = { current, subscribe, set } satisfies PageLanguagePort;
+
+export const usePageLanguage = pageLanguageHook(pageLanguage);

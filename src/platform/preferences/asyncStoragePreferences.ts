@@ -1,6 +1,6 @@
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
-import { nativeSdk } from '../nativeSdk';
+import { nativeSdk } from '../shared/nativeSdk';
 import type { PreferencesPort, SharedPreferences } from './types';
 
 // Without its native module the preferences live in memory for this run: the language is asked

@@ -1,7 +1,7 @@
 import type { LogLevel } from 'react-native-onesignal';
 
 import { lifecycle } from '../lifecycle';
-import { nativeSdk } from '../nativeSdk';
+import { nativeSdk } from '../shared/nativeSdk';
 import type { PushPort } from './types';
 
 // Without its native module there is no push in this run: the calls do nothing and the

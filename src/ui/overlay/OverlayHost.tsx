@@ -22,8 +22,8 @@ import {
 
 import { backButton } from '../../platform/backButton';
 import { BackPriority } from '../../platform/backButton/types';
+import { modalFocus } from '../../platform/modalFocus';
 import { colors } from '../theme';
-import { enterModal } from './modalFocus';
 import { HANDLE_HEIGHT, useSheetDrag } from './sheetDrag';
 import { overlayStore, type OverlayEntry, type OverlayStore } from './store';
 import type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types';
@@ -173,7 +173,7 @@ function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) 
   // In on open, back to the opener on close (or when the owner goes while it is shown).
   useEffect(() => {
     if (!visible) return;
-    return enterModal(ref, {
+    return modalFocus.enter(ref, {
       get current() {
         return opener.current?.current ?? null;
       },

@@ -1,5 +1,5 @@
 import { AdFailure } from '../shared';
-import { nativeSdk } from '../../nativeSdk';
+import { nativeSdk } from '../../shared/nativeSdk';
 
 /**
  * The ads package, loaded on first use: undefined in a build without its native modules, where

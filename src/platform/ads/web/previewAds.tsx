@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { backButton } from '../../backButton';
 import { lifecycle } from '../../lifecycle';
-import { pageLanguage } from '../../pageLanguage';
+import { pageLanguage, usePageLanguage } from '../../pageLanguage';
 import type { PageLanguageCode } from '../../pageLanguage/types';
-import { usePageLanguage } from '../../pageLanguage/usePageLanguage';
 import { countInPreview } from '../../previewCounts';
 import { BackPriority } from '../../backButton/types';
 import { AdFailure, adText, guarded, invalidUnitError, later } from '../shared';

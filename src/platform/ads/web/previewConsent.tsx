@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '../../backButton';
-import { usePageLanguage } from '../../pageLanguage/usePageLanguage';
+import { usePageLanguage } from '../../pageLanguage';
 import type { ConsentInfo, ConsentSource } from '../types';
 import { usePageModal } from './pageModal';
 import { PREVIEW_TEXTS } from './previewTexts';

@@ -3,7 +3,7 @@
  * real code, which throws while it is imported because jest, like that build, has no native
  * module of that name. The adapter must fail as its port allows, and say so once.
  */
-import type { AdError } from './ads/types';
+import type { AdError } from '../ads/types';
 
 const logs: string[] = [];
 beforeEach(() => {
@@ -27,7 +27,7 @@ it.each([
     'react-native-onesignal',
     async () => {
       // No push in this run: the calls do nothing and the permission reads as refused.
-      const { push } = require('./push/index.native') as typeof import('./push/index.native');
+      const { push } = require('../push/index.native') as typeof import('../push/index.native');
       push.setLogLevels(6, 0);
       push.initialize('3b0f5e2c-7a41-4c6e-9d0a-5f1e8c2b7a90');
       await expect(push.requestPermission(false)).resolves.toBe(false);
@@ -39,7 +39,7 @@ it.each([
     async () => {
       // No ads: the SDK's start completes, every kind of load fails through its event.
       const { googleMobileAds: ads } =
-        require('./ads/native/googleMobileAds') as typeof import('./ads/native/googleMobileAds');
+        require('../ads/native/googleMobileAds') as typeof import('../ads/native/googleMobileAds');
       const { render } = require('@testing-library/react-native/pure');
       await ads.initialize();
       await ads.setRequestConfiguration({ testDeviceIdentifiers: [] });
@@ -93,7 +93,7 @@ it.each([
     async () => {
       // The preferences live in memory for this run.
       const { createPreferences } =
-        require('./preferences/asyncStoragePreferences') as typeof import('./preferences/asyncStoragePreferences');
+        require('../preferences/asyncStoragePreferences') as typeof import('../preferences/asyncStoragePreferences');
       const preferences = await createPreferences().getInstance();
       expect(preferences.getString('lang')).toBeUndefined();
       await preferences.setString('lang', 'es');
@@ -107,7 +107,7 @@ it.each([
     async () => {
       // The ad unit ids live in memory for this run.
       const { createKeyValueStore } =
-        require('./keyValueStore/mmkvStore') as typeof import('./keyValueStore/mmkvStore');
+        require('../keyValueStore/mmkvStore') as typeof import('../keyValueStore/mmkvStore');
       const store = createKeyValueStore();
       await store.open();
       expect(store.getString('banner1')).toBeUndefined();

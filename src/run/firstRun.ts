@@ -1,5 +1,9 @@
-import { preferences } from '../preferences';
-import type { FirstRunPort } from './types';
+import { preferences } from '../platform/preferences';
+
+export interface FirstRun {
+  /** True only the first time it is asked after installation, and then for the rest of that process. */
+  isFirstRun(): Promise<boolean>;
+}
 
 const FLAG = 'is_first_run';
 
@@ -13,7 +17,7 @@ async function ask(): Promise<boolean> {
   return first;
 }
 
-export const firstRun: FirstRunPort = {
+export const firstRun: FirstRun = {
   isFirstRun() {
     answer ??= ask().catch((error: unknown) => {
       answer = undefined;

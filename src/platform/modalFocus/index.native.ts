@@ -1,9 +1,9 @@
 import { AccessibilityInfo, type View } from 'react-native';
 
-import type { Opener } from './types';
+import type { FocusOpener, ModalFocusPort } from './types';
 
 /** How long an overlay takes to come in: TalkBack is moved once it stands still. */
-export const FOCUS_DELAY_MS = 220;
+const FOCUS_DELAY_MS = 220;
 
 /**
  * TalkBack and an overlay. `accessibilityViewIsModal` is for iOS only, so on the phone the
@@ -11,7 +11,7 @@ export const FOCUS_DELAY_MS = 220;
  * focus there and reads the view's name, which for a panel is its title. On close it is sent to
  * the control that opened the overlay, if that is still on screen. Returns the way out.
  */
-export function enterModal(panel: { current: View | null }, opener?: Opener): () => void {
+function enter(panel: { current: View | null }, opener?: FocusOpener): () => void {
   const timer = setTimeout(() => {
     if (panel.current) AccessibilityInfo.sendAccessibilityEvent(panel.current, 'focus');
   }, FOCUS_DELAY_MS);
@@ -21,3 +21,5 @@ export function enterModal(panel: { current: View | null }, opener?: Opener): ()
     if (back) AccessibilityInfo.sendAccessibilityEvent(back, 'focus');
   };
 }
+
+export const modalFocus: ModalFocusPort = { enter };

@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { picturesReady, whenPicturesReady } from './pictures.web';
+import { pictures as picturesPort } from './index.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,7 +26,7 @@ describe('the next screen waits for its pictures (web)', () => {
     const answers = prefetches();
     const pictures = [{ uri: '/a.png' }, { uri: '/b.png' }, 7];
     const then = jest.fn();
-    whenPicturesReady(pictures, then);
+    picturesPort.whenReady(pictures, then);
     await settle();
     expect(then).not.toHaveBeenCalled();
     answers.get('/a.png')!.resolve();
@@ -37,23 +37,23 @@ describe('the next screen waits for its pictures (web)', () => {
     await settle();
     expect(then).toHaveBeenCalledTimes(1);
 
-    expect(picturesReady(pictures)).toBe(true);
+    expect(picturesPort.ready(pictures)).toBe(true);
     const again = jest.fn();
-    whenPicturesReady(pictures, again);
+    picturesPort.whenReady(pictures, again);
     expect(again).toHaveBeenCalledTimes(1);
   });
 
   it('gives up waiting after its bound, and a cancel stops the call', async () => {
     prefetches();
     const then = jest.fn();
-    whenPicturesReady([{ uri: '/slow.png' }], then, 1000);
+    picturesPort.whenReady([{ uri: '/slow.png' }], then, 1000);
     await jest.advanceTimersByTimeAsync(999);
     expect(then).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(then).toHaveBeenCalledTimes(1);
 
     const cancelled = jest.fn();
-    whenPicturesReady([{ uri: '/never.png' }], cancelled, 1000)();
+    picturesPort.whenReady([{ uri: '/never.png' }], cancelled, 1000)();
     await jest.advanceTimersByTimeAsync(2000);
     expect(cancelled).not.toHaveBeenCalled();
   });

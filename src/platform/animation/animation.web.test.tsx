@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LottiePlayer } from './lottiePlayer.web';
+import { animation } from './index.web';
+
+const { LottiePlayer } = animation;
 
 const players: { options: Record<string, unknown>; destroyed: boolean }[] = [];
 jest.mock('lottie-web/build/player/lottie_light', () => ({

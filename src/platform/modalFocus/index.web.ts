@@ -1,9 +1,7 @@
 import type { View } from 'react-native';
 
-import { pageFocus } from '../../platform/pageFocus';
-import type { Opener } from './types';
-
-export const FOCUS_DELAY_MS = 0;
+import { pageFocus } from '../pageFocus';
+import type { FocusOpener, ModalFocusPort } from './types';
 
 type Modal = { panel: HTMLElement; opener: HTMLElement | null };
 
@@ -50,7 +48,7 @@ function focusable(element: HTMLElement | null | undefined): element is HTMLElem
  * the overlay is the newest, and gives it back to the control that opened it on close: the given
  * opener, else what had the focus before. Returns the way out.
  */
-export function enterModal(panelRef: { current: View | null }, opener?: Opener): () => void {
+function enter(panelRef: { current: View | null }, opener?: FocusOpener): () => void {
   const panel = panelRef.current as unknown as HTMLElement | null;
   if (!panel?.focus) return () => undefined;
   const before = document.activeElement as HTMLElement | null;
@@ -77,3 +75,5 @@ export function enterModal(panelRef: { current: View | null }, opener?: Opener):
     else pageFocus.focusScreenStart();
   };
 }
+
+export const modalFocus = { enter } satisfies ModalFocusPort;

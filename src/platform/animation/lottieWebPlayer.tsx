@@ -1,9 +1,9 @@
-// Web only, loaded by lottiePlayer.web.tsx.
+// Web only, loaded lazily by index.web.tsx.
 import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { LottiePlayerProps } from './lottieTypes';
+import type { LottiePlayerProps } from './types';
 
 /**
  * lottie-web's light build: the SVG renderer alone, no expressions (so no eval) and no WASM. The

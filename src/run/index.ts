@@ -1,6 +1,6 @@
-import { globals, resetGlobals } from './globals';
-import { resetFirstRunAnswer } from './platform/firstRun';
-import { countInPreview } from './platform/previewCounts';
+import { globals, resetGlobals } from '../globals';
+import { resetFirstRunAnswer } from './firstRun';
+import { countInPreview } from '../platform/previewCounts';
 
 /**
  * One run of the app: from the splash to the close by back. On Android the close leaves the

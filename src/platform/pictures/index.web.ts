@@ -1,12 +1,14 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import type { PicturesPort } from './types';
+
 // react-native-web draws a picture only once it has loaded it itself, a frame or more after the
 // image's first frame, unless the picture is in its cache: Image.prefetch loads and decodes it and
 // puts it there. A screen hand-over waits for the next screen's pictures, so its first frame has
 // them.
 
 const READY_WITHIN_MS = 1000;
-const ready = new Set<string>();
+const loaded = new Set<string>();
 const loading = new Map<string, Promise<void>>();
 
 function uriOf(source: ImageSourcePropType): string | undefined {
@@ -24,8 +26,8 @@ function load(uri: string): Promise<void> {
   if (!promise) {
     // One that cannot load is drawn as nothing in any frame: waiting longer changes nothing.
     promise = Image.prefetch(uri).then(
-      () => void ready.add(uri),
-      () => void ready.add(uri),
+      () => void loaded.add(uri),
+      () => void loaded.add(uri),
     );
     loading.set(uri, promise);
   }
@@ -33,13 +35,13 @@ function load(uri: string): Promise<void> {
 }
 
 const pending = (sources: readonly ImageSourcePropType[]) =>
-  sources.map(uriOf).filter((uri): uri is string => uri !== undefined && !ready.has(uri));
+  sources.map(uriOf).filter((uri): uri is string => uri !== undefined && !loaded.has(uri));
 
-export function picturesReady(sources: readonly ImageSourcePropType[]): boolean {
+function ready(sources: readonly ImageSourcePropType[]): boolean {
   return pending(sources).length === 0;
 }
 
-export function whenPicturesReady(
+function whenReady(
   sources: readonly ImageSourcePropType[],
   then: () => void,
   withinMs = READY_WITHIN_MS,
@@ -64,3 +66,5 @@ export function whenPicturesReady(
     clearTimeout(timer);
   };
 }
+
+export const pictures = { ready, whenReady } satisfies PicturesPort;

@@ -1,0 +1,10 @@
+import { useSyncExternalStore } from 'react';
+
+import type { PageLanguageCode, PageLanguagePort } from './types';
+
+/** The hook each side exports over its own port: the page's language, drawn again when it changes. */
+export function pageLanguageHook(port: PageLanguagePort): () => PageLanguageCode {
+  return function usePageLanguage() {
+    return useSyncExternalStore(port.subscribe, port.current, port.current);
+  };
+}
