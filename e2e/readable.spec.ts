@@ -366,12 +366,28 @@ for (const size of SIZES) {
       await toastComesAndGoes(page, clock, lang, t.rate.thanks, `${tag}-back-7-rated`);
 
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: CLOSE_AD }).click();
-      await waitForScreen(page, ['thank-you']);
-      // The hint and the robot both show: the toast does not cover the animation.
+      // The exit hint comes with the thank-you screen and lasts two of the app's seconds: from
+      // the close on, the app's time moves only by hand, so the screen's arrival, however slow,
+      // takes none of them.
+      const closeAd = page.getByRole('button', { name: CLOSE_AD });
+      await expect(closeAd).toBeVisible();
+      await clock.stop();
+      await closeAd.click();
       const hint = page.getByTestId('toast').getByText(t.exitToast);
+      for (let waited = 0; waited < 2000 && !(await hint.isVisible()); waited += 50)
+        await clock.letTimePass(50);
+      await waitForScreen(page, ['thank-you']);
+      // The hint and the robot both show: the toast, once it has slid in, does not cover the
+      // animation.
       await expect(hint).toBeVisible();
-      const toastBox = (await page.getByTestId('toast').boundingBox())!;
+      const toast = page.getByTestId('toast');
+      let toastBox = (await toast.boundingBox())!;
+      for (let waited = 0; waited < 1000; waited += 50) {
+        await clock.letTimePass(50);
+        const next = (await toast.boundingBox())!;
+        if (next.y === toastBox.y) break;
+        toastBox = next;
+      }
       const robot = (await page.getByTestId('thank-you-bot').boundingBox())!;
       expect(robot.y + robot.height, 'the robot ends above the toast').toBeLessThanOrEqual(
         toastBox.y + 0.5,
