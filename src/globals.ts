@@ -2,7 +2,7 @@ import type { BannerAdClass } from './ads/BannerAdClass';
 import { builtInItems } from './catalogue/items';
 import type { HomePageItem } from './catalogue/HomePageItem';
 import type { AppOpenAd } from './platform/ads/types';
-import { createStore, useStore } from './ui/store';
+import { createStore, useStore } from './store';
 
 /** The run's shared slots: objects that outlive the screen that made them. */
 type Slots = {

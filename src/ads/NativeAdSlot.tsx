@@ -5,7 +5,7 @@ import { ads } from './ads';
 import { run } from '../run';
 import type { NativeAd } from '../platform/ads/types';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
-import { createStore, useStore } from '../ui/store';
+import { createStore, useStore } from '../store';
 import { colors } from '../ui/theme';
 
 /** The native ad layout registered with the ads port. */

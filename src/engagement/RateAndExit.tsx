@@ -6,7 +6,7 @@ import { backButton } from '../platform/backButton';
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
-import { PrefKey } from '../startup/preferenceKeys';
+import { PrefKey } from './preferenceKeys';
 import { Dialog } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import type { Variant } from '../variants/Variant';

@@ -7,7 +7,7 @@ import { fullDocument } from '../../test/fixtures';
 import { deviceWithPreferences, storedText } from '../platform/preferences/testing';
 import { toast } from '../platform/toast';
 import { mockOpenURL } from '../platform/whatsapp/testing';
-import { useUnlockReport } from '../home/shareLock';
+import { useUnlockReport } from './shareLock';
 import { STORE_LISTING_LINK } from '../settings';
 import { en } from '../variants/en';
 import { es } from '../variants/es';

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { incrementShareCounter } from '../config/configDocument';
-import { reportUnlocked, shareCounted, UNLOCK_SHARES, useShareCount } from '../home/shareLock';
+import { reportUnlocked, shareCounted, UNLOCK_SHARES, useShareCount } from './shareLock';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
-import { PrefKey } from '../startup/preferenceKeys';
+import { PrefKey } from './preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
 import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';

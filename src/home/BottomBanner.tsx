@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
-import { BannerSlot } from '../ui/BannerSlot';
+import { BannerSlot } from '../ads/BannerSlot';
 import { colors } from '../ui/theme';
 
 /**

@@ -38,7 +38,7 @@ import { EnglishBody, SpanishBody } from './Catalogue';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import * as dialogs from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
-import { startShareRead, useUnlockReport } from './shareLock';
+import { startShareRead, useUnlockReport } from '../engagement/shareLock';
 
 // The home's overlays are drawn again only when their own props change, not at every build of
 // the home (the start tap, a banner's arrival): each build hands its overlays to the overlay

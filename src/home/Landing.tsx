@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
-import { BannerSlot } from '../ui/BannerSlot';
+import { BannerSlot } from '../ads/BannerSlot';
 import { heading } from '../ui/semantics';
 import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';

@@ -11,7 +11,7 @@ import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import type { Opener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
-import { useLockLook, type ShareRead } from './shareLock';
+import { useLockLook, type ShareRead } from '../engagement/shareLock';
 
 /**
  * The tiles have fixed shapes (a 12:7 card, a 4:1 cell): their titles grow with the system font

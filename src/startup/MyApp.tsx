@@ -14,13 +14,13 @@ import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { firstRun as firstRunDetector } from '../run/firstRun';
 import { ONESIGNAL_APP_ID } from '../settings';
-import { createStore, useStore } from '../ui/store';
+import { createStore, useStore } from '../store';
 import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import { LanguageDialog, type LanguageCode } from './LanguageDialog';
-import { PrefKey } from './preferenceKeys';
+import { PrefKey } from '../engagement/preferenceKeys';
 import { WhitePage } from './WhitePage';
 
 export { PrefKey };

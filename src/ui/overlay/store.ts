@@ -1,4 +1,4 @@
-import { createStore } from '../store';
+import { createStore } from '../../store';
 import type { OverlaySpec } from './types';
 
 export type OverlayEntry = OverlaySpec & {

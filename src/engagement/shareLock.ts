@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
-import { PrefKey } from '../startup/preferenceKeys';
-import { createStore, useStore } from '../ui/store';
+import { PrefKey } from './preferenceKeys';
+import { createStore, useStore } from '../store';
 
 /** Shares counted by the share-to-unlock sheet that unlock the first entry. */
 export const UNLOCK_SHARES = 6;

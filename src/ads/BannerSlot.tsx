@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerAdClass, BannerSlotNumber, SlotView } from '../ads/BannerAdClass';
-import { ads } from '../ads/ads';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
+import { ads } from './ads';
+import type { BannerAdClass, BannerSlotNumber, SlotView } from './BannerAdClass';
 
 type Props = {
   /** Absent when no banner size could be had: the slot then stays empty. */

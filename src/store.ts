@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { countInPreview } from '../platform/previewCounts';
+import { countInPreview } from './platform/previewCounts';
 
 type Listener = () => void;
 
