@@ -14,7 +14,6 @@ import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { firstRun as firstRunDetector } from '../run/firstRun';
 import { ONESIGNAL_APP_ID } from '../settings';
-import { createStore, useStore } from '../store';
 import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
 import { en } from '../variants/en';
@@ -69,11 +68,10 @@ export function MyApp() {
   // The banners of this controller's holders are part of what the home is built from: each one
   // that loads (the holders' callback) builds the controller again, and with it the home screen
   // that draws it.
-  const [loadedBanners] = useState(() => createStore(bannersInSlots()));
+  const [, setLoadedBanners] = useState(bannersInSlots);
   const callback = useCallback(() => {
-    if (isShown()) loadedBanners.set(bannersInSlots());
-  }, [isShown, loadedBanners]);
-  useStore(loadedBanners);
+    if (isShown()) setLoadedBanners(bannersInSlots());
+  }, [isShown]);
 
   const initializeFirebase = useCallback(async () => {
     try {
