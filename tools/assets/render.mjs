@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontOptions } from './fonts.mjs';
+import { writeIconFont } from './iconFont.mjs';
 import { COLORS_PATH, launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
 import { animations } from './lottie.mjs';
 
@@ -157,6 +158,7 @@ function check() {
 }
 
 await renderAll();
+await writeIconFont();
 // The page's launch screen carries the splash logo just rendered.
 fs.writeFileSync(
   path.join(root, TEMPLATE_PATH),
