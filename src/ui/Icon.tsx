@@ -1,7 +1,7 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { iconFont, ICON_FONT_FAMILY } from '../platform/iconFont';
 import { createStore, useStore } from '../store';
 import GLYPHS from './iconGlyphs.json';
 
@@ -9,14 +9,10 @@ import GLYPHS from './iconGlyphs.json';
 // (tools/assets/iconFont.mjs makes it from @expo/vector-icons' MaterialIcons, whose code points
 // iconGlyphs.json keeps; a unit test holds the font and the map together). The whole font would
 // cost the web export 174 KB gzip.
-const FAMILY = 'MaterialIconsLumora';
-const FONT = { [FAMILY]: require('../../assets/fonts/MaterialIconsLumora.ttf') };
-
 export type MaterialIconName = keyof typeof GLYPHS;
 
-// The Android build embeds the font (the expo-font plugin, app.config.ts): loaded from the start.
-// The preview's page loads it on first use.
-const fontLoaded = createStore(isLoaded(FAMILY));
+// Part of the Android build, so there from the start; the preview's page loads it on first use.
+const fontLoaded = createStore(iconFont.isLoaded());
 let loading: Promise<void> | undefined;
 
 /**
@@ -26,7 +22,7 @@ let loading: Promise<void> | undefined;
  */
 export function preloadIconFont(): void {
   if (fontLoaded.get()) return;
-  loading ??= loadAsync(FONT).then(
+  loading ??= iconFont.load().then(
     () => fontLoaded.set(true),
     () => undefined,
   );
@@ -65,5 +61,5 @@ export function Icon({
 }
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -8,10 +8,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import subsetFont from 'subset-font';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
+// harfbuzz's subsetter, built to WebAssembly (the package has no types of its own).
+const subsetFont =
+  /** @type {(font: Buffer, text: string, options: { targetFormat: 'truetype' }) => Promise<Buffer>} */ (
+    require('subset-font')
+  );
 
 export const GLYPHS_PATH = 'src/ui/iconGlyphs.json';
 export const ICON_FONT_PATH = 'assets/fonts/MaterialIconsLumora.ttf';

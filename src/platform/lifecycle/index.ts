@@ -14,6 +14,7 @@ export const OWN_SCREEN_GRACE_MS = 3_000;
 type ReturnListener = (kind: ReturnKind) => void;
 
 const returnListeners = new Set<ReturnListener>();
+const adsGoneListeners = new Set<() => void>();
 let state: AppStateStatus = AppState.currentState;
 let returns = 0;
 let awayWasOwn = false;
@@ -76,8 +77,13 @@ export const lifecycle = {
     if (adsShowing === 0) return;
     adsShowing -= 1;
     if (shown) lastAdClosedAt = Date.now();
+    if (adsShowing === 0) [...adsGoneListeners].forEach((listener) => listener());
   },
   isFullScreenAdShowing: () => adsShowing > 0,
+  onFullScreenAdsGone(listener: () => void): () => void {
+    adsGoneListeners.add(listener);
+    return () => void adsGoneListeners.delete(listener);
+  },
   // The SDK's event may reach the app just after the pause it caused.
   adPageOpened(): void {
     adPageOpen = true;
@@ -94,6 +100,7 @@ export function resetLifecycleForTests() {
   subscription?.remove();
   subscription = undefined;
   returnListeners.clear();
+  adsGoneListeners.clear();
   returns = 0;
   awayWasOwn = false;
   openScreens = 0;
