@@ -203,7 +203,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           onHeight={setBannerHeight}
         />
       )}
-      {showNewUI ? null : <HomeDrawer variant={variant} opener={drawer} />}
+      {/* Built with the catalogue, hidden: the first menu tap only shows it. */}
+      {catalogue ? <HomeDrawer variant={variant} opener={drawer} /> : null}
       <LoadingDialog variant={variant} />
       <LearnHowDialog
         variant={variant}
@@ -267,7 +268,7 @@ const HomeDrawer = memo(function HomeDrawer({
       onBack={close}
       onTapOutside={close}
       returnFocusTo={openedFrom}
-      keepBuilt
+      buildAhead
       testID="drawer"
     >
       <SideDrawer onClose={close} />

@@ -5,7 +5,7 @@ import { lifecycle } from '../lifecycle';
 import type { ToastOptions, ToastPort } from './types';
 
 const TOAST_MS = 2000;
-const FADE_MS = 150;
+const SLIDE_MS = 200;
 const MAX_LINES = 4;
 /** The card's distance from the bottom edge: screens keep what matters above it. */
 export const TOAST_BOTTOM = 48;
@@ -60,29 +60,35 @@ function show(options: ToastOptions) {
 }
 
 /**
- * The card near the bottom edge: it fades in, and out again within its two seconds, then leaves
- * the tree. Theme colours unless the caller gives its own; a few lines at most, so a toast
- * carrying a huge link cannot cover the screen. No control: nothing in it takes the focus.
+ * The card near the bottom edge: it slides up from below the edge, and down again within its two
+ * seconds, then leaves the tree; opaque all the while, so it reads as well at every frame. Theme
+ * colours unless the caller gives its own; a few lines at most, so a toast carrying a huge link
+ * cannot cover the screen. No control: nothing in it takes the focus.
  */
 function Card({ toast }: { toast: Shown }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    const fade = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: !web });
-    const fadeIn = fade(1);
-    fadeIn.start();
-    const out = setTimeout(() => fade(0).start(), TOAST_MS - FADE_MS);
+    const slide = (toValue: number) =>
+      Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: !web });
+    const slideIn = slide(0);
+    slideIn.start();
+    const out = setTimeout(() => slide(1).start(), TOAST_MS - SLIDE_MS);
     return () => {
-      fadeIn.stop();
+      slideIn.stop();
       clearTimeout(out);
     };
-  }, [opacity]);
+  }, [offset]);
+  // Far enough to be wholly below the edge: its distance from it, and a card of four lines.
+  const translateY = offset.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, TOAST_BOTTOM + 120],
+  });
   return (
     <Animated.View
       style={[
         styles.card,
         toast.backgroundColor ? { backgroundColor: toast.backgroundColor } : null,
-        { opacity },
+        { transform: [{ translateY }] },
       ]}
       testID="toast"
     >
@@ -123,6 +129,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: TOAST_BOTTOM,
     paddingHorizontal: 16,
+    // Below the edge on its way in and out, it must not make the page taller.
+    overflow: 'hidden',
   },
   card: {
     maxWidth: '90%',
