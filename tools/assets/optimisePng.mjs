@@ -2,6 +2,7 @@
 // Recompresses a PNG without changing one pixel: Oxipng (built to WebAssembly, @jsquash/oxipng)
 // picks the smallest lossless encoding (bit depth, palette, filters, deflate), and each result is
 // decoded and compared with its input, so a picture that would change is never written.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
