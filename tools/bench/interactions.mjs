@@ -6,6 +6,7 @@
 import { writeFile } from 'node:fs/promises';
 
 import { framesToHome, watchFrames } from '../frames.mjs';
+import { storeReturningUser } from './paint.mjs';
 import { phoneContext, throttle } from './phone.mjs';
 import { StepError } from './run.mjs';
 
@@ -186,13 +187,7 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdow
     );
     // The language chosen, the first run over, no share counted, not rated: no dialog but the
     // loading one stands between the start and the landing.
-    await context.addInitScript((language) => {
-      if (localStorage.getItem('lang') !== null) return;
-      localStorage.setItem('lang', JSON.stringify(language));
-      localStorage.setItem('share', '0');
-      localStorage.setItem('rated', 'false');
-      localStorage.setItem('is_first_run', 'false');
-    }, lang);
+    await context.addInitScript(storeReturningUser, lang);
     await context.addInitScript(watchFrames);
     const page = await context.newPage();
     /** @type {string[]} */
