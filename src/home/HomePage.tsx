@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type Ref,
@@ -38,7 +39,7 @@ import { EnglishBody, SpanishBody } from './Catalogue';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import * as dialogs from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
-import { startShareRead, useUnlockReport } from '../engagement/shareLock';
+import { useShareReadEachBuild, useUnlockReport } from '../engagement/shareLock';
 
 // The home's overlays are drawn again only when their own props change, not at every build of
 // the home (the start tap, a banner's arrival): each build hands its overlays to the overlay
@@ -83,6 +84,20 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   // that yields to the page, so the start tap only switches what is shown.
   const [catalogueBuilt, setCatalogueBuilt] = useState(false);
   useEffect(() => startTransition(() => setCatalogueBuilt(true)), []);
+  // The start tap hides the landing; it is taken down once the catalogue's frame is on screen, so
+  // the tap's frame does not wait for its removal.
+  const [landingKept, setLandingKept] = useState(true);
+  useEffect(() => {
+    if (showNewUI || !landingKept) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLandingKept(false));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [showNewUI, landingKept]);
 
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
   useEffect(() => systemBars.setStatusBarColor(colors.brand));
@@ -95,8 +110,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const sheetOpener = useOpenerSlot();
   const categoriesOpener = useOpenerSlot();
   const shareToUnlock = useShareToUnlock({ variant, returnFocusTo: sheetOpener });
-  // Each build starts a fresh read of the share counter for the locked entry.
-  const shareRead = startShareRead();
+  // Each build starts a fresh read of the share counter for the locked entry, handed to it alone.
+  const shareRead = useShareReadEachBuild();
 
   const onStart = async () => {
     // The picture is tapped once: a second tap while the ad is being shown changes nothing.
@@ -116,31 +131,36 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const learnHow = useCallback(() => openHowToGuide(variant, { isShown }), [variant, isShown]);
   const closeLearnHow = useCallback(() => setLearnHowShown(false), []);
   const closeCategories = useCallback(() => setCategoriesShown(false), []);
-  const tile = {
-    interstitialHolder,
-    firstRun,
-    shareRead,
-    lockedName: variant.home.names.locked,
-    lockedHint: variant.home.names.lockedHint,
-    onLockedPress: (from: FocusOpener) => {
+  const openSheet = shareToUnlock.open;
+  const onLockedPress = useCallback(
+    (from: FocusOpener) => {
       sheetOpener.set(from);
-      void shareToUnlock.open();
+      void openSheet();
     },
-  };
+    [sheetOpener, openSheet],
+  );
+  // The same from build to build, so the body is not drawn again when the home is (the start
+  // tap, a banner's arrival): only what it draws from changes it.
+  const { locked: lockedName, lockedHint } = variant.home.names;
+  const tile = useMemo(
+    () => ({ interstitialHolder, firstRun, shareRead, lockedName, lockedHint, onLockedPress }),
+    [interstitialHolder, firstRun, shareRead, lockedName, lockedHint, onLockedPress],
+  );
 
-  const landing = showNewUI ? (
-    <Landing
-      variant={variant}
-      bannerHolder2={bannerHolder2}
-      onStart={() => void onStart()}
-      actions={{
-        privacy: () => void openPrivacyPolicy(),
-        more: openStoreListing,
-        rate: openStoreListing,
-        share: () => shareApp(variant),
-      }}
-    />
-  ) : null;
+  const landing =
+    showNewUI || landingKept ? (
+      <Landing
+        variant={variant}
+        bannerHolder2={bannerHolder2}
+        onStart={() => void onStart()}
+        actions={{
+          privacy: () => void openPrivacyPolicy(),
+          more: openStoreListing,
+          rate: openStoreListing,
+          share: () => shareApp(variant),
+        }}
+      />
+    ) : null;
   let catalogue;
   if (!catalogueBuilt && showNewUI) catalogue = null;
   else if (body.kind === 'grids') {
@@ -178,9 +198,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         <View
           style={showNewUI ? styles.unseen : styles.page}
           pointerEvents={showNewUI ? 'none' : 'auto'}
-          aria-hidden={showNewUI || undefined}
-          accessibilityElementsHidden={showNewUI}
-          importantForAccessibility={showNewUI ? 'no-hide-descendants' : 'auto'}
+          {...(showNewUI ? unseenProps : null)}
         >
           <CatalogueAppBar
             variant={variant}
@@ -195,7 +213,14 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           <ScrollView style={styles.page}>{catalogue}</ScrollView>
         </View>
       ) : null}
-      {landing ? <ScrollView style={styles.page}>{landing}</ScrollView> : null}
+      {landing ? (
+        <ScrollView
+          style={showNewUI ? styles.page : styles.unseen}
+          {...(showNewUI ? null : unseenProps)}
+        >
+          {landing}
+        </ScrollView>
+      ) : null}
       {showNewUI ? null : (
         <BottomBanner
           holder={bannerHolder1}
@@ -258,8 +283,10 @@ const HomeDrawer = memo(function HomeDrawer({
     }),
     [openedFrom],
   );
-  const close = () => setOpen(false);
+  const close = useCallback(() => setOpen(false), []);
   const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
+  // The same content from the drawer's building on: opening it draws the panel, not its entries.
+  const content = useMemo(() => <SideDrawer onClose={close} />, [SideDrawer, close]);
   return (
     // Opened by the app bar's two buttons only; there is no edge swipe.
     <Drawer
@@ -271,7 +298,7 @@ const HomeDrawer = memo(function HomeDrawer({
       buildAhead
       testID="drawer"
     >
-      <SideDrawer onClose={close} />
+      {content}
     </Drawer>
   );
 });
@@ -285,6 +312,14 @@ export function HomepageEn(props: HomeConfig) {
 export function HomepageEs(props: HomeConfig) {
   return <HomePage variant={es} {...props} />;
 }
+
+/** What a part of the home built or kept unseen is: nothing to touch, reach or read out. */
+const unseenProps = {
+  pointerEvents: 'none',
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
