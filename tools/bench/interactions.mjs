@@ -207,6 +207,8 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdow
     }
     const frames = framesToHome(await page.evaluate(() => /** @type {any} */ (window).__frames));
     if (frames.home < 0) throw new StepError('the home never showed with its pictures');
+    // The frames are counted: the look at each frame stops before the taps are measured.
+    await page.evaluate(() => /** @type {any} */ (window).__stopFrames?.());
     await throttle(context, page, slowdown);
     // Let the dialog's way out and the start's late work end before the first tap.
     await page.waitForTimeout(1000);
