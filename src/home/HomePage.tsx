@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -127,6 +128,23 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     nativeAd.restartAfterStartTap();
   };
 
+  // The landing keeps its props from build to build (it is not drawn again by the start tap's
+  // switch, which hides it); the tap runs the latest build's onStart.
+  const latestOnStart = useRef(onStart);
+  useLayoutEffect(() => {
+    latestOnStart.current = onStart;
+  });
+  const startTap = useCallback(() => void latestOnStart.current(), []);
+  const landingActions = useMemo(
+    () => ({
+      privacy: () => void openPrivacyPolicy(),
+      more: openStoreListing,
+      rate: openStoreListing,
+      share: () => shareApp(variant),
+    }),
+    [variant],
+  );
+
   const howTo = () => void openHowToGuide(variant, { isShown });
   const learnHow = useCallback(() => openHowToGuide(variant, { isShown }), [variant, isShown]);
   const closeLearnHow = useCallback(() => setLearnHowShown(false), []);
@@ -152,13 +170,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
       <Landing
         variant={variant}
         bannerHolder2={bannerHolder2}
-        onStart={() => void onStart()}
-        actions={{
-          privacy: () => void openPrivacyPolicy(),
-          more: openStoreListing,
-          rate: openStoreListing,
-          share: () => shareApp(variant),
-        }}
+        onStart={startTap}
+        actions={landingActions}
       />
     ) : null;
   let catalogue;
