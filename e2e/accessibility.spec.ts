@@ -5,12 +5,22 @@
 import type { Page } from '@playwright/test';
 
 import { axeFindings } from './axe';
-import { CLOSE_AD, asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
+import {
+  CLOSE_AD,
+  asReturningUser,
+  expect,
+  overlaysStill,
+  passLoadingDialog,
+  tapStart,
+  test,
+} from './fixtures';
 import { HOME_SCREENS, waitForScreen, type ScreenName } from './screens';
 
 async function expectAccessible(page: Page, expected: ScreenName) {
-  // Fading overlays are on their way out: wait until the screen itself is what shows.
+  // Fading overlays are on their way out: wait until the screen itself is what shows, and an
+  // overlay coming in has come to rest (a sheet still sliding up shows its texts over the page).
   await waitForScreen(page, [expected], 5000);
+  await overlaysStill(page);
   expect(await axeFindings(page), `axe on the ${expected}`).toEqual([]);
 }
 

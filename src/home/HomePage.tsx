@@ -85,6 +85,16 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   // that yields to the page, so the start tap only switches what is shown.
   const [catalogueBuilt, setCatalogueBuilt] = useState(false);
   useEffect(() => startTransition(() => setCatalogueBuilt(true)), []);
+  // The drawer is built ahead too, hidden, so the first menu tap only shows it; a few frames
+  // after the catalogue, so the loading dialog's way in is not held up by it.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => {
+    if (!catalogueBuilt || drawerBuilt) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setDrawerBuilt(true)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [catalogueBuilt, drawerBuilt]);
   // The start tap hides the landing; it is taken down once the catalogue's frame is on screen, so
   // the tap's frame does not wait for its removal.
   const [landingKept, setLandingKept] = useState(true);
@@ -241,8 +251,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           onHeight={setBannerHeight}
         />
       )}
-      {/* Built with the catalogue, hidden: the first menu tap only shows it. */}
-      {catalogue ? <HomeDrawer variant={variant} opener={drawer} /> : null}
+      {drawerBuilt || !showNewUI ? <HomeDrawer variant={variant} opener={drawer} /> : null}
       <LoadingDialog variant={variant} />
       <LearnHowDialog
         variant={variant}
