@@ -954,6 +954,16 @@ describe('npm run document -- rules test', () => {
     const wrong = await rulesTool(open);
     expect(wrong.code).toBe(1);
     expect(wrong.stdout).toContain('FAIL  a user changes banner1: allowed (must be refused)');
-    expect(wrong.stdout).toMatch(/11 cases not as the app needs them\.$/m);
+    expect(wrong.stdout).toMatch(/12 cases not as the app needs them\.$/m);
+
+    // Rules that compare values only let a counter's raise turn another number into a double.
+    const valuesOnly = path.join(path.dirname(open), 'values-only.rules');
+    const ourSource = readFileSync('firestore.rules', 'utf8');
+    writeFileSync(valuesOnly, ourSource.replace(/\n\s*&& keepsEveryType\(field\)/, ''));
+    const loose = await rulesTool(valuesOnly);
+    expect(loose.stdout).toContain(
+      'FAIL  a user adds 1 to englishShare and turns spanishShare into a double: allowed (must be refused)',
+    );
+    expect(loose.stdout).toMatch(/1 case not as the app needs it\.$/m);
   }, 120_000);
 });
