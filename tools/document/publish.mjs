@@ -160,15 +160,16 @@ const isFields = (value) => value !== null && typeof value === 'object' && !Arra
  * @param {LiveDocument} live
  * @param {unknown} draft the parsed file: a map of fields, else refused
  * @param {FieldTable} table
+ * @param {boolean} [emulator] where it goes: the emulator, or a live project (see check.mjs)
  * @returns {Review}
  */
-export function reviewDraft(live, draft, table) {
+export function reviewDraft(live, draft, table, emulator) {
   const base = {
     exists: live.exists,
     ...(live.updateTime ? { updateTime: live.updateTime } : {}),
     fields: withoutCounters(live.fields, table),
   };
-  const check = checkDocument(draft, table);
+  const check = checkDocument(draft, table, { emulator });
   // A file of a list, a text, a number or null is no document: Firestore stores only a map of
   // fields, and planned as one it would write a list's items as fields "0", "1", … and remove
   // every other field (forced), or stop on null.
@@ -228,7 +229,7 @@ export function reviewDraft(live, draft, table) {
  * @param {FieldTable} table
  */
 export async function review(target, draft, table) {
-  return reviewDraft(await readLive(target), draft, table);
+  return reviewDraft(await readLive(target), draft, table, target.emulator);
 }
 
 /**
@@ -300,7 +301,7 @@ export async function publish(target, { draft, base, force = false, tool, table 
         live,
       });
     }
-    const checked = reviewDraft(live, draft, table);
+    const checked = reviewDraft(live, draft, table, target.emulator);
     if (checked.refused) throw new RefusedError(checked.problems);
     if (checked.needsYes.length > 0 && !force) throw new NeedsYesError(checked.needsYes);
     if (checked.written.length === 0) return { written: [], updateTime: live.updateTime };
@@ -538,7 +539,8 @@ function rollbackDraft(versionDocument, live, table) {
 export async function reviewRollback(target, id, table) {
   const { document, ...version } = await readVersion(target, id);
   const live = await readLive(target);
-  return { ...reviewDraft(live, rollbackDraft(document, live, table), table), version };
+  const draft = rollbackDraft(document, live, table);
+  return { ...reviewDraft(live, draft, table, target.emulator), version };
 }
 
 /**
