@@ -122,7 +122,9 @@ describe('check says what the app then does', () => {
     const result = checkDocument(document, fieldTable);
     expect(result.exitCode).toBe(exitCode);
     const messages = result.problems.map((problem) => problem.message);
-    if (message.source === '^$') expect(messages).toEqual([]);
+    // Nothing beyond what the repository's own document says of itself.
+    const ownWords = checkDocument(SEED_DOCUMENT, fieldTable).problems.map((p) => p.message);
+    if (message.source === '^$') expect(messages).toEqual(ownWords);
     else expect(messages).toContainEqual(expect.stringMatching(message));
 
     // The app's two readers, on the same document in the emulator.
@@ -147,13 +149,18 @@ describe('check says what the app then does', () => {
     }
   });
 
-  it('passes the repository document without a word', () => {
-    expect(checkDocument(SEED_DOCUMENT, fieldTable)).toEqual({
-      problems: [],
-      readFails: false,
-      refused: false,
-      exitCode: 0,
-    });
+  it("passes the repository document, naming its sample ad units and the tile's store listing", () => {
+    const result = checkDocument(SEED_DOCUMENT, fieldTable);
+    expect(result).toMatchObject({ readFails: false, refused: false, exitCode: 0 });
+    expect(result.problems).toEqual([
+      expect.objectContaining({ kind: 'linkRisk', field: 'lumora2', level: 'note' }),
+      expect.objectContaining({ kind: 'sampleAd', level: 'warning', needsYes: true }),
+    ]);
+    // On the emulator the sample units are a note.
+    expect(checkDocument(SEED_DOCUMENT, fieldTable, { emulator: true }).problems).toEqual([
+      expect.objectContaining({ kind: 'linkRisk' }),
+      expect.objectContaining({ kind: 'sampleAd', level: 'note', needsYes: false }),
+    ]);
   });
 
   it.each([[[]], ['text'], [null]])('refuses %p as a document', (document) => {
@@ -550,6 +557,37 @@ describe('npm run document against the emulator', () => {
       expect(push).toMatchObject({ code: 0, stderr: '' });
       expect(push.stdout).toContain('libgen is "libgen.is", not a web link');
       expect(push.stdout).not.toContain('[needs --force]');
+    });
+
+    it("Google's sample ad units: a note on the emulator, a yes on a live project", async () => {
+      const ownUnit = changed({ banner1: 'ca-app-pub-1234567890123456/1000' });
+      const samples = file('samples.json', SEED_DOCUMENT);
+      const SAMPLE = "8 ad units are Google's samples \\(banner1, .*fm_openad\\)";
+      await seedConfigDocument(ownUnit);
+      const trial = await documentTool('push', samples);
+      expect(trial).toMatchObject({ code: 0, stderr: '' });
+      expect(trial.stdout).toMatch(
+        new RegExp(`^note +${SAMPLE}: test ads, fine on the emulator`, 'm'),
+      );
+      expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+
+      // The same emulator, reached as a live project is (the owner's token, Google's API).
+      await seedConfigDocument(ownUnit);
+      const live = (...args: string[]) =>
+        run([...args, '--project', emulator.projectId], 'owner', {
+          LUMORA_FIRESTORE_API_ORIGIN: `http://127.0.0.1:${emulator.port}`,
+        });
+      const refused = await live('push', samples);
+      expect(refused.code).toBe(3);
+      expect(refused.stdout).toMatch(
+        new RegExp(
+          `^warning +${SAMPLE}: users get only test ads, which earn nothing\\..*\\[needs --force\\]$`,
+          'm',
+        ),
+      );
+      expect(await readConfigDocument()).toEqual(ownUnit);
+      await expect(live('push', samples, '--force')).resolves.toMatchObject({ code: 0 });
+      expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
     });
   });
 
