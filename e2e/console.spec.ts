@@ -49,7 +49,10 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
 }) => {
   const tabs = await tabsOf(context);
   await page.goto(ownerConsole.url);
-  await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
+  // The example document's sample ad units are a note on the emulator.
+  await expect(page.locator('#summary')).toHaveText(
+    /^The app reads every field as intended \(2 notes\)\. 8 ad units are Google's samples .*: test ads, fine on the emulator/,
+  );
 
   const libgen = page.getByRole('textbox', { name: 'Libgen tile libgen', exact: true });
   await expect(libgen).toHaveValue(document.libgen);
@@ -57,7 +60,13 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await expect(verdict(page, 'libgen')).toHaveText(
     /^Warning: libgen is "libgen.example.org", not a web link .*"Could not launch libgen.example.org"/,
   );
-  await libgen.fill('https://libgen.example.org/new');
+  // A trailing space is offered a trim.
+  await libgen.fill('https://libgen.example.org/new ');
+  await expect(verdict(page, 'libgen')).toHaveText(
+    /\(it ends in white space\).* Trim it to "https:\/\/libgen\.example\.org\/new"\./,
+  );
+  await verdict(page, 'libgen').getByRole('button', { name: 'Trim it' }).click();
+  await expect(libgen).toHaveValue('https://libgen.example.org/new');
   await expect(verdict(page, 'libgen')).toHaveText('Fine.');
 
   await page.getByRole('button', { name: 'Try it' }).click();
