@@ -105,3 +105,38 @@ describe('a title as Play and the store take it', () => {
     else expect(problem).toMatch(said);
   });
 });
+
+describe('the Data safety answers and the privacy policy name what each SDK collects', () => {
+  const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
+  const row = (type: string) =>
+    read('store/data-safety.md')
+      .split('\n')
+      .find((line) => line.startsWith(`| `) && line.includes(`**${type}**`));
+
+  it.each([
+    ['Crash logs', ['ads SDK', 'OneSignal']],
+    ['Approximate location', ['ads SDK', 'OneSignal']],
+  ])('%s: collected, by the SDKs that collect it', (type, sdks) => {
+    const cells = row(type)
+      ?.split('|')
+      .map((cell) => cell.trim());
+    expect(cells?.[2]).toBe('yes');
+    for (const sdk of sdks) expect(cells?.at(-2)).toContain(sdk);
+  });
+
+  it.each([
+    [
+      'store/privacy/index.html',
+      /crash logs/,
+      /OneSignal estimates your country and an approximate/,
+    ],
+    [
+      'store/es/privacidad/index.html',
+      /registros\s+de fallos/,
+      /OneSignal estima su\s+país y una ubicación aproximada/,
+    ],
+  ])('%s', (page, crashLogs, pushLocation) => {
+    expect(read(page)).toMatch(crashLogs);
+    expect(read(page)).toMatch(pushLocation);
+  });
+});
