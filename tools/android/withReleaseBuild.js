@@ -25,7 +25,9 @@ function missingGoogleServicesMessage(file, packageId) {
  * and prints what toString gives.
  */
 class MissingFileError extends Error {
+  /** @override */
   name = 'ConfigError';
+  /** @override */
   toString() {
     return this.message;
   }
