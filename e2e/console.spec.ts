@@ -53,6 +53,7 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await expect(page.locator('#summary')).toHaveText(
     /^The app reads every field as intended \(2 notes\)\. 8 ad units are Google's samples .*: test ads, fine on the emulator/,
   );
+  await expect(verdict(page, 'banner1')).toHaveText(/^Note: one of Google's sample ad units/);
 
   const libgen = page.getByRole('textbox', { name: 'Libgen tile libgen', exact: true });
   await expect(libgen).toHaveValue(document.libgen);

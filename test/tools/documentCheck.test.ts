@@ -163,7 +163,7 @@ describe('check says what a value may not mean', () => {
       'a store listing in a site tile',
       { lumora2: 'https://play.google.com/store/apps/details?id=app.lumora.books' },
       false,
-      /^lumora2 is a store listing \(play\.google\.com\): the second Lumora site tile opens the store's page/,
+      /^lumora2 is an app's store listing \(play\.google\.com\): the second Lumora site tile opens the store, not/,
       'note',
       false,
     ],
@@ -175,8 +175,11 @@ describe('check says what a value may not mean', () => {
     expect(exitCode).toBe(0);
   });
 
-  it('a store listing outside the site tiles says nothing', () => {
-    expect(messages({ vamos: 'https://play.google.com/store/apps/details?id=x' })).toEqual([]);
+  it.each([
+    ['outside the site tiles', { vamos: 'https://play.google.com/store/apps/details?id=x' }],
+    ['of books, in a tile', { tantor: 'https://play.google.com/store/books/details?id=x' }],
+  ])('a store link %s says nothing of a store listing', (_, extra) => {
+    expect(messages(extra).filter((m) => m.includes('store listing'))).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, RegExp, unknown]>([

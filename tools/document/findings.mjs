@@ -52,8 +52,12 @@ export function sampleAdFindings(units, emulator) {
   ];
 }
 
-// Hosts of the app stores' listings: a site tile that opens one leaves the web for the store.
-const STORE_HOSTS = ['play.google.com', 'apps.apple.com', 'itunes.apple.com'];
+// An app's listing in a store: a site tile that opens one leaves the web for the store.
+/** @param {URL} url */
+const isAppListing = (url) =>
+  (url.hostname === 'play.google.com' && url.pathname.startsWith('/store/apps/')) ||
+  ((url.hostname === 'apps.apple.com' || url.hostname === 'itunes.apple.com') &&
+    url.pathname.includes('/app/'));
 
 /**
  * What a working web link may hide: a user name before the host, http://, a host ending in a
@@ -78,7 +82,7 @@ export function linkFindings(field, text) {
     say(
       'warning',
       true,
-      `${field.name} has ${url.password ? 'a user name and password' : 'a user name'} before an @ ` +
+      `${field.name} has ${url.password ? 'a user name and password' : name ? 'a user name' : 'an empty user name'} before an @ ` +
         `("${name}${url.password ? ':…' : ''}@"): the link opens ${url.hostname}` +
         `${name.includes('.') ? `, not ${name}` : ''}.`,
     );
@@ -99,11 +103,11 @@ export function linkFindings(field, text) {
         `or a certificate warning; drop the dot.`,
     );
   }
-  if (field.site !== undefined && STORE_HOSTS.includes(url.hostname)) {
+  if (field.site !== undefined && isAppListing(url)) {
     say(
       'note',
       false,
-      `${field.name} is a store listing (${url.hostname}): ${field.feeds} opens the store's page, not a site of books.`,
+      `${field.name} is an app's store listing (${url.hostname}): ${field.feeds} opens the store, not a site of books.`,
     );
   }
   return found;

@@ -8,8 +8,8 @@ const secret = location.pathname.split('/')[1];
  * @typedef {{ name: string, type: string, readOnly: boolean, title: string, where: string,
  *   shows: string, feeds: string, ifMissing: string }} Field
  * @typedef {{ id: string, title: string, about: string, fields: Field[] }} Group
- * @typedef {{ level: 'error' | 'warning' | 'note', kind: string, field?: string, message: string,
- *   needsYes?: boolean, fix?: unknown }} Problem
+ * @typedef {{ level: 'error' | 'warning' | 'note', kind: string, field?: string,
+ *   fields?: string[], message: string, needsYes?: boolean, fix?: unknown }} Problem
  *   fix: the value offered instead (a link trimmed, a number without its quotes)
  * @typedef {{ kind: '=' | '+' | '-' | '~', name: string, field: string, from?: string,
  *   fromType?: string, to?: string, toType?: string }} Change
@@ -308,9 +308,16 @@ function showVerdicts(result) {
   const byField = new Map();
   /** @type {Problem[]} */
   const general = [];
+  const add = (/** @type {string} */ name, /** @type {Problem} */ problem) =>
+    byField.set(name, [...(byField.get(name) ?? []), problem]);
   for (const problem of result.problems) {
-    if (problem.field === undefined) general.push(problem);
-    else byField.set(problem.field, [...(byField.get(problem.field) ?? []), problem]);
+    if (problem.field !== undefined) add(problem.field, problem);
+    else general.push(problem);
+    // The sample ad units are one problem of several fields: each row points to the summary.
+    if (problem.kind === 'sampleAd' && problem.fields) {
+      const message = "one of Google's sample ad units (the summary at the top says more).";
+      for (const name of problem.fields) add(name, { ...problem, message });
+    }
   }
   for (const row of /** @type {NodeListOf<HTMLElement>} */ (
     document.querySelectorAll('[data-field]')
