@@ -3,7 +3,13 @@
 // and Firestore's own limits, and says, in the owner's words, what the app would do with it.
 // Pure: no files, no network.
 import { webLinkProblem, withoutBidiControls } from '../../src/platform/browser/webLink.mjs';
-import { linkFindings, sampleAdFindings, quotedNumber, trimmedLink } from './findings.mjs';
+import {
+  linkFindings,
+  nearestName,
+  quotedNumber,
+  sampleAdFindings,
+  trimmedLink,
+} from './findings.mjs';
 import { MAX_FILE_DEPTH, setField } from './jsonText.mjs';
 import { firestoreProblems, MAX_DEPTH } from './limits.mjs';
 import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from './values.mjs';
@@ -103,32 +109,6 @@ export function nestingDepth(value) {
 
 const isRead = (/** @type {Field['controller']} */ rule) =>
   rule === 'required' || rule === 'optional';
-
-// Near-misses of a known name: the same letters in another case, or one or two letters off.
-/** @param {string} a @param {string} b */
-function distance(a, b) {
-  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    let diagonal = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const above = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diagonal = above;
-    }
-  }
-  return row[b.length];
-}
-
-/** @param {string} name @param {readonly Field[]} fields */
-function nearestName(name, fields) {
-  const lower = name.toLowerCase();
-  const candidates = fields
-    .map((field) => ({ name: field.name, d: distance(lower, field.name.toLowerCase()) }))
-    .filter((candidate) => candidate.d <= 2)
-    .sort((a, b) => a.d - b.d);
-  return candidates[0]?.name;
-}
 
 /**
  * What a failing text field does at each start. `missing` or a value that is not text; the two

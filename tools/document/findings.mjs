@@ -1,7 +1,8 @@
 // @ts-check
 // What the owner may not mean in a value the app takes as it is: Google's sample ad units (test
 // ads, which earn nothing), links that open another host than they seem to or that users' browsers
-// warn about, a trailing space, a number written in quotes. Pure, with no imports beyond the
+// warn about, a trailing space, a number written in quotes, a field name a letter or two off.
+// Pure, with no imports beyond the
 // link rule, so the release check (Node's built-ins only) can use it too.
 import { webLinkProblem } from '../../src/platform/browser/webLink.mjs';
 
@@ -130,4 +131,30 @@ export function trimmedLink(text) {
  */
 export function quotedNumber(text) {
   return /^-?\d+(\.\d+)?$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+// Near-misses of a known name: the same letters in another case, or one or two letters off.
+/** @param {string} a @param {string} b */
+function distance(a, b) {
+  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    let diagonal = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const above = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diagonal = above;
+    }
+  }
+  return row[b.length];
+}
+
+/** @param {string} name @param {readonly Field[]} fields */
+export function nearestName(name, fields) {
+  const lower = name.toLowerCase();
+  const candidates = fields
+    .map((field) => ({ name: field.name, d: distance(lower, field.name.toLowerCase()) }))
+    .filter((candidate) => candidate.d <= 2)
+    .sort((a, b) => a.d - b.d);
+  return candidates[0]?.name;
 }
