@@ -2,8 +2,8 @@
 // What the owner may not mean in a value the app takes as it is: Google's sample ad units (test
 // ads, which earn nothing), links that open another host than they seem to or that users' browsers
 // warn about, a trailing space, a number written in quotes, a field name a letter or two off.
-// Pure, with no imports beyond the
-// link rule, so the release check (Node's built-ins only) can use it too.
+// Pure, with no imports beyond the link rule, so the release check (Node's built-ins only) can
+// use it too.
 import { webLinkProblem } from '../../src/platform/browser/webLink.mjs';
 
 /** Google's sample AdMob publisher: its app id and units serve only test ads. */
