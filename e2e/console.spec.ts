@@ -217,6 +217,29 @@ test('a page of another origin cannot publish: without the secret refused, with 
   elsewhere.close();
 });
 
+test('a number stored in quotes: the checker says to drop them, and one tap writes it as a number', async ({
+  page,
+  ownerConsole,
+  emulator,
+}) => {
+  await seedRaw(emulator, {
+    ...(await rawFields(emulator)),
+    interstitialMinSeconds: { stringValue: '5' },
+  });
+  await page.goto(ownerConsole.url);
+  const seconds = verdict(page, 'interstitialMinSeconds');
+  await expect(seconds).toHaveText(
+    /^Warning: interstitialMinSeconds is "5", not a whole number .* Write it without quotes: 5\./,
+  );
+  await seconds.getByRole('button', { name: 'Use 5' }).click();
+  await expect(seconds).toHaveText('Fine.');
+  await page.getByRole('button', { name: 'Publish…' }).click();
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('row', { name: /interstitialMinSeconds/ })).toContainText(
+    '(text → integer)',
+  );
+});
+
 test("the owner's words: each field by its title and place, unseen characters escaped, a draft kept", async ({
   page,
   ownerConsole,
