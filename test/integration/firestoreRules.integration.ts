@@ -96,6 +96,12 @@ describe('access rules: a counter raised by one changes the type of no other fie
       false,
     ],
     ['the raised counter written as a double', seeded, { englishShare: asDouble(6) }, false],
+    [
+      'a counter stored as a double, raised as an integer',
+      { ...seeded, englishShare: { $double: 5 } },
+      {},
+      false,
+    ],
   ])('%s', async (_name, before, changes, allowed) => {
     await seedConfigDocument(before);
     await expect(replaceWhole({ ...raised, ...changes })).resolves.toBe(allowed);
