@@ -62,6 +62,8 @@ describe('which runs of Expo make an Android project', () => {
     ['prebuild', bare, ['prebuild'], true],
     ['prebuild for Android', prebuilt, ['prebuild', '--platform', 'android', '--no-install'], true],
     ['prebuild for iOS', bare, ['prebuild', '-p', 'ios'], false],
+    ['prebuild for iOS, written with =', bare, ['prebuild', '--platform=ios'], false],
+    ['prebuild for Android, written with =', bare, ['prebuild', '--platform=android'], true],
     ['run:android without android/', bare, ['run:android'], true],
     ['run:android with android/', prebuilt, ['run:android'], false],
     ['the prebuild config', bare, ['config', '--type', 'prebuild'], false],

@@ -44,8 +44,8 @@ function makesAndroidProject(argv, projectRoot) {
   const [command] = argv;
   if (command === 'run:android') return !existsSync(path.join(projectRoot, 'android'));
   if (command !== 'prebuild') return false;
-  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
-  const platform = at >= 0 ? argv[at + 1] : 'all';
+  const at = argv.findIndex((arg) => /^(--platform|-p)(=|$)/.test(arg));
+  const platform = at < 0 ? 'all' : (argv[at].split('=')[1] ?? argv[at + 1]);
   return platform === 'android' || platform === 'all';
 }
 
