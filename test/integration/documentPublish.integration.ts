@@ -100,14 +100,15 @@ describe('a publish writes only over what was reviewed', () => {
     });
   });
 
-  it('a share between its read and its write: the write is tried again over it', async () => {
+  it('a share between its read and its write waits for the write, then lands', async () => {
     const draft = { ...SEED_DOCUMENT, libgen: LIBGEN };
     const reviewed = await review(where, draft, table);
-    // The first commit finds the document shared just before it arrives.
+    // A user shares while the publish holds the document: just before its commit goes out.
     const realFetch = globalThis.fetch;
     let commits = 0;
+    let shared: Promise<void> | undefined;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
-      if (String(url).endsWith(':commit') && commits++ === 0) await share();
+      if (String(url).endsWith(':commit') && commits++ === 0) shared = share();
       return realFetch(url, init);
     });
     try {
@@ -115,7 +116,8 @@ describe('a publish writes only over what was reviewed', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(commits).toBe(2);
+    await shared;
+    expect(commits).toBe(1);
     expect(await readConfigDocument()).toEqual({ ...draft, englishShare: 6 });
     expect(await listVersions(where)).toHaveLength(1);
   });
@@ -214,7 +216,10 @@ describe('history and rollback', () => {
 
   it('refuses a version that is not a number, or not there', async () => {
     await expect(readVersion(where, '../data')).rejects.toThrow(/is not a version number/);
-    await expect(readVersion(where, '7')).rejects.toThrow(/There is no version 7/);
+    await expect(readVersion(where, ' 2')).rejects.toThrow(
+      /^" 2" is not a version number: write the number alone/,
+    );
+    await expect(readVersion(where, '7')).rejects.toThrow(/has no versions kept yet/);
     await expect(readVersion(where)).rejects.toThrow(/has no versions kept yet/);
   });
 });
