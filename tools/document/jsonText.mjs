@@ -59,8 +59,10 @@ export function decodeDocumentBytes(bytes, file) {
   }
   const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const body = bytes.subarray(bom);
+  let text;
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+    // ignoreBOM keeps a second mark in the text: the decoder would drop it without a word.
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
   } catch {
     const good = validPrefix(body);
     const before = new TextDecoder('utf-8').decode(body.subarray(0, good));
@@ -74,6 +76,14 @@ export function decodeDocumentBytes(bytes, file) {
       hint: 'Save it as UTF-8: reading it as it is would change the text here.',
     });
   }
+  if (bom && text.startsWith('\ufeff')) {
+    throw new DocumentFileError({
+      file,
+      reason: 'the file starts with two byte order marks (invisible characters), not one.',
+      hint: 'Save it again as UTF-8 (in most editors: Save with Encoding, UTF-8); one mark or none is fine.',
+    });
+  }
+  return text;
 }
 
 /**
@@ -261,9 +271,11 @@ export function parseDocumentText(text, file) {
     NUMBER.lastIndex = i;
     const m = NUMBER.exec(text);
     if (m && m[0] !== '' && m[0] !== '-') {
+      const number = JSON.parse(m[0]);
+      storedAsWritten(m[0], number, i);
       i += m[0].length;
       lastEnd = i;
-      return JSON.parse(m[0]);
+      return number;
     }
     if (c === "'") fail('JSON takes double quotes around texts and names.', i, 'Write " for \'.');
     if (c === undefined) fail('the file ends where a value should be.');
@@ -273,6 +285,31 @@ export function parseDocumentText(text, file) {
       'A value is a "text", a number, true, false, null, [ or {.',
     );
   };
+
+  // A number Firestore would store as another one: refused where it is written.
+  const storedAsWritten = (/** @type {string} */ literal, /** @type {number} */ number, at = i) => {
+    if (Object.is(number, -0)) {
+      fail(
+        `${literal} is stored by Firestore as 0: it keeps no minus sign on zero.`,
+        at,
+        'Write 0 (an integer) or {"$double": 0}.',
+      );
+    }
+    if (number === 0 && /[1-9]/.test(literal.split(/[eE]/)[0])) {
+      fail(
+        `${literal} is too small for a double: Firestore would store 0.`,
+        at,
+        'Write 0 if you mean zero; the smallest double is about 5e-324.',
+      );
+    }
+  };
+  if (/^\s*> \S+@\S+ \S+/.test(text)) {
+    fail(
+      `these are npm's banner lines (${quote(text.trim().split(/\r?\n/)[0], 40)}), not the document: npm printed them into the file.`,
+      text.indexOf('>'),
+      'Pull with --out instead (npm run document -- pull --out FILE …), or with npm run --silent.',
+    );
+  }
 
   /** @type {{ container: any, keys?: Map<string, number>, key?: string, array: boolean }[]} */
   const stack = [];

@@ -31,7 +31,13 @@ import {
 } from './versions.mjs';
 
 export { readLive, review, reviewDraft } from './review.mjs';
-export { DamagedVersionError, listVersions, readVersion, VERSIONS, VERSIONS_KEPT } from './versions.mjs';
+export {
+  DamagedVersionError,
+  listVersions,
+  readVersion,
+  VERSIONS,
+  VERSIONS_KEPT,
+} from './versions.mjs';
 
 // Two transactions on one document: the service aborts one, which tries again.
 const TRIES = 8;
@@ -164,7 +170,9 @@ async function begin(target) {
   const transaction = parts.find((part) => typeof part?.transaction === 'string')?.transaction;
   const read = parts.find((part) => part?.found || part?.missing);
   if (!transaction || !read) {
-    throw new DocumentToolError(`${new URL(target.origin).host} started no write: is it Firestore?`);
+    throw new DocumentToolError(
+      `${new URL(target.origin).host} started no write: is it Firestore?`,
+    );
   }
   return { transaction, live: liveOf(target, read.found) };
 }
@@ -177,9 +185,16 @@ async function begin(target) {
 async function release(target, transaction) {
   const database = databaseOf(target);
   const quick = { ...target, deadlineMs: Math.min(target.deadlineMs ?? 5000, 5000) };
-  await call(quick, 'POST', `${target.origin}/v1/${database}:rollback`, { transaction }, 'release', {
-    afterStop: true,
-  }).catch(() => undefined);
+  await call(
+    quick,
+    'POST',
+    `${target.origin}/v1/${database}:rollback`,
+    { transaction },
+    'release',
+    {
+      afterStop: true,
+    },
+  ).catch(() => undefined);
 }
 
 /**

@@ -94,8 +94,10 @@ function noAnswer(error, target, deadlineMs) {
       false,
     );
   }
-  if (code === 'ECONNREFUSED') {
-    return new DocumentToolError(`Nothing answers at ${host} (connection refused): ${nextStep(target)}`);
+  if (code === 'ECONNREFUSED' || cause?.message === 'bad port') {
+    return new DocumentToolError(
+      `Nothing answers at ${host} (connection refused): ${nextStep(target)}`,
+    );
   }
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
     return new DocumentToolError(
@@ -119,7 +121,8 @@ function noAnswer(error, target, deadlineMs) {
  */
 function notFirestore(target, response) {
   const type = (response.headers.get('content-type') ?? '').split(';')[0].trim();
-  const what = type === 'text/html' ? 'a web page' : type ? `"${type}"` : 'an answer without a type';
+  const what =
+    type === 'text/html' ? 'a web page' : type ? `"${type}"` : 'an answer without a type';
   const host = hostOf(target);
   return new DocumentToolError(
     `${host} answered with ${what} (HTTP ${response.status}), not as Firestore answers: ` +
