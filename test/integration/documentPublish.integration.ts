@@ -29,6 +29,7 @@ import {
   SEED_DOCUMENT,
   seedConfigDocument,
 } from './emulatorEnv';
+import { startProxy } from './faultyProxy';
 
 type Doc = Record<string, unknown>;
 const where = documentTarget({ emulator: `${emulator.host}:${emulator.port}`, table });
@@ -222,4 +223,66 @@ describe('history and rollback', () => {
     await expect(readVersion(where, '7')).rejects.toThrow(/has no versions kept yet/);
     await expect(readVersion(where)).rejects.toThrow(/has no versions kept yet/);
   });
+});
+
+describe('a flood of shares behind a real network', () => {
+  // The rate the test holds to; LUMORA_FLOOD_RATE measures others (the figures are printed).
+  const RATE = Number(process.env.LUMORA_FLOOD_RATE ?? 20);
+  const users = Array.from({ length: 10 }, () => emulatorFirestore());
+
+  it(`every publish and rollback goes through while users share ${RATE} times a second, and no share is lost`, async () => {
+    await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 0 });
+    // The tool's requests take a real network's round trip (150 ms each way); the users' do not.
+    const proxy = await startProxy(emulator, { delayMs: 150 });
+    const began = Date.now();
+    const slow = documentTarget({ emulator: proxy.address, table });
+    const shares: Promise<unknown>[] = [];
+    let turn = 0;
+    let slowest = 0;
+    const flood = setInterval(() => {
+      const user = users[turn++ % users.length];
+      const start = Date.now();
+      const shared = updateDoc(doc(user, 'data', 'data'), { englishShare: increment(1) });
+      shares.push(
+        shared.then(
+          () => (slowest = Math.max(slowest, Date.now() - start)) && 'ok',
+          (error: Error) => error.message,
+        ),
+      );
+    }, 1000 / RATE);
+    const took: (number | string)[] = [];
+    const timed = async (write: () => Promise<unknown>) => {
+      const start = Date.now();
+      took.push(
+        await write().then(
+          () => Date.now() - start,
+          (error: Error) => error.message,
+        ),
+      );
+    };
+    try {
+      for (let round = 0; round < 4; round++) {
+        const draft = { ...SEED_DOCUMENT, libgen: `${LIBGEN}${round}` };
+        const reviewed = await review(slow, draft, table);
+        await timed(() => publish(slow, { draft, base: reviewed.base, tool: 'flood', table }));
+        const back = await reviewRollback(slow, undefined, table);
+        const version = back.version.id;
+        await timed(() => rollback(slow, { version, base: back.base, tool: 'flood back', table }));
+      }
+    } finally {
+      clearInterval(flood);
+      await proxy.close();
+    }
+    const shared = await Promise.all(shares);
+    if (process.env.LUMORA_FLOOD_RATE) {
+      const seconds = (Date.now() - began) / 1000;
+      console.log(
+        `${RATE}/s asked: ${shared.length} shares in ${seconds} s, the slowest ${slowest} ms; ` +
+          `publishes and rollbacks took ${took.join(', ')} ms`,
+      );
+    }
+    expect(took.filter((outcome) => typeof outcome !== 'number')).toEqual([]);
+    expect(shared.filter((outcome) => outcome !== 'ok')).toEqual([]);
+    expect(await readConfigDocument()).toEqual({ ...SEED_DOCUMENT, englishShare: shared.length });
+  }, 180_000);
 });

@@ -17,7 +17,7 @@ import {
   rollback,
 } from './publish.mjs';
 import { fingerprint, PULLED_KEY, pulledEntry, sincePulled, splitPulled } from './pulled.mjs';
-import { formatLocalDocument } from './values.mjs';
+import { fieldName, formatLocalDocument } from './values.mjs';
 import { VERSIONS_KEPT } from './versions.mjs';
 
 export const NEEDS_YES = 3;
@@ -113,6 +113,18 @@ async function staleness(where, { file, pulled }, live, table) {
   return sincePulled({ file, pulled, where, live, versions, table });
 }
 
+/**
+ * What a push of the stale file would undo.
+ * @param {{ changed: string[] }} stale
+ * @param {Review} reviewed
+ */
+function undoes(stale, reviewed) {
+  const undone = stale.changed.filter((name) => reviewed.written.includes(name));
+  return undone.length > 0
+    ? `A push of this file would set ${undone.map(fieldName).join(', ')} back`
+    : 'A push of this file would write over that';
+}
+
 /** @param {Context} context @param {Io} io */
 export async function pull(context, { out, err }) {
   const where = context.target();
@@ -159,7 +171,7 @@ export async function diff(file, context, { out, err }) {
     out(formatChanges(reviewed.changes));
   }
   const stale = await staleness(where, source, live, context.table);
-  if (stale) out(`${stale} A push of this file would write over that: it needs --force.`);
+  if (stale) out(`${stale.said} ${undoes(stale, reviewed)}: it needs --force.`);
   if (reviewed.written.length === 0) {
     out(`No changes: ${where.label} already holds ${source.file}.`);
     return 0;
@@ -202,8 +214,8 @@ export async function push(file, context, io) {
   const stale = await staleness(where, source, live, context.table);
   if (stale && !context.force) {
     io.err(
-      `Not pushed: ${stale} This push would write your file over that. Pull again and make your ` +
-        'edit there, or push anyway with --force.',
+      `Not pushed: ${stale.said} ${undoes(stale, reviewed)}. Pull again and make your edit ` +
+        'there, or push anyway with --force.',
     );
     return CHANGED_SINCE;
   }

@@ -270,6 +270,8 @@ async function publishOnce(target, { draft, base, force = false, tool, table }) 
     return { ...writes.result, updateTime: answer?.commitTime };
   } catch (error) {
     if (!(error instanceof UnsureError)) throw error;
+    // Ending the transaction first settles the outcome: a commit still on its way then fails.
+    await release(target, transaction);
     return settle(target, { live, checked, error, result: writes.result, table });
   }
 }

@@ -91,15 +91,18 @@ export function splitPulled(parsed, file) {
 const when = (/** @type {string} */ time) => time.replace('T', ' ').replace(/\.\d+Z$|Z$/, ' UTC');
 
 /**
- * What happened to the live document since the file was pulled, in a sentence; undefined when
- * nothing a publish reviews has changed.
+ * What happened to the live document since the file was pulled, in a sentence, with the fields
+ * the publishes since changed; undefined when nothing a publish reviews has changed.
  * @param {{ file: string, pulled: Pulled, where: { label: string }, live: LiveDocument,
  *   versions: VersionSummary[], table: FieldTable }} what versions: newest first
  */
 export function sincePulled({ file, pulled, where, live, versions, table }) {
   const pulledAt = when(pulled.at);
   if (pulled.from !== where.label) {
-    return `${file} was pulled from ${pulled.from} at ${pulledAt}, not from ${where.label}.`;
+    return {
+      said: `${file} was pulled from ${pulled.from} at ${pulledAt}, not from ${where.label}.`,
+      changed: [],
+    };
   }
   if (pulled.fingerprint === fingerprint(live, table)) return undefined;
   const newer = versions.filter((version) => Number(version.id) > pulled.version).reverse();
@@ -111,5 +114,8 @@ export function sincePulled({ file, pulled, where, live, versions, table }) {
     said.length > 0
       ? `since then ${said.length > 3 ? `${said.length} publishes: ${said.slice(-3).join('; ')} and earlier ones` : said.join('; ')}`
       : 'since then the document was changed, not by npm run document or the console (perhaps by hand in the Firebase console)';
-  return `${file} was pulled at ${pulledAt}; ${who}.`;
+  return {
+    said: `${file} was pulled at ${pulledAt}; ${who}.`,
+    changed: [...new Set(newer.flatMap((version) => version.changed))],
+  };
 }
