@@ -2,13 +2,13 @@
  * A small HTTP proxy in front of the emulator that plays a real network and its faults: each
  * request and each answer waits `delayMs`, and `fault` decides per request whether it passes,
  * reaches the emulator but its answer is dropped (the connection cut), reaches it and is never
- * answered, is never answered at all, or is answered with a web page.
+ * answered (held), is never answered at all (silent), or is answered with a web page.
  */
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export type Fault = 'pass' | 'drop' | 'hold' | 'silent' | 'html';
-export type Seen = { method: string; url: string };
+export type Seen = { method: string; url: string; body: string };
 
 export type Proxy = {
   port: number;
@@ -37,11 +37,12 @@ export async function startProxy(
   let faultedAt: (seen: Seen) => void = () => {};
   const faulted = new Promise<Seen>((resolve) => (faultedAt = resolve));
   const server = createServer(async (request, response) => {
-    const entry = { method: request.method ?? '', url: request.url ?? '' };
-    seen.push(entry);
     const body = await bodyOf(request);
+    const entry = { method: request.method ?? '', url: request.url ?? '', body: body.toString() };
+    seen.push(entry);
     const kind = fault(entry);
-    if (kind !== 'pass') faultedAt(entry);
+    // A held request counts once the emulator has carried it out.
+    if (kind !== 'pass' && kind !== 'hold') faultedAt(entry);
     await sleep(delayMs);
     if (kind === 'silent') return;
     if (kind === 'html') {
@@ -59,7 +60,10 @@ export async function startProxy(
       },
       async (answer) => {
         const text = await bodyOf(answer);
-        if (kind === 'hold') return;
+        if (kind === 'hold') {
+          faultedAt(entry);
+          return;
+        }
         if (kind === 'drop') {
           request.socket.destroy();
           return;
