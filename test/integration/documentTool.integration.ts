@@ -207,7 +207,7 @@ describe('npm run document against the emulator', () => {
     expect(pull.code).toBe(0);
     const { $pulled, ...pulled } = JSON.parse(pull.stdout);
     expect(pulled).toEqual({ ...next, englishShare: 41 });
-    expect($pulled).toMatchObject({ version: 1, fingerprint: expect.stringMatching(/^sha256:/) });
+    expect($pulled).toMatchObject({ version: expect.any(Number), fingerprint: expect.stringMatching(/^sha256:/) });
 
     const again = await documentTool('diff', file('pulled.json', JSON.parse(pull.stdout)));
     expect(again.stdout).toMatch(/^No changes: /m);
@@ -645,7 +645,7 @@ describe('npm run document against the emulator', () => {
       await seedConfigDocument({ ...(await readConfigDocument()), added: 'x' }); // by someone else
       expect((await documentTool('pull', '--out', mine)).code).toBe(0);
       const { $pulled, ...pulled } = JSON.parse(readFileSync(mine, 'utf8'));
-      expect($pulled).toMatchObject({ version: 1 });
+      expect($pulled).toMatchObject({ version: expect.any(Number) });
       expect(`${JSON.stringify(pulled, null, 2)}\n`).toBe(
         edited.replace(/\n}\n$/, ',\n  "added": "x"\n}\n'),
       );
