@@ -170,6 +170,8 @@ describe('an interrupted write says whether it went in', () => {
     const child = start(['push', draft(), '--emulator', held.address]);
     const result = ended(child);
     await held.faulted;
+    // Under npm run one Ctrl-C comes twice: from the terminal, and forwarded by npm.
+    child.kill('SIGINT');
     child.kill('SIGINT');
     const push = await result;
     expect(push.code).toBe(130);

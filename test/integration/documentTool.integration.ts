@@ -207,7 +207,10 @@ describe('npm run document against the emulator', () => {
     expect(pull.code).toBe(0);
     const { $pulled, ...pulled } = JSON.parse(pull.stdout);
     expect(pulled).toEqual({ ...next, englishShare: 41 });
-    expect($pulled).toMatchObject({ version: expect.any(Number), fingerprint: expect.stringMatching(/^sha256:/) });
+    expect($pulled).toMatchObject({
+      version: expect.any(Number),
+      fingerprint: expect.stringMatching(/^sha256:/),
+    });
 
     const again = await documentTool('diff', file('pulled.json', JSON.parse(pull.stdout)));
     expect(again.stdout).toMatch(/^No changes: /m);

@@ -262,12 +262,16 @@ function failure(error, { err, stopped, look }) {
 }
 
 // Ctrl-C stops the request in flight; a write then reads the document back and says what
-// happened. A second Ctrl-C ends at once.
+// happened. A second Ctrl-C ends at once, but not the one npm sends on: under npm run one Ctrl-C
+// comes twice, from the terminal and forwarded by npm, at the same moment.
 const stop = new AbortController();
 setStopSignal(stop.signal);
+let stoppedAt = 0;
 process.on('SIGINT', () => {
-  if (stop.signal.aborted) process.exit(STOPPED);
-  process.stderr.write('\nStopping (Ctrl-C again ends at once)…\n');
-  stop.abort();
+  if (stoppedAt === 0) {
+    stoppedAt = Date.now();
+    process.stderr.write('\nStopping (Ctrl-C again ends at once)…\n');
+    stop.abort();
+  } else if (Date.now() - stoppedAt > 1000) process.exit(STOPPED);
 });
 process.exitCode = await run(process.argv.slice(2), { stop: stop.signal });

@@ -92,11 +92,7 @@ function showReview(reviewed, { label, where, verb, force }, { out, err }) {
 async function draftFile(file, context) {
   if (!file) throw new UsageError('Name the document file, e.g. config/document.json.');
   const parsed = await loadFile(file, path.resolve(context.base, file));
-  try {
-    return { file, ...splitPulled(parsed, file) };
-  } catch (error) {
-    throw new UsageError(/** @type {Error} */ (error).message);
-  }
+  return { file, ...splitPulled(parsed, file) };
 }
 
 /**

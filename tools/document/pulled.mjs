@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 
 import { withoutCounters } from './review.mjs';
-import { DocumentToolError } from './request.mjs';
+import { UsageError } from './files.mjs';
 
 /** The file's entry that says what it was pulled from. */
 export const PULLED_KEY = '$pulled';
@@ -80,7 +80,7 @@ export function splitPulled(parsed, file) {
     Number.isSafeInteger(pulled.version) &&
     typeof pulled.fingerprint === 'string';
   if (!good) {
-    throw new DocumentToolError(
+    throw new UsageError(
       `The "${PULLED_KEY}" entry of ${file} is not as pull writes it: pull the document again, ` +
         'or remove the entry (a push then cannot tell what was published since).',
     );

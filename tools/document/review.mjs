@@ -61,8 +61,11 @@ export async function readLive(target, { afterStop = false } = {}) {
 export function liveOf(target, answer) {
   if (answer === undefined) return { exists: false, fields: {}, emulator: target.emulator };
   if (typeof answer?.name !== 'string' || typeof (answer.fields ?? {}) !== 'object') {
+    const port = target.emulator
+      ? ' --emulator takes the Firestore emulator’s port (8080 unless FIRESTORE_PORT).'
+      : '';
     throw new DocumentToolError(
-      `${new URL(target.origin).host} answered, but not with a Firestore document: is it Firestore?`,
+      `${new URL(target.origin).host} answered with JSON that is not a Firestore document: is it Firestore?${port}`,
     );
   }
   const fields = answer.fields ?? {};
