@@ -101,6 +101,16 @@ describe('a file pulled before a newer publish', () => {
     expect(await readConfigDocument()).toEqual({ ...SEED_DOCUMENT, libgen: LIBGEN });
   });
 
+  it('is refused where it was not pulled from', async () => {
+    const mine = path.join(dir, 'elsewhere.json');
+    await tool('pull', '--out', mine, '--emulator', EMULATOR);
+    const push = await tool('push', mine, '--project', 'demo-lumora-other', '--emulator', EMULATOR);
+    expect(push.code).toBe(4);
+    expect(push.stderr).toMatch(
+      /^Not pushed: .*elsewhere\.json was pulled from data\/data in the emulator at .* \(project demo-lumora\) at .*, not from data\/data in the emulator at .* \(project demo-lumora-other\)\./m,
+    );
+  });
+
   it('a share since the pull does not count, and a fresh pull pushes', async () => {
     const mine = path.join(dir, 'mine.json');
     await tool('pull', '--out', mine, '--emulator', EMULATOR);

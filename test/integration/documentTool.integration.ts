@@ -780,11 +780,11 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     const TRANSACTION = 'dHJhbnNhY3Rpb24=';
     const found = { name: DOCUMENT, fields: live, updateTime: UPDATED };
     answer = (request, response) => {
-      if (request.method === 'GET') json(response, 200, found);
+      if (request.url.includes('/versions?'))
+        json(response, 200, { documents: [{ name: `${DATABASE}/versions/7`, fields: {} }] });
+      else if (request.method === 'GET') json(response, 200, found);
       else if (request.url.endsWith(':batchGet'))
         json(response, 200, [{ transaction: TRANSACTION }, { found, readTime: UPDATED }]);
-      else if (request.url.endsWith(':runQuery'))
-        json(response, 200, [{ document: { name: `${DATABASE}/versions/7` } }]);
       else json(response, 200, { writeResults: [{}, {}], commitTime: '2026-12-01T10:00:01Z' });
     };
     const source = path.join(dir, 'next.json');
@@ -796,15 +796,14 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     expect(push).toMatchObject({ code: 0, stderr: '' });
     expect(push.stdout).toContain('The document as it was is version 8');
     const at = (what: string) => `/v1/projects/lumora-prod/databases/(default)/documents${what}`;
-    expect(seen.map((request) => [request.method, request.url])).toEqual([
+    expect(seen.map((request) => [request.method, request.url.replace(/\?.*/, '?')])).toEqual([
       ['GET', `/v1/${DOCUMENT}`],
+      ['GET', at('/versions?')],
       ['POST', at(':batchGet')],
-      ['POST', at(':runQuery')],
       ['POST', at(':commit')],
     ]);
     expect(seen.every((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
-    expect(seen[1].body).toEqual({ documents: [DOCUMENT], newTransaction: { readWrite: {} } });
-    expect(seen[2].body).toMatchObject({ transaction: TRANSACTION });
+    expect(seen[2].body).toEqual({ documents: [DOCUMENT], newTransaction: { readWrite: {} } });
     const { writes, transaction } = seen[3].body as {
       writes: Record<string, unknown>[];
       transaction: string;

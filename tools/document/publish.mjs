@@ -175,6 +175,11 @@ export async function publish(target, options) {
  * @returns {Promise<PublishResult>}
  */
 async function publishOnce(target, { draft, base, force = false, tool, table }) {
+  // Read before the transaction, so that it spans one round trip from its read to its commit (on
+  // a database set to optimistic locking, a share in that span aborts it). A version number
+  // taken meanwhile by another publish fails the commit's precondition, and the publish reads
+  // again.
+  const ids = await versionIds(target);
   const { transaction, live } = await begin(target);
   let checked;
   let writes;
@@ -187,7 +192,7 @@ async function publishOnce(target, { draft, base, force = false, tool, table }) 
       await release(target, transaction);
       return { written: [], updateTime: live.updateTime };
     }
-    writes = await publishWrites(target, live, checked, tool, transaction);
+    writes = publishWrites(target, { live, checked, tool, ids });
   } catch (error) {
     await release(target, transaction);
     throw error;
@@ -236,14 +241,12 @@ async function refuseIfMoved(target, base, live, table) {
 }
 
 /**
- * The commit's writes: the version keeping `live` (pruning the oldest), then the changed fields.
+ * The commit's writes: the version keeping `live` (pruning the oldest of `ids`, the versions'
+ * numbers), then the changed fields.
  * @param {Target} target
- * @param {LiveDocument} live
- * @param {Review} checked
- * @param {string} tool
- * @param {string} transaction
+ * @param {{ live: LiveDocument, checked: Review, tool: string, ids: number[] }} what
  */
-async function publishWrites(target, live, checked, tool, transaction) {
+function publishWrites(target, { live, checked, tool, ids }) {
   const database = databaseOf(target);
   const plan = /** @type {import('./firestore.mjs').PushPlan} */ (checked.plan);
   /** @type {object[]} */
@@ -251,7 +254,6 @@ async function publishWrites(target, live, checked, tool, transaction) {
   /** @type {PublishResult} */
   const result = { written: checked.written };
   if (live.exists) {
-    const ids = await versionIds(target, transaction);
     const version = String((ids.at(-1) ?? 0) + 1);
     const fields = versionFields(live, checked.written, tool);
     writes.push({

@@ -128,30 +128,6 @@ async function versionDocuments(target, mask) {
   return documents;
 }
 
-/**
- * The names of the version documents, read inside `transaction` (a query: a listing inside a
- * transaction never answers on the emulator).
- * @param {Target} target
- * @param {string} transaction
- * @returns {Promise<RestDocument[]>}
- */
-async function versionNames(target, transaction) {
-  const answer = await call(
-    target,
-    'POST',
-    `${target.origin}/v1/${databaseOf(target)}:runQuery`,
-    {
-      structuredQuery: {
-        from: [{ collectionId: VERSIONS }],
-        select: { fields: [{ fieldPath: '__name__' }] },
-      },
-      transaction,
-    },
-    `list the versions of ${target.label}`,
-  );
-  return (Array.isArray(answer) ? answer : []).flatMap((part) => part?.document ?? []);
-}
-
 const idOf = (/** @type {RestDocument} */ document) =>
   String(document?.name).slice(String(document?.name).lastIndexOf('/') + 1);
 const VERSION_ID = /^[1-9]\d{0,8}$/;
@@ -159,13 +135,9 @@ const VERSION_ID = /^[1-9]\d{0,8}$/;
 /**
  * The versions' numbers, oldest first.
  * @param {Target} target
- * @param {string} [transaction]
  */
-export async function versionIds(target, transaction) {
-  const documents = transaction
-    ? await versionNames(target, transaction)
-    : await versionDocuments(target, ['kept']);
-  return documents
+export async function versionIds(target) {
+  return (await versionDocuments(target, ['kept']))
     .map(idOf)
     .filter((id) => VERSION_ID.test(id))
     .map(Number)
