@@ -4,8 +4,8 @@
 // the live document the owner reviewed, and kept undoable: the same commit keeps the live
 // document as it was in the versions collection.
 //
-// The write is a read-write transaction (REST beginTransaction, reads with the transaction,
-// commit). The real service locks what the transaction reads until it commits: a user's share
+// The write is a read-write transaction (REST batchGet with a new transaction, then commit).
+// Firestore locks what the transaction reads until it commits (the emulator too): a user's share
 // that arrives meanwhile waits for the commit and then lands, so the share counters (never in the
 // write's mask) are neither lost nor able to fail the publish, and two publishes cannot mix (one
 // commits, the other is aborted, reads again and is refused because the document moved). A
