@@ -107,7 +107,7 @@ describe('a file pulled before a newer publish', () => {
     const push = await tool('push', mine, '--project', 'demo-lumora-other', '--emulator', EMULATOR);
     expect(push.code).toBe(4);
     expect(push.stderr).toMatch(
-      /^Not pushed: .*elsewhere\.json was pulled from data\/data in the emulator at .* \(project demo-lumora\) at .*, not from data\/data in the emulator at .* \(project demo-lumora-other\)\./m,
+      /^Not pushed: .*elsewhere\.json was pulled from the emulator's project demo-lumora at .*, not from the emulator's project demo-lumora-other\./m,
     );
   });
 

@@ -104,8 +104,7 @@ async function draftFile(file, context) {
  */
 async function staleness(where, { file, pulled }, live, table) {
   if (!pulled) return undefined;
-  const same = pulled.from === where.label && pulled.fingerprint === fingerprint(live, table);
-  const versions = same ? [] : await listVersions(where);
+  const versions = pulled.fingerprint === fingerprint(live, table) ? [] : await listVersions(where);
   return sincePulled({ file, pulled, where, live, versions, table });
 }
 

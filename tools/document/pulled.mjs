@@ -45,8 +45,15 @@ export function fingerprint(live, table) {
 }
 
 /**
+ * Where a file comes from, whatever host name or port reached it.
+ * @param {{ project: string, emulator: boolean }} where
+ */
+const sourceOf = (where) =>
+  where.emulator ? `the emulator's project ${where.project}` : `project ${where.project}`;
+
+/**
  * The entry a pull writes.
- * @param {{ label: string }} where
+ * @param {{ project: string, emulator: boolean }} where
  * @param {LiveDocument} live
  * @param {VersionSummary[]} versions newest first
  * @param {FieldTable} table
@@ -54,7 +61,7 @@ export function fingerprint(live, table) {
  */
 export function pulledEntry(where, live, versions, table) {
   return {
-    from: where.label,
+    from: sourceOf(where),
     at: new Date().toISOString(),
     version: Number(versions[0]?.id ?? 0),
     fingerprint: fingerprint(live, table),
@@ -93,14 +100,15 @@ const when = (/** @type {string} */ time) => time.replace('T', ' ').replace(/\.\
 /**
  * What happened to the live document since the file was pulled, in a sentence, with the fields
  * the publishes since changed; undefined when nothing a publish reviews has changed.
- * @param {{ file: string, pulled: Pulled, where: { label: string }, live: LiveDocument,
+ * @param {{ file: string, pulled: Pulled, where: { project: string, emulator: boolean },
+ *   live: LiveDocument,
  *   versions: VersionSummary[], table: FieldTable }} what versions: newest first
  */
 export function sincePulled({ file, pulled, where, live, versions, table }) {
   const pulledAt = when(pulled.at);
-  if (pulled.from !== where.label) {
+  if (pulled.from !== sourceOf(where)) {
     return {
-      said: `${file} was pulled from ${pulled.from} at ${pulledAt}, not from ${where.label}.`,
+      said: `${file} was pulled from ${pulled.from} at ${pulledAt}, not from ${sourceOf(where)}.`,
       changed: [],
     };
   }
