@@ -5,8 +5,8 @@
 // whole numbers up to 2^53 (Firestore integers) and numbers with a fraction (doubles). What JSON
 // cannot hold gets a typed form, an object with one key:
 //
-//   {"$double": 30}            a double that looks whole (also "NaN", "Infinity", "-Infinity"; -0 is
-//                              refused, since Firestore stores it as 0)
+//   {"$double": 30}            a double that looks whole (also "NaN", "Infinity", "-Infinity"; "-0" is
+//                              refused, and a plain -0 taken as the 0.0 Firestore stores for it)
 //   {"$integer": "9007199254740993"}   an integer past 2^53 (the digits as text)
 //   {"$timestamp": "2026-01-02T03:04:05.123456Z"}
 //   {"$reference": "projects/P/databases/(default)/documents/data/data"}
@@ -128,8 +128,8 @@ function instant(text) {
 function typedForm(path, tag, inner) {
   switch (tag) {
     case '$double':
-      if (inner === '-0' || Object.is(inner, -0)) throw minusZero(path);
-      if (typeof inner === 'number') return { doubleValue: inner };
+      if (inner === '-0') throw minusZero(path);
+      if (typeof inner === 'number') return { doubleValue: inner === 0 ? 0 : inner };
       if (SPECIAL_DOUBLES.has(inner)) return { doubleValue: inner };
       throw new LocalFormatError(
         path,
@@ -216,7 +216,8 @@ function toValue(value, path) {
             path,
             `a whole number of 2^53 or more (${value} once rounded) is more than JSON numbers hold exactly: write {"$integer": "DIGITS"} or {"$double": ${value}}.`,
           );
-        if (Object.is(value, -0)) throw minusZero(path);
+        // -0 as Firestore stores it (the file's reader refuses it where the owner wrote it).
+        if (Object.is(value, -0)) return { doubleValue: 0 };
         return { integerValue: String(value) };
       }
       if (!Number.isFinite(value))
