@@ -204,7 +204,7 @@ describe('every failure the owner can meet is a sentence with the next step', ()
     [
       'the preview port instead of the emulator',
       async () => ['pull', '--emulator', (await through(() => 'html')).address],
-      /^127\.0\.0\.1:(\d+) answered with a web page \(HTTP 200\), not as Firestore answers: it is not the Firestore emulator \(is \1 the preview's port\?\)\. .*give --emulator the emulator’s port\.$/m,
+      /^127\.0\.0\.1:(\d+) answered with a web page \(HTTP 200\), not as Firestore answers: it is not the Firestore emulator \(is \1 the preview's port\?\)\. .*give --emulator the emulator's port\.$/m,
     ],
     [
       'nothing listening',

@@ -69,7 +69,7 @@ const hostOf = (/** @type {CallTarget} */ target) => new URL(target.origin).host
 const nextStep = (target) =>
   target.emulator
     ? 'is the Firestore emulator running, and is this its port? npm start starts one on 8080 ' +
-      '(FIRESTORE_PORT chooses another) and prints the preview on 8083: --emulator takes the emulator’s.'
+      "(FIRESTORE_PORT chooses another) and prints the preview on 8083: --emulator takes the emulator's."
     : 'check that this machine is online, then try again.';
 
 /**
@@ -129,7 +129,7 @@ function notFirestore(target, response) {
       (target.emulator
         ? `it is not the Firestore emulator (is ${new URL(target.origin).port} the preview's port?). ` +
           'npm start prints the preview on 8083 and runs the emulator on 8080 (FIRESTORE_PORT ' +
-          'chooses another): give --emulator the emulator’s port.'
+          "chooses another): give --emulator the emulator's port."
         : 'something between this machine and Google answered instead (a proxy or a sign-in page ' +
           'of the network?); try again on another network.'),
   );

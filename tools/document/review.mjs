@@ -62,7 +62,7 @@ export function liveOf(target, answer) {
   if (answer === undefined) return { exists: false, fields: {}, emulator: target.emulator };
   if (typeof answer?.name !== 'string' || typeof (answer.fields ?? {}) !== 'object') {
     const port = target.emulator
-      ? ' --emulator takes the Firestore emulator’s port (8080 unless FIRESTORE_PORT).'
+      ? " --emulator takes the Firestore emulator's port (8080 unless FIRESTORE_PORT)."
       : '';
     throw new DocumentToolError(
       `${new URL(target.origin).host} answered with JSON that is not a Firestore document: is it Firestore?${port}`,
