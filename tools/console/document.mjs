@@ -157,8 +157,7 @@ const shownReview = (reviewed) => ({
  */
 export async function review(target, draft, table) {
   const live = await readLive(target);
-  const reviewed = reviewDraft(live, draft, table, target.emulator);
-  return { ...shownReview(reviewed), live: live.document ?? null };
+  return { ...shownReview(reviewDraft(live, draft, table)), live: live.document ?? null };
 }
 
 /**

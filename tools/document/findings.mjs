@@ -47,6 +47,7 @@ export function sampleAdFindings(units, emulator) {
       level: emulator ? 'note' : 'warning',
       kind: 'sampleAd',
       needsYes: !emulator,
+      liveOnly: true,
       ...(fields.length === 1 ? { field: fields[0] } : { fields }),
       message,
     },
