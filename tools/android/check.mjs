@@ -36,6 +36,9 @@ import { parseArgs, promisify } from 'node:util';
 const run = promisify(execFile);
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** The icons' font, which the expo-font plugin copies into the build (app.config.ts). */
+const ICON_FONT = 'assets/fonts/MaterialIconsLumora.ttf';
+
 /** What the app config reads for a native build (kept in one JSON file). */
 const SETTINGS_FILE = 'src/buildSettings.json';
 /** The files prebuild needs from the project: the config, what it imports, the icons. */
@@ -314,6 +317,14 @@ export async function checkPrebuild(dir, settings) {
     problems.push(
       'strings.xml has no onesignal_notification_accent_color: the push plugin did not run',
     );
+  }
+  // The icons' font is part of the build: the app loads none at run time on Android, and React
+  // Native finds a family in assets/fonts by its file's name.
+  const iconFont = join(android, 'app/src/main/assets/fonts/MaterialIconsLumora.ttf');
+  if (!existsSync(iconFont)) {
+    problems.push('no assets/fonts/MaterialIconsLumora.ttf: the icons would draw nothing');
+  } else if (!(await readFile(iconFont)).equals(await readFile(join(dir, ICON_FONT)))) {
+    problems.push("assets/fonts/MaterialIconsLumora.ttf is not the app's icon font");
   }
   problems.push(...checkActivity(manifest));
   problems.push(...(await checkNoBackup(android, manifest)));
