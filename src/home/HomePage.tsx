@@ -50,6 +50,9 @@ const LearnHowDialog = memo(dialogs.LearnHowDialog);
 const CategoryDialog = memo(dialogs.CategoryDialog);
 const HomeRateAndExit = memo(RateAndExit);
 
+/** How long after the catalogue's building the drawer is built, hidden. */
+const DRAWER_AHEAD_MS = 1000;
+
 /** What the start-up controller hands to a home screen at each of its builds. */
 export type HomeConfig = {
   firstRun: boolean;
@@ -85,15 +88,14 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   // that yields to the page, so the start tap only switches what is shown.
   const [catalogueBuilt, setCatalogueBuilt] = useState(false);
   useEffect(() => startTransition(() => setCatalogueBuilt(true)), []);
-  // The drawer is built ahead too, hidden, so the first menu tap only shows it; a few frames
-  // after the catalogue, so the loading dialog's way in is not held up by it.
+  // The drawer is built ahead too, hidden, so the first menu tap only shows it: a second after the
+  // catalogue, when the loading dialog (which covers the landing for five seconds, long before
+  // any menu can be tapped) has come in, so its way in is not held up by the drawer's building.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   useEffect(() => {
     if (!catalogueBuilt || drawerBuilt) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => startTransition(() => setDrawerBuilt(true)));
-    });
-    return () => cancelAnimationFrame(frame);
+    const timer = setTimeout(() => startTransition(() => setDrawerBuilt(true)), DRAWER_AHEAD_MS);
+    return () => clearTimeout(timer);
   }, [catalogueBuilt, drawerBuilt]);
   // The start tap hides the landing; it is taken down once the catalogue's frame is on screen, so
   // the tap's frame does not wait for its removal.
