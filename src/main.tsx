@@ -2,7 +2,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -11,7 +10,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
-import { ads } from './ads/ads';
+import { ads, sdkStart } from './ads/ads';
+import { ADS_START_BOUND_MS } from './ads/sdkStart';
 import { backButton } from './platform/backButton';
 import { keyValueStore } from './platform/keyValueStore';
 import { launchScreen } from './platform/launchScreen';
@@ -20,8 +20,9 @@ import { safeArea } from './platform/safeArea';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import type { RouteName } from './navigation';
-import { Navigator, type RouteTable } from './navigation/Navigator';
-import { run, runOwner } from './run';
+import { createStack, Navigator, type RouteTable, type Stack } from './navigation/Navigator';
+import { run, runOwner, session } from './run';
+import { useStore } from './store';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
@@ -40,19 +41,28 @@ const routes: RouteTable = {
   ...namedRoutes,
 };
 
-/** The shell's stack, the two named thank-you routes among its routes. */
-export function AppRoutes({ initialRouteName }: { initialRouteName: RouteName }) {
-  return <Navigator routes={routes} initialRoute={initialRouteName} />;
+/** The shell's stack, the two named thank-you routes among its routes; the run's where given. */
+export function AppRoutes({ initialRouteName, stack }: { initialRouteName: RouteName; stack?: Stack }) {
+  return <Navigator routes={routes} initialRoute={initialRouteName} stack={stack} />;
 }
 
+/*
+ * What a root draws is the run's, and the run is the process's: a root is only a view of it.
+ * A recreated activity's new root draws the run where the old one left it (the route on top, the
+ * start-up controller's language and read, the home's layout and its open dialog, sheet or
+ * drawer, the thank-you screen) without a new splash, read or app-open ad, and the run's timers
+ * go on. A root closes only what belongs to its views: the banner views and the native ad view
+ * (native views of the old activity), focus and scroll positions, animations in flight.
+ */
+
 /**
- * The shell of the app's root. Only the newest shell drawn owns the run (see `runOwner`): an
+ * The shell of the app's root. Only the newest shell drawn draws the run (see `runOwner`): an
  * older one, whose activity Android is destroying, draws the app's white until it is unmounted.
  */
 function AppShell() {
   const [shell] = useState(() => ({}));
   const owner = useSyncExternalStore(runOwner.subscribe, () => runOwner.owns(shell));
-  // A layout effect, so an older shell's run has ended before any effect of this one's starts.
+  // A layout effect, so that an older shell draws its white before this one's effects start.
   useLayoutEffect(() => {
     runOwner.claim(shell);
     return () => runOwner.leave(shell);
@@ -61,44 +71,30 @@ function AppShell() {
 }
 
 /**
- * The shell of one run after another. A close by back ends the run: on Android the screen goes
- * to the back with the JavaScript still alive, and the user's next return is a new start (the
- * splash, its reads and its app-open ad); the preview shows the closed page until "Start again".
- * A return without a close finds the screen the user left.
+ * The shell of one run after another. A close by back ends the run (`session`): on Android the
+ * screen goes to the back with the JavaScript still alive, and the user's next return is a new
+ * start (the splash, its reads and its app-open ad); the preview shows the closed page until
+ * "Start again". A return without a close finds the screen the user left.
  */
 function OwnedShell() {
-  const [closed, setClosed] = useState(false);
-  const [runKey, setRunKey] = useState(run.number);
-  // The returns the lifecycle had counted when back closed the app.
-  const returnsAtClose = useRef(0);
-
-  useEffect(
-    () =>
-      backButton.onExit(() => {
-        returnsAtClose.current = lifecycle.returnCount();
-        setClosed(true);
-        run.end();
-      }),
-    [],
-  );
+  const closed = useStore(session.closed);
 
   const startAgain = useCallback(() => {
     backButton.reopened();
-    setRunKey(run.number);
-    setClosed(false);
+    session.reopen();
   }, []);
 
   useEffect(() => {
     if (!closed || backButton.keepsClosedPage) return;
     // The app may have gone and come back before this effect subscribed.
-    if (lifecycle.returnCount() !== returnsAtClose.current) return startAgain();
+    if (session.returnedSinceClose()) return startAgain();
     return lifecycle.onReturn(startAgain);
   }, [closed, startAgain]);
 
   // Under a closed app the app's own white, never the theme's window (dark in dark mode).
   if (closed)
     return backButton.keepsClosedPage ? <ClosedApp onRestart={startAgain} /> : <AppWhite />;
-  return <RunShell key={runKey} />;
+  return <RunShell key={run.number} />;
 }
 
 function AppWhite() {
@@ -106,12 +102,13 @@ function AppWhite() {
 }
 
 function RunShell() {
+  const stack = run.keep('stack', () => createStack('SplashScreen', { ofRun: true }));
   return (
     <SafeAreaProvider initialMetrics={safeArea.initialMetrics()}>
       <StatusBarBand />
       {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
       <OverlayHost>
-        <AppRoutes initialRouteName="SplashScreen" />
+        <AppRoutes initialRouteName="SplashScreen" stack={stack} />
       </OverlayHost>
       <ads.AdsHost />
       <toast.Host />
@@ -130,6 +127,15 @@ const subscribeMount = (listener: () => void) => {
   return () => void mountListeners.delete(listener);
 };
 
+/**
+ * React Native runs the app for a new root (a new activity): called from the wrapper provider
+ * that AppRegistry asks at each `runApplication`, synchronously, before the root's first render
+ * is even scheduled.
+ */
+export function rootStarting(): void {
+  lifecycle.rootStarting();
+}
+
 /** `fallback`: drawn until the shell is (the web's first script gives the splash's look). */
 export function Root({ fallback = null }: { fallback?: ReactNode }) {
   const ready = useSyncExternalStore(
@@ -145,8 +151,12 @@ function mountRoot() {
   mountListeners.forEach((listener) => listener());
 }
 
-/** Status bar, stores and the ads SDK, in that order; then the app shell. */
+/** Back, the status bar, the stores and the ads SDK, in that order; then the app shell. */
 export async function main(): Promise<void> {
+  // Back is the app's from its first line on: pressed before the shell exists, it closes the app
+  // as it does on the splash (React Native's default would only send the task to the back while
+  // the start goes on and shows the splash's ad to no one).
+  backButton.onExit(session.close);
   // Android's launch screen stays until the splash has drawn (or its bound has passed).
   launchScreen.hold();
   systemBars.setStatusBarColor(colors.brand);
@@ -155,12 +165,9 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.log('key-value store unavailable: ' + String(error));
   }
-  try {
-    await ads.initialize();
-    ads.setRequestConfiguration({ testDeviceIdentifiers: [] }).catch(() => undefined);
-  } catch (error) {
-    // Without the ads SDK the app still serves its links; every ad load then fails on its own.
-    console.log('ads SDK unavailable: ' + String(error));
-  }
+  // An SDK that does not answer within the bound is one that failed to start: the app is drawn,
+  // and its ad requests wait on until the SDK has started and has its configuration.
+  if (!(await sdkStart.startWithin(ADS_START_BOUND_MS)))
+    console.log(`ads SDK: no answer within ${ADS_START_BOUND_MS} ms, the app starts without it`);
   mountRoot();
 }

@@ -189,6 +189,15 @@ export async function startApp({
       roots.push(root);
       return root;
     },
+    /**
+     * React Native runs the app for a new root (`fromMain` only): AppRegistry's runApplication
+     * asks the wrapper provider at once (the app hears of the root), and the root's first render
+     * comes later, as a task of the concurrent root: `mountRoot` plays that render.
+     */
+    startRoot: () =>
+      rntl.act(async () => {
+        require('../src/main').rootStarting();
+      }),
     /** A root's surface stops (its activity's onDestroy). */
     unmountRoot,
     /** The ads SDK's test double: its requests and how it answers. */

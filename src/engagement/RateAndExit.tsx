@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { useNavigation, type RouteName } from '../navigation';
@@ -8,6 +8,7 @@ import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { PrefKey } from './preferenceKeys';
 import { Dialog } from '../ui/overlay';
+import { useKept, useKeptRef } from '../run/place';
 import { useShown } from '../ui/useShown';
 import type { Variant } from '../variants/Variant';
 import { openStoreListing } from './actions';
@@ -34,9 +35,10 @@ type Props = {
 export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
   const navigation = useNavigation();
   const isShown = useShown();
-  const [dialogShown, setDialogShown] = useState(false);
-  const store = useRef<SharedPreferences | undefined>(undefined);
-  const leaving = useRef(false);
+  // The run's: a new root shows the same dialog, and a leave under way stays one.
+  const [dialogShown, setDialogShown] = useKept('rate.dialogShown', false);
+  const store = useKeptRef<SharedPreferences | undefined>('rate.preferences', undefined);
+  const leaving = useKeptRef('rate.leaving', false);
   const t = variant.rate;
 
   const leave = useCallback(
@@ -47,7 +49,7 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
       await interstitialHolder.showInterstitialAd2().catch(() => undefined);
       if (isShown()) navigation.replace(route);
     },
-    [interstitialHolder, isShown, navigation],
+    [interstitialHolder, isShown, leaving, navigation],
   );
 
   const onBack = useCallback(async () => {
@@ -61,7 +63,7 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
     } else {
       setDialogShown(true);
     }
-  }, [firstRun, isShown, leave, t.thankYouScreen]);
+  }, [firstRun, isShown, leave, leaving, setDialogShown, store, t.thankYouScreen]);
 
   // Always handled here, so the system never closes the home by itself.
   useEffect(
@@ -73,7 +75,7 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
     [onBack],
   );
 
-  const dismiss = useCallback(() => setDialogShown(false), []);
+  const dismiss = useCallback(() => setDialogShown(false), [setDialogShown]);
 
   const onStars = (range: StarRange) => {
     if (range === '5') openStoreListing();
