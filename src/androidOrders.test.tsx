@@ -347,6 +347,22 @@ const rows: Record<string, Row> = {
       ],
     ]),
   ),
+  ...Object.fromEntries(
+    (['banner', 'native'] as const).map((kind) => [
+      `a tap on the ${kind === 'banner' ? 'banner' : 'native ad'} that opens nothing, then a leave by hand: the return’s ad`,
+      {
+        appOpens: 2,
+        lang: kind === 'native' ? ('es' as const) : undefined,
+        play: async (phone: Phone) => {
+          await toHome(phone);
+          if (kind === 'native') await phone.tapStart();
+          await phone.adTapOpeningNothing(kind);
+          await phone.advance(5_000);
+          await phone.leaveAndReturn();
+        },
+      },
+    ]),
+  ),
   'a process death while away, then a cold start': {
     appOpens: 1,
     play: async (phone) => {

@@ -42,7 +42,13 @@ const routes: RouteTable = {
 };
 
 /** The shell's stack, the two named thank-you routes among its routes; the run's where given. */
-export function AppRoutes({ initialRouteName, stack }: { initialRouteName: RouteName; stack?: Stack }) {
+export function AppRoutes({
+  initialRouteName,
+  stack,
+}: {
+  initialRouteName: RouteName;
+  stack?: Stack;
+}) {
   return <Navigator routes={routes} initialRoute={initialRouteName} stack={stack} />;
 }
 

@@ -259,6 +259,21 @@ export async function startPhone({
       else await act(async () => native!.ad!.emit(NativeAdEventType.CLOSED));
       await system('active');
     },
+    /** A tap on the banner on screen or the shown native ad whose page never comes: no pause. */
+    async adTapOpeningNothing(kind: 'banner' | 'native') {
+      const { NativeAdEventType } = require('react-native-google-mobile-ads');
+      await act(async () => {
+        if (kind === 'banner')
+          return app.mockAds
+            .banners()
+            .findLast((request) => request.mounted)!
+            .open();
+        const native = app.mockAds
+          .natives()
+          .findLast((request) => request.ad && !request.ad.destroyed);
+        native!.ad!.emit(NativeAdEventType.CLICKED);
+      });
+    },
     /** The Spanish start picture: the catalogue, its native ad a second later. */
     async tapStart() {
       fireEvent.press(newest().getByLabelText('Comenzar'));

@@ -25,7 +25,8 @@ export function createSdkStart(sdk: Pick<AdsPort, 'initialize' | 'setRequestConf
     started ??= sdk
       .initialize()
       .then(
-        () => void sdk.setRequestConfiguration({ testDeviceIdentifiers: [] }).catch(() => undefined),
+        () =>
+          void sdk.setRequestConfiguration({ testDeviceIdentifiers: [] }).catch(() => undefined),
         // Without the ads SDK the app still serves its links; every ad load then fails on its own.
         (error: unknown) => console.log('ads SDK unavailable: ' + String(error)),
       )

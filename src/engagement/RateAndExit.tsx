@@ -37,33 +37,33 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
   const isShown = useShown();
   // The run's: a new root shows the same dialog, and a leave under way stays one.
   const [dialogShown, setDialogShown] = useKept('rate.dialogShown', false);
-  const store = useKeptRef<SharedPreferences | undefined>('rate.preferences', undefined);
-  const leaving = useKeptRef('rate.leaving', false);
+  const storeRef = useKeptRef<SharedPreferences | undefined>('rate.preferences', undefined);
+  const leavingRef = useKeptRef('rate.leaving', false);
   const t = variant.rate;
 
   const leave = useCallback(
     async (route: RouteName) => {
-      if (leaving.current) return;
-      leaving.current = true;
+      if (leavingRef.current) return;
+      leavingRef.current = true;
       // No ad, or one that fails, still lets the user leave.
       await interstitialHolder.showInterstitialAd2().catch(() => undefined);
       if (isShown()) navigation.replace(route);
     },
-    [interstitialHolder, isShown, leaving, navigation],
+    [interstitialHolder, isShown, leavingRef, navigation],
   );
 
   const onBack = useCallback(async () => {
-    if (leaving.current) return;
+    if (leavingRef.current) return;
     // Storage that cannot be read holds no rating: the dialog asks, and a star changes nothing.
     const prefs = await preferences.getInstance().catch(() => undefined);
-    if (!isShown() || leaving.current) return;
-    store.current = prefs;
+    if (!isShown() || leavingRef.current) return;
+    storeRef.current = prefs;
     if (backPressAction(firstRun, prefs?.getBool(PrefKey.rated)) === 'leave') {
       await leave(t.thankYouScreen);
     } else {
       setDialogShown(true);
     }
-  }, [firstRun, isShown, leave, leaving, setDialogShown, store, t.thankYouScreen]);
+  }, [firstRun, isShown, leave, leavingRef, setDialogShown, storeRef, t.thankYouScreen]);
 
   // Always handled here, so the system never closes the home by itself.
   useEffect(
@@ -81,7 +81,7 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
     if (range === '5') openStoreListing();
     else toast.show({ text: t.thanks });
     setDialogShown(false);
-    store.current?.setBool(PrefKey.rated, true).catch(() => undefined);
+    storeRef.current?.setBool(PrefKey.rated, true).catch(() => undefined);
   };
 
   // Leaves without a rating, so the dialog asks again at the next start.

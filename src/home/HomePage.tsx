@@ -80,7 +80,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const vamos = useGlobal('vamos');
   // The Spanish ad is requested before the first frame; the English screen has none.
   const nativeAd = useNativeAd(body.kind === 'help');
-  const starting = useKeptRef('home.starting', false);
+  const startingRef = useKeptRef('home.starting', false);
   // The catalogue is built unseen while the landing and its loading dialog show, in a render
   // that yields to the page, so the start tap only switches what is shown.
   const [catalogueBuilt, setCatalogueBuilt] = useState(false);
@@ -102,8 +102,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
 
   const onStart = async () => {
     // The picture is tapped once: a second tap while the ad is being shown changes nothing.
-    if (starting.current) return;
-    starting.current = true;
+    if (startingRef.current) return;
+    startingRef.current = true;
     await interstitialHolder.showInterstitialAd3();
     if (!isShown()) return;
     // The catalogue is built already: the switch is rendered without holding up the tap's frame.

@@ -30,7 +30,10 @@ export function LoadingDialog({ variant }: { variant: Variant }) {
   const { title, text } = variant.home.loading;
   // The home's, whichever root draws it: a new root shows it for what is left of its time.
   const [phase, setPhase] = useKept<Phase>('loading.phase', 'before-first-frame');
-  const timer = useKeptRef<ReturnType<typeof setTimeout> | undefined>('loading.timer', undefined);
+  const timerRef = useKeptRef<ReturnType<typeof setTimeout> | undefined>(
+    'loading.timer',
+    undefined,
+  );
 
   usePlaceEffect('loading.open', () => {
     const frame = requestAnimationFrame(() =>
@@ -38,15 +41,15 @@ export function LoadingDialog({ variant }: { variant: Variant }) {
     );
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer.current);
+      clearTimeout(timerRef.current);
     };
   });
 
   const onFirstDrawn = useCallback(() => {
-    if (timer.current === undefined) {
-      timer.current = setTimeout(() => setPhase('closed'), LOADING_DIALOG_MS);
+    if (timerRef.current === undefined) {
+      timerRef.current = setTimeout(() => setPhase('closed'), LOADING_DIALOG_MS);
     }
-  }, [setPhase, timer]);
+  }, [setPhase, timerRef]);
 
   return (
     <Dialog

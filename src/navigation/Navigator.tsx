@@ -49,7 +49,6 @@ export function createStack(initialRoute: RouteName, { ofRun = false } = {}) {
   };
 }
 
-
 const navigationOf = (stack: Stack, key?: number): Navigation => ({
   replace: (route) => stack.replace(route, key),
   top: () => (stack.isLive() ? stack.top().name : undefined),

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 
-
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { readWholeDocument } from '../config/configDocument';
@@ -115,13 +114,16 @@ export function MyApp() {
     return { prefs, first, stored };
   }, [isShown, setPreferences, setFirstRun, setLang]);
 
-  const initalizeDB = useCallback((prefs: SharedPreferences | undefined) => {
-    if (prefs) {
-      quietly(prefs.setInt(PrefKey.share, 0));
-      quietly(prefs.setBool(PrefKey.rated, false));
-    }
-    setDialogShown(true);
-  }, [setDialogShown]);
+  const initalizeDB = useCallback(
+    (prefs: SharedPreferences | undefined) => {
+      if (prefs) {
+        quietly(prefs.setInt(PrefKey.share, 0));
+        quietly(prefs.setBool(PrefKey.rated, false));
+      }
+      setDialogShown(true);
+    },
+    [setDialogShown],
+  );
 
   const choose = useCallback(
     (language: LanguageCode) => {

@@ -53,17 +53,17 @@ export function SplashScreen() {
   const band = systemBars.statusBarHeight(useSafeAreaInsets().top, useSystemBars());
   const lift = band + height / 2 - (screen.y + screen.height / 2);
   const isShown = useShown();
-  const left = useKeptRef('splash.left', false);
+  const leftRef = useKeptRef('splash.left', false);
 
   // The ad's close and the 10 s timer may both try; the first one wins. The blank logo page that
   // comes first has its picture in its first frame (on the web the picture is loaded first).
   const replaceWithMyApp = useCallback(() => {
-    if (!isShown() || left.current) return;
-    left.current = true;
+    if (!isShown() || leftRef.current) return;
+    leftRef.current = true;
     pictures.whenReady(WHITE_PAGE_PICTURES, () => {
       if (isShown()) navigation.replace('MyApp');
     });
-  }, [isShown, left, navigation]);
+  }, [isShown, leftRef, navigation]);
 
   useEffect(() => {
     const timer = setTimeout(() => launchScreen.handOver(), LOGO_DRAW_MAX_MS);
