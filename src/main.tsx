@@ -54,11 +54,20 @@ export function AppRoutes({
 
 /*
  * What a root draws is the run's, and the run is the process's: a root is only a view of it.
- * A recreated activity's new root draws the run where the old one left it (the route on top, the
- * start-up controller's language and read, the home's layout and its open dialog, sheet or
- * drawer, the thank-you screen) without a new splash, read or app-open ad, and the run's timers
- * go on. A root closes only what belongs to its views: the banner views and the native ad view
- * (native views of the old activity), focus and scroll positions, animations in flight.
+ *
+ * A new root (a recreated activity) keeps, because the user has not left and nothing has
+ * started again: the route on top; the splash's start (its read, its app-open ad, its 10 s); the
+ * start-up controller's preferences, first-run answer, language, read and interstitial holder;
+ * the home's layout (landing or catalogue), its loading dialog's time, the learn-how and category
+ * dialogs, the rate dialog, the share-to-unlock sheet and the side drawer, open or not; a leave
+ * under way (the leaving interstitial) and the thank-you screen; the banner holders, the native
+ * ad and the return service's ad; every timer of the run; a close by back (the app stays closed).
+ *
+ * It closes what belongs to the old activity's views and cannot move to another: the banner
+ * views (a banner is a native view that loads as it mounts, so the new root's slot asks for its
+ * banner again), the native ad's view (the new one draws the same ad, which the package's module
+ * still holds), the overlays' open animations (they come in again), focus, scroll positions and
+ * a dragged sheet's size, each a property of native views the old activity destroys.
  */
 
 /**
