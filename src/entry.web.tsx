@@ -119,15 +119,19 @@ export function Root() {
   );
   if (!shown) return <FirstLook />;
   const newest = keys[keys.length - 1];
-  return keys.map((key) => (
-    // The old root, going, is not seen (it draws the app's white meanwhile).
-    <View key={key} style={key === newest ? styles.root : styles.gone}>
-      <shown.Root />
-    </View>
-  ));
+  return keys.map((key) =>
+    key === newest ? (
+      <shown.Root key={key} />
+    ) : (
+      // The old root, going, is not seen (it draws the app's white meanwhile).
+      <View key={key} style={styles.gone}>
+        <shown.Root />
+      </View>
+    ),
+  );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 }, gone: { display: 'none' } });
+const styles = StyleSheet.create({ gone: { display: 'none' } });
 
 /** `main` of the app once its chunk is there; the shell then takes over from the first look. */
 export async function main(): Promise<void> {
