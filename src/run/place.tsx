@@ -64,29 +64,29 @@ export const PlaceContext = createContext<Place | undefined>(undefined);
 
 /**
  * A place for one mounted component, where no stack gives one (a component drawn alone in a
- * test): it keeps its state while mounted and is left when unmounted.
+ * test, an overlay's content): it keeps its state while mounted and is left when unmounted.
  */
-function useOwnPlace(): Place {
-  const [own] = useState(() => {
-    let mounted = false;
-    const place = createPlace(() => mounted, { ofRun: false });
-    return { place, mount: (on: boolean) => void (mounted = on) };
-  });
-  useEffect(() => {
-    own.mount(true);
-    return () => {
-      own.mount(false);
-      own.place.leave();
-    };
-  }, [own]);
-  return own.place;
+function ownPlace() {
+  let mounted = false;
+  const place = createPlace(() => mounted, { ofRun: false });
+  return {
+    place,
+    mount() {
+      mounted = true;
+      return () => {
+        mounted = false;
+        place.leave();
+      };
+    },
+  };
 }
 
 /** The place of the screen that calls it. */
 export function usePlace(): Place {
   const given = useContext(PlaceContext);
-  const own = useOwnPlace();
-  return given ?? own;
+  const [own] = useState(() => (given ? undefined : ownPlace()));
+  useEffect(() => own?.mount(), [own]);
+  return given ?? own!.place;
 }
 
 type SetKept<T> = (next: T | ((previous: T) => T)) => void;
