@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { backButton } from './platform/backButton';
-import { lifecycle } from './platform/lifecycle';
 import { pictures } from './platform/pictures';
 import { systemBars } from './platform/systemBars';
 import { SPLASH_LOGO, SplashLook } from './startup/SplashLook';
@@ -55,7 +54,7 @@ function FirstLook() {
 
 /** As on Android: React Native runs the app for a root before its first render. */
 export function rootStarting(): void {
-  lifecycle.rootStarting();
+  app?.rootStarting();
 }
 
 /*
