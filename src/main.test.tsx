@@ -393,6 +393,20 @@ describe('before the shell exists', () => {
     expect(app.mockAds.mobileAds.setRequestConfiguration).toHaveBeenCalledTimes(1);
   });
 
+  it('an ads SDK that fails to start: the app is drawn at once, no configuration, the requests go out', async () => {
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      document: fullDocument(),
+      adsAnswer: () => 'load',
+      arrangeAds: (ads) => ads.mobileAds.initialize.mockRejectedValue(new Error('internal-error')),
+    });
+    expect(await app.screen.findByTestId('splash')).toBeTruthy();
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(app.mockAds.mobileAds.setRequestConfiguration).not.toHaveBeenCalled();
+    expect(app.mockAds.appOpens().length).toBeGreaterThan(0);
+  });
+
   it('a read that answers after its run was closed starts nothing in the next run', async () => {
     const app = await startApp({
       fromMain: true,
