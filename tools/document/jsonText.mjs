@@ -5,7 +5,7 @@
 // the line quoted, refuses those the others let through, and keeps no stack of its own calls.
 // Pure: no files, no network.
 import { DocumentFileError, position } from './fileBytes.mjs';
-import { quote } from './values.mjs';
+import { quote } from './texts.mjs';
 
 export { decodeDocumentBytes, DocumentFileError } from './fileBytes.mjs';
 

@@ -4,7 +4,7 @@
 // maps and lists nested past 20 levels, a list inside a list. The document's size is counted as
 // Firestore counts stored size (the emulator refuses at the same byte). Pure.
 import { Buffer } from 'node:buffer';
-import { fieldName } from './values.mjs';
+import { fieldName } from './texts.mjs';
 
 /** @typedef {import('./check.mjs').Problem} Problem */
 
