@@ -28,11 +28,13 @@ export type AxeFinding = { rule: string; impact: string; element: string; help: 
 
 /**
  * axe's results for the page. axe takes turns on the page's timers: with the app's clock stopped,
- * that clock moves on a millisecond at a time while axe runs, and no further.
+ * that clock moves on a millisecond at a time while axe runs, and no further. axe then runs in
+ * the page alone: the blank page it otherwise finishes in has the same stopped clock, and closes
+ * while that clock is being moved.
  */
 async function analyze(page: Page, clock?: Clock) {
-  const running = new AxeBuilder({ page }).analyze();
-  if (!clock?.stopped) return running;
+  if (!clock?.stopped) return new AxeBuilder({ page }).analyze();
+  const running = new AxeBuilder({ page }).setLegacyMode().analyze();
   let done = false;
   const finished = running.finally(() => (done = true));
   while (!done) await clock.letTimePass(1);
