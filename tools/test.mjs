@@ -12,6 +12,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isMain } from './setup.mjs';
+
 /** @typedef {{ name: string, command: string }} Part */
 /** @typedef {Part & { passed: boolean, seconds: number }} Outcome */
 
@@ -98,12 +100,4 @@ function main() {
   process.exit(code);
 }
 
-// Only when run, not when a test imports it (there import.meta.url may be missing).
-function isMain() {
-  try {
-    return path.resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url);
-  } catch {
-    return false;
-  }
-}
-if (isMain()) main();
+if (isMain(import.meta.url)) main();
