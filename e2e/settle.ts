@@ -15,23 +15,23 @@ type Look = { look: string; moving: string[] };
  * all it holds.
  */
 function restInPage(root: Element, { frames, still }: Rest): Look | Promise<Look | string> {
-  const endless = new Set<Element>();
-  const finite: Animation[] = [];
-  for (const animation of document.getAnimations()) {
-    const target = (animation.effect as KeyframeEffect | null)?.target;
-    if (!target || animation.playState !== 'running') continue;
-    if (animation.effect?.getComputedTiming().iterations === Infinity) endless.add(target);
-    else finite.push(animation);
-  }
-  const left = (element: Element) =>
-    [...endless].some((target) => target.contains(element)) ||
-    (element.closest('svg') !== null && element.closest('svg') !== element);
   const name = (element: Element) =>
     element.getAttribute('data-testid') ??
     element.getAttribute('aria-label') ??
     (element.textContent?.trim().slice(0, 40) || element.tagName.toLowerCase());
 
   const look = (): Look => {
+    const endless: Element[] = [];
+    const moving: string[] = [];
+    for (const animation of document.getAnimations()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (!target || animation.playState !== 'running') continue;
+      if (animation.effect?.getComputedTiming().iterations === Infinity) endless.push(target);
+      else if (target.contains(root) || root.contains(target)) moving.push(name(target));
+    }
+    const left = (element: Element) =>
+      endless.some((target) => target.contains(element)) ||
+      (element.closest('svg') !== null && element.closest('svg') !== element);
     const ancestors: Element[] = [];
     for (let at = root.parentElement; at; at = at.parentElement) ancestors.push(at);
     const elements = [...ancestors, root, ...root.querySelectorAll('*')].filter((e) => !left(e));
@@ -40,11 +40,6 @@ function restInPage(root: Element, { frames, still }: Rest): Look | Promise<Look
       const style = getComputedStyle(element);
       return `${box.x} ${box.y} ${box.width} ${box.height} ${style.opacity} ${style.transform}`;
     });
-    const moving = finite
-      .filter((animation) => animation.playState === 'running')
-      .map((animation) => (animation.effect as KeyframeEffect).target!)
-      .filter((target) => target.contains(root) || root.contains(target))
-      .map(name);
     return { look: parts.join('|'), moving };
   };
 
