@@ -8,12 +8,12 @@ import {
   closeAppOpenAd,
   consoleOf,
   expect,
-  overlaysStill,
   passLoadingDialog,
   tapStart,
   TEST_AD,
   test,
 } from './fixtures';
+import { settled } from './settle';
 
 /**
  * The activity recreated while the process lives (a configuration change the app does not
@@ -27,7 +27,8 @@ async function recreate(page: Page, logs: string[]) {
   await expect
     .poll(() => logs.filter((line) => line === '[preview] the activity is recreated').length)
     .toBe(before + 1);
-  await overlaysStill(page);
+  // What the new root draws has come to rest (its overlays come in again) before it is read.
+  await settled(page);
 }
 
 const starts = (logs: string[]) => ({
