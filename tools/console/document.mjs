@@ -19,13 +19,8 @@ import {
   rollback as rollbackTo,
 } from '../document/publish.mjs';
 import { withoutToken } from '../document/secret.mjs';
-import {
-  fieldName,
-  quote,
-  toFirestoreFields,
-  toFirestoreValue,
-  typeName,
-} from '../document/values.mjs';
+import { fieldName, quote } from '../document/texts.mjs';
+import { toFirestoreFields, toFirestoreValue, typeName } from '../document/values.mjs';
 
 export {
   ChangedSinceReviewError,

@@ -12,7 +12,9 @@ import {
 } from './findings.mjs';
 import { MAX_FILE_DEPTH, setField } from './jsonText.mjs';
 import { firestoreProblems, MAX_DEPTH } from './limits.mjs';
-import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from './values.mjs';
+import { fieldName, quote } from './texts.mjs';
+import { LocalFormatError } from './typedForms.mjs';
+import { toFirestoreValue, typeName } from './values.mjs';
 
 /**
  * @typedef {{ name: string, type: 'adUnit' | 'link' | 'counter' | 'seconds',
