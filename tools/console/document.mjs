@@ -5,7 +5,8 @@
 // document in a second way; this file only puts their answers in the page's terms.
 import { readFile } from 'node:fs/promises';
 
-import { checkDocument, describe } from '../document/check.mjs';
+import { checkDocument } from '../document/check.mjs';
+import { describe } from '../document/fieldProblems.mjs';
 import { call, documentTarget, DocumentToolError, showValue } from '../document/firestore.mjs';
 import {
   ChangedSinceReviewError,
