@@ -26,7 +26,7 @@ const GOOD = {
 type Run = { code: number; out: string };
 
 /** Runs the check as `npm run release:check` would, with only the environment given. */
-function runCheck(args: string[], env: Record<string, string>): Promise<Run> {
+function runCheck(args: string[], env: Record<string, string>, check = CHECK): Promise<Run> {
   const base = Object.fromEntries(
     Object.entries(process.env).filter(
       ([key]) =>
@@ -37,7 +37,7 @@ function runCheck(args: string[], env: Record<string, string>): Promise<Run> {
   return new Promise((resolve) =>
     execFile(
       process.execPath,
-      [CHECK, ...args],
+      [check, ...args],
       { env: { ...base, ...env } as NodeJS.ProcessEnv, maxBuffer: 8 << 20 },
       (error, stdout, stderr) =>
         resolve({ code: typeof error?.code === 'number' ? error.code : 0, out: stdout + stderr }),
@@ -163,17 +163,10 @@ describe('npm run release:check', () => {
       ])
         cpSync(path.join(root, file), path.join(tools, file), { recursive: true });
       writeFileSync(listing('en-US/images/featureGraphic.png'), 'not a picture');
-      const { code, out } = await new Promise<Run>((resolve) =>
-        execFile(
-          process.execPath,
-          [path.join(tools, 'tools/release/check.mjs'), '--root', project.dir, '--no-permissions'],
-          { env: { ...project.env, PATH: process.env.PATH ?? '', EAS_BUILD: 'true' } },
-          (error, stdout, stderr) =>
-            resolve({
-              code: typeof error?.code === 'number' ? error.code : 0,
-              out: stdout + stderr,
-            }),
-        ),
+      const { code, out } = await runCheck(
+        ['--root', project.dir, '--no-permissions'],
+        { ...project.env, EAS_BUILD: 'true' },
+        path.join(tools, 'tools/release/check.mjs'),
       );
       expect(out).toMatch(/Not checked: the listing's pictures: upng-js reads them/);
       expect(out).toMatch(/Ready for a production build/);
