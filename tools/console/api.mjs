@@ -95,6 +95,29 @@ const refuseStoring = (result, what) => {
 };
 
 /**
+ * The live document in the page's terms, with the history beside it.
+ * @param {import('../document/firestore.mjs').Target} target
+ * @param {'emulator' | 'project'} targetKind
+ * @param {ReturnType<typeof consoleFields>} fields
+ */
+async function liveState(target, targetKind, fields) {
+  const live = await readLive(target);
+  const document = live.exists ? live.document : undefined;
+  return {
+    target: { label: target.label, kind: targetKind },
+    groups: fields,
+    live: document ?? null,
+    updateTime: live.updateTime ?? null,
+    described: described(document),
+    names: Object.fromEntries(Object.keys(document ?? {}).map((name) => [name, fieldName(name)])),
+    history: (await listVersions(target)).map((version) => ({
+      ...version,
+      shownChanged: version.changed.map(fieldName),
+    })),
+  };
+}
+
+/**
  * The console's answers for one run: `answer(name, request)` for the request `api/<name>`.
  * @param {{ table: FieldTable, example: Record<string, unknown>,
  *   target: import('../document/firestore.mjs').Target,
@@ -103,24 +126,6 @@ const refuseStoring = (result, what) => {
 export function consoleApi({ table, example, target, targetKind, trial }) {
   const fields = consoleFields(table, example);
   let trialRuns = 0;
-
-  /** The live document in the page's terms, with the history beside it. */
-  async function state() {
-    const live = await readLive(target);
-    const document = live.exists ? live.document : undefined;
-    return {
-      target: { label: target.label, kind: targetKind },
-      groups: fields,
-      live: document ?? null,
-      updateTime: live.updateTime ?? null,
-      described: described(document),
-      names: Object.fromEntries(Object.keys(document ?? {}).map((name) => [name, fieldName(name)])),
-      history: (await listVersions(target)).map((version) => ({
-        ...version,
-        shownChanged: version.changed.map(fieldName),
-      })),
-    };
-  }
 
   /**
    * A review, or the refusal of what Firestore would refuse.
@@ -172,7 +177,7 @@ export function consoleApi({ table, example, target, targetKind, trial }) {
 
   /** @param {string} name @param {import('node:http').IncomingMessage} request */
   return async function answer(name, request) {
-    if (name === 'state' && request.method === 'GET') return state();
+    if (name === 'state' && request.method === 'GET') return liveState(target, targetKind, fields);
     if (request.method !== 'POST') throw new Refusal(405, 'Not a request the console answers.');
     const body = await readJson(request);
     if (!Object.hasOwn(posts, name)) throw new Refusal(404, 'Not a request the console answers.');

@@ -62,29 +62,13 @@ function refuseForeignCall(request, origin, secret) {
 }
 
 /**
- * @param {{ port?: number, table: FieldTable, example: Record<string, unknown>,
- *   target: import('../document/firestore.mjs').Target,
- *   targetKind: 'emulator' | 'project', token?: string,
- *   trial: import('./api.mjs').Trial, pageDir?: URL, secret?: string }} options
+ * What the console's server does with each request: the page's files and its API under the
+ * secret, a refusal for anything else; `plain` takes the token out of a failure's message.
+ * @param {{ answer: ReturnType<typeof consoleApi>, secret: string, trialOrigin: string,
+ *   pageDir: URL, plain: (message: string) => string }} options
+ * @returns {http.RequestListener}
  */
-export async function startConsoleServer({
-  port = 0,
-  table,
-  example,
-  target,
-  targetKind,
-  token,
-  trial,
-  pageDir = new URL('./page/', import.meta.url),
-  secret = randomBytes(24).toString('hex'),
-}) {
-  const answer = consoleApi({ table, example, target, targetKind, trial });
-  const trialOrigin = new URL(trial.previewUrl).origin;
-  let origin = '';
-
-  // Whatever a failure says, the token is not in it, in any form.
-  const plain = (/** @type {string} */ message) => withoutToken(message, token);
-
+function pageServer({ answer, secret, trialOrigin, pageDir, plain }) {
   /** @param {http.ServerResponse} response @param {number} status @param {unknown} body */
   const send = (response, status, body) => {
     const text = JSON.stringify(body);
@@ -98,10 +82,11 @@ export async function startConsoleServer({
   /** @param {http.IncomingMessage} request @param {http.ServerResponse} response */
   async function serve(request, response) {
     // Only the address printed at the start: another host name is a rebinding attempt.
-    const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-    if (request.headers.host !== `${HOST}:${port}`) {
+    const address = `${HOST}:${request.socket.localPort}`;
+    if (request.headers.host !== address) {
       throw new Refusal(421, 'Open the console at the address it printed.');
     }
+    const origin = `http://${address}`;
     const { pathname } = new URL(request.url ?? '/', origin);
     // The first step of the path is the secret, compared in constant time.
     const [, first, ...steps] = pathname.split('/');
@@ -126,7 +111,7 @@ export async function startConsoleServer({
     response.end(request.method === 'HEAD' ? undefined : body);
   }
 
-  const server = http.createServer(async (request, response) => {
+  return async (request, response) => {
     try {
       await serve(request, response);
     } catch (error) {
@@ -136,10 +121,38 @@ export async function startConsoleServer({
       }
       send(response, ...failureAnswer(error, plain));
     }
-  });
+  };
+}
 
+/**
+ * @param {{ port?: number, table: FieldTable, example: Record<string, unknown>,
+ *   target: import('../document/firestore.mjs').Target,
+ *   targetKind: 'emulator' | 'project', token?: string,
+ *   trial: import('./api.mjs').Trial, pageDir?: URL, secret?: string }} options
+ */
+export async function startConsoleServer({
+  port = 0,
+  table,
+  example,
+  target,
+  targetKind,
+  token,
+  trial,
+  pageDir = new URL('./page/', import.meta.url),
+  secret = randomBytes(24).toString('hex'),
+}) {
+  const server = http.createServer(
+    pageServer({
+      answer: consoleApi({ table, example, target, targetKind, trial }),
+      secret,
+      trialOrigin: new URL(trial.previewUrl).origin,
+      pageDir,
+      // Whatever a failure says, the token is not in it, in any form.
+      plain: (message) => withoutToken(message, token),
+    }),
+  );
   const actualPort = await listenOnLoopback(server, port);
-  origin = `http://${HOST}:${actualPort}`;
+  const origin = `http://${HOST}:${actualPort}`;
 
   return {
     url: `${origin}/${secret}/`,
