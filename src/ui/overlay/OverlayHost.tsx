@@ -163,6 +163,10 @@ const OverlayFrame = memo(function OverlayFrame({ entry, isTop, superseded, area
   );
 });
 
+/** Android 7 to 8.1 (API 24–27): no view there is focusable to screen readers alone. */
+const readerFlagMissing = () =>
+  Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 28;
+
 /** The panel's accessibility: a modal dialog named by its title, on the web and the phone. */
 function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) {
   const ref = useRef<View>(null);
@@ -187,10 +191,13 @@ function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) 
     accessibilityViewIsModal: true,
     // Focus goes to the panel from the code, never by Tab on the web. On the phone tabIndex -1
     // is focusable={false}, and TalkBack takes its focus only to a view that is focusable,
-    // clickable or focusable to screen readers (Android 9+): so the last, which is no keyboard
-    // stop, and which reads the panel's text after its title.
+    // clickable or focusable to screen readers: so the last, which is no keyboard stop, and
+    // which reads the panel's text after its title. Before Android 9 there is no such flag (React
+    // Native sets it from API 28 on): there the panel is accessible, which Android makes a
+    // focusable view, not a clickable one.
     tabIndex: -1 as const,
     screenReaderFocusable: true,
+    accessible: readerFlagMissing() || undefined,
     testID,
   };
 }
