@@ -250,12 +250,16 @@ function SheetPanel({ props, progress, area }: PanelProps<SheetProps> & { area: 
       {...drag.responder.panHandlers}
       style={[styles.sheet, { height: maxPx, transform: [{ translateY }] }]}
     >
-      <View style={styles.handleArea} testID={props.testID ? `${props.testID}-handle` : undefined}>
+      <View
+        style={styles.handleArea}
+        {...drag.grip.panHandlers}
+        testID={props.testID ? `${props.testID}-handle` : undefined}
+      >
         <View style={styles.handle} />
       </View>
       <ScrollView
         ref={content}
-        style={{ height: Math.max(0, sizePx - HANDLE_HEIGHT), flexGrow: 0 }}
+        style={[styles.sheetContent, { height: Math.max(0, sizePx - HANDLE_HEIGHT) }]}
         // On the phone the sheet's drag scrolls the content too (a native scroll would take the
         // finger from it); a browser's wheel and keys scroll it as well.
         scrollEnabled={Platform.OS === 'web'}
@@ -317,6 +321,12 @@ const styles = StyleSheet.create({
     // A mouse drag on the sheet must not select its texts: the page's selection would end the
     // drag (react-native-web gives up the responder on a selection change).
     ...Platform.select({ web: { userSelect: 'none' } as ViewStyle }),
+  },
+  sheetContent: {
+    flexGrow: 0,
+    // Nor may a finger pan it as the browser's own scroll beside the drag, which scrolls it as on
+    // the phone (where its own scrolling is off); the wheel and the keys still scroll it.
+    ...Platform.select({ web: { touchAction: 'none' } as ViewStyle }),
   },
   handleArea: { height: HANDLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.handle },
