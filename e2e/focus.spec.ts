@@ -9,6 +9,7 @@ import {
   asReturningUser,
   expect,
   HOME,
+  overlaysStill,
   passLoadingDialog,
   tapStart,
   test,
@@ -79,4 +80,90 @@ for (const lang of ['en', 'es'] as Lang[]) {
     await expect(page.getByRole('dialog', { name: rate })).toBeVisible();
     await expectTrapped(page, rate);
   });
+}
+
+/**
+ * Where the focused control stands: 'in view' when the whole of it is inside the window and
+ * inside every box around it that clips what overflows it (a scrolled list, a sheet).
+ */
+const focusedInView = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || focused === document.body) return 'nothing focused';
+    const name = focused.getAttribute('aria-label') ?? focused.textContent;
+    const box = focused.getBoundingClientRect();
+    const holds = (outer: { top: number; bottom: number; left: number; right: number }) =>
+      box.top >= outer.top - 1 &&
+      box.bottom <= outer.bottom + 1 &&
+      box.left >= outer.left - 1 &&
+      box.right <= outer.right + 1;
+    if (!holds({ top: 0, left: 0, bottom: innerHeight, right: innerWidth }))
+      return `${name}: outside the window`;
+    for (let around = focused.parentElement; around; around = around.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(around);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      if (!holds(around.getBoundingClientRect())) return `${name}: hidden in its list`;
+    }
+    return 'in view';
+  });
+
+const FOCUS_WORDS: Record<Lang, { sheet: string; locked: string; controls: number }> = {
+  en: { sheet: 'Unlock Lumora', locked: 'Lumora, locked', controls: 2 },
+  es: { sheet: 'Desbloquear Lumora', locked: 'Vamos, bloqueado', controls: 2 },
+};
+
+for (const size of [
+  { width: 320, height: 480 },
+  { width: 360, height: 640 },
+]) {
+  for (const lang of ['en', 'es'] as Lang[]) {
+    test(`${size.width}×${size.height}, ${lang}: every control the keyboard reaches in the share sheet and the drawer is brought into view`, async ({
+      page,
+      preview,
+    }) => {
+      await page.setViewportSize(size);
+      await asReturningUser(page, lang);
+      await preview.open(page, '?ads=noshow');
+      await passLoadingDialog(page, lang);
+      await tapStart(page, lang);
+      const t = FOCUS_WORDS[lang];
+
+      /** Tab round the overlay's controls twice, and back once: each one in view as it is reached. */
+      const tabRound = async (title: string, controls: number) => {
+        await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+        await overlaysStill(page);
+        await expect.poll(() => focusIn(page, title)).toBe('inside');
+        const reached = new Set<string | null>();
+        for (const key of ['Tab', 'Shift+Tab']) {
+          for (let press = 0; press < 2 * controls; press++) {
+            await page.keyboard.press(key);
+            reached.add(
+              await page.evaluate(
+                () =>
+                  document.activeElement?.getAttribute('aria-label') ??
+                  document.activeElement?.textContent ??
+                  null,
+              ),
+            );
+            await expect.poll(() => focusedInView(page), `${key} ×${press + 1}`).toBe('in view');
+          }
+        }
+        expect(reached.size, `controls reached in ${title}`).toBe(controls);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
+      };
+
+      await page.getByRole('button', { name: t.locked }).focus();
+      await page.keyboard.press('Enter');
+      await tabRound(t.sheet, t.controls);
+
+      await page.getByRole('button', { name: HOME[lang].menu, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      const drawer = OVERLAYS[lang].drawer;
+      await expect(page.getByRole('dialog', { name: drawer })).toBeVisible();
+      const entries = await page.getByRole('dialog', { name: drawer }).getByRole('button').count();
+      expect(entries).toBeGreaterThanOrEqual(7);
+      await tabRound(drawer, entries);
+    });
+  }
 }

@@ -111,7 +111,7 @@ async function drag(page: Page, pointer: Pointer, x: number, y: number, dy: numb
   }
   // A finger's events go to where it first touched, wherever it goes.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === undefined ? [] : [{ x, y: at, id: 1 }],
