@@ -84,7 +84,8 @@ for (const lang of ['en', 'es'] as Lang[]) {
 
 /**
  * Where the focused control stands: 'in view' when the whole of it is inside the window and
- * inside every box around it that clips what overflows it (a scrolled list, a sheet).
+ * inside every box around it that clips what overflows it (a scrolled list, a sheet), and
+ * nothing else is drawn over its middle (the bottom banner over the catalogue's last lines).
  */
 const focusedInView = (page: Page) =>
   page.evaluate(() => {
@@ -104,6 +105,11 @@ const focusedInView = (page: Page) =>
       if (overflowX === 'visible' && overflowY === 'visible') continue;
       if (!holds(around.getBoundingClientRect())) return `${name}: hidden in its list`;
     }
+    const over = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (over && !focused.contains(over)) {
+      const what = over.closest('[data-testid]')?.getAttribute('data-testid') ?? over.tagName;
+      return `${name}: under ${what}`;
+    }
     return 'in view';
   });
 
@@ -117,7 +123,7 @@ for (const size of [
   { width: 360, height: 640 },
 ]) {
   for (const lang of ['en', 'es'] as Lang[]) {
-    test(`${size.width}×${size.height}, ${lang}: every control the keyboard reaches in the share sheet and the drawer is brought into view`, async ({
+    test(`${size.width}×${size.height}, ${lang}: every control the keyboard reaches in the share sheet, the drawer and the catalogue is brought into view`, async ({
       page,
       preview,
     }) => {
@@ -164,6 +170,19 @@ for (const size of [
       const entries = await page.getByRole('dialog', { name: drawer }).getByRole('button').count();
       expect(entries).toBeGreaterThanOrEqual(7);
       await tabRound(drawer, entries);
+
+      // The catalogue beneath, from its app bar to its last line and out of the page.
+      await page.getByRole('button', { name: HOME[lang].menu, exact: true }).focus();
+      let reached = 0;
+      for (;;) {
+        await page.keyboard.press('Tab');
+        const out = () => [null, document.body].some((none) => document.activeElement === none);
+        if (await page.evaluate(out)) break;
+        reached++;
+        await expect.poll(() => focusedInView(page), `catalogue, Tab ×${reached}`).toBe('in view');
+        expect(reached, 'Tab leaves the page in the end').toBeLessThan(60);
+      }
+      expect(reached).toBeGreaterThan(3);
     });
   }
 }

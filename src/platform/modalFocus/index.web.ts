@@ -69,15 +69,13 @@ function enter(panelRef: { current: View | null }, opener?: FocusOpener): () => 
   };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
   open.push(modal);
+  // A panel kept built is opened again: reachable again.
+  panel.inert = false;
   // Focused only to carry the keyboard inside: the panel draws no focus ring of its own.
   panel.style.outline = 'none';
   panel.focus({ preventScroll: true });
 
-  return () => {
-    const at = open.indexOf(modal);
-    if (at < 0) return;
-    open.splice(at, 1);
-    if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  const handBack = (at: number) => {
     // Only the newest hands the focus back; one closing beneath it leaves the focus where it is.
     if (at !== open.length) return;
     // Opened by no control (the loading dialog), or its opener went with it: the overlay
@@ -86,6 +84,16 @@ function enter(panelRef: { current: View | null }, opener?: FocusOpener): () => 
     if (focusable(modal.opener)) focusInView(modal.opener);
     else if (focusable(beneath)) beneath.focus({ preventScroll: true });
     else pageFocus.focusScreenStart();
+  };
+  return () => {
+    const at = open.indexOf(modal);
+    if (at < 0) return;
+    open.splice(at, 1);
+    if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    handBack(at);
+    // On its way out it is still drawn for a moment: Tab must not go into it meanwhile (the
+    // page's order runs on into the overlays after the screen's last control).
+    panel.inert = true;
   };
 }
 
