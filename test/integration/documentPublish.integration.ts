@@ -29,6 +29,7 @@ import {
   SEED_DOCUMENT,
   seedConfigDocument,
 } from './emulatorEnv';
+import { startProxy } from './faultyProxy';
 
 type Doc = Record<string, unknown>;
 const where = documentTarget({ emulator: `${emulator.host}:${emulator.port}`, table });
@@ -100,14 +101,15 @@ describe('a publish writes only over what was reviewed', () => {
     });
   });
 
-  it('a share between its read and its write: the write is tried again over it', async () => {
+  it('a share between its read and its write waits for the write, then lands', async () => {
     const draft = { ...SEED_DOCUMENT, libgen: LIBGEN };
     const reviewed = await review(where, draft, table);
-    // The first commit finds the document shared just before it arrives.
+    // A user shares while the publish holds the document: just before its commit goes out.
     const realFetch = globalThis.fetch;
     let commits = 0;
+    let shared: Promise<void> | undefined;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
-      if (String(url).endsWith(':commit') && commits++ === 0) await share();
+      if (String(url).endsWith(':commit') && commits++ === 0) shared = share();
       return realFetch(url, init);
     });
     try {
@@ -115,7 +117,8 @@ describe('a publish writes only over what was reviewed', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(commits).toBe(2);
+    await shared;
+    expect(commits).toBe(1);
     expect(await readConfigDocument()).toEqual({ ...draft, englishShare: 6 });
     expect(await listVersions(where)).toHaveLength(1);
   });
@@ -214,7 +217,72 @@ describe('history and rollback', () => {
 
   it('refuses a version that is not a number, or not there', async () => {
     await expect(readVersion(where, '../data')).rejects.toThrow(/is not a version number/);
-    await expect(readVersion(where, '7')).rejects.toThrow(/There is no version 7/);
+    await expect(readVersion(where, ' 2')).rejects.toThrow(
+      /^" 2" is not a version number: write the number alone/,
+    );
+    await expect(readVersion(where, '7')).rejects.toThrow(/has no versions kept yet/);
     await expect(readVersion(where)).rejects.toThrow(/has no versions kept yet/);
   });
+});
+
+describe('a flood of shares behind a real network', () => {
+  // The rate the test holds to; LUMORA_FLOOD_RATE measures others (the figures are printed).
+  const RATE = Number(process.env.LUMORA_FLOOD_RATE ?? 20);
+  const users = Array.from({ length: 10 }, () => emulatorFirestore());
+
+  it(`every publish and rollback goes through while users share ${RATE} times a second, and no share is lost`, async () => {
+    await seedConfigDocument({ ...SEED_DOCUMENT, englishShare: 0 });
+    // The tool's requests take a real network's round trip (150 ms each way); the users' do not.
+    const proxy = await startProxy(emulator, { delayMs: 150 });
+    const began = Date.now();
+    const slow = documentTarget({ emulator: proxy.address, table });
+    const shares: Promise<unknown>[] = [];
+    let turn = 0;
+    let slowest = 0;
+    const flood = setInterval(() => {
+      const user = users[turn++ % users.length];
+      const start = Date.now();
+      const shared = updateDoc(doc(user, 'data', 'data'), { englishShare: increment(1) });
+      shares.push(
+        shared.then(
+          () => (slowest = Math.max(slowest, Date.now() - start)) && 'ok',
+          (error: Error) => error.message,
+        ),
+      );
+    }, 1000 / RATE);
+    const took: (number | string)[] = [];
+    const timed = async (write: () => Promise<unknown>) => {
+      const start = Date.now();
+      took.push(
+        await write().then(
+          () => Date.now() - start,
+          (error: Error) => error.message,
+        ),
+      );
+    };
+    try {
+      for (let round = 0; round < 4; round++) {
+        const draft = { ...SEED_DOCUMENT, libgen: `${LIBGEN}${round}` };
+        const reviewed = await review(slow, draft, table);
+        await timed(() => publish(slow, { draft, base: reviewed.base, tool: 'flood', table }));
+        const back = await reviewRollback(slow, undefined, table);
+        const version = back.version.id;
+        await timed(() => rollback(slow, { version, base: back.base, tool: 'flood back', table }));
+      }
+    } finally {
+      clearInterval(flood);
+      await proxy.close();
+    }
+    const shared = await Promise.all(shares);
+    if (process.env.LUMORA_FLOOD_RATE) {
+      const seconds = (Date.now() - began) / 1000;
+      console.log(
+        `${RATE}/s asked: ${shared.length} shares in ${seconds} s, the slowest ${slowest} ms; ` +
+          `publishes and rollbacks took ${took.join(', ')} ms`,
+      );
+    }
+    expect(took.filter((outcome) => typeof outcome !== 'number')).toEqual([]);
+    expect(shared.filter((outcome) => outcome !== 'ok')).toEqual([]);
+    expect(await readConfigDocument()).toEqual({ ...SEED_DOCUMENT, englishShare: shared.length });
+  }, 180_000);
 });

@@ -205,7 +205,12 @@ describe('npm run document against the emulator', () => {
 
     const pull = await documentTool('pull');
     expect(pull.code).toBe(0);
-    expect(JSON.parse(pull.stdout)).toEqual({ ...next, englishShare: 41 });
+    const { $pulled, ...pulled } = JSON.parse(pull.stdout);
+    expect(pulled).toEqual({ ...next, englishShare: 41 });
+    expect($pulled).toMatchObject({
+      version: expect.any(Number),
+      fingerprint: expect.stringMatching(/^sha256:/),
+    });
 
     const again = await documentTool('diff', file('pulled.json', JSON.parse(pull.stdout)));
     expect(again.stdout).toMatch(/^No changes: /m);
@@ -276,9 +281,6 @@ describe('npm run document against the emulator', () => {
       ['wholeDouble', { $double: 2 ** 53 }, { doubleValue: 2 ** 53 }],
       ['largestPlainWhole', 2 ** 53 - 1, { integerValue: '9007199254740991' }],
       ['wholeNumber', 5, { integerValue: '5' }],
-      // The emulator keeps -0.0 as 0.0; a double all the same, not the integer 0.
-      ['minusZero', -0, { doubleValue: 0 }],
-      ['typedMinusZero', { $double: '-0' }, { doubleValue: 0 }],
       ['fraction', 1.5, { doubleValue: 1.5 }],
       ['notANumber', { $double: 'NaN' }, { doubleValue: 'NaN' }],
       ['text', 'ü 📖', { stringValue: 'ü 📖' }],
@@ -339,10 +341,8 @@ describe('npm run document against the emulator', () => {
 
     it('every type, the same stored value both ways', async () => {
       await deleteConfigDocument();
-      // The file's text as the owner writes it: JSON.stringify would write -0 as 0.
       const source = path.join(dir, 'every-value.json');
-      writeFileSync(source, JSON.stringify(document).replace('"minusZero":0', '"minusZero":-0'));
-      expect(readFileSync(source, 'utf8')).toContain('"minusZero":-0');
+      writeFileSync(source, JSON.stringify(document));
       const push = await documentTool('push', source, '--force');
       expect(push).toMatchObject({ code: 0, stderr: '' });
       const pushed = await storedFields();
@@ -359,6 +359,8 @@ describe('npm run document against the emulator', () => {
       ['a plain whole number of 2^53', 2 ** 53, /\$integer/],
       ['an integer past 64 bits', { $integer: '9223372036854775808' }, /64-bit/],
       ['an unknown type', { $dobule: 3 }, /not a known type/],
+      // The emulator keeps -0.0 as 0.0: what the file says would not be what is stored.
+      ['-0 as a double', { $double: '-0' }, /-0 is stored by Firestore as 0/],
     ])('both refuse %s, naming the field', async (_, value, said) => {
       await seedConfigDocument();
       const push = await documentTool('push', file('refused.json', { ...SEED_DOCUMENT, value }));
@@ -645,7 +647,11 @@ describe('npm run document against the emulator', () => {
       expect((await documentTool('push', mine)).code).toBe(0);
       await seedConfigDocument({ ...(await readConfigDocument()), added: 'x' }); // by someone else
       expect((await documentTool('pull', '--out', mine)).code).toBe(0);
-      expect(readFileSync(mine, 'utf8')).toBe(edited.replace(/\n}\n$/, ',\n  "added": "x"\n}\n'));
+      const { $pulled, ...pulled } = JSON.parse(readFileSync(mine, 'utf8'));
+      expect($pulled).toMatchObject({ version: expect.any(Number) });
+      expect(`${JSON.stringify(pulled, null, 2)}\n`).toBe(
+        edited.replace(/\n}\n$/, ',\n  "added": "x"\n}\n'),
+      );
     });
 
     it('names files from the directory npm run was typed in', async () => {
@@ -670,7 +676,7 @@ describe('npm run document against the emulator', () => {
       /^ {2}1 {2}\d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC {2}replaced by npm run document push, which changed libgen$/m,
     );
 
-    const back = await documentTool('rollback');
+    const back = await documentTool('rollback', '--yes');
     expect(back).toMatchObject({ code: 0, stderr: '' });
     expect(back.stdout).toContain(
       '~ libgen: "https://new.example/" -> "https://lumora-books.app/go/libgen"',
@@ -682,7 +688,7 @@ describe('npm run document against the emulator', () => {
 
     const missing = await documentTool('rollback', '99');
     expect(missing.code).toBe(1);
-    expect(missing.stderr).toMatch(/There is no version 99/);
+    expect(missing.stderr).toMatch(/There is no version 99 yet: the newest is 2/);
   });
 
   it.each([
@@ -769,18 +775,18 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     price: { doubleValue: 30 },
   };
 
-  it('a push reads the document, then commits the kept version and only the changed field over its update time, with the token in the header alone', async () => {
+  it('a push reads the document, then writes the kept version and only the changed field in one transaction, with the token in the header alone', async () => {
     const UPDATED = '2026-12-01T10:00:00.123456Z';
-    answer = (request, response) =>
-      request.method === 'GET'
-        ? json(
-            response,
-            200,
-            request.url.includes('/versions?')
-              ? { documents: [{ name: `${DATABASE}/versions/7`, fields: {} }] }
-              : { name: DOCUMENT, fields: live, updateTime: UPDATED },
-          )
-        : json(response, 200, { writeResults: [{}, {}], commitTime: '2026-12-01T10:00:01Z' });
+    const TRANSACTION = 'dHJhbnNhY3Rpb24=';
+    const found = { name: DOCUMENT, fields: live, updateTime: UPDATED };
+    answer = (request, response) => {
+      if (request.url.includes('/versions?'))
+        json(response, 200, { documents: [{ name: `${DATABASE}/versions/7`, fields: {} }] });
+      else if (request.method === 'GET') json(response, 200, found);
+      else if (request.url.endsWith(':batchGet'))
+        json(response, 200, [{ transaction: TRANSACTION }, { found, readTime: UPDATED }]);
+      else json(response, 200, { writeResults: [{}, {}], commitTime: '2026-12-01T10:00:01Z' });
+    };
     const source = path.join(dir, 'next.json');
     writeFileSync(
       source,
@@ -789,23 +795,20 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     const push = await tool('push', source);
     expect(push).toMatchObject({ code: 0, stderr: '' });
     expect(push.stdout).toContain('The document as it was is version 8');
-    const read = {
-      method: 'GET',
-      url: `/v1/${DOCUMENT}`,
-      authorization: `Bearer ${TOKEN}`,
-      body: undefined,
+    const at = (what: string) => `/v1/projects/lumora-prod/databases/(default)/documents${what}`;
+    expect(seen.map((request) => [request.method, request.url.replace(/\?.*/, '?')])).toEqual([
+      ['GET', `/v1/${DOCUMENT}`],
+      ['GET', at('/versions?')],
+      ['POST', at(':batchGet')],
+      ['POST', at(':commit')],
+    ]);
+    expect(seen.every((request) => request.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(seen[2].body).toEqual({ documents: [DOCUMENT], newTransaction: { readWrite: {} } });
+    const { writes, transaction } = seen[3].body as {
+      writes: Record<string, unknown>[];
+      transaction: string;
     };
-    expect(seen.slice(0, 3)).toEqual([read, read, expect.objectContaining({ method: 'GET' })]);
-    expect(seen[2].url).toMatch(
-      /^\/v1\/projects\/lumora-prod\/databases\/\(default\)\/documents\/versions\?/,
-    );
-    expect(seen).toHaveLength(4);
-    expect(seen[3]).toMatchObject({
-      method: 'POST',
-      url: '/v1/projects/lumora-prod/databases/(default)/documents:commit',
-      authorization: `Bearer ${TOKEN}`,
-    });
-    const { writes } = seen[3].body as { writes: Record<string, unknown>[] };
+    expect(transaction).toBe(TRANSACTION);
     expect(writes).toEqual([
       {
         update: {
@@ -822,7 +825,7 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
       {
         update: { name: DOCUMENT, fields: { banner1: { stringValue: 'ca-app-pub-1/2' } } },
         updateMask: { fieldPaths: ['banner1'] },
-        currentDocument: { updateTime: UPDATED },
+        currentDocument: { exists: true },
       },
     ]);
     expect(push.stdout + push.stderr).not.toContain(TOKEN);

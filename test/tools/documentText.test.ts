@@ -1,7 +1,11 @@
 import documentJson from '../../config/document.json';
 import { FIELD_TABLE as table } from '../../src/config/documentFields';
 import { checkDocument } from '../../tools/document/check.mjs';
-import { orderLike, parseDocumentText } from '../../tools/document/jsonText.mjs';
+import {
+  decodeDocumentBytes,
+  orderLike,
+  parseDocumentText,
+} from '../../tools/document/jsonText.mjs';
 
 const parse = (text: string) => parseDocumentText(text, 'f.json');
 const fault = (text: string) => {
@@ -47,8 +51,34 @@ describe("the owner's file read strictly", () => {
     ['{"a": 1', /^f\.json:1:8: the file ends inside a map: a } is missing\./],
     ['{"a": 1}}', /^f\.json:1:9: more after the end of the document\./],
     ['{"a": "\\udcd6"}', /half of a character \(\\udcd6 without its other half\)/],
+    // Numbers Firestore would store as another number.
+    ['{"a": -0}', /^f\.json:1:7: -0 is stored by Firestore as 0: it keeps no minus sign on zero\./],
+    ['{"a": [-0.0e3]}', /^f\.json:1:8: -0\.0e3 is stored by Firestore as 0/],
+    ['{"a": 1e-400}', /^f\.json:1:7: 1e-400 is too small for a double: Firestore would store 0\./],
+    [
+      '\n> lumora@1.0.0 document\n> node tools/document/cli.mjs pull\n\n{}',
+      /^f\.json:2:1: these are npm's banner lines/,
+    ],
   ])('%j: %s', (text, said) => {
     expect(fault(text)).toMatch(said);
+  });
+
+  it('takes the numbers Firestore stores as written', () => {
+    expect(parse('{"a": 0, "b": 0e5, "c": 5e-324, "d": -1e-300, "e": 0.0}')).toEqual({
+      a: 0,
+      b: 0,
+      c: 5e-324,
+      d: -1e-300,
+      e: 0,
+    });
+  });
+
+  it('takes one byte order mark and refuses two', () => {
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    expect(decodeDocumentBytes(bytes('\ufeff{}'), 'f.json')).toBe('{}');
+    expect(() => decodeDocumentBytes(bytes('\ufeff\ufeff{}'), 'f.json')).toThrow(
+      /^f\.json: the file starts with two byte order marks/,
+    );
   });
 
   it('quotes the line and points at the column', () => {

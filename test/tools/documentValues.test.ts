@@ -86,6 +86,12 @@ describe("the owner's local file keeps every Firestore type", () => {
       ),
     ).toBe(false);
     expect(sameValue({ doubleValue: 'NaN' }, { nullValue: null })).toBe(false);
+    // A -0 read from Firestore is the 0 it compares equal to: no change a push would write.
+    expect(sameValue({ doubleValue: -0 }, { doubleValue: 0 })).toBe(true);
+    expect(fromFirestoreValue({ doubleValue: -0 })).toEqual({ $double: 0 });
+    // A -0 that comes from code, not from a file (whose reader refuses it): as it is stored.
+    expect(toFirestoreValue(-0)).toEqual({ doubleValue: 0 });
+    expect(toFirestoreValue({ $double: -0 })).toEqual({ doubleValue: 0 });
     // The same instant written two ways, and nanoseconds Firestore does not keep, are one value.
     expect(
       sameValue(
@@ -102,6 +108,7 @@ describe("the owner's local file keeps every Firestore type", () => {
     ['a timestamp that is no time', { $timestamp: '2026-02-30T00:00:00Z' }, /RFC 3339/],
     ['a geo point off the globe', { $geopoint: { latitude: 91, longitude: 0 } }, /-90\.\.90/],
     ['bytes that are not base64', { $bytes: 'not base64!' }, /base64/],
+    ['-0 as a double', { $double: '-0' }, /-0 is stored by Firestore as 0/],
   ])('refuses %s, naming the field', (_, value, said) => {
     expect(() => toFirestoreValue({ inner: value }, 'outer')).toThrow(LocalFormatError);
     expect(() => toFirestoreValue({ inner: value }, 'outer')).toThrow(/^outer\.inner: /);

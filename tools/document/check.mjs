@@ -14,20 +14,22 @@ import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from '
  *   opens?: 'howTo', feeds: string }} Field
  * @typedef {{ collection: string, document: string, adUnitPatterns: readonly string[],
  *   fields: readonly Field[] }} FieldTable
- * @typedef {'firestore' | 'read' | 'link' | 'adUnit' | 'missing' | 'removed' | 'unknown' | 'type'}
- *   ProblemKind
+ * @typedef {'firestore' | 'read' | 'link' | 'adUnit' | 'missing' | 'removed' | 'unknown' | 'type'
+ *   | 'history'} ProblemKind
  *   firestore: Firestore itself would refuse the document (never written, not even forced);
  *   read: the app's read of the document fails (an error); link: a link the app will not open;
  *   adUnit: an ad unit id the ads SDK will not take; missing: a field the app reads is not there
  *   (and was not there before); removed: the publish removes a field the app reads; unknown: a
- *   field the app does not read; type: a value of a type the app ignores.
+ *   field the app does not read; type: a value of a type the app ignores; history: the publish
+ *   could not be rolled back (the live document is too large to keep).
  * @typedef {{ level: 'error' | 'warning', kind: ProblemKind, field?: string, fields?: string[],
- *   message: string, needsYes: boolean }} Problem
+ *   message: string, needsYes: boolean, liveOnly?: boolean }} Problem
  *   message: in the owner's words, what users would see. needsYes: a publish of it needs the
  *   owner's explicit yes (--force; the console's second confirmation): true for what would leave
  *   something dead or different for users. A check of a file alone counts every field as changed;
  *   the review of a publish (publish.mjs) keeps it only for the fields the publish changes.
- *   fields: the names an aggregate problem (no `field`) stands for.
+ *   fields: the names an aggregate problem (no `field`) stands for. liveOnly: the yes is asked
+ *   only on a real project; on the emulator the problem is a note.
  */
 
 const NETWORK_ISSUE = 'every start shows "Network Issue" and uses the built-in site links';

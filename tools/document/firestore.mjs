@@ -4,7 +4,7 @@
 // nowhere else: no message of this file prints it.
 import { DEFAULT_PROJECT_ID } from '../emulator.mjs';
 import { setField } from './jsonText.mjs';
-import { googleSaid } from './secret.mjs';
+import { call, DocumentToolError } from './request.mjs';
 import {
   fromFirestoreFields,
   fieldName,
@@ -15,50 +15,33 @@ import {
   typeName,
 } from './values.mjs';
 
-/** A failure the command prints as it is, without a stack trace. */
-export class DocumentToolError extends Error {
-  /** @override */
-  name = 'DocumentToolError';
-}
-
-/**
- * A call Firestore answered with an error: `httpStatus` (400, 409, …) and Google's `status`
- * (FAILED_PRECONDITION, ALREADY_EXISTS, …), so that callers can tell a precondition apart.
- */
-export class FirestoreCallError extends DocumentToolError {
-  /** @override */
-  name = 'FirestoreCallError';
-  /** @param {string} message @param {number} httpStatus @param {string} status */
-  constructor(message, httpStatus, status) {
-    super(message);
-    this.httpStatus = httpStatus;
-    this.status = status;
-  }
-}
-
 // Google Cloud project ids: 6 to 30 lower-case letters, digits and hyphens.
 const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 const HOST = /^[A-Za-z0-9.-]+$/;
 
+export { call, DocumentToolError, FirestoreCallError, UnsureError } from './request.mjs';
+
 /**
  * @typedef {{ label: string, project: string, origin: string, name: string, url: string,
- *   headers: Record<string, string>, emulator: boolean }} Target
+ *   headers: Record<string, string>, emulator: boolean, deadlineMs?: number }} Target
  */
 
 /**
  * Where the document lives. `emulator` is "PORT" or "HOST:PORT"; without it, `project` names a
  * real project and `token` is required.
- * @param {{ emulator?: string, project?: string, token?: string,
+ * `deadlineMs`: how long one call may take (30 seconds unless given).
+ * @param {{ emulator?: string, project?: string, token?: string, deadlineMs?: number,
  *   table: { collection: string, document: string } }} options
  * @returns {Target}
  */
-export function documentTarget({ emulator, project, token, table }) {
+export function documentTarget({ emulator, project, token, deadlineMs, table }) {
   const path = `${table.collection}/${table.document}`;
   const where = projectTarget({ emulator, project, token });
   const name = `projects/${where.project}/databases/(default)/documents/${path}`;
   return {
     ...where,
     label: `${path} in ${where.label}`,
+    ...(deadlineMs === undefined ? {} : { deadlineMs }),
     name,
     url: `${where.origin}/v1/${name}`,
   };
@@ -121,77 +104,6 @@ export function apiOrigin(variable, google) {
     throw new DocumentToolError(`${variable} may only name http://127.0.0.1:PORT.`);
   }
   return local;
-}
-
-/**
- * Google's error answer, when it is one: { status: 'NOT_FOUND', message: '...' }.
- * @param {Response} response
- * @returns {Promise<{ status: string, message: string }>}
- */
-async function googleError(response) {
-  try {
-    const { error } = await response.json();
-    return { status: error?.status ?? '', message: error?.message ?? '' };
-  } catch {
-    return { status: '', message: '' };
-  }
-}
-
-/**
- * One REST call. `what` says what the call does, for messages ("read data/data in project x").
- * A 404 of a GET of the document answers undefined (no document); every other failure throws a
- * DocumentToolError that says what to do.
- * @param {Pick<Target, 'label' | 'project' | 'headers'>} target
- * @param {string} method
- * @param {string} url
- * @param {object | undefined} body
- * @param {string} what
- * @returns {Promise<any>} Firestore's JSON answer
- */
-export async function call(target, method, url, body, what) {
-  let response;
-  try {
-    response = await fetch(url, {
-      method,
-      headers: { ...target.headers, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-  } catch (error) {
-    // fetch's TypeError says "fetch failed"; its cause says why.
-    const { cause, message } = /** @type {Error & { cause?: Error }} */ (error);
-    throw new DocumentToolError(`Could not reach ${target.label}: ${cause?.message ?? message}`);
-  }
-  if (response.ok) return response.json();
-  const { status, message } = await googleError(response);
-  // The token out first: a cut through it would leave its first characters behind.
-  const said = message ? `: ${googleSaid(message, target, 300)}` : '';
-  const fail = (/** @type {string} */ text) =>
-    new FirestoreCallError(text, response.status, status);
-  if (response.status === 404) {
-    // A document that is not there answers NOT_FOUND naming the document; a project or database
-    // that is not there says so, and an address Firestore does not serve has no error body.
-    if (method === 'GET' && status === 'NOT_FOUND' && message.includes('/documents/')) {
-      return undefined;
-    }
-    throw fail(
-      `Could not ${what}: Firestore answered 404 Not Found${said || ' with no reason'}. ` +
-        `Check the project id "${target.project}": the project needs a Firestore database ` +
-        '"(default)" (Firebase console, Firestore Database, Create database).',
-    );
-  }
-  if (response.status === 401 || response.status === 403) {
-    throw fail(
-      `Could not ${what}: ${response.status === 401 ? 'the access token was refused' : 'permission denied'}` +
-        ` (${response.status}${said}). Is GOOGLE_OAUTH_ACCESS_TOKEN fresh (gcloud auth print-access-token), ` +
-        'and does its account hold the role the README names?',
-    );
-  }
-  if (response.status === 413) {
-    throw fail(`Could not ${what}: the request is too large for Firestore (413).`);
-  }
-  throw fail(
-    `Could not ${what}: Firestore answered ${response.status}${status ? ` ${status}` : ''}${said}`,
-  );
 }
 
 /**

@@ -4,124 +4,13 @@
 // character offset and recurses on nesting. This reader names each fault by line and column with
 // the line quoted, refuses those the others let through, and keeps no stack of its own calls.
 // Pure: no files, no network.
-import { TextDecoder } from 'node:util';
-
+import { DocumentFileError, position } from './fileBytes.mjs';
 import { quote } from './values.mjs';
+
+export { decodeDocumentBytes, DocumentFileError } from './fileBytes.mjs';
 
 /** Deeper than this the file is refused while it is read (Firestore itself stops at 20 levels). */
 export const MAX_FILE_DEPTH = 64;
-
-/** The file cannot be read as a document; `line` and `column` count from 1. */
-export class DocumentFileError extends Error {
-  /** @override */
-  name = 'DocumentFileError';
-  /**
-   * @param {{ file: string, reason: string, line?: number, column?: number, source?: string,
-   *   hint?: string }} where
-   */
-  constructor({ file, reason, line, column, source, hint }) {
-    const at = line === undefined ? file : `${file}:${line}:${column}`;
-    const lines = [`${at}: ${reason}`];
-    if (line !== undefined && source !== undefined) {
-      const text = source.split(/\r\n|\r|\n/)[line - 1] ?? '';
-      const number = String(line);
-      // Long lines are shown around the column only.
-      const at = column ?? 1;
-      const start = Math.max(0, at - 60);
-      const shown = text.slice(start, start + 100);
-      lines.push(`  ${number} | ${shown.replace(/\t/g, ' ')}`);
-      lines.push(`  ${' '.repeat(number.length)} | ${' '.repeat(at - 1 - start)}^`);
-    }
-    if (hint) lines.push(`  ${hint}`);
-    super(lines.join('\n'));
-    this.file = file;
-    this.reason = reason;
-    this.line = line;
-    this.column = column;
-    this.hint = hint;
-  }
-}
-
-/**
- * The file's bytes as text: UTF-8, its byte order mark dropped; UTF-16 and bytes that are not
- * UTF-8 are refused (reading them as UTF-8 would change the texts without a word).
- * @param {Uint8Array} bytes
- * @param {string} file the name messages give
- */
-export function decodeDocumentBytes(bytes, file) {
-  if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
-    const order = bytes[0] === 0xff ? 'little-endian' : 'big-endian';
-    throw new DocumentFileError({
-      file,
-      reason: `the file is UTF-16 (${order}), not UTF-8.`,
-      hint: 'Save it as UTF-8 (in most editors: Save with Encoding, UTF-8).',
-    });
-  }
-  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  const body = bytes.subarray(bom);
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(body);
-  } catch {
-    const good = validPrefix(body);
-    const before = new TextDecoder('utf-8').decode(body.subarray(0, good));
-    const { line, column } = position(before, before.length);
-    throw new DocumentFileError({
-      file,
-      reason: 'the file holds bytes that are not UTF-8 text.',
-      line,
-      column,
-      source: before,
-      hint: 'Save it as UTF-8: reading it as it is would change the text here.',
-    });
-  }
-}
-
-/**
- * How many leading bytes are whole UTF-8 characters (shortest forms, no surrogates).
- * @param {Uint8Array} bytes
- */
-function validPrefix(bytes) {
-  let i = 0;
-  while (i < bytes.length) {
-    const b = bytes[i];
-    const length =
-      b < 0x80
-        ? 1
-        : b >= 0xc2 && b <= 0xdf
-          ? 2
-          : b >= 0xe0 && b <= 0xef
-            ? 3
-            : b >= 0xf0 && b <= 0xf4
-              ? 4
-              : 0;
-    if (length === 0 || i + length > bytes.length) return i;
-    for (let k = 1; k < length; k++) if ((bytes[i + k] & 0xc0) !== 0x80) return i;
-    const second = bytes[i + 1];
-    if (
-      (b === 0xe0 && second < 0xa0) ||
-      (b === 0xed && second > 0x9f) ||
-      (b === 0xf0 && second < 0x90) ||
-      (b === 0xf4 && second > 0x8f)
-    )
-      return i;
-    i += length;
-  }
-  return i;
-}
-
-/** @param {string} text @param {number} offset */
-function position(text, offset) {
-  let line = 1;
-  let start = 0;
-  for (let i = 0; i < offset; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 10 || (c === 13 && text.charCodeAt(i + 1) !== 10)) {
-      line += 1;
-      start = i + 1;
-    }
-  }
-  return { line, column: offset - start + 1 };
-}
 
 const WHITE = new Set([' ', '\t', '\n', '\r']);
 /** @type {Record<string, string>} */
@@ -261,9 +150,11 @@ export function parseDocumentText(text, file) {
     NUMBER.lastIndex = i;
     const m = NUMBER.exec(text);
     if (m && m[0] !== '' && m[0] !== '-') {
+      const number = JSON.parse(m[0]);
+      storedAsWritten(m[0], number, i);
       i += m[0].length;
       lastEnd = i;
-      return JSON.parse(m[0]);
+      return number;
     }
     if (c === "'") fail('JSON takes double quotes around texts and names.', i, 'Write " for \'.');
     if (c === undefined) fail('the file ends where a value should be.');
@@ -273,6 +164,31 @@ export function parseDocumentText(text, file) {
       'A value is a "text", a number, true, false, null, [ or {.',
     );
   };
+
+  // A number Firestore would store as another one: refused where it is written.
+  const storedAsWritten = (/** @type {string} */ literal, /** @type {number} */ number, at = i) => {
+    if (Object.is(number, -0)) {
+      fail(
+        `${literal} is stored by Firestore as 0: it keeps no minus sign on zero.`,
+        at,
+        'Write 0 (an integer) or {"$double": 0}.',
+      );
+    }
+    if (number === 0 && /[1-9]/.test(literal.split(/[eE]/)[0])) {
+      fail(
+        `${literal} is too small for a double: Firestore would store 0.`,
+        at,
+        'Write 0 if you mean zero; the smallest double is about 5e-324.',
+      );
+    }
+  };
+  if (/^\s*> \S+@\S+ \S+/.test(text)) {
+    fail(
+      `these are npm's banner lines (${quote(text.trim().split(/\r?\n/)[0], 40)}), not the document: npm printed them into the file.`,
+      text.indexOf('>'),
+      'Pull with --out instead (npm run document -- pull --out FILE …), or with npm run --silent.',
+    );
+  }
 
   /** @type {{ container: any, keys?: Map<string, number>, key?: string, array: boolean }[]} */
   const stack = [];

@@ -1,248 +1,72 @@
 // @ts-check
 // A publish of the configuration document, from the command line or the console: reviewed
 // against the live document, refused when it needs a yes that was not given, written only over
-// the live document the owner reviewed (Firestore's precondition on its update time), and kept
-// undoable: the same commit keeps the live document as it was in the versions collection.
+// the live document the owner reviewed, and kept undoable: the same commit keeps the live
+// document as it was in the versions collection.
 //
-// The share counters belong to the users: a share between the review and the write bumps the
-// document's update time, so a refused precondition reads the document again, and when only the
-// counters moved, writes over the new update time (still never writing the counters).
-import { Buffer } from 'node:buffer';
-import { gunzipSync, gzipSync } from 'node:zlib';
+// The write is a read-write transaction (REST batchGet with a new transaction, then commit).
+// Firestore locks what the transaction reads until it commits (the emulator too): a user's share
+// that arrives meanwhile waits for the commit and then lands, so the share counters (never in the
+// write's mask) are neither lost nor able to fail the publish, and two publishes cannot mix (one
+// commits, the other is aborted, reads again and is refused because the document moved). A
+// precondition on the update time, by contrast, failed at every share.
+import {
+  call,
+  DocumentToolError,
+  fieldPath,
+  FirestoreCallError,
+  UnsureError,
+} from './firestore.mjs';
+import {
+  ChangedSinceReviewError,
+  InterruptedError,
+  NeedsYesError,
+  RefusedError,
+} from './publishErrors.mjs';
+import { stopAsked } from './request.mjs';
+import { differences, liveOf, readLive, reviewDraft, withoutCounters } from './review.mjs';
+import {
+  databaseOf,
+  listVersions,
+  readVersion,
+  VERSIONS,
+  VERSIONS_KEPT,
+  versionFields,
+  versionIds,
+} from './versions.mjs';
 
-import { checkDocument } from './check.mjs';
-import { call, DocumentToolError, fieldPath, FirestoreCallError, planPush } from './firestore.mjs';
-import { parseDocumentText } from './jsonText.mjs';
-import { MAX_VALUE_BYTES } from './limits.mjs';
-import { fieldName, fromFirestoreFields, sameValue } from './values.mjs';
+export { readLive, review, reviewDraft } from './review.mjs';
+export {
+  ChangedSinceReviewError,
+  InterruptedError,
+  NeedsYesError,
+  RefusedError,
+} from './publishErrors.mjs';
+export {
+  DamagedVersionError,
+  listVersions,
+  readVersion,
+  VERSIONS,
+  VERSIONS_KEPT,
+} from './versions.mjs';
 
-/** The collection beside data/data that keeps the published versions (the owner's alone). */
-export const VERSIONS = 'versions';
-/**
- * How many versions are kept: fifty publishes reach back weeks of everyday edits, and at most
- * 50 MiB (a version is at most the size of the document, compressed) costs next to nothing.
- */
-export const VERSIONS_KEPT = 50;
-// A version names at most this many changed fields (and counts them all).
-const CHANGED_NAMED = 100;
-// Shares between a read and the write: a few in a row are plausible, many mean something else.
+// Two transactions on one document: the service aborts one, which tries again.
 const TRIES = 8;
 
 /**
  * @typedef {import('./firestore.mjs').Target} Target
- * @typedef {import('./firestore.mjs').Change} Change
- * @typedef {import('./firestore.mjs').PushPlan} PushPlan
  * @typedef {import('./check.mjs').Problem} Problem
  * @typedef {import('./check.mjs').FieldTable} FieldTable
- * @typedef {{ exists: boolean, updateTime?: string, fields: Record<string, object>,
- *   document?: Record<string, unknown> }} LiveDocument
- *   fields: Firestore REST fields; document: the same in the local file's form.
- * @typedef {{ exists: boolean, updateTime?: string, fields: Record<string, object> }} ReviewBase
- *   The live document as the review saw it, without the share counters: what a publish may
- *   write over. Plain JSON: the console keeps it in the page between review and publish.
- * @typedef {{ draft: unknown, base: ReviewBase, problems: Problem[],
- *   needsYes: Problem[], refused: boolean, readFails: boolean, changes: Change[],
- *   written: string[], plan?: PushPlan }} Review
- *   problems: the check of the draft, each `needsYes` only when the publish changes its field;
- *   needsYes: those of them that need the owner's yes; refused: Firestore would refuse the draft
- *   (never published; changes and plan are then empty); written: the names the publish writes.
- * @typedef {{ id: string, time: string, tool: string, changed: string[], changedCount: number,
- *   kept: boolean, liveUpdateTime: string }} VersionSummary
- *   The live document as it was before the publish at `time` by `tool`, which changed
- *   `changedCount` fields (the first of them named); kept: whether the version holds the
- *   document (false only for one too large to keep); liveUpdateTime: the update time of the
- *   document it keeps.
- * @typedef {{ written: string[], version?: string, updateTime?: string }} PublishResult
- *   version: the id under which the document as it was is kept (none when there was none).
- * @typedef {{ name: string, fields?: Record<string, any>, createTime?: string,
- *   updateTime?: string }} RestDocument
- *   A document as Firestore's REST API answers it (fields: REST values, read by their keys).
+ * @typedef {import('./review.mjs').LiveDocument} LiveDocument
+ * @typedef {import('./review.mjs').ReviewBase} ReviewBase
+ * @typedef {import('./review.mjs').Review} Review
+ * @typedef {import('./versions.mjs').VersionSummary} VersionSummary
+ * @typedef {{ written: string[], version?: string, kept?: boolean, updateTime?: string,
+ *   interrupted?: string }} PublishResult
+ *   version: the id under which the document as it was is kept (none when there was none);
+ *   kept: whether it holds the document; interrupted: the answer was lost (this says how), and
+ *   the document was read back holding the change.
  */
-
-/** A publish that would need the owner's yes, asked without it: nothing was written. */
-export class NeedsYesError extends DocumentToolError {
-  /** @override */
-  name = 'NeedsYesError';
-  /** @param {Problem[]} problems the ones that need a yes */
-  constructor(problems) {
-    super(
-      `Not published: ${problems.length === 1 ? 'a change needs' : `${problems.length} changes need`} a yes, ` +
-        'for what users would then meet:\n' +
-        problems.map((problem) => `  ${problem.message}`).join('\n'),
-    );
-    this.problems = problems;
-  }
-}
-
-/** Firestore would refuse the draft: never written, not even forced. */
-export class RefusedError extends DocumentToolError {
-  /** @override */
-  name = 'RefusedError';
-  /** @param {Problem[]} problems */
-  constructor(problems) {
-    super('Not published: Firestore would refuse this document. Fix the errors first.');
-    this.problems = problems;
-  }
-}
-
-/**
- * The live document changed, beyond its share counters, since the review: nothing was written.
- * `changed` names the fields that differ from what was reviewed; `by` is the publish that
- * changed it when one of these tools did (the newest version kept since the review); `live` is
- * the document as it is now, to review again.
- */
-export class ChangedSinceReviewError extends DocumentToolError {
-  /** @override */
-  name = 'ChangedSinceReviewError';
-  /**
-   * @param {{ label: string, changed: string[], created?: boolean, deleted?: boolean,
-   *   by?: VersionSummary, live: LiveDocument }} what
-   */
-  constructor({ label, changed, created = false, deleted = false, by, live }) {
-    const what = deleted
-      ? 'was deleted'
-      : created
-        ? 'was created'
-        : `changed (${listNames(changed)})`;
-    const who = by
-      ? `, published by ${by.tool} at ${by.time}`
-      : ', not by npm run document or the console (perhaps by hand in the Firebase console)';
-    super(
-      `Not published: ${label} ${what} since the review${who}. Nothing was written: look at the changes again.`,
-    );
-    this.changed = changed;
-    this.by = by;
-    this.live = live;
-  }
-}
-
-const listNames = (/** @type {string[]} */ names) =>
-  names.length <= 5
-    ? names.map(fieldName).join(', ')
-    : `${names.slice(0, 5).map(fieldName).join(', ')} and ${names.length - 5} more`;
-
-const counterNames = (/** @type {FieldTable} */ table) =>
-  new Set(table.fields.filter((field) => field.type === 'counter').map((field) => field.name));
-
-/** @param {Record<string, object>} fields @param {FieldTable} table */
-function withoutCounters(fields, table) {
-  const counters = counterNames(table);
-  return Object.fromEntries(Object.entries(fields).filter(([name]) => !counters.has(name)));
-}
-
-/** projects/P/databases/(default)/documents */
-const databaseOf = (/** @type {Target} */ target) =>
-  target.name.slice(0, target.name.indexOf('/documents/') + '/documents'.length);
-
-/**
- * The live document with its update time.
- * @param {Target} target
- * @returns {Promise<LiveDocument>}
- */
-export async function readLive(target) {
-  const answer = await call(target, 'GET', target.url, undefined, `read ${target.label}`);
-  if (answer === undefined) return { exists: false, fields: {} };
-  const fields = answer.fields ?? {};
-  return {
-    exists: true,
-    updateTime: answer.updateTime,
-    fields,
-    document: fromFirestoreFields(fields),
-  };
-}
-
-/** @type {(value: unknown) => value is Record<string, unknown>} */
-const isFields = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/**
- * The review of publishing `draft` (the local file's form) over `live`: the changes, and the
- * check's problems with a yes asked only for what the publish changes. Pure.
- * @param {LiveDocument} live
- * @param {unknown} draft the parsed file: a map of fields, else refused
- * @param {FieldTable} table
- * @returns {Review}
- */
-export function reviewDraft(live, draft, table) {
-  const base = {
-    exists: live.exists,
-    ...(live.updateTime ? { updateTime: live.updateTime } : {}),
-    fields: withoutCounters(live.fields, table),
-  };
-  const check = checkDocument(draft, table);
-  // A file of a list, a text, a number or null is no document: Firestore stores only a map of
-  // fields, and planned as one it would write a list's items as fields "0", "1", … and remove
-  // every other field (forced), or stop on null.
-  if (check.refused || !isFields(draft)) {
-    return {
-      draft,
-      base,
-      problems: check.problems,
-      needsYes: [],
-      refused: true,
-      readFails: check.readFails,
-      changes: [],
-      written: [],
-    };
-  }
-  const plan = planPush(live.exists ? live.document : undefined, draft, table);
-  const written = plan.changes.filter((change) => change.kind !== '=').map((change) => change.name);
-  const changed = new Set(written);
-  const problems = check.problems.map((problem) => {
-    if (problem.kind === 'read' || problem.kind === 'firestore') return problem;
-    // A field the app does not read needs a yes when it is added, not when its value changes.
-    const counts =
-      problem.kind === 'unknown'
-        ? (/** @type {string} */ name) => changed.has(name) && !Object.hasOwn(live.fields, name)
-        : (/** @type {string} */ name) => changed.has(name);
-    const touched = problem.field ? counts(problem.field) : (problem.fields ?? []).some(counts);
-    if (problem.kind === 'missing' && touched && Object.hasOwn(live.fields, problem.field ?? '')) {
-      // "vamos is missing: …" of a field the live document has: this publish removes it.
-      const effect = problem.message.slice(problem.message.indexOf(': ') + 2);
-      const said = /^\S+ is null:/.test(problem.message) ? 'would become null' : 'would be removed';
-      return {
-        ...problem,
-        kind: /** @type {const} */ ('removed'),
-        needsYes: true,
-        message: `${fieldName(problem.field ?? '')} ${said}: ${effect}`,
-      };
-    }
-    return { ...problem, needsYes: problem.needsYes && touched };
-  });
-  return {
-    draft,
-    base,
-    problems,
-    needsYes: problems.filter((problem) => problem.needsYes),
-    refused: false,
-    readFails: check.readFails,
-    changes: plan.changes,
-    written,
-    plan,
-  };
-}
-
-/**
- * Reads the live document and reviews `draft` over it.
- * @param {Target} target
- * @param {unknown} draft
- * @param {FieldTable} table
- */
-export async function review(target, draft, table) {
-  return reviewDraft(await readLive(target), draft, table);
-}
-
-/**
- * The names whose values differ between two sets of REST fields.
- * @param {Record<string, object>} a
- * @param {Record<string, object>} b
- */
-function differences(a, b) {
-  return [...new Set([...Object.keys(a), ...Object.keys(b)])].filter(
-    (name) =>
-      Object.hasOwn(a, name) !== Object.hasOwn(b, name) ||
-      (Object.hasOwn(a, name) && !sameValue(a[name], b[name])),
-  );
-}
 
 /**
  * Nanoseconds since 1970 of an RFC 3339 time in UTC, for comparing update times.
@@ -256,22 +80,70 @@ function nanos(time) {
   );
 }
 
+/** Another transaction or write won: read again. */
 const isRaced = (/** @type {unknown} */ error) =>
   error instanceof FirestoreCallError &&
   ['FAILED_PRECONDITION', 'ALREADY_EXISTS', 'ABORTED'].includes(error.status);
 
 /**
+ * Starts the transaction with its read of the live document (one round trip; a GET inside a
+ * transaction never answers on the emulator, a batchGet does on both).
+ * @param {Target} target
+ * @returns {Promise<{ transaction: string, live: LiveDocument }>}
+ */
+async function begin(target) {
+  const answer = await call(
+    target,
+    'POST',
+    `${target.origin}/v1/${databaseOf(target)}:batchGet`,
+    { documents: [target.name], newTransaction: { readWrite: {} } },
+    `read ${target.label}`,
+  );
+  const parts = Array.isArray(answer) ? answer : [];
+  const transaction = parts.find((part) => typeof part?.transaction === 'string')?.transaction;
+  const read = parts.find((part) => part?.found || part?.missing);
+  if (!transaction || !read) {
+    throw new DocumentToolError(
+      `${new URL(target.origin).host} started no write: is it Firestore?`,
+    );
+  }
+  return { transaction, live: liveOf(target, read.found) };
+}
+
+/**
+ * Lets go of the transaction's locks; a failure here changes nothing (they expire by themselves).
+ * @param {Target} target
+ * @param {string} transaction
+ */
+async function release(target, transaction) {
+  const database = databaseOf(target);
+  const quick = { ...target, deadlineMs: Math.min(target.deadlineMs ?? 5000, 5000) };
+  await call(
+    quick,
+    'POST',
+    `${target.origin}/v1/${database}:rollback`,
+    { transaction },
+    'release',
+    {
+      afterStop: true,
+    },
+  ).catch(() => undefined);
+}
+
+/**
  * Publishes `draft` over the live document the review `base` saw. Checks again, then writes in
- * one commit: the live document as it was into the versions collection (the oldest pruned past
- * VERSIONS_KEPT), and the changed fields with the precondition that the live document is still
- * the one read. Throws RefusedError, NeedsYesError (unless `force`), ChangedSinceReviewError
- * (the document changed beyond its counters since `base`), or a DocumentToolError.
+ * one transaction: the live document as it was into the versions collection (the oldest pruned
+ * past VERSIONS_KEPT), and the changed fields. Throws RefusedError, NeedsYesError (unless
+ * `force`), ChangedSinceReviewError (the document changed beyond its counters since `base`),
+ * InterruptedError (the answer was lost and the read-back does not find the change), or a
+ * DocumentToolError.
  * @param {Target} target
  * @param {{ draft: unknown, base: ReviewBase, force?: boolean, tool: string,
  *   table: FieldTable }} options tool: who publishes, as history shows it ("the console")
  * @returns {Promise<PublishResult>}
  */
-export async function publish(target, { draft, base, force = false, tool, table }) {
+export async function publish(target, options) {
+  const { base } = options;
   if (
     typeof base?.exists !== 'boolean' ||
     base.fields === null ||
@@ -282,233 +154,156 @@ export async function publish(target, { draft, base, force = false, tool, table 
     );
   }
   for (let attempt = 1; ; attempt++) {
-    const live = await readLive(target);
-    const moved = live.exists
-      ? differences(base.fields, withoutCounters(live.fields, table))
-      : Object.keys(base.fields);
-    if (live.exists !== base.exists || moved.length > 0) {
-      const since = nanos(base.updateTime);
-      const by = live.exists
-        ? (await listVersions(target)).find((version) => nanos(version.liveUpdateTime) >= since)
-        : undefined;
-      throw new ChangedSinceReviewError({
-        label: target.label,
-        changed: moved,
-        created: !base.exists && live.exists,
-        deleted: base.exists && !live.exists,
-        by,
-        live,
-      });
-    }
-    const checked = reviewDraft(live, draft, table);
-    if (checked.refused) throw new RefusedError(checked.problems);
-    if (checked.needsYes.length > 0 && !force) throw new NeedsYesError(checked.needsYes);
-    if (checked.written.length === 0) return { written: [], updateTime: live.updateTime };
     try {
-      return await commitPublish(target, live, checked, tool);
+      return await publishOnce(target, options);
     } catch (error) {
       if (!isRaced(error)) throw error;
       if (attempt >= TRIES) {
         throw new DocumentToolError(
-          `Not published: ${target.label} changed under each of ${TRIES} tries. Nothing was written; try again.`,
+          `Not published: ${target.label} was being written by others at each of ${TRIES} tries. Nothing was written; try again.`,
         );
       }
-      // Someone wrote in between (most often a share): read again and compare.
     }
   }
 }
 
 /**
- * The live document kept as a version: who replaced it when, and the document compressed.
- * @param {LiveDocument} live
- * @param {Review} checked
- * @param {string} tool
+ * One transaction of a publish.
+ * @param {Target} target
+ * @param {{ draft: unknown, base: ReviewBase, force?: boolean, tool: string,
+ *   table: FieldTable }} options
+ * @returns {Promise<PublishResult>}
  */
-function versionFields(live, checked, tool) {
-  const text = JSON.stringify(live.document);
-  const packed = gzipSync(Buffer.from(text, 'utf8'));
-  // A document Firestore took always fits compressed, but for one of random text near 1 MiB.
-  const kept = packed.length < MAX_VALUE_BYTES - 64 * 1024;
-  return {
-    tool: { stringValue: tool },
-    changed: {
-      arrayValue: {
-        values: checked.written.slice(0, CHANGED_NAMED).map((name) => ({ stringValue: name })),
-      },
-    },
-    changedCount: { integerValue: String(checked.written.length) },
-    liveUpdateTime: { timestampValue: live.updateTime },
-    kept: { booleanValue: kept },
-    ...(kept ? { document: { bytesValue: packed.toString('base64') } } : {}),
-  };
+async function publishOnce(target, { draft, base, force = false, tool, table }) {
+  // Read before the transaction, so that it spans one round trip from its read to its commit (on
+  // a database set to optimistic locking, a share in that span aborts it). A version number
+  // taken meanwhile by another publish fails the commit's precondition, and the publish reads
+  // again.
+  const ids = await versionIds(target);
+  const { transaction, live } = await begin(target);
+  let checked;
+  let writes;
+  try {
+    await refuseIfMoved(target, base, live, table);
+    checked = reviewDraft(live, draft, table);
+    if (checked.refused) throw new RefusedError(checked.problems);
+    if (checked.needsYes.length > 0 && !force) throw new NeedsYesError(checked.needsYes);
+    if (checked.written.length === 0) {
+      await release(target, transaction);
+      return { written: [], updateTime: live.updateTime };
+    }
+    writes = publishWrites(target, { live, checked, tool, ids });
+  } catch (error) {
+    await release(target, transaction);
+    throw error;
+  }
+  try {
+    const answer = await call(
+      target,
+      'POST',
+      `${target.origin}/v1/${databaseOf(target)}:commit`,
+      { writes: writes.writes, transaction },
+      `write ${target.label}`,
+    );
+    return { ...writes.result, updateTime: answer?.commitTime };
+  } catch (error) {
+    if (!(error instanceof UnsureError)) throw error;
+    // Ending the transaction first settles the outcome: a commit still on its way then fails.
+    await release(target, transaction);
+    return settle(target, { live, checked, error, result: writes.result, table });
+  }
 }
 
 /**
+ * Throws ChangedSinceReviewError when the live document moved, beyond its counters, since `base`.
  * @param {Target} target
+ * @param {ReviewBase} base
  * @param {LiveDocument} live
- * @param {Review} checked
- * @param {string} tool
- * @returns {Promise<PublishResult>}
+ * @param {FieldTable} table
  */
-async function commitPublish(target, live, checked, tool) {
+async function refuseIfMoved(target, base, live, table) {
+  const moved = live.exists
+    ? differences(base.fields, withoutCounters(live.fields, table))
+    : Object.keys(base.fields);
+  if (live.exists === base.exists && moved.length === 0) return;
+  const since = nanos(base.updateTime);
+  const by = live.exists
+    ? (await listVersions(target)).find((version) => nanos(version.liveUpdateTime) >= since)
+    : undefined;
+  throw new ChangedSinceReviewError({
+    label: target.label,
+    changed: moved,
+    created: !base.exists && live.exists,
+    deleted: base.exists && !live.exists,
+    by,
+    live,
+  });
+}
+
+/**
+ * The commit's writes: the version keeping `live` (pruning the oldest of `ids`, the versions'
+ * numbers), then the changed fields.
+ * @param {Target} target
+ * @param {{ live: LiveDocument, checked: Review, tool: string, ids: number[] }} what
+ */
+function publishWrites(target, { live, checked, tool, ids }) {
   const database = databaseOf(target);
-  const plan = /** @type {PushPlan} */ (checked.plan);
+  const plan = /** @type {import('./firestore.mjs').PushPlan} */ (checked.plan);
   /** @type {object[]} */
   const writes = [];
-  let version;
+  /** @type {PublishResult} */
+  const result = { written: checked.written };
   if (live.exists) {
-    const ids = await versionIds(target);
-    version = String((ids.at(-1) ?? 0) + 1);
+    const version = String((ids.at(-1) ?? 0) + 1);
+    const fields = versionFields(live, checked.written, tool);
     writes.push({
-      update: {
-        name: `${database}/${VERSIONS}/${version}`,
-        fields: versionFields(live, checked, tool),
-      },
+      update: { name: `${database}/${VERSIONS}/${version}`, fields },
       updateTransforms: [{ fieldPath: 'time', setToServerValue: 'REQUEST_TIME' }],
       currentDocument: { exists: false },
     });
     for (const old of ids.slice(0, Math.max(0, ids.length - (VERSIONS_KEPT - 1)))) {
       writes.push({ delete: `${database}/${VERSIONS}/${old}` });
     }
+    Object.assign(result, { version, kept: fields.kept.booleanValue });
   }
   writes.push({
     update: { name: target.name, fields: plan.fields },
     updateMask: { fieldPaths: plan.mask.map(fieldPath) },
-    currentDocument: live.exists ? { updateTime: live.updateTime } : { exists: false },
+    currentDocument: { exists: live.exists },
   });
-  const answer = await call(
-    target,
-    'POST',
-    `${target.origin}/v1/${database}:commit`,
-    { writes },
-    `write ${target.label}`,
-  );
-  return { written: checked.written, version, updateTime: answer?.commitTime };
+  return { writes, result };
 }
 
 /**
- * Every version document, with the fields `mask` names (all pages).
+ * After a commit whose answer was lost: reads the document back and says whether it holds the
+ * change (returns), holds none of it (throws: not written), or cannot tell (MaybeWrittenError).
  * @param {Target} target
- * @param {string[]} mask
- * @returns {Promise<RestDocument[]>}
+ * @param {{ live: LiveDocument, checked: Review, error: UnsureError, result: PublishResult,
+ *   table: FieldTable }} what
+ * @returns {Promise<PublishResult>}
  */
-async function versionDocuments(target, mask) {
-  const database = databaseOf(target);
-  /** @type {RestDocument[]} */
-  const documents = [];
-  let pageToken = '';
-  do {
-    const query = new URLSearchParams({ pageSize: '300' });
-    for (const name of mask) query.append('mask.fieldPaths', name);
-    if (pageToken) query.set('pageToken', pageToken);
-    const answer = await call(
-      target,
-      'GET',
-      `${target.origin}/v1/${database}/${VERSIONS}?${query}`,
-      undefined,
-      `list the versions of ${target.label}`,
-    );
-    documents.push(...(answer?.documents ?? []));
-    pageToken = answer?.nextPageToken ?? '';
-  } while (pageToken);
-  return documents;
-}
-
-const idOf = (/** @type {RestDocument} */ document) =>
-  document.name.slice(document.name.lastIndexOf('/') + 1);
-const VERSION_ID = /^[1-9]\d{0,8}$/;
-
-/**
- * The versions' numbers, oldest first.
- * @param {Target} target
- */
-async function versionIds(target) {
-  return (await versionDocuments(target, ['kept']))
-    .map(idOf)
-    .filter((id) => VERSION_ID.test(id))
-    .map(Number)
-    .sort((a, b) => a - b);
-}
-
-/**
- * @param {RestDocument} document
- * @returns {VersionSummary}
- */
-function summaryOf(document) {
-  const fields = document.fields ?? {};
-  return {
-    id: idOf(document),
-    time: fields.time?.timestampValue ?? document.createTime ?? '',
-    tool: fields.tool?.stringValue ?? 'unknown',
-    changed: (fields.changed?.arrayValue?.values ?? []).map(
-      (/** @type {any} */ value) => value.stringValue ?? '',
-    ),
-    changedCount: Number(fields.changedCount?.integerValue ?? 0),
-    kept: fields.kept?.booleanValue ?? false,
-    liveUpdateTime: fields.liveUpdateTime?.timestampValue ?? '',
-  };
-}
-
-/**
- * The versions kept, newest first (without their documents).
- * @param {Target} target
- * @returns {Promise<VersionSummary[]>}
- */
-export async function listVersions(target) {
-  const documents = await versionDocuments(target, [
-    'time',
-    'tool',
-    'changed',
-    'changedCount',
-    'kept',
-    'liveUpdateTime',
-  ]);
-  return documents
-    .filter((document) => VERSION_ID.test(idOf(document)))
-    .map(summaryOf)
-    .sort((a, b) => Number(b.id) - Number(a.id));
-}
-
-/**
- * One version with its document (the local file's form). `id` undefined: the newest.
- * @param {Target} target
- * @param {string} [id]
- * @returns {Promise<VersionSummary & { document: Record<string, unknown> }>}
- */
-export async function readVersion(target, id) {
-  if (id === undefined) {
-    const [newest] = await listVersions(target);
-    if (!newest) throw new DocumentToolError(`${target.label} has no versions kept yet.`);
-    id = newest.id;
+async function settle(target, { live, checked, error, result, table }) {
+  const plan = /** @type {import('./firestore.mjs').PushPlan} */ (checked.plan);
+  const stopped = error.stopped || stopAsked();
+  let now;
+  try {
+    now = await readLive(target, { afterStop: true });
+  } catch {
+    throw new InterruptedError(`${error.message} Reading it back failed too.`, { stopped });
   }
-  if (!VERSION_ID.test(id)) {
-    throw new DocumentToolError(`"${fieldName(id)}" is not a version number (history lists them).`);
+  const wanted = withoutCounters({ ...live.fields, ...plan.fields }, table);
+  for (const name of plan.mask) if (!Object.hasOwn(plan.fields, name)) delete wanted[name];
+  const current = withoutCounters(now.fields, table);
+  if (now.exists && differences(wanted, current).length === 0) {
+    return { ...result, updateTime: now.updateTime, interrupted: error.message };
   }
-  const database = databaseOf(target);
-  const answer = await call(
-    target,
-    'GET',
-    `${target.origin}/v1/${database}/${VERSIONS}/${id}`,
-    undefined,
-    `read version ${id} of ${target.label}`,
-  );
-  if (answer === undefined) {
-    throw new DocumentToolError(
-      `There is no version ${id} of ${target.label} (history lists them).`,
-    );
+  const before = withoutCounters(live.fields, table);
+  if (now.exists === live.exists && differences(before, current).length === 0) {
+    const said = `${error.message} Read back, ${target.label} holds none of the changes: nothing was written.`;
+    throw new InterruptedError(said, { stopped, written: false });
   }
-  const summary = summaryOf(answer);
-  const packed = answer.fields?.document?.bytesValue;
-  if (!summary.kept || packed === undefined) {
-    throw new DocumentToolError(
-      `Version ${id} was too large to keep: it cannot be rolled back to.`,
-    );
-  }
-  const text = gunzipSync(Buffer.from(packed, 'base64')).toString('utf8');
-  const document = /** @type {Record<string, unknown>} */ (
-    parseDocumentText(text, `version ${id}`)
-  );
-  return { ...summary, document };
+  const said = `${error.message} Read back, ${target.label} holds neither the change nor the document as it was.`;
+  throw new InterruptedError(said, { stopped });
 }
 
 /**
@@ -519,9 +314,10 @@ export async function readVersion(target, id) {
  */
 function rollbackDraft(versionDocument, live, table) {
   const draft = { ...versionDocument };
-  for (const name of counterNames(table)) {
-    if (Object.hasOwn(live.document ?? {}, name) && Object.hasOwn(draft, name)) {
-      draft[name] = live.document?.[name];
+  for (const field of table.fields) {
+    if (field.type !== 'counter') continue;
+    if (Object.hasOwn(live.document ?? {}, field.name) && Object.hasOwn(draft, field.name)) {
+      draft[field.name] = live.document?.[field.name];
     }
   }
   return draft;
@@ -542,8 +338,8 @@ export async function reviewRollback(target, id, table) {
 }
 
 /**
- * Writes version `version` back through the same reviewed, preconditioned publish (a new
- * version keeps what it replaces, so a rollback can be rolled back). Counters stay as live.
+ * Writes version `version` back through the same reviewed publish (a new version keeps what it
+ * replaces, so a rollback can be rolled back). Counters stay as live.
  * @param {Target} target
  * @param {{ version: string, base: ReviewBase, force?: boolean, tool: string,
  *   table: FieldTable }} options

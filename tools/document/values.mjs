@@ -5,7 +5,8 @@
 // whole numbers up to 2^53 (Firestore integers) and numbers with a fraction (doubles). What JSON
 // cannot hold gets a typed form, an object with one key:
 //
-//   {"$double": 30}            a double that looks whole (also -0, "NaN", "Infinity", "-Infinity")
+//   {"$double": 30}            a double that looks whole (also "NaN", "Infinity", "-Infinity"; "-0" is
+//                              refused, and a plain -0 taken as the 0.0 Firestore stores for it)
 //   {"$integer": "9007199254740993"}   an integer past 2^53 (the digits as text)
 //   {"$timestamp": "2026-01-02T03:04:05.123456Z"}
 //   {"$reference": "projects/P/databases/(default)/documents/data/data"}
@@ -48,8 +49,14 @@ const SPECIAL_DOUBLES = new Map([
   ['NaN', NaN],
   ['Infinity', Infinity],
   ['-Infinity', -Infinity],
-  ['-0', -0],
 ]);
+
+/** Firestore keeps no sign on zero: what the file says would not be what is stored. */
+const minusZero = (/** @type {string} */ path) =>
+  new LocalFormatError(
+    path,
+    '-0 is stored by Firestore as 0 (it keeps no minus sign on zero): write 0 or {"$double": 0}.',
+  );
 const TIMESTAMP =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/i;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -121,11 +128,12 @@ function instant(text) {
 function typedForm(path, tag, inner) {
   switch (tag) {
     case '$double':
-      if (typeof inner === 'number') return { doubleValue: inner };
-      if (SPECIAL_DOUBLES.has(inner)) return { doubleValue: inner === '-0' ? -0 : inner };
+      if (inner === '-0') throw minusZero(path);
+      if (typeof inner === 'number') return { doubleValue: inner === 0 ? 0 : inner };
+      if (SPECIAL_DOUBLES.has(inner)) return { doubleValue: inner };
       throw new LocalFormatError(
         path,
-        `{"$double": ...} takes a number, "NaN", "Infinity", "-Infinity" or "-0".`,
+        `{"$double": ...} takes a number, "NaN", "Infinity" or "-Infinity".`,
       );
     case '$integer': {
       const digits =
@@ -208,7 +216,9 @@ function toValue(value, path) {
             path,
             `a whole number of 2^53 or more (${value} once rounded) is more than JSON numbers hold exactly: write {"$integer": "DIGITS"} or {"$double": ${value}}.`,
           );
-        return Object.is(value, -0) ? { doubleValue: -0 } : { integerValue: String(value) };
+        // -0 as Firestore stores it (the file's reader refuses it where the owner wrote it).
+        if (Object.is(value, -0)) return { doubleValue: 0 };
+        return { integerValue: String(value) };
       }
       if (!Number.isFinite(value))
         throw new LocalFormatError(path, `${value} is not a JSON number.`);
@@ -286,8 +296,8 @@ export function fromFirestoreValue(stored) {
     if (Number.isNaN(n)) return { $double: 'NaN' };
     if (n === Infinity) return { $double: 'Infinity' };
     if (n === -Infinity) return { $double: '-Infinity' };
-    if (Object.is(n, -0)) return { $double: '-0' };
-    return Number.isInteger(n) ? { $double: n } : n;
+    // -0 as the 0 it compares equal to (see canonical): the file cannot say -0.
+    return Number.isInteger(n) ? { $double: n === 0 ? 0 : n } : n;
   }
   if ('timestampValue' in value) return { $timestamp: value.timestampValue };
   if ('referenceValue' in value) return { $reference: value.referenceValue };
@@ -346,7 +356,11 @@ export function typeName(value) {
 function canonical(stored) {
   const value = /** @type {FirestoreValue} */ (stored);
   if ('integerValue' in value) return { i: BigInt(value.integerValue).toString() };
-  if ('doubleValue' in value) return { d: doubleOf(value.doubleValue) };
+  if ('doubleValue' in value) {
+    // Firestore compares -0 and 0 as equal, and its emulator stores -0 as 0.
+    const n = doubleOf(value.doubleValue);
+    return { d: n === 0 ? 0 : n };
+  }
   if ('timestampValue' in value) {
     const at = instant(value.timestampValue);
     // Firestore keeps microseconds.
