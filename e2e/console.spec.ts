@@ -49,7 +49,11 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
 }) => {
   const tabs = await tabsOf(context);
   await page.goto(ownerConsole.url);
-  await expect(page.locator('#summary')).toHaveText('The app reads every field as intended.');
+  // The example document's sample ad units are a note on the emulator.
+  await expect(page.locator('#summary')).toHaveText(
+    /^The app reads every field as intended \(2 notes\)\. 8 ad units are Google's samples .*: test ads, fine on the emulator/,
+  );
+  await expect(verdict(page, 'banner1')).toHaveText(/^Note: one of Google's sample ad units/);
 
   const libgen = page.getByRole('textbox', { name: 'Libgen tile libgen', exact: true });
   await expect(libgen).toHaveValue(document.libgen);
@@ -57,7 +61,13 @@ test('a new site link: the checker says it is fine, and the tile of the preview 
   await expect(verdict(page, 'libgen')).toHaveText(
     /^Warning: libgen is "libgen.example.org", not a web link .*"Could not launch libgen.example.org"/,
   );
-  await libgen.fill('https://libgen.example.org/new');
+  // A trailing space is offered a trim.
+  await libgen.fill('https://libgen.example.org/new ');
+  await expect(verdict(page, 'libgen')).toHaveText(
+    /\(it ends in white space\).* Trim it to "https:\/\/libgen\.example\.org\/new"\./,
+  );
+  await verdict(page, 'libgen').getByRole('button', { name: 'Trim it' }).click();
+  await expect(libgen).toHaveValue('https://libgen.example.org/new');
   await expect(verdict(page, 'libgen')).toHaveText('Fine.');
 
   await page.getByRole('button', { name: 'Try it' }).click();
@@ -205,6 +215,29 @@ test('a page of another origin cannot publish: without the secret refused, with 
   await expect.poll(() => consoleAnswers).toEqual(['POST 403']);
   expect(await preview.read()).toEqual(document);
   elsewhere.close();
+});
+
+test('a number stored in quotes: the checker says to drop them, and one tap writes it as a number', async ({
+  page,
+  ownerConsole,
+  emulator,
+}) => {
+  await seedRaw(emulator, {
+    ...(await rawFields(emulator)),
+    interstitialMinSeconds: { stringValue: '5' },
+  });
+  await page.goto(ownerConsole.url);
+  const seconds = verdict(page, 'interstitialMinSeconds');
+  await expect(seconds).toHaveText(
+    /^Warning: interstitialMinSeconds is "5", not a whole number .* Write it without quotes: 5\./,
+  );
+  await seconds.getByRole('button', { name: 'Use 5' }).click();
+  await expect(seconds).toHaveText('Fine.');
+  await page.getByRole('button', { name: 'Publish…' }).click();
+  const review = page.getByRole('region', { name: 'Publish' });
+  await expect(review.getByRole('row', { name: /interstitialMinSeconds/ })).toContainText(
+    '(text → integer)',
+  );
 });
 
 test("the owner's words: each field by its title and place, unseen characters escaped, a draft kept", async ({

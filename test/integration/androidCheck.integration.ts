@@ -3,9 +3,11 @@
  * lose what the native build needs. Prebuild only (the bundle is built by `check:android`).
  */
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { copyProject, runPrebuild } from '../../tools/android/check.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const settings = JSON.parse(readFileSync(path.join(root, 'src/buildSettings.json'), 'utf8'));
@@ -57,15 +59,32 @@ it.each([
   60_000,
 );
 
-// A fresh clone has no google-services.json: prebuild stops before anything is generated and
-// says which file and where it comes from (Expo's own copy step would only say "Cannot copy").
-it('prebuild without the Firebase file stops with where to get it', async () => {
+// A fresh clone has no google-services.json: prebuild stops before the template makes android/,
+// and says in one sentence which file and where it comes from (Expo's own copy step would only
+// say "Cannot copy"; a stop in a mod would come after the template).
+it('prebuild without the Firebase file says where to get it, once, and makes no android/', async () => {
   const { code, stderr } = await check(settings, '--no-google-services');
   expect(code).toBe(1);
   expect(stderr).toMatch(
-    /google-services\.json is missing: the Android build needs it at \/.*\/google-services\.json/,
+    /^google-services\.json is missing at \/.*\/google-services\.json: download it from the Firebase console/,
   );
-  expect(stderr).toContain('Firebase console');
-  expect(stderr).toContain(`the Android app ${settings.androidPackage}`);
-  expect(stderr).not.toContain('Cannot copy');
+  expect(stderr).toContain(`the Android app ${settings.androidPackage})`);
+
+  // The prebuild itself, in a copy of the project.
+  const dir = await copyProject({ googleServices: false });
+  try {
+    const said = await runPrebuild(dir).then(
+      () => ({ stdout: 'it ran', stderr: '' }),
+      (error: { stdout: string; stderr: string }) => error,
+    );
+    expect(said.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^google-services\.json is missing at .*\(README, "Building for Android"\)\.$/,
+      ),
+    ]);
+    expect(said.stdout).not.toContain('Created native directory');
+    expect(existsSync(path.join(dir, 'android'))).toBe(false);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }, 60_000);

@@ -535,3 +535,62 @@ it('keeps the access token of a real project out of every answer', async () => {
     await new Promise((resolve) => upstream.close(resolve));
   }
 });
+
+it("Google's sample ad units: a note for the emulator, a yes for a live project", async () => {
+  const ownUnit = text('ca-app-pub-1234567890123456/1000');
+  await seedRaw({ ...SEED_RAW, banner1: ownUnit });
+  const draft = { ...(await liveDocument()), banner1: SEED_DOCUMENT.banner1 };
+  const sample = { kind: 'sampleAd', fields: expect.arrayContaining(['banner1']) };
+  const checked = await api('check', { draft });
+  expect(checked.json.problems).toContainEqual(
+    expect.objectContaining({ ...sample, level: 'note', needsYes: false }),
+  );
+  expect((await review(draft)).needsYes).toEqual([]);
+
+  // The same emulator reached as a live project is: Google's API with the owner's token.
+  process.env.LUMORA_FIRESTORE_API_ORIGIN = `http://127.0.0.1:${emulator.port}`;
+  const target = publishTarget({
+    emulator,
+    project: emulator.projectId,
+    token: 'owner',
+    table: fieldTable,
+  });
+  delete process.env.LUMORA_FIRESTORE_API_ORIGIN;
+  const live = await startConsoleServer({
+    table: fieldTable,
+    example: SEED_DOCUMENT,
+    target,
+    targetKind: 'project',
+    token: 'owner',
+    trial: { emulator, projectId: TRIAL, previewUrl: 'http://127.0.0.1:9/' },
+  });
+  try {
+    const liveApi = (name: string, body: unknown) =>
+      request(
+        'POST',
+        `/${live.secret}/api/${name}`,
+        {
+          Host: `127.0.0.1:${live.port}`,
+          Origin: live.origin,
+          'Content-Type': 'application/json',
+          'X-Lumora-Console': live.secret,
+        },
+        body,
+        live.port,
+      );
+    expect((await liveApi('check', { draft })).json.problems).toContainEqual(
+      expect.objectContaining({ ...sample, level: 'warning', needsYes: true }),
+    );
+    const reviewed = (await liveApi('review', { draft })).json;
+    const yes = reviewed.needsYes.map((p: { message: string }) => p.message);
+    expect(yes).toEqual([expect.stringMatching(/^8 ad units are Google's samples .*earn nothing/)]);
+    const refused = await liveApi('publish', { draft, base: reviewed.base });
+    expect(refused.status).toBe(409);
+    expect((await rawFields())?.banner1).toEqual(ownUnit);
+    const forced = await liveApi('publish', { draft, base: reviewed.base, yes });
+    expect(forced.json.written).toEqual(['banner1']);
+    expect((await rawFields())?.banner1).toEqual(text(SEED_DOCUMENT.banner1 as string));
+  } finally {
+    await live.close();
+  }
+});

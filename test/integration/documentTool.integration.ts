@@ -122,7 +122,9 @@ describe('check says what the app then does', () => {
     const result = checkDocument(document, fieldTable);
     expect(result.exitCode).toBe(exitCode);
     const messages = result.problems.map((problem) => problem.message);
-    if (message.source === '^$') expect(messages).toEqual([]);
+    // Nothing beyond what the repository's own document says of itself.
+    const ownWords = checkDocument(SEED_DOCUMENT, fieldTable).problems.map((p) => p.message);
+    if (message.source === '^$') expect(messages).toEqual(ownWords);
     else expect(messages).toContainEqual(expect.stringMatching(message));
 
     // The app's two readers, on the same document in the emulator.
@@ -147,13 +149,18 @@ describe('check says what the app then does', () => {
     }
   });
 
-  it('passes the repository document without a word', () => {
-    expect(checkDocument(SEED_DOCUMENT, fieldTable)).toEqual({
-      problems: [],
-      readFails: false,
-      refused: false,
-      exitCode: 0,
-    });
+  it("passes the repository document, naming its sample ad units and the tile's store listing", () => {
+    const result = checkDocument(SEED_DOCUMENT, fieldTable);
+    expect(result).toMatchObject({ readFails: false, refused: false, exitCode: 0 });
+    expect(result.problems).toEqual([
+      expect.objectContaining({ kind: 'linkRisk', field: 'lumora2', level: 'note' }),
+      expect.objectContaining({ kind: 'sampleAd', level: 'warning', needsYes: true }),
+    ]);
+    // On the emulator the sample units are a note.
+    expect(checkDocument(SEED_DOCUMENT, fieldTable, { emulator: true }).problems).toEqual([
+      expect.objectContaining({ kind: 'linkRisk' }),
+      expect.objectContaining({ kind: 'sampleAd', level: 'note', needsYes: false }),
+    ]);
   });
 
   it.each([[[]], ['text'], [null]])('refuses %p as a document', (document) => {
@@ -552,6 +559,37 @@ describe('npm run document against the emulator', () => {
       expect(push).toMatchObject({ code: 0, stderr: '' });
       expect(push.stdout).toContain('libgen is "libgen.is", not a web link');
       expect(push.stdout).not.toContain('[needs --force]');
+    });
+
+    it("Google's sample ad units: a note on the emulator, a yes on a live project", async () => {
+      const ownUnit = changed({ banner1: 'ca-app-pub-1234567890123456/1000' });
+      const samples = file('samples.json', SEED_DOCUMENT);
+      const SAMPLE = "8 ad units are Google's samples \\(banner1, .*fm_openad\\)";
+      await seedConfigDocument(ownUnit);
+      const trial = await documentTool('push', samples);
+      expect(trial).toMatchObject({ code: 0, stderr: '' });
+      expect(trial.stdout).toMatch(
+        new RegExp(`^note +${SAMPLE}: test ads, fine on the emulator`, 'm'),
+      );
+      expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
+
+      // The same emulator, reached as a live project is (the owner's token, Google's API).
+      await seedConfigDocument(ownUnit);
+      const live = (...args: string[]) =>
+        run([...args, '--project', emulator.projectId], 'owner', {
+          LUMORA_FIRESTORE_API_ORIGIN: `http://127.0.0.1:${emulator.port}`,
+        });
+      const refused = await live('push', samples);
+      expect(refused.code).toBe(3);
+      expect(refused.stdout).toMatch(
+        new RegExp(
+          `^warning +${SAMPLE}: users get only test ads, which earn nothing\\..*\\[needs --force\\]$`,
+          'm',
+        ),
+      );
+      expect(await readConfigDocument()).toEqual(ownUnit);
+      await expect(live('push', samples, '--force')).resolves.toMatchObject({ code: 0 });
+      expect(await readConfigDocument()).toEqual(SEED_DOCUMENT);
     });
   });
 
@@ -957,6 +995,16 @@ describe('npm run document -- rules test', () => {
     const wrong = await rulesTool(open);
     expect(wrong.code).toBe(1);
     expect(wrong.stdout).toContain('FAIL  a user changes banner1: allowed (must be refused)');
-    expect(wrong.stdout).toMatch(/11 cases not as the app needs them\.$/m);
+    expect(wrong.stdout).toMatch(/12 cases not as the app needs them\.$/m);
+
+    // Rules that compare values only let a counter's raise turn another number into a double.
+    const valuesOnly = path.join(path.dirname(open), 'values-only.rules');
+    const ourSource = readFileSync('firestore.rules', 'utf8');
+    writeFileSync(valuesOnly, ourSource.replace(/\n\s*&& keepsEveryType\(field\)/, ''));
+    const loose = await rulesTool(valuesOnly);
+    expect(loose.stdout).toContain(
+      'FAIL  a user adds 1 to englishShare and turns spanishShare into a double: allowed (must be refused)',
+    );
+    expect(loose.stdout).toMatch(/1 case not as the app needs it\.$/m);
   }, 120_000);
 });

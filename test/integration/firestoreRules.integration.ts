@@ -15,8 +15,10 @@ import {
   closeFirebase,
   deleteConfigDocument,
   emulatorFirestore,
+  emulator,
   readConfigDocument,
   SEED_DOCUMENT,
+  SEED_FIELDS,
   seedConfigDocument,
 } from './emulatorEnv';
 
@@ -53,6 +55,59 @@ describe('access rules: what the app may do without signing in', () => {
   it('may write the next counter value directly', async () => {
     await updateDoc(configDoc, { englishShare: 6 });
     await expect(readConfigDocument()).resolves.toMatchObject({ englishShare: 6 });
+  });
+});
+
+/**
+ * A write of the whole document without a field mask, signed in as nobody, through the REST API:
+ * what a hand-made client can send that the app's SDK never does. True when the rules let it in.
+ */
+async function replaceWhole(fields: Record<string, object>): Promise<boolean> {
+  const { host, port, projectId } = emulator;
+  const root = `projects/${projectId}/databases/(default)/documents`;
+  const response = await fetch(`http://${host}:${port}/v1/${root}:commit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes: [{ update: { name: `${root}/data/data`, fields } }] }),
+  });
+  if (!response.ok && response.status !== 403) throw new Error(await response.text());
+  return response.ok;
+}
+
+describe('access rules: a counter raised by one changes the type of no other field', () => {
+  const raised = {
+    ...SEED_FIELDS,
+    englishShare: { integerValue: '6' },
+    spanishShare: { integerValue: '9' },
+    interstitialMinSeconds: { integerValue: '30' },
+  };
+  const seeded = { ...SEED_DOCUMENT, englishShare: 5, spanishShare: 9, interstitialMinSeconds: 30 };
+  const asDouble = (value: number) => ({ doubleValue: value });
+
+  // 2 and 2.0 count as equal when the rules compare the document before and after.
+  it.each<[string, Record<string, unknown>, Record<string, object>, boolean]>([
+    ['the whole document, every type kept', seeded, {}, true],
+    ['spanishShare turned into a double', seeded, { spanishShare: asDouble(9) }, false],
+    ['a setting turned into a double', seeded, { interstitialMinSeconds: asDouble(30) }, false],
+    [
+      'a double setting turned into an integer',
+      { ...seeded, interstitialMinSeconds: { $double: 30 } },
+      {},
+      false,
+    ],
+    ['the raised counter written as a double', seeded, { englishShare: asDouble(6) }, false],
+    [
+      'a counter stored as a double, raised as an integer',
+      { ...seeded, englishShare: { $double: 5 } },
+      {},
+      false,
+    ],
+  ])('%s', async (_name, before, changes, allowed) => {
+    await seedConfigDocument(before);
+    await expect(replaceWhole({ ...raised, ...changes })).resolves.toBe(allowed);
+    await expect(readConfigDocument()).resolves.toEqual(
+      allowed ? { ...before, englishShare: 6 } : before,
+    );
   });
 });
 

@@ -2,8 +2,19 @@ import documentJson from '../../config/document.json';
 import { FIELD_TABLE as table } from '../../src/config/documentFields';
 import { checkDocument } from '../../tools/document/check.mjs';
 
-const SEED: Record<string, unknown> = documentJson;
-const check = (extra: Record<string, unknown>) => checkDocument({ ...SEED, ...extra }, table);
+// The example document with the owner's own ad units and a web site in every tile: nothing to say.
+const OWN_UNITS = Object.fromEntries(
+  table.fields
+    .filter((field) => field.type === 'adUnit')
+    .map((field, i) => [field.name, `ca-app-pub-1234567890123456/${1000 + i}`]),
+);
+const SEED: Record<string, unknown> = {
+  ...documentJson,
+  ...OWN_UNITS,
+  lumora2: 'https://lumora-books.app/second',
+};
+const check = (extra: Record<string, unknown>, target?: { emulator?: boolean }) =>
+  checkDocument({ ...SEED, ...extra }, table, target);
 const messages = (extra: Record<string, unknown>) =>
   check(extra).problems.map((problem) => problem.message);
 
@@ -69,5 +80,130 @@ describe('check reads numbers as the app and the rules do', () => {
     ],
   ])('%s', (_, extra, said) => {
     expect(messages(extra)).toEqual(said);
+  });
+});
+
+describe('check says what a value may not mean', () => {
+  const sample = { banner1: 'ca-app-pub-3940256099942544/6300978111' };
+  const gamSample = { openad: '/21775744923/example/app-open' };
+  it.each<[string, Record<string, unknown>, boolean | undefined, RegExp, string, boolean]>([
+    [
+      'a sample unit for a live project',
+      sample,
+      false,
+      /^banner1 is one of Google's sample ad units: users get only test ads, which earn nothing\. Set/,
+      'warning',
+      true,
+    ],
+    [
+      'a sample unit in a file alone',
+      sample,
+      undefined,
+      /which earn nothing \(fine on the emulator\)/,
+      'warning',
+      true,
+    ],
+    [
+      'a sample unit on the emulator',
+      sample,
+      true,
+      /^banner1 is one of .*: test ads, fine on the emulator; a live project needs a yes\.$/,
+      'note',
+      false,
+    ],
+    [
+      'a sample Ad Manager unit',
+      gamSample,
+      false,
+      /^openad is one of Google's sample ad units/,
+      'warning',
+      true,
+    ],
+    [
+      'every sample unit of the example document, as one',
+      { ...documentJson, lumora2: SEED.lumora2 },
+      false,
+      /^8 ad units are Google's samples \(banner1, banner2, .*fm_openad\)/,
+      'warning',
+      true,
+    ],
+    [
+      'a user name before the host',
+      { tantor: 'https://play.google.com@evil.example/' },
+      false,
+      /^tantor has a user name before an @ \("play\.google\.com@"\): the link opens evil\.example, not play\.google\.com\.$/,
+      'warning',
+      true,
+    ],
+    [
+      'a user name and password, the password never shown',
+      { engLink: 'https://me:secret@lumora-books.app/' },
+      undefined,
+      /^engLink has a user name and password before an @ \("me:…@"\): the link opens lumora-books\.app\.$/,
+      'warning',
+      true,
+    ],
+    [
+      'http://',
+      { libgen: 'http://libgen.example/' },
+      false,
+      /^libgen starts with http:\/\/: /,
+      'warning',
+      false,
+    ],
+    [
+      'a host ending in a dot',
+      { openLib: 'https://openlibrary.org./' },
+      false,
+      /host ends in a dot \(openlibrary\.org\.\): .*drop the dot/,
+      'warning',
+      false,
+    ],
+    [
+      'a store listing in a site tile',
+      { lumora2: 'https://play.google.com/store/apps/details?id=app.lumora.books' },
+      false,
+      /^lumora2 is an app's store listing \(play\.google\.com\): the second Lumora site tile opens the store, not/,
+      'note',
+      false,
+    ],
+  ])('%s', (_, extra, emulator, said, level, needsYes) => {
+    const { problems, exitCode } = check(extra, { emulator });
+    expect(problems).toEqual([
+      expect.objectContaining({ level, needsYes, message: expect.stringMatching(said) }),
+    ]);
+    expect(exitCode).toBe(0);
+  });
+
+  it.each([
+    ['outside the site tiles', { vamos: 'https://play.google.com/store/apps/details?id=x' }],
+    ['of books, in a tile', { tantor: 'https://play.google.com/store/books/details?id=x' }],
+  ])('a store link %s says nothing of a store listing', (_, extra) => {
+    expect(messages(extra).filter((m) => m.includes('store listing'))).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp, unknown]>([
+    [
+      'a link with trailing spaces',
+      { librivox: 'https://librivox.org/  ' },
+      /\(it ends in white space\): .* Trim it to "https:\/\/librivox\.org\/"\.$/,
+      'https://librivox.org/',
+    ],
+    [
+      'a number of seconds in quotes',
+      { interstitialMinSeconds: '5' },
+      /^interstitialMinSeconds is "5", not a whole number .* Write it without quotes: 5\.$/,
+      5,
+    ],
+    [
+      'a counter in quotes',
+      { spanishShare: '12' },
+      /^spanishShare is "12", not an integer: .* Write it without quotes: 12\.$/,
+      12,
+    ],
+  ])('offers a fix for %s', (_, extra, said, fix) => {
+    expect(check(extra).problems).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(said), fix, needsYes: true }),
+    ]);
   });
 });

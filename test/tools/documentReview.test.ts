@@ -3,23 +3,6 @@ import { FIELD_TABLE as table } from '../../src/config/documentFields';
 import { reviewDraft } from '../../tools/document/review.mjs';
 import { toFirestoreFields } from '../../tools/document/values.mjs';
 
-// A check finding marked as needing a yes only on a real project (the link warnings stand in).
-jest.mock('../../tools/document/check.mjs', () => {
-  const actual = jest.requireActual('../../tools/document/check.mjs');
-  return {
-    ...actual,
-    checkDocument: (document: unknown, fields: unknown) => {
-      const result = actual.checkDocument(document, fields);
-      return {
-        ...result,
-        problems: result.problems.map((problem: { kind: string }) =>
-          problem.kind === 'link' ? { ...problem, liveOnly: true } : problem,
-        ),
-      };
-    },
-  };
-});
-
 const live = (emulator: boolean) => {
   const fields = toFirestoreFields(documentJson);
   return {
@@ -32,13 +15,27 @@ const live = (emulator: boolean) => {
 };
 
 describe('the review of a publish', () => {
-  const draft = { ...documentJson, libgen: 'libgen.is' };
+  // Google's sample ad units, where the live document has the owner's own banner.
+  const ownBanner = { ...documentJson, banner1: 'ca-app-pub-1234567890123456/1000' };
+  const over = (emulator: boolean) => ({
+    ...live(emulator),
+    document: ownBanner,
+    fields: toFirestoreFields(ownBanner),
+  });
 
   it('asks a real-project yes on a real project only', () => {
-    expect(reviewDraft(live(false), draft, table).needsYes.map((p) => p.field)).toEqual(['libgen']);
-    const onEmulator = reviewDraft(live(true), draft, table);
+    const onProject = reviewDraft(over(false), documentJson, table);
+    expect(onProject.needsYes.map((p) => [p.kind, p.level])).toEqual([['sampleAd', 'warning']]);
+    const onEmulator = reviewDraft(over(true), documentJson, table);
     expect(onEmulator.needsYes).toEqual([]);
-    expect(onEmulator.problems.map((p) => [p.field, p.needsYes])).toEqual([['libgen', false]]);
+    expect(onEmulator.problems).toContainEqual(
+      expect.objectContaining({ kind: 'sampleAd', level: 'note', needsYes: false }),
+    );
+  });
+
+  it('asks no yes for sample units the publish leaves as they are', () => {
+    const draft = { ...documentJson, tantor: 'https://tantor.com/new' };
+    expect(reviewDraft(live(false), draft, table).needsYes).toEqual([]);
   });
 
   it('asks a yes for removing a setting the check has nothing to say of', () => {

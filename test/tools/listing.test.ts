@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import UPNG from 'upng-js';
 
-import { checkListing, LOCALES } from '../../tools/release/listing.mjs';
+import { checkListing, LOCALES, titleProblem } from '../../tools/release/listing.mjs';
 import buildSettings from '../../src/buildSettings.json';
 
 const root = path.resolve(__dirname, '../..');
@@ -85,4 +85,58 @@ it("the README's pictures keep Play's 2:1 as well", () => {
       within: true,
     });
   }
+});
+
+describe('a title as Play and the store take it', () => {
+  it.each([
+    ['Lumora: free books', undefined],
+    ['Libros: ¿qué leer? Ñandú', undefined],
+    ['Lumora™ ©', undefined],
+    ['Lumora ☺', /emoji \(☺\)/],
+    ['Lumora ❤️', /emoji \(❤️\)/],
+    ['Lumora 🇪🇸', /emoji \(🇪🇸\)/],
+    ['Lumora 1️⃣', /emoji \(1️⃣\)/],
+    ['\ufeffLumora', /invisible character \(U\+FEFF\) at character 1/],
+    ['Lumora\u00a0books', /invisible character \(U\+00A0\)/],
+    ['Lumora \u2067books\u2069', /direction mark \(U\+2067\)/],
+  ])('%j', (title, said) => {
+    const problem = titleProblem(`${title}\n`);
+    if (said === undefined) expect(problem).toBeUndefined();
+    else expect(problem).toMatch(said);
+  });
+});
+
+describe('the Data safety answers and the privacy policy name what each SDK collects', () => {
+  const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
+  const row = (type: string) =>
+    read('store/data-safety.md')
+      .split('\n')
+      .find((line) => line.startsWith(`| `) && line.includes(`**${type}**`));
+
+  it.each([
+    ['Crash logs', ['ads SDK', 'OneSignal']],
+    ['Approximate location', ['ads SDK', 'OneSignal']],
+  ])('%s: collected, by the SDKs that collect it', (type, sdks) => {
+    const cells = row(type)
+      ?.split('|')
+      .map((cell) => cell.trim());
+    expect(cells?.[2]).toBe('yes');
+    for (const sdk of sdks) expect(cells?.at(-2)).toContain(sdk);
+  });
+
+  it.each([
+    [
+      'store/privacy/index.html',
+      /crash logs/,
+      /OneSignal estimates your country and an approximate/,
+    ],
+    [
+      'store/es/privacidad/index.html',
+      /registros\s+de fallos/,
+      /OneSignal estima su\s+país y una ubicación aproximada/,
+    ],
+  ])('%s', (page, crashLogs, pushLocation) => {
+    expect(read(page)).toMatch(crashLogs);
+    expect(read(page)).toMatch(pushLocation);
+  });
 });

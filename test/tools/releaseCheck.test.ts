@@ -126,7 +126,7 @@ describe('npm run release:check', () => {
     expect(code).toBe(1);
     expect(out).toMatch(/admobAndroidAppId is Google's sample ads app id/);
     expect(out).toMatch(/ONESIGNAL_APP_ID is still the placeholder/);
-    expect(out).toMatch(/NATIVE_AD_UNIT_PATH is in Google's sample Ad Manager network 6499/);
+    expect(out).toMatch(/NATIVE_AD_UNIT_PATH is in Google's sample Ad Manager network:/);
     expect(out).toMatch(/the upload key's Gradle properties are not set/);
     expect(out).toMatch(/store\/app-ads\.txt still names the placeholder/);
   });
@@ -250,6 +250,21 @@ describe('npm run release:check', () => {
       'a title over 30 characters',
       () => writeFileSync(listing('es-419/title.txt'), 'Lumora: libros y audiolibros ya\n'),
       /es-419\/title\.txt has 31 characters; Play takes at most 30/,
+    ],
+    [
+      'an emoji in a title',
+      () => writeFileSync(listing('en-US/title.txt'), 'Lumora: free books 📚\n'),
+      /en-US\/title\.txt holds an emoji \(📚\): Play's metadata policy allows none in a title/,
+    ],
+    [
+      'a direction mark in a title',
+      () => writeFileSync(listing('es-419/title.txt'), 'Lumora\u200f: libros\n'),
+      /es-419\/title\.txt holds a direction mark \(U\+200F\) at character 7: unseen, it reorders/,
+    ],
+    [
+      'a zero-width space in a title',
+      () => writeFileSync(listing('en-US/title.txt'), 'Lumora\u200b\n'),
+      /en-US\/title\.txt holds an invisible character \(U\+200B\) at character 7/,
     ],
     [
       "a screenshot past 2:1 (the journeys' 412×892)",

@@ -162,11 +162,11 @@ export function placeholderGoogleServices(packageId) {
 
 /**
  * Copies the project's native config into a new temporary folder (its settings replaced by
- * `settings` when given), writes the placeholder google-services.json there (unless
- * `googleServices` is false) and runs prebuild. Returns the folder; the caller removes it.
+ * `settings` when given) and writes the placeholder google-services.json there (unless
+ * `googleServices` is false). Returns the folder; the caller removes it.
  * @param {{ settings?: any, googleServices?: boolean }} [options]
  */
-export async function prebuildAndroid({ settings, googleServices = true } = {}) {
+export async function copyProject({ settings, googleServices = true } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'lumora-prebuild-'));
   for (const file of CONFIG_FILES) {
     await mkdir(dirname(join(dir, file)), { recursive: true });
@@ -182,15 +182,32 @@ export async function prebuildAndroid({ settings, googleServices = true } = {}) 
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, JSON.stringify(placeholderGoogleServices(used.androidPackage)));
   }
-  // The EAS file variable would point past the placeholder.
+  return dir;
+}
+
+/**
+ * `expo prebuild` for Android in `dir`, without the EAS file variable (which would point past
+ * the placeholder).
+ * @param {string} dir
+ */
+export function runPrebuild(dir) {
   const env = { ...process.env };
   delete env.GOOGLE_SERVICES_JSON;
+  return run(
+    join(projectRoot, 'node_modules/.bin/expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    { cwd: dir, env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 16 << 20 },
+  );
+}
+
+/**
+ * A copy of the project (see copyProject), prebuilt. Returns the folder; the caller removes it.
+ * @param {{ settings?: any, googleServices?: boolean }} [options]
+ */
+export async function prebuildAndroid(options = {}) {
+  const dir = await copyProject(options);
   try {
-    await run(
-      join(projectRoot, 'node_modules/.bin/expo'),
-      ['prebuild', '--platform', 'android', '--no-install'],
-      { cwd: dir, env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 16 << 20 },
-    );
+    await runPrebuild(dir);
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
     throw error;

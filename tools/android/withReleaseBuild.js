@@ -13,29 +13,61 @@ const path = require('node:path');
 
 /** @param {string} file @param {string | undefined} packageId */
 function missingGoogleServicesMessage(file, packageId) {
-  return [
-    `google-services.json is missing: the Android build needs it at ${file}.`,
-    `Download it from the Firebase console (Project settings > Your apps > the Android app ${packageId})`,
-    'and put it there; the path is googleServicesFile in src/buildSettings.json.',
-    'For `eas build` in the cloud store it as the EAS file variable GOOGLE_SERVICES_JSON',
-    '(README, "Building for Android").',
-  ].join('\n');
+  return (
+    `google-services.json is missing at ${file}: download it from the Firebase console ` +
+    `(Project settings > Your apps > the Android app ${packageId}) and put it there, or for ` +
+    '`eas build` store it as the EAS file variable GOOGLE_SERVICES_JSON (README, "Building for Android").'
+  );
+}
+
+/**
+ * An error Expo's CLI prints as its message alone: it shows a "ConfigError" without the stack,
+ * and prints what toString gives.
+ */
+class MissingFileError extends Error {
+  /** @override */
+  name = 'ConfigError';
+  /** @override */
+  toString() {
+    return this.message;
+  }
+}
+
+/**
+ * Whether this run of Expo's CLI makes a new android/ folder from the template: `expo prebuild`
+ * for Android (the default is every platform), or `expo run:android` without the folder. The
+ * template is copied before any mod runs, so a missing file must stop the run before that.
+ * @param {string[]} argv the CLI's arguments, its command first
+ * @param {string} projectRoot
+ */
+function makesAndroidProject(argv, projectRoot) {
+  const [command] = argv;
+  if (command === 'run:android') return !existsSync(path.join(projectRoot, 'android'));
+  if (command !== 'prebuild') return false;
+  const at = argv.findIndex((arg) => /^(--platform|-p)(=|$)/.test(arg));
+  const platform = at < 0 ? 'all' : (argv[at].split('=')[1] ?? argv[at + 1]);
+  return platform === 'android' || platform === 'all';
 }
 
 // Expo's own copy of the file is a built-in plugin that runs before every listed one and fails
 // with a bare "Cannot copy": so a missing file is taken out of the config here, which the
-// built-in skips, and this plugin's own step stops the build with the message instead.
+// built-in skips. A prebuild stops while the config is read, before the template makes an
+// android/ folder; any other run that reaches the mods (a prebuild started otherwise) stops in
+// this plugin's own step. `expo config`, `expo start` and the web export never need the file.
 /** @type {ConfigPlugin} */
 const withGoogleServicesFileCheck = (config) => {
   const file = config.android?.googleServicesFile;
-  const where = file ? path.resolve(config._internal?.projectRoot ?? '.', file) : undefined;
-  if (where && existsSync(where)) return config;
+  const projectRoot = config._internal?.projectRoot ?? process.cwd();
+  const where = path.resolve(projectRoot, file ?? 'google-services.json');
+  if (file && existsSync(where)) return config;
   if (config.android) delete config.android.googleServicesFile;
+  const missing = () =>
+    new MissingFileError(missingGoogleServicesMessage(where, config.android?.package));
+  if (makesAndroidProject(process.argv.slice(2), projectRoot)) throw missing();
   return withDangerousMod(config, [
     'android',
     async (config) => {
-      const target = where ?? path.resolve(config.modRequest.projectRoot, 'google-services.json');
-      throw new Error(missingGoogleServicesMessage(target, config.android?.package));
+      throw missing();
     },
   ]);
 };
@@ -86,3 +118,4 @@ const withReleaseBuild = (config) => withUploadKeySigning(withGoogleServicesFile
 module.exports = withReleaseBuild;
 module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;
 module.exports.missingGoogleServicesMessage = missingGoogleServicesMessage;
+module.exports.makesAndroidProject = makesAndroidProject;

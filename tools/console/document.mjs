@@ -114,8 +114,9 @@ export function described(document) {
  * it (never written, not even forced); `readFails`: the app's read would fail.
  * @param {unknown} draft
  * @param {FieldTable} table
+ * @param {boolean} [emulator] where a publish goes: the emulator, or a live project
  */
-export const check = (draft, table) => checkDocument(draft, table);
+export const check = (draft, table, emulator) => checkDocument(draft, table, { emulator });
 
 /**
  * The changes of a review as the page shows them: each (+ added, - removed, ~ changed, = a live

@@ -234,7 +234,7 @@ export async function startConsoleServer({
     switch (name) {
       case 'check': {
         const draft = draftOf(body);
-        const { problems, readFails, refused } = check(draft, table);
+        const { problems, readFails, refused } = check(draft, table, target.emulator);
         return { problems, readFails, refused, unseen: unseenTexts(draft) };
       }
       case 'review': {

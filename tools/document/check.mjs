@@ -3,6 +3,13 @@
 // and Firestore's own limits, and says, in the owner's words, what the app would do with it.
 // Pure: no files, no network.
 import { webLinkProblem, withoutBidiControls } from '../../src/platform/browser/webLink.mjs';
+import {
+  linkFindings,
+  nearestName,
+  quotedNumber,
+  sampleAdFindings,
+  trimmedLink,
+} from './findings.mjs';
 import { MAX_FILE_DEPTH, setField } from './jsonText.mjs';
 import { firestoreProblems, MAX_DEPTH } from './limits.mjs';
 import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from './values.mjs';
@@ -15,21 +22,28 @@ import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from '
  * @typedef {{ collection: string, document: string, adUnitPatterns: readonly string[],
  *   fields: readonly Field[] }} FieldTable
  * @typedef {'firestore' | 'read' | 'link' | 'adUnit' | 'missing' | 'removed' | 'unknown' | 'type'
- *   | 'history'} ProblemKind
+ *   | 'history' | 'sampleAd' | 'linkRisk'} ProblemKind
  *   firestore: Firestore itself would refuse the document (never written, not even forced);
  *   read: the app's read of the document fails (an error); link: a link the app will not open;
  *   adUnit: an ad unit id the ads SDK will not take; missing: a field the app reads is not there
  *   (and was not there before); removed: the publish removes a field the app reads; unknown: a
  *   field the app does not read; type: a value of a type the app ignores; history: the publish
- *   could not be rolled back (the live document is too large to keep).
- * @typedef {{ level: 'error' | 'warning', kind: ProblemKind, field?: string, fields?: string[],
- *   message: string, needsYes: boolean, liveOnly?: boolean }} Problem
+ *   could not be rolled back (the live document is too large to keep); sampleAd: one of
+ *   Google's sample ad units (test ads); linkRisk: a link that opens, but maybe not as meant.
+ * @typedef {{ level: 'error' | 'warning' | 'note', kind: ProblemKind, field?: string,
+ *   fields?: string[], message: string, needsYes: boolean, liveOnly?: boolean,
+ *   fix?: unknown }} Problem
  *   message: in the owner's words, what users would see. needsYes: a publish of it needs the
  *   owner's explicit yes (--force; the console's second confirmation): true for what would leave
  *   something dead or different for users. A check of a file alone counts every field as changed;
  *   the review of a publish (publish.mjs) keeps it only for the fields the publish changes.
  *   fields: the names an aggregate problem (no `field`) stands for. liveOnly: the yes is asked
- *   only on a real project; on the emulator the problem is a note.
+ *   only on a real project; on the emulator the problem is a note. fix: the value the owner is
+ *   offered instead (a link trimmed, a number without its quotes). A note is for the owner's
+ *   information only.
+ * @typedef {{ emulator?: boolean }} CheckTarget
+ *   emulator: where the document goes (true: the emulator, false: a live project), undefined for
+ *   a file alone. A sample ad unit needs a yes on a live project and is a note on the emulator.
  */
 
 const NETWORK_ISSUE = 'every start shows "Network Issue" and uses the built-in site links';
@@ -98,32 +112,6 @@ export function nestingDepth(value) {
 
 const isRead = (/** @type {Field['controller']} */ rule) =>
   rule === 'required' || rule === 'optional';
-
-// Near-misses of a known name: the same letters in another case, or one or two letters off.
-/** @param {string} a @param {string} b */
-function distance(a, b) {
-  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    let diagonal = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const above = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diagonal = above;
-    }
-  }
-  return row[b.length];
-}
-
-/** @param {string} name @param {readonly Field[]} fields */
-function nearestName(name, fields) {
-  const lower = name.toLowerCase();
-  const candidates = fields
-    .map((field) => ({ name: field.name, d: distance(lower, field.name.toLowerCase()) }))
-    .filter((candidate) => candidate.d <= 2)
-    .sort((a, b) => a.d - b.d);
-  return candidates[0]?.name;
-}
 
 /**
  * What a failing text field does at each start. `missing` or a value that is not text; the two
@@ -214,17 +202,25 @@ function checkText(field, value, table, adUnits, problems) {
     }
   } else {
     const why = webLinkProblem(text);
-    if (why === undefined) return;
+    if (why === undefined) {
+      problems.push(...linkFindings(field, text));
+      return;
+    }
+    const trimmed = trimmedLink(text);
     problems.push({
       level: 'warning',
       kind: 'link',
       needsYes: true,
       field: field.name,
       message:
-        `${field.name} is ${describe(value)}, not a web link (${why}): ${field.feeds} ` +
+        `${field.name} is ${describe(value)}, not a web link (${
+          trimmed === undefined ? why : 'it ends in white space'
+        }): ${field.feeds} ` +
         (field.opens === 'howTo'
           ? 'shows "Something went wrong".'
-          : `shows "Could not launch ${quote(withoutBidiControls(text), 40).slice(1, -1)}" and opens nothing.`),
+          : `shows "Could not launch ${quote(withoutBidiControls(text), 40).slice(1, -1)}" and opens nothing.`) +
+        (trimmed === undefined ? '' : ` Trim it to ${quote(trimmed)}.`),
+      ...(trimmed === undefined ? {} : { fix: trimmed }),
     });
   }
 }
@@ -232,6 +228,10 @@ function checkText(field, value, table, adUnits, problems) {
 /** @param {Field} field @param {object | undefined} value @param {Problem[]} problems */
 function checkNumber(field, value, problems) {
   if (value === undefined) return;
+  const quoted = 'stringValue' in value ? quotedNumber(String(value.stringValue)) : undefined;
+  // "5" in quotes is a text: offered as the number it spells.
+  const hint = quoted === undefined ? '' : ` Write it without quotes: ${quoted}.`;
+  const fix = quoted === undefined ? {} : { fix: quoted };
   const n = numberOf(value);
   // The app's client hands a double that looks whole over as that whole number; the access rules
   // raise only Firestore integers.
@@ -247,7 +247,8 @@ function checkNumber(field, value, problems) {
       field: field.name,
       message:
         `${field.name} is ${describe(value)}, not a whole number of seconds (0 or more): ` +
-        `the app ignores it, as if it were not set.`,
+        `the app ignores it, as if it were not set.${hint}`,
+      ...fix,
     });
   } else if (field.type === 'counter' && !whole) {
     problems.push({
@@ -257,7 +258,8 @@ function checkNumber(field, value, problems) {
       field: field.name,
       message:
         `${field.name} is ${describe(value)}, not an integer: ${field.feeds} cannot go up ` +
-        `(the access rules refuse to raise it).`,
+        `(the access rules refuse to raise it).${hint}`,
+      ...fix,
     });
   }
 }
@@ -265,9 +267,10 @@ function checkNumber(field, value, problems) {
 /**
  * @param {unknown} document the parsed JSON of the local file (see values.mjs for its typed forms)
  * @param {FieldTable} table
+ * @param {CheckTarget} [target]
  * @returns {{ problems: Problem[], readFails: boolean, refused: boolean, exitCode: 0 | 1 }}
  */
-export function checkDocument(document, table) {
+export function checkDocument(document, table, target = {}) {
   /** @type {Problem[]} */
   const problems = [];
   if (document === null || typeof document !== 'object' || Array.isArray(document)) {
@@ -318,6 +321,16 @@ export function checkDocument(document, table) {
       checkNumber(field, value, problems);
     }
   }
+  const texts = adUnits.map((field) => [
+    field,
+    /** @type {{ stringValue?: unknown } | undefined} */ (fields[field.name])?.stringValue,
+  ]);
+  problems.push(
+    ...sampleAdFindings(
+      /** @type {[Field, string][]} */ (texts.filter(([, text]) => typeof text === 'string')),
+      target.emulator,
+    ),
+  );
   const known = new Set(table.fields.map((field) => field.name));
   const unknown = Object.keys(document).filter((name) => !known.has(name));
   for (const name of unknown.slice(0, UNKNOWN_SHOWN)) {
@@ -350,11 +363,13 @@ export function checkDocument(document, table) {
  * @param {{ problems: Problem[], readFails: boolean, refused?: boolean }} result
  */
 export function formatCheck(label, { problems, readFails, refused = false }) {
-  const errors = problems.filter((problem) => problem.level === 'error').length;
-  const warnings = problems.length - errors;
+  const levels = (/** @type {Problem['level']} */ level) =>
+    problems.filter((problem) => problem.level === level).length;
+  const [errors, warnings, notes] = [levels('error'), levels('warning'), levels('note')];
   const lines = problems.map((problem) => `${problem.level.padEnd(7)}  ${problem.message}`);
   const count = (/** @type {number} */ n, /** @type {string} */ word) =>
     `${n} ${word}${n === 1 ? '' : 's'}`;
+  const noted = notes > 0 ? ` (${count(notes, 'note')})` : '';
   if (refused) {
     lines.push(
       `${label}: ${count(errors, 'error')}, ${count(warnings, 'warning')}: Firestore would refuse this document.`,
@@ -364,9 +379,11 @@ export function formatCheck(label, { problems, readFails, refused = false }) {
       `${label}: ${count(errors, 'error')}, ${count(warnings, 'warning')}: the app's read of this document fails.`,
     );
   } else if (warnings > 0) {
-    lines.push(`${label}: the app reads this document, with ${count(warnings, 'warning')}.`);
+    lines.push(
+      `${label}: the app reads this document, with ${count(warnings, 'warning')}${noted}.`,
+    );
   } else {
-    lines.push(`${label}: the app reads every field as intended.`);
+    lines.push(`${label}: the app reads every field as intended${noted}.`);
   }
   return lines.join('\n');
 }

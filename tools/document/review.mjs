@@ -174,7 +174,8 @@ export function reviewDraft(live, draft, table) {
     ...(live.updateTime ? { updateTime: live.updateTime } : {}),
     fields: withoutCounters(live.fields, table),
   };
-  const check = checkDocument(draft, table);
+  // Where it goes decides what a sample ad unit is: a yes on a live project, a note on the emulator.
+  const check = checkDocument(draft, table, { emulator: live.emulator });
   // A file of a list, a text, a number or null is no document: Firestore stores only a map of
   // fields, and planned as one it would write a list's items as fields "0", "1", … and remove
   // every other field (forced), or stop on null.

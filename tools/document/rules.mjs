@@ -108,7 +108,9 @@ export async function deployRules({ project, token, source, fileName = 'firestor
  * What the app, signed in as nobody, may and may not do to the document, each tried on the
  * emulator after the owner's seed. `expect` true: the rules must allow it.
  * @typedef {{ read?: string, increment?: [string, number], set?: [string, object],
- *   remove?: string, create?: string }} RulesAction
+ *   remove?: string, create?: string, retype?: string }} RulesAction
+ *   retype: the whole document written without a mask, englishShare raised by one and the
+ *   named number turned into a double of the same value.
  * @typedef {{ name: string, expected: boolean, allowed: boolean }} RulesResult
  * @type {[string, boolean, RulesAction][]}
  */
@@ -120,6 +122,11 @@ const CASES = [
   ['a user sets englishShare to 1000', false, { set: ['englishShare', { integerValue: '1000' }] }],
   ['a user changes banner1', false, { set: ['banner1', { stringValue: 'ca-app-pub-1/2' }] }],
   ['a user adds a field', false, { set: ['extra', { stringValue: 'x' }] }],
+  [
+    'a user adds 1 to englishShare and turns spanishShare into a double',
+    false,
+    { retype: 'spanishShare' },
+  ],
   ['a user deletes data/data', false, { remove: 'data/data' }],
   ['a user creates data/other', false, { create: 'data/other' }],
   ['a user reads data/other', false, { read: 'data/other' }],
@@ -187,6 +194,15 @@ export async function testRules(emulator, source, seedFields) {
           updateMask: { fieldPaths: [field] },
         },
       ]);
+    } else if (action.retype) {
+      const count = (/** @type {string} */ name) =>
+        Number(/** @type {{ integerValue?: string }} */ (seedFields[name] ?? {}).integerValue ?? 0);
+      const fields = {
+        ...seedFields,
+        englishShare: { integerValue: String(count('englishShare') + 1) },
+        [action.retype]: { doubleValue: count(action.retype) },
+      };
+      response = await commit(user, [{ update: { name: `${root}/data/data`, fields } }]);
     } else if (action.remove) {
       response = await commit(user, [{ delete: `${root}/${action.remove}` }]);
     } else {

@@ -13,7 +13,7 @@
  *   --no-permissions                             leave out the libraries' manifests (EAS runs
  *                                                that part after npm install)
  *
- * Node's built-ins only, so that EAS Build can run it before `npm install` (package.json's
+ * Node's built-ins and this repository's plain modules only, so that EAS Build can run it before `npm install` (package.json's
  * eas-build-pre-install). On EAS (EAS_BUILD=true) the upload key is EAS's, so the Gradle
  * signing properties are not asked for.
  */
@@ -23,14 +23,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { isSampleAdUnit, SAMPLE_PUBLISHER } from '../document/findings.mjs';
 import { checkListing, LISTING_DIR, LOCALES, STUB_MARK } from './listing.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Google's sample AdMob publisher: its app id and test units serve only test ads. */
-export const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
-/** Google's sample Ad Manager network (/6499/example/…): test ads only. */
-export const SAMPLE_AD_MANAGER_NETWORK = '6499';
 /** The push app id src/settings.ts shipped with, a made-up UUID that no OneSignal app has. */
 export const PLACEHOLDER_PUSH_APP_ID = '3b0f5e2c-7a41-4c6e-9d0a-5f1e8c2b7a90';
 /** The four Gradle properties tools/android/withReleaseBuild.js signs release builds with. */
@@ -105,12 +102,9 @@ function checkIds(root) {
   const native = settingsConstant(source, 'NATIVE_AD_UNIT_PATH');
   if (native === undefined) {
     problems.push('src/settings.ts has no NATIVE_AD_UNIT_PATH text the check can read.');
-  } else if (
-    new RegExp(`^/${SAMPLE_AD_MANAGER_NETWORK}[,/]`).test(native) ||
-    native.startsWith(SAMPLE_PUBLISHER)
-  ) {
+  } else if (isSampleAdUnit(native)) {
     problems.push(
-      `src/settings.ts NATIVE_AD_UNIT_PATH is in Google's sample Ad Manager network ${SAMPLE_AD_MANAGER_NETWORK}: the Spanish home's native ad would be a test ad. Set the path of your own native ad unit.`,
+      `src/settings.ts NATIVE_AD_UNIT_PATH is ${native.startsWith('/') ? "in Google's sample Ad Manager network" : "one of Google's sample units"}: the Spanish home's native ad would be a test ad. Set the path of your own native ad unit.`,
     );
   }
   // Test units belong to development builds only, which ask Google's SDK for them by name.
@@ -153,7 +147,7 @@ function checkDocument(file) {
     ];
   }
   for (const [field, value] of Object.entries(document ?? {})) {
-    if (typeof value === 'string' && value.startsWith(`${SAMPLE_PUBLISHER}/`))
+    if (typeof value === 'string' && isSampleAdUnit(value))
       problems.push(
         `the document's ${field} is one of Google's test ad units: users would see only test ads there. Set your own unit (npm run document -- push).`,
       );

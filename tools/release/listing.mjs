@@ -81,6 +81,37 @@ export function readPicture(file) {
 }
 
 const chars = (/** @type {string} */ text) => [...text].length;
+
+// Play's metadata policy: no emoji or emoticons in the title. Pictographs, also those drawn as
+// text unless they are the signs of a name (© ® ™), and flags and keycaps.
+const EMOJI =
+  /[\u{1F1E6}-\u{1F1FF}]{1,2}|[0-9#*]?\uFE0F?\u20E3|\p{Emoji_Presentation}|\p{Extended_Pictographic}\uFE0F|(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
+// What a title shows as nothing, or as a plain space: format characters (direction marks and
+// isolates, zero-width characters, the byte order mark, the soft hyphen), controls, variation
+// selectors, fillers, and every space but the plain one.
+const INVISIBLE =
+  /[\p{Cf}\p{Cc}\p{Zl}\p{Zp}\uFE00-\uFE0F\u{E0100}-\u{E01EF}\u115F\u1160\u3164\uFFA0\u2800]|(?! )\p{Zs}/u;
+const DIRECTION_MARKS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/**
+ * What a title holds that Play's policy or its users' screens would not take, or undefined.
+ * @param {string} raw the file's text (a final line break allowed)
+ */
+export function titleProblem(raw) {
+  const text = raw.replace(/\r?\n$/, '');
+  const emoji = EMOJI.exec(text);
+  if (emoji) {
+    return `holds an emoji (${emoji[0]}): Play's metadata policy allows none in a title; write it in words`;
+  }
+  const invisible = INVISIBLE.exec(text);
+  if (!invisible) return undefined;
+  const [char] = invisible;
+  const code = `U+${(char.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+  const at = `(${code}) at character ${[...text.slice(0, invisible.index)].length + 1}`;
+  return DIRECTION_MARKS.test(char)
+    ? `holds a direction mark ${at}: unseen, it reorders the title around it; delete it`
+    : `holds an invisible character ${at}: the store shows it as nothing or as a plain space; delete it, or type a plain space`;
+}
 const pictures = (/** @type {string} */ dir) =>
   existsSync(dir)
     ? readdirSync(dir)
@@ -154,7 +185,10 @@ export function checkListing(root, { versionCode, locales = LOCALES } = {}) {
         );
         continue;
       }
-      const text = readFileSync(file, 'utf8').trim();
+      const raw = readFileSync(file, 'utf8');
+      const text = raw.trim();
+      const title = name === 'title.txt' ? titleProblem(raw) : undefined;
+      if (title) problems.push(`${shown(name)} ${title}`);
       if (text === '') problems.push(`${shown(name)} is empty`);
       else if (chars(text) > limit)
         problems.push(`${shown(name)} has ${chars(text)} characters; Play takes at most ${limit}`);

@@ -8,8 +8,9 @@ const secret = location.pathname.split('/')[1];
  * @typedef {{ name: string, type: string, readOnly: boolean, title: string, where: string,
  *   shows: string, feeds: string, ifMissing: string }} Field
  * @typedef {{ id: string, title: string, about: string, fields: Field[] }} Group
- * @typedef {{ level: 'error' | 'warning', kind: string, field?: string, message: string,
- *   needsYes?: boolean }} Problem
+ * @typedef {{ level: 'error' | 'warning' | 'note', kind: string, field?: string,
+ *   fields?: string[], message: string, needsYes?: boolean, fix?: unknown }} Problem
+ *   fix: the value offered instead (a link trimmed, a number without its quotes)
  * @typedef {{ kind: '=' | '+' | '-' | '~', name: string, field: string, from?: string,
  *   fromType?: string, to?: string, toType?: string }} Change
  * @typedef {{ id: string, time: string, tool: string, changed: string[], shownChanged: string[],
@@ -260,18 +261,45 @@ function render() {
 
 /** @param {{ problems: Problem[], readFails: boolean, refused: boolean }} result */
 function summaryOf({ problems, readFails, refused }) {
-  const errors = problems.filter((problem) => problem.level === 'error').length;
-  const warnings = problems.length - errors;
+  const levels = (/** @type {Problem['level']} */ level) =>
+    problems.filter((problem) => problem.level === level).length;
+  const [errors, warnings, notes] = [levels('error'), levels('warning'), levels('note')];
   const count = (/** @type {number} */ n, /** @type {string} */ word) =>
     `${n} ${word}${n === 1 ? '' : 's'}`;
+  const noted = notes > 0 ? ` (${count(notes, 'note')})` : '';
   if (refused) {
     return `${count(errors, 'error')}, ${count(warnings, 'warning')}: Firestore would refuse this document.`;
   }
   if (readFails) {
     return `${count(errors, 'error')}, ${count(warnings, 'warning')}: the app's read of this document fails.`;
   }
-  if (warnings > 0) return `The app reads this document, with ${count(warnings, 'warning')}.`;
-  return 'The app reads every field as intended.';
+  if (warnings > 0)
+    return `The app reads this document, with ${count(warnings, 'warning')}${noted}.`;
+  return `The app reads every field as intended${noted}.`;
+}
+
+const LEVEL_WORD = { error: 'Error', warning: 'Warning', note: 'Note' };
+
+/**
+ * The button that puts the offered value in the field's box, as if the owner had typed it.
+ * @param {HTMLElement} row
+ * @param {Problem} problem
+ */
+function fixButton(row, problem) {
+  const input = /** @type {HTMLInputElement | null} */ (row.querySelector('input'));
+  if (!input || input.readOnly || problem.fix === undefined) return undefined;
+  const offered = String(problem.fix);
+  const button = el('button', {
+    type: 'button',
+    class: 'fix',
+    text: typeof problem.fix === 'number' ? `Use ${offered}` : 'Trim it',
+  });
+  button.addEventListener('click', () => {
+    input.value = offered;
+    input.dispatchEvent(new Event('input'));
+    input.focus();
+  });
+  return button;
 }
 
 /** @param {{ problems: Problem[], readFails: boolean, refused: boolean }} result */
@@ -280,30 +308,42 @@ function showVerdicts(result) {
   const byField = new Map();
   /** @type {Problem[]} */
   const general = [];
+  const add = (/** @type {string} */ name, /** @type {Problem} */ problem) =>
+    byField.set(name, [...(byField.get(name) ?? []), problem]);
   for (const problem of result.problems) {
-    if (problem.field === undefined) general.push(problem);
-    else byField.set(problem.field, [...(byField.get(problem.field) ?? []), problem]);
+    if (problem.field !== undefined) add(problem.field, problem);
+    else general.push(problem);
+    // The sample ad units are one problem of several fields: each row points to the summary.
+    if (problem.kind === 'sampleAd' && problem.fields) {
+      const message = "one of Google's sample ad units (the summary at the top says more).";
+      for (const name of problem.fields) add(name, { ...problem, message });
+    }
   }
-  for (const row of document.querySelectorAll('[data-field]')) {
-    const field = /** @type {string} */ (/** @type {HTMLElement} */ (row).dataset.field);
+  for (const row of /** @type {NodeListOf<HTMLElement>} */ (
+    document.querySelectorAll('[data-field]')
+  )) {
+    const field = /** @type {string} */ (row.dataset.field);
     // Each field's row has its verdict line.
     const verdict = /** @type {HTMLElement} */ (row.querySelector('.verdict'));
     const problems = byField.get(field) ?? [];
-    const level = problems.some((p) => p.level === 'error')
-      ? 'error'
-      : problems.length
-        ? 'warning'
-        : 'fine';
-    verdict.className = `verdict ${level}`;
-    verdict.textContent = problems.length
-      ? problems.map((p) => `${p.level === 'error' ? 'Error' : 'Warning'}: ${p.message}`).join(' ')
-      : state.edits.get(field)?.removed
-        ? 'Fine: it will be removed.'
-        : 'Fine.';
+    const level = ['error', 'warning', 'note'].find((l) => problems.some((p) => p.level === l));
+    verdict.className = `verdict ${level ?? 'fine'}`;
+    verdict.replaceChildren(
+      problems.length
+        ? problems.map((p) => `${LEVEL_WORD[p.level]}: ${p.message}`).join(' ')
+        : state.edits.get(field)?.removed
+          ? 'Fine: it will be removed.'
+          : 'Fine.',
+      ...problems.map((p) => fixButton(row, p)).filter((button) => button !== undefined),
+    );
   }
   $('summary').textContent = [summaryOf(result), ...general.map((p) => p.message)].join(' ');
   $('summary').className =
-    result.readFails || result.refused ? 'error' : result.problems.length ? 'warning' : 'fine';
+    result.readFails || result.refused
+      ? 'error'
+      : result.problems.some((p) => p.level !== 'note')
+        ? 'warning'
+        : 'fine';
 }
 
 async function changed() {
@@ -354,7 +394,7 @@ const when = (/** @type {string} */ time) => time.replace('T', ' ').replace(/\.\
 const problemItem = (/** @type {Problem} */ problem) =>
   el(
     'li',
-    { class: problem.level === 'error' || problem.needsYes ? 'error' : 'warning' },
+    { class: problem.level === 'error' || problem.needsYes ? 'error' : problem.level },
     problem.message,
     problem.needsYes ? el('strong', { text: ' Needs your yes.' }) : undefined,
   );
