@@ -9,12 +9,12 @@ import {
   asReturningUser,
   expect,
   HOME,
-  overlaysStill,
   passLoadingDialog,
   tapStart,
   test,
   type Lang,
 } from './fixtures';
+import { settled } from './settle';
 
 /** Where the focus is: inside the dialog named `title`, or the name of the control that has it. */
 const focusIn = (page: Page, title: string) =>
@@ -137,7 +137,7 @@ for (const size of [
       /** Tab round the overlay's controls twice, and back once: each one in view as it is reached. */
       const tabRound = async (title: string, controls: number) => {
         await expect(page.getByRole('dialog', { name: title })).toBeVisible();
-        await overlaysStill(page);
+        await settled(page.getByRole('dialog', { name: title }));
         await expect.poll(() => focusIn(page, title)).toBe('inside');
         const reached = new Set<string | null>();
         for (const key of ['Tab', 'Shift+Tab']) {
@@ -151,7 +151,8 @@ for (const size of [
                   null,
               ),
             );
-            await expect.poll(() => focusedInView(page), `${key} ×${press + 1}`).toBe('in view');
+            await settled(page);
+            expect(await focusedInView(page), `${key} ×${press + 1}`).toBe('in view');
           }
         }
         expect(reached.size, `controls reached in ${title}`).toBe(controls);
@@ -179,7 +180,8 @@ for (const size of [
         const out = () => [null, document.body].some((none) => document.activeElement === none);
         if (await page.evaluate(out)) break;
         reached++;
-        await expect.poll(() => focusedInView(page), `catalogue, Tab ×${reached}`).toBe('in view');
+        await settled(page);
+        expect(await focusedInView(page), `catalogue, Tab ×${reached}`).toBe('in view');
         expect(reached, 'Tab leaves the page in the end').toBeLessThan(60);
       }
       expect(reached).toBeGreaterThan(3);

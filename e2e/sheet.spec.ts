@@ -5,14 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import {
-  asReturningUser,
-  expect,
-  overlaysStill,
-  passLoadingDialog,
-  tapStart,
-  test,
-} from './fixtures';
+import { asReturningUser, expect, passLoadingDialog, tapStart, test } from './fixtures';
+import { settled } from './settle';
 
 /**
  * A slow drag from (x, y) by dy, in small steps, as a finger that lifts without flinging. The
@@ -44,6 +38,7 @@ test('the sheet drags on its panel, fills the layer below the status bar at most
   await lockedTile.click();
   const sheet = page.getByRole('dialog', { name: 'Unlock Lumora' });
   await expect(sheet).toBeVisible();
+  await settled(sheet);
   // The overlay layer, below the status bar: its scrim covers all of it.
   const layer = (await page.getByTestId('share-sheet-scrim').boundingBox())!;
   const layerTop = layer.y;
@@ -66,6 +61,7 @@ test('the sheet drags on its panel, fills the layer below the status bar at most
     .poll(async () => (await liveText.elementHandle())?.evaluate((n, f) => n !== f, first))
     .toBe(true);
   await expect(liveText).toHaveCount(1);
+  await settled(sheet);
   expect(
     await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.ariaLabel),
   ).toBe('Unlock Lumora');
@@ -77,6 +73,7 @@ test('the sheet drags on its panel, fills the layer below the status bar at most
   expect(await top()).toBeLessThan(opened);
 
   // Down to below its smallest size: dismissed, the focus back on the locked tile.
+  await settled(sheet);
   const full = (await sheet.boundingBox())!;
   await slowDrag(page, viewport.width / 2, full.y + 60, viewport.height * 0.9);
   await expect(sheet).toHaveCount(0);
@@ -145,13 +142,13 @@ for (const size of [
         await page.getByRole('button', { name: 'Lumora, locked' }).click();
         const sheet = page.getByRole('dialog', { name: 'Unlock Lumora' });
         await expect(sheet).toBeVisible();
-        await overlaysStill(page);
+        await settled(sheet);
         const layer = (await page.getByTestId('share-sheet-scrim').boundingBox())!;
         // Its top at its largest size and at its smallest.
         const highest = layer.y;
         const lowest = layer.y + 0.75 * layer.height;
         const top = async () => {
-          await overlaysStill(page);
+          await settled(sheet);
           return (await sheet.boundingBox())!.y;
         };
         const x = size.width / 2;

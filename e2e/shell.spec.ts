@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CLOSE_AD, closeAppOpenAd, consoleOf, expect, test } from './fixtures';
+import { settled } from './settle';
 
 const band = (page: Page) => page.getByTestId('status-bar-band');
 const closedLine = (page: Page) => page.getByText('Lumora was closed with back.');
@@ -13,6 +14,7 @@ test('the status bar band is the brand blue from the splash on, above the screen
   await preview.open(page, '?ads=fail');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(band(page)).toHaveCSS('background-color', 'rgb(34, 155, 251)');
+  await settled(page);
   const box = await band(page).boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 24 });
   // The screens start below it.
@@ -56,7 +58,8 @@ for (const size of [
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('app-closed')).toBeVisible();
-    await expect.poll(() => focusedText(page)).toBe('Start again');
+    await settled(page);
+    expect(await focusedText(page)).toBe('Start again');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('app-closed')).toHaveCount(0);
@@ -72,6 +75,7 @@ test('the full-screen test ad is a modal dialog named by its title; "Close ad" r
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
   const close = dialog.getByRole('button', { name: CLOSE_AD });
+  await settled(close);
   const colours = await close.evaluate((button) => {
     const label = button.querySelector('div') ?? button;
     return [getComputedStyle(label).color, getComputedStyle(button).backgroundColor];
