@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
 import { ads } from './ads/ads';
@@ -107,7 +106,7 @@ function AppWhite() {
 
 function RunShell() {
   return (
-    <SafeAreaProvider initialMetrics={safeArea.initialMetrics()}>
+    <safeArea.Provider>
       <StatusBarBand />
       {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
       <OverlayHost>
@@ -115,7 +114,7 @@ function RunShell() {
       </OverlayHost>
       <ads.AdsHost />
       <toast.Host />
-    </SafeAreaProvider>
+    </safeArea.Provider>
   );
 }
 
