@@ -22,6 +22,8 @@ test('the status bar band is the brand blue from the splash on, above the screen
   expect(splash?.y).toBeGreaterThanOrEqual(24);
 });
 
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
+
 for (const [how, press] of [
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ["the browser's Back", (page: Page) => page.goBack()],
@@ -40,6 +42,27 @@ for (const [how, press] of [
     await page.getByRole('button', { name: 'Start again' }).click();
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(closedLine(page)).toHaveCount(0);
+  });
+}
+
+for (const size of [
+  { width: 320, height: 480 },
+  { width: 360, height: 640 },
+]) {
+  test(`${size.width}×${size.height}: closed by back, the keyboard is on the page's one control, and Enter starts again`, async ({
+    page,
+    preview,
+  }) => {
+    await page.setViewportSize(size);
+    await preview.open(page, '?ads=fail');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await settled(page);
+    expect(await focusedText(page)).toBe('Start again');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
   });
 }
 

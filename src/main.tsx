@@ -7,7 +7,6 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
 import { ads, sdkStart } from './ads/ads';
@@ -119,7 +118,7 @@ function AppWhite() {
 function RunShell() {
   const stack = run.keep('stack', () => createStack('SplashScreen', { ofRun: true }));
   return (
-    <SafeAreaProvider initialMetrics={safeArea.initialMetrics()}>
+    <safeArea.Provider>
       <StatusBarBand />
       {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
       <OverlayHost>
@@ -127,7 +126,7 @@ function RunShell() {
       </OverlayHost>
       <ads.AdsHost />
       <toast.Host />
-    </SafeAreaProvider>
+    </safeArea.Provider>
   );
 }
 

@@ -194,7 +194,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
               setCategoriesShown(true);
             }}
           />
-          <ScrollView style={styles.page}>{catalogue}</ScrollView>
+          <ScrollView style={[styles.page, aboveTheBanner(bannerHeight)]}>{catalogue}</ScrollView>
         </View>
       ) : null}
       {landing ? <ScrollView style={styles.page}>{landing}</ScrollView> : null}
@@ -233,6 +233,13 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     </View>
   );
 }
+
+/**
+ * The bottom banner lies over the catalogue's last lines (which end with room for it): in a
+ * browser a control the keyboard focuses, and one scrolled into view, stands above it.
+ */
+const aboveTheBanner = (height: number) =>
+  Platform.select({ web: { scrollPaddingBottom: height } as ViewStyle });
 
 type DrawerHandle = { open(from: FocusOpener): void };
 

@@ -1,10 +1,6 @@
 import { planFirestorePush } from '../../tools/document/firestore.mjs';
-import {
-  fromFirestoreValue,
-  LocalFormatError,
-  sameValue,
-  toFirestoreValue,
-} from '../../tools/document/values.mjs';
+import { LocalFormatError } from '../../tools/document/typedForms.mjs';
+import { fromFirestoreValue, sameValue, toFirestoreValue } from '../../tools/document/values.mjs';
 
 const table = { fields: [{ name: 'englishShare', type: 'counter' }] };
 

@@ -20,10 +20,6 @@ import { Buffer } from 'node:buffer';
 import { quote, shortText } from './texts.mjs';
 import { instant, LocalFormatError, SPECIAL_DOUBLES, TYPED_FORMS } from './typedForms.mjs';
 
-// For the callers that take them with the values.
-export { fieldName, quote, shortText } from './texts.mjs';
-export { LocalFormatError } from './typedForms.mjs';
-
 /**
  * A Firestore REST value: one key naming its type. The exported functions take any object and
  * read it as one of these.
