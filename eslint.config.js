@@ -24,6 +24,15 @@ const sdkPackages = [
   'lottie-web',
 ];
 
+const sdkMessage = 'Reach this SDK through its adapter in src/platform.';
+// require() and import() of an SDK, which no-restricted-imports does not see: its name or a path
+// inside it. A slash would end the esquery pattern, so the pattern writes it as \x2f.
+const sdkSource = `/^(${sdkPackages.map((name) => name.replaceAll('/', '\\x2f')).join('|')})(\\x2f|$)/`;
+const sdkCalls = [
+  `CallExpression[callee.name='require'][arguments.0.value=${sdkSource}]`,
+  `ImportExpression[source.value=${sdkSource}]`,
+].map((selector) => ({ selector, message: sdkMessage }));
+
 // Measured too heavy for what the app needs (about 950 KB of the Android bundle): dialogs, the
 // drawer and sheets are drawn by the app's own overlay layer on React Native's Animated.
 const bannedPackages = [
@@ -90,7 +99,7 @@ function appImportRules({ inTests }) {
           bannedImports,
           {
             group: sdkPackages.flatMap((name) => [name, `${name}/*`]),
-            message: 'Reach this SDK through its adapter in src/platform.',
+            message: sdkMessage,
           },
           {
             group: ['@react-native-firebase/*', 'firebase', 'firebase/*'],
@@ -180,6 +189,12 @@ module.exports = defineConfig([
     files: tests,
     ignores: ['src/platform/**'],
     rules: appImportRules({ inTests: true }),
+  },
+  {
+    // Tests reach an SDK's jest mock by require, at the package boundary.
+    files: [`src/**/*.${code}`],
+    ignores: ['src/platform/**', ...tests],
+    rules: { 'no-restricted-syntax': ['error', ...sdkCalls] },
   },
   {
     // Adapters take what they need as arguments or from their own files, never from the app; the

@@ -7,20 +7,20 @@ import type { Page } from '@playwright/test';
 import { axeFindings } from './axe';
 import {
   CLOSE_AD,
+  appClock,
   asReturningUser,
   expect,
-  overlaysStill,
+  holdToast,
   passLoadingDialog,
   tapStart,
   test,
 } from './fixtures';
-import { HOME_SCREENS, waitForScreen, type ScreenName } from './screens';
+import { waitForScreen, waitForScreenAfter, type ScreenName } from './screens';
 
 async function expectAccessible(page: Page, expected: ScreenName) {
-  // Fading overlays are on their way out: wait until the screen itself is what shows, and an
-  // overlay coming in has come to rest (a sheet still sliding up shows its texts over the page).
+  // Fading overlays are on their way out: wait until the screen itself is what shows (axe then
+  // waits until it rests).
   await waitForScreen(page, [expected], 5000);
-  await overlaysStill(page);
   expect(await axeFindings(page), `axe on the ${expected}`).toEqual([]);
 }
 
@@ -39,7 +39,10 @@ test('first start in Spanish: splash, app-open ad, language dialog, home', async
   await expect(page.getByText('Select You Theme ?')).toBeVisible();
   await expectAccessible(page, 'language dialog');
   await page.getByText('Idioma: español').click();
-  await expectAccessible(page, await waitForScreen(page, HOME_SCREENS));
+  // The new home's landing comes under its loading dialog, and shows once that has gone.
+  await expectAccessible(page, 'loading dialog');
+  await waitForScreenAfter(page, 'loading dialog', ['landing']);
+  await expectAccessible(page, 'landing');
 });
 
 test('a returning English user: landing under its loading dialog, catalogue, drawer', async ({
@@ -68,13 +71,19 @@ test('a returning English user: landing under its loading dialog, catalogue, dra
   await expectAccessible(page, 'rate dialog');
 });
 
-test('leaving on the first run: the thank-you screen', async ({ page, preview }) => {
+test('leaving on the first run: the thank-you screen with its exit hint', async ({
+  page,
+  preview,
+}) => {
+  const clock = await appClock(page);
   await page.addInitScript(() => localStorage.setItem('lang', '"en"'));
   await preview.open(page, '?ads=noshow');
   await passLoadingDialog(page, 'en');
   await page.keyboard.press('Escape');
   await waitForScreen(page, ['thank-you']);
-  await expectAccessible(page, 'thank-you');
+  await holdToast(page, clock, 'Press back again to exit');
+  expect(await axeFindings(page, { clock }), 'axe on the thank-you').toEqual([]);
+  await clock.resume();
 });
 
 test('a first Spanish run: learn-how dialog, catalogue, category dialog', async ({

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import seedDocumentData from '../config/document.json';
 import { CLOSE_AD, closeAppOpenAd, consoleOf, drawn, expect, test } from './fixtures';
+import { settled } from './settle';
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=app.lumora.books';
 
@@ -245,6 +246,7 @@ for (const language of ['en', 'es'] as const) {
     expect((await preview.read())?.[t.other]).toBe(0);
 
     // The bar is drawn full, not only announced so.
+    await settled(bar);
     const track = (await bar.boundingBox())!;
     await expect
       .poll(async () => (await bar.locator('div').first().boundingBox())!.width)

@@ -2,7 +2,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 
 import document from '../config/document.json';
 
-import { pollInPage } from './poll';
+import { settled } from './settle';
 
 type Emulator = { host: string; port: number; stop(): Promise<void> };
 type Server = { url: string; close(): Promise<void> };
@@ -48,42 +48,22 @@ export async function drawn(page: Page) {
 }
 
 /**
- * Waits until every dialog, sheet and drawer stands still: where each is and how opaque it is
- * stayed the same over three frames, so none is still coming in or going.
- */
-export async function overlaysStill(page: Page) {
-  await page.evaluate(() => delete (window as { __lumoraLooks?: string[] }).__lumoraLooks);
-  await pollInPage(
-    page,
-    () => {
-      const look = [...window.document.querySelectorAll('[role="dialog"]')]
-        .map((panel) => {
-          const box = panel.getBoundingClientRect();
-          let opacity = 1;
-          for (let node: Element | null = panel; node; node = node.parentElement)
-            opacity *= Number(getComputedStyle(node).opacity);
-          return [box.x, box.y, box.width, box.height, opacity].join(' ');
-        })
-        .join('|');
-      const seen = window as typeof window & { __lumoraLooks?: string[] };
-      const looks = (seen.__lumoraLooks = [...(seen.__lumoraLooks ?? []), look].slice(-3));
-      return looks.length === 3 && looks.every((each) => each === look);
-    },
-    undefined,
-  );
-}
-
-/**
  * The app's own clock, for journeys about its timers: installed before the page opens, it runs
  * as the wall clock does, and `letTimePass` moves it on at once, firing every timer due by then
  * in order, however busy the machine is.
  */
 export async function appClock(page: Page) {
   await page.clock.install();
+  let stopped = false;
   return {
     letTimePass: (ms: number) => page.clock.runFor(ms),
+    /** Whether the app's time stands (since `stop`, until `resume`). */
+    get stopped() {
+      return stopped;
+    },
     /** Stops the app's time: no timer of it fires until `letTimePass` or `resume`. */
     async stop() {
+      stopped = true;
       // A moment ahead of the app's now, which runs on while the call travels.
       for (let ahead = 100; ; ahead *= 2) {
         const at = (await page.evaluate(() => Date.now())) + ahead;
@@ -94,8 +74,26 @@ export async function appClock(page: Page) {
         if (!past) return;
       }
     },
-    resume: () => page.clock.resume(),
+    async resume() {
+      stopped = false;
+      await page.clock.resume();
+    },
   };
+}
+
+export type AppClock = Awaited<ReturnType<typeof appClock>>;
+
+/**
+ * Holds a toast still to be read: waits until `text` is in the tree, stops the app's clock (so
+ * its two seconds cannot run out while it is read, however busy the machine is), and moves that
+ * clock on a frame at a time until the toast has come in and rests. Resume the clock after.
+ */
+export async function holdToast(page: Page, clock: AppClock, text: string) {
+  const tree = () => page.locator('body').ariaSnapshot();
+  await expect.poll(tree).toContain(text);
+  await clock.stop();
+  await settled(page, { clock });
+  expect(await tree(), `"${text}" still shown once it rests`).toContain(text);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { drawn, expect, test } from './fixtures';
+import { settled } from './settle';
 
 /** The background picture of `selector` decoded, and the page drawn twice since. */
 async function decodedAndDrawn(page: Page, selector: string) {
@@ -64,6 +65,7 @@ test('the page draws the splash before its script runs; the splash takes over pi
   await expect(page.getByTestId('splash')).toHaveCount(0);
   // The inline picture decodes off the main thread: decoded, then drawn twice, it is on screen.
   await decodedAndDrawn(page, '#lumora-launch .logo');
+  await settled(page);
   const before = await page.screenshot();
   const launchLogo = await page
     .locator('#lumora-launch .logo')
@@ -77,6 +79,7 @@ test('the page draws the splash before its script runs; the splash takes over pi
   await expect(launch).toHaveCount(0);
   await expect(page.getByTestId('status-bar-band')).toBeVisible();
   await decodedAndDrawn(page, '[data-testid="splash-logo"] > div');
+  await settled(page);
   const after = await page.screenshot();
   expect(await differingPixels(page, before, after)).toBe(0);
 

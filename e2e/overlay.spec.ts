@@ -1,4 +1,6 @@
 import { closeAppOpenAd, expect, test } from './fixtures';
+import { waitForScreenAfter } from './screens';
+import { settled } from './settle';
 
 const title = 'Select You Theme ?';
 
@@ -25,6 +27,7 @@ test('the language dialog: a named modal dialog, taps outside ignored, browser B
   }
 
   // What lies at a corner is the scrim, and a tap there does nothing.
+  await settled(dialog);
   const atCorner = await page.evaluate(
     () => document.elementFromPoint(10, 10)?.closest('[data-testid="white-page"]') !== null,
   );
@@ -47,7 +50,9 @@ test('first start without network: "Network Issue" shows above the open language
 }) => {
   await offlinePreview.open(page);
   const dialog = page.getByRole('dialog', { name: title });
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  // It comes once the splash has had its 10 seconds (beneath the app-open ad).
+  await waitForScreenAfter(page, 'splash');
+  await expect(dialog).toBeVisible();
 
   // The toast host keeps a hidden toast in the page, slid off-screen: hit-test what is drawn at
   // the text's centre, while the dialog is open.

@@ -10,9 +10,21 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appClock, asReturningUser, CLOSE_AD, expect, HOME, test, type Lang } from './fixtures';
+import {
+  appClock,
+  asReturningUser,
+  CLOSE_AD,
+  expect,
+  holdToast,
+  HOME,
+  passLoadingDialog,
+  test,
+  type AppClock,
+  type Lang,
+} from './fixtures';
 import { pollInPage } from './poll';
-import { waitForScreen, type ScreenName } from './screens';
+import { waitForScreen, waitForScreenAfter, type ScreenName } from './screens';
+import { settled } from './settle';
 
 const SIZES = [
   { width: 320, height: 480 },
@@ -193,7 +205,8 @@ async function look(page: Page, lang: Lang, name: ScreenName, file: string, want
   await waitForScreen(page, [name], 10_000);
   await pollInPage(page, () => [...document.images].every((image) => image.complete), undefined);
   // Overlays come in and fade: the colours are read once they stand still.
-  await expect.poll(() => contrastFindings(page), { message: `contrast on ${file}` }).toEqual([]);
+  await settled(page);
+  expect(await contrastFindings(page), `contrast on ${file}`).toEqual([]);
   expect(await languageFindings(page, lang), `lang on ${file}`).toEqual([]);
   if (shots) {
     mkdirSync(shots, { recursive: true });
@@ -207,10 +220,10 @@ async function look(page: Page, lang: Lang, name: ScreenName, file: string, want
 }
 
 /**
- * A toast that is shown is in the tree, reads against its card and in its language; once it has
- * left the screen the tree holds none of it. Its two seconds are the app's: the app's clock
- * stops as soon as it is in the tree and moves on by hand, so a busy machine cannot let it go
- * before it has been read.
+ * A toast that is shown is in the tree, reads against its card and in its language once it has
+ * come in; once it has left the screen the tree holds none of it. Its two seconds are the app's:
+ * the app's clock stops as soon as it is in the tree and moves on by hand, so a busy machine
+ * cannot let it go before it has been read.
  */
 async function toastComesAndGoes(
   page: Page,
@@ -219,27 +232,13 @@ async function toastComesAndGoes(
   text: string,
   file: string,
 ) {
-  const tree = () => page.locator('body').ariaSnapshot();
-  await expect.poll(tree).toContain(text);
-  await clock.stop();
-  // It fades in and out: it must read well at some look while it is on the page (a toast that
-  // went before it ever read well is 'gone', and fails).
-  let found: string | Finding[] = 'gone';
-  for (let waited = 0; waited < 2000; waited += 50) {
-    if (!(await tree()).includes(text)) break;
-    const findings = await contrastFindings(page);
-    found = findings.length === 0 ? 'readable' : findings;
-    if (found === 'readable') break;
-    await clock.letTimePass(50);
-  }
-  expect(found, `contrast on ${file}`).toBe('readable');
+  await holdToast(page, clock, text);
+  expect(await contrastFindings(page), `contrast on ${file}`).toEqual([]);
   expect(await languageFindings(page, lang), `lang on ${file}`).toEqual([]);
   if (shots) await page.screenshot({ path: join(shots, `${file}.png`) });
-  clock.resume();
-  await expect.poll(tree, { timeout: 10_000 }).not.toContain(text);
+  await clock.resume();
+  await expect.poll(() => page.locator('body').ariaSnapshot()).not.toContain(text);
 }
-
-type AppClock = Awaited<ReturnType<typeof appClock>>;
 
 const WORDS = {
   en: {
@@ -290,10 +289,9 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: t.choice }).click();
       await look(page, lang, 'loading dialog', `${tag}-first-3-loading`);
       // The dialog gives the keyboard to the screen beneath as it goes, not to the page itself.
-      await waitForScreen(page, ['landing'], 10_000);
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement !== document.body))
-        .toBe(true);
+      await waitForScreenAfter(page, 'loading dialog', ['landing']);
+      await settled(page);
+      expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
       await look(page, lang, 'landing', `${tag}-first-4-landing`, {
         firstTab: new RegExp(
           `^(${HOME[lang].start}|${lang === 'en' ? 'Test ad' : 'Anuncio de prueba'} ca-app-pub-.*)$`,
@@ -319,7 +317,8 @@ for (const size of SIZES) {
       await asReturningUser(page, lang, 5);
       await preview.open(page);
       await page.getByRole('button', { name: CLOSE_AD }).click();
-      await waitForScreen(page, ['landing'], 15_000);
+      await passLoadingDialog(page, lang);
+      await waitForScreen(page, ['landing']);
       await page.getByRole('button', { name: HOME[lang].start }).click();
       await page.getByRole('button', { name: CLOSE_AD }).click();
       await look(page, lang, 'catalogue', `${tag}-back-1-catalogue`, {
@@ -380,14 +379,8 @@ for (const size of SIZES) {
       // The hint and the robot both show: the toast, once it has slid in, does not cover the
       // animation.
       await expect(hint).toBeVisible();
-      const toast = page.getByTestId('toast');
-      let toastBox = (await toast.boundingBox())!;
-      for (let waited = 0; waited < 1000; waited += 50) {
-        await clock.letTimePass(50);
-        const next = (await toast.boundingBox())!;
-        if (next.y === toastBox.y) break;
-        toastBox = next;
-      }
+      await settled(page, { clock });
+      const toastBox = (await page.getByTestId('toast').boundingBox())!;
       const robot = (await page.getByTestId('thank-you-bot').boundingBox())!;
       expect(robot.y + robot.height, 'the robot ends above the toast').toBeLessThanOrEqual(
         toastBox.y + 0.5,
@@ -407,16 +400,20 @@ test('an app-open ad left open past the splash: the language dialog opens beneat
 }) => {
   await preview.open(page);
   const close = page.getByRole('button', { name: 'Close ad' });
+  await settled(page);
   await expect(close).toBeFocused();
   // The splash gives way after its 10 seconds; the first start's dialog comes beneath the ad.
-  await expect(page.getByTestId('language-dialog')).toBeAttached({ timeout: 20_000 });
+  await waitForScreenAfter(page, 'splash');
+  await expect(page.getByTestId('language-dialog')).toBeAttached();
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  await settled(page);
   await expect(close).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(close).toBeFocused();
   // Nothing beneath is read while the ad shows.
   expect(await page.locator('body').ariaSnapshot()).not.toContain('Select You Theme ?');
   await close.click();
+  await settled(page);
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.ariaLabel))
     .toBe('Select You Theme ?');

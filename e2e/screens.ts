@@ -103,6 +103,39 @@ export async function waitForScreen(
   }
 }
 
+type Shows = { selector: string; shown: boolean };
+
+/** In the page: whether some element of `selector` is on screen (beneath others too), as `shown` asks. */
+function showsInPage({ selector, shown }: Shows): boolean {
+  const on = [...document.querySelectorAll(selector)].some((element) => {
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return (
+      box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0'
+    );
+  });
+  return on === shown;
+}
+
+/**
+ * Waits out a screen that stays for a set time (the splash, the loading dialog): until it shows,
+ * then until it has gone, however long the machine takes over it; then for one of `next` within
+ * `timeout`, counted from its going, never from the tap that began it.
+ */
+export async function waitForScreenAfter(
+  page: Page,
+  timed: ScreenName,
+  next?: readonly ScreenName[],
+  timeout?: number,
+): Promise<ScreenName> {
+  const { selector } = KNOWN_SCREENS.find((screen) => screen.name === timed)!;
+  for (const shown of [true, false])
+    await pollInPage(page, showsInPage, { selector, shown }).catch((error: Error) => {
+      throw new Error(`waited for the ${timed} to ${shown ? 'show' : 'go'}`, { cause: error });
+    });
+  return waitForScreen(page, next, timeout);
+}
+
 /** A stretch of frames that showed one screen ("no known screen" when none). */
 export type Seen = { screen: ScreenName | 'no known screen'; frames: number };
 

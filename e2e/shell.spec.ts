@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CLOSE_AD, closeAppOpenAd, consoleOf, expect, test } from './fixtures';
+import { settled } from './settle';
 
 const band = (page: Page) => page.getByTestId('status-bar-band');
 const closedLine = (page: Page) => page.getByText('Lumora was closed with back.');
@@ -13,12 +14,15 @@ test('the status bar band is the brand blue from the splash on, above the screen
   await preview.open(page, '?ads=fail');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(band(page)).toHaveCSS('background-color', 'rgb(34, 155, 251)');
+  await settled(page);
   const box = await band(page).boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 412, height: 24 });
   // The screens start below it.
   const splash = await page.getByTestId('splash').boundingBox();
   expect(splash?.y).toBeGreaterThanOrEqual(24);
 });
+
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
 
 for (const [how, press] of [
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
@@ -41,6 +45,27 @@ for (const [how, press] of [
   });
 }
 
+for (const size of [
+  { width: 320, height: 480 },
+  { width: 360, height: 640 },
+]) {
+  test(`${size.width}×${size.height}: closed by back, the keyboard is on the page's one control, and Enter starts again`, async ({
+    page,
+    preview,
+  }) => {
+    await page.setViewportSize(size);
+    await preview.open(page, '?ads=fail');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await settled(page);
+    expect(await focusedText(page)).toBe('Start again');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  });
+}
+
 test('the full-screen test ad is a modal dialog named by its title; "Close ad" reads AA', async ({
   page,
   preview,
@@ -50,6 +75,7 @@ test('the full-screen test ad is a modal dialog named by its title; "Close ad" r
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
   const close = dialog.getByRole('button', { name: CLOSE_AD });
+  await settled(close);
   const colours = await close.evaluate((button) => {
     const label = button.querySelector('div') ?? button;
     return [getComputedStyle(label).color, getComputedStyle(button).backgroundColor];

@@ -13,15 +13,18 @@ import { pollInPage } from './poll';
 import {
   CLOSE_AD,
   TEST_AD,
+  appClock,
   asReturningUser,
   expect,
   HOME,
-  overlaysStill,
+  holdToast,
   passLoadingDialog,
   test,
+  type AppClock,
   type Lang,
 } from './fixtures';
 import { waitForScreen, type ScreenName } from './screens';
+import { settled } from './settle';
 
 const SIZES = [
   { width: 320, height: 480 },
@@ -32,19 +35,30 @@ const SIZES = [
 
 const shots = process.env.LUMORA_SHOTS;
 
-async function look(page: Page, name: ScreenName, file: string) {
+/**
+ * The screen once the pictures have arrived and it has come to rest; `toast`, a toast that comes
+ * with it, held on the app's stopped clock while it is looked at.
+ */
+async function look(
+  page: Page,
+  name: ScreenName,
+  file: string,
+  toast?: { clock: AppClock; text: string },
+) {
   await waitForScreen(page, [name], 5000);
-  // Let an overlay finish coming in, and the pictures arrive, before it is looked at.
-  await overlaysStill(page);
   await pollInPage(page, () => [...document.images].every((image) => image.complete), undefined);
+  if (toast) await holdToast(page, toast.clock, toast.text);
+  const rest = { clock: toast?.clock };
+  await settled(page, rest);
   if (shots) {
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, `${file}.png`) });
   }
-  expect(await axeFindings(page), `axe on the ${name} (${file})`).toEqual([]);
+  expect(await axeFindings(page, rest), `axe on the ${name} (${file})`).toEqual([]);
   expect(await smallTargets(page), `touch targets under 48×48 on the ${name} (${file})`).toEqual(
     [],
   );
+  await toast?.clock.resume();
 }
 
 /**
@@ -76,6 +90,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
       preview,
     }) => {
       await page.setViewportSize(size);
+      const clock = await appClock(page);
       await asReturningUser(page, lang);
       await preview.open(page);
       await page.getByRole('button', { name: CLOSE_AD }).click();
@@ -95,6 +110,7 @@ for (const lang of ['en', 'es'] as Lang[]) {
         name: lang === 'en' ? 'Lumora, locked' : 'Vamos, bloqueado',
       });
       await locked.scrollIntoViewIfNeeded();
+      await settled(page);
       if (shots) await page.screenshot({ path: join(shots, `${tag}-4-catalogue-end.png`) });
       if (lang === 'es') await expectAboveBanner(page, locked);
       // The locked tile's column (picture, title, lock) fits its tile, even a small phone's.
@@ -136,7 +152,11 @@ for (const lang of ['en', 'es'] as Lang[]) {
       await look(page, 'rate dialog', `${tag}-8-rate`);
       await page.getByRole('button', { name: lang === 'en' ? 'EXIT' : 'Salida' }).click();
       await page.getByRole('button', { name: CLOSE_AD }).click();
-      await look(page, 'thank-you', `${tag}-9-thank-you`);
+      await look(page, 'thank-you', `${tag}-9-thank-you`, {
+        clock,
+        text:
+          lang === 'en' ? 'Press back again to exit' : 'Presione Atrás para salir de la aplicación',
+      });
     });
   }
 }

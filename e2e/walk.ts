@@ -224,6 +224,13 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
           });
           document.dispatchEvent(new Event('visibilitychange'));
         }, state);
+    } else if (roll < 0.24) {
+      // A configuration change recreates the activity: the same place, never a new start.
+      action = 'the activity recreated';
+      await page.keyboard.press('Alt+Shift+KeyR');
+      const after = await waitForScreen(page, undefined, KNOWN_WITHIN_MS).catch(() => undefined);
+      if (after === 'splash' && screen !== 'splash')
+        problems.push(`a recreation on the ${screen} brought the splash back`);
     } else {
       const targets = await tapTargets(page);
       if (targets.length === 0) {

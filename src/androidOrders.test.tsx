@@ -2,10 +2,13 @@ import {
   LEAVABLE,
   OUTSIDE_SCREENS,
   type Phone,
+  type Resume,
+  RESUMES,
   SETTLES,
   SPLASH_BOUND_MS,
   startPhone,
 } from '../test/android';
+import { newDevice } from '../test/startApp';
 import { OWN_SCREEN_GRACE_MS } from './platform/lifecycle';
 // The preview's walk draws its steps from the same seeded generator.
 import { random } from '../e2e/walk';
@@ -55,9 +58,49 @@ type Row = {
   lang?: 'en' | 'es';
   /** Every app-open load a no-fill: only the splash's 10 s takes the user on. */
   noFill?: boolean;
+  /** A first start after installation: no language stored yet. */
+  firstStart?: boolean;
   /** From the launch on; the phone it leaves the user on (a new process, say). */
   play: (phone: Phone) => Promise<Phone | void>;
 };
+
+/**
+ * The activity recreated where the user is: the new root draws the same place at once, with no
+ * new splash, no new read of the document and no new app-open ad.
+ */
+async function recreateHere(phone: Phone, ...how: Parameters<Phone['recreate']>) {
+  const before = phone.place();
+  const reads = phone.reads();
+  const shows = phone.appOpenShows();
+  await phone.recreate(...how);
+  expect(phone.place()).toBe(before);
+  expect(phone.reads()).toBe(reads);
+  expect(phone.appOpenShows()).toBe(shows);
+}
+
+/** Taps the landing's start picture and closes the interstitial it shows. */
+async function toCatalogue(phone: Phone) {
+  phone.rntl.fireEvent.press(phone.newest().getByLabelText('Start'));
+  await phone.closeAds();
+  await phone.advance(500);
+}
+
+/** The first start: the splash's ad closed, then the language dialog. */
+async function toLanguageDialog(phone: Phone) {
+  for (let waited = 0; phone.screenNow() !== 'language'; waited += 500) {
+    if (waited > 30_000) throw new Error(`no language dialog: ${phone.place()}`);
+    await phone.closeAds();
+    await phone.advance(500);
+  }
+}
+
+/** What only the first run after installation gives: the first site open, the learn-how dialog. */
+async function expectFirstRunHome(phone: Phone) {
+  await toHome(phone);
+  await toCatalogue(phone);
+  expect(phone.place()).toBe('home catalogue + learn-how-dialog');
+  expect(phone.newest().queryByLabelText(/, locked$/)).toBeNull();
+}
 
 const rows: Record<string, Row> = {
   'a cold start': { appOpens: 1, play: async () => undefined },
@@ -100,31 +143,162 @@ const rows: Record<string, Row> = {
       await phone.active();
     },
   },
-  ...Object.fromEntries(
-    (['new first', 'old first'] as const).flatMap((order) => [
-      [
-        `recreated during the splash, the ${order.replace(' first', '')} root first`,
-        {
-          appOpens: 0,
-          noFill: true,
-          play: async (phone: Phone) => {
-            await phone.advance(3_000);
-            await phone.recreate(order);
-          },
-        },
-      ],
-      [
-        `recreated on the home, the ${order.replace(' first', '')} root first`,
-        {
-          appOpens: 2,
-          play: async (phone: Phone) => {
-            await toHome(phone);
-            await phone.recreate(order);
-          },
-        },
-      ],
-    ]),
-  ),
+  'the first run, recreated with the language dialog open: still the first run': {
+    appOpens: 1,
+    firstStart: true,
+    play: async (phone) => {
+      await toLanguageDialog(phone);
+      await recreateHere(phone, 'new first');
+      phone.rntl.fireEvent.press(phone.newest().getByText('Language: English'));
+      await expectFirstRunHome(phone);
+    },
+  },
+  'the first run closed by back and started again in the same process: still the first run': {
+    appOpens: 2,
+    firstStart: true,
+    play: async (phone) => {
+      await toLanguageDialog(phone);
+      phone.rntl.fireEvent.press(phone.newest().getByText('Language: English'));
+      await toHome(phone);
+      await phone.back(); // the first run leaves without asking for a rating
+      await phone.closeAds();
+      expect(phone.screenNow()).toBe('thank-you');
+      await phone.back(true);
+      await phone.advance(5_000);
+      await phone.active();
+      await expectFirstRunHome(phone);
+    },
+  },
+  'recreated during the splash (a configuration change): the same splash, its 10 s going on': {
+    appOpens: 0,
+    noFill: true,
+    play: async (phone) => {
+      await phone.advance(3_000);
+      await recreateHere(phone, 'new first');
+      await phone.advance(6_900);
+      expect(phone.screenNow()).toBe('splash');
+      await phone.advance(200);
+      expect(phone.screenNow()).not.toBe('splash');
+    },
+  },
+  'destroyed during the splash while away, opened again: the run goes on, no new splash': {
+    appOpens: 0,
+    noFill: true,
+    play: async (phone) => {
+      await phone.advance(3_000);
+      await phone.recreate('old first', { awayMs: 20_000 });
+      expect(phone.screenNow()).not.toBe('splash');
+    },
+  },
+  'recreated on the home': {
+    appOpens: 1,
+    play: async (phone) => {
+      await toHome(phone);
+      await recreateHere(phone, 'new first');
+    },
+  },
+  'destroyed on the home while away, opened again: the same home, the return’s own ad': {
+    appOpens: 2,
+    play: async (phone) => {
+      await toHome(phone);
+      await phone.recreate('old first', { awayMs: 20_000 });
+      expect(phone.place()).toBe('home landing');
+    },
+  },
+  'a return after a minute that recreates: the same home, one ad for the return': {
+    appOpens: 2,
+    play: async (phone) => {
+      await toHome(phone);
+      await toCatalogue(phone);
+      await phone.recreate('new first', { awayMs: 60_000 });
+      expect(phone.place()).toBe('home catalogue');
+    },
+  },
+  'recreated with the loading dialog: it stays for what is left of its 5 s': {
+    appOpens: 1,
+    play: async (phone) => {
+      await phone.advance(10_000);
+      await phone.closeAds();
+      for (let waited = 0; !phone.newest().queryByTestId('loading-dialog'); waited += 100) {
+        if (waited > 10_000) throw new Error(`no loading dialog: ${phone.place()}`);
+        await phone.advance(100);
+      }
+      await phone.advance(2_000);
+      await recreateHere(phone, 'new first');
+      await phone.advance(3_100);
+      expect(phone.place()).toBe('home landing');
+    },
+  },
+  'recreated with the share sheet open': {
+    appOpens: 1,
+    play: async (phone) => {
+      await toHome(phone);
+      await toCatalogue(phone);
+      phone.rntl.fireEvent.press(phone.newest().getByLabelText(/, locked$/));
+      await phone.advance(500);
+      expect(phone.place()).toBe('home catalogue + share-sheet');
+      await recreateHere(phone, 'new first');
+    },
+  },
+  'recreated under an interstitial: its close still switches to the catalogue': {
+    appOpens: 1,
+    play: async (phone) => {
+      await toHome(phone);
+      phone.rntl.fireEvent.press(phone.newest().getByLabelText('Start'));
+      await phone.advance(100);
+      expect(phone.mockAds.interstitials().some((request) => request.ad.showCalls > 0)).toBe(true);
+      await recreateHere(phone, 'new first');
+      await phone.closeAds();
+      await phone.advance(500);
+      expect(phone.place()).toBe('home catalogue');
+    },
+  },
+  'recreated with the rate dialog open': {
+    appOpens: 1,
+    play: async (phone) => {
+      await toHome(phone);
+      await phone.back();
+      expect(phone.place()).toBe('home landing + rate-dialog');
+      await recreateHere(phone, 'new first');
+      phone.rntl.fireEvent.press(phone.newest().getByText('EXIT'));
+      await phone.closeAds();
+      expect(phone.screenNow()).toBe('thank-you');
+    },
+  },
+  'recreated on the thank-you screen: one more back still closes': {
+    // The start's, and the next start's after the close.
+    appOpens: 2,
+    play: async (phone) => {
+      await toHome(phone);
+      await phone.back();
+      phone.rntl.fireEvent.press(phone.newest().getByText('EXIT'));
+      await phone.closeAds();
+      await recreateHere(phone, 'new first');
+      const exits = require('react-native').BackHandler.exitApp as jest.Mock;
+      const before = exits.mock.calls.length;
+      await phone.back(true);
+      expect(exits.mock.calls.length).toBe(before + 1);
+      await phone.active();
+    },
+  },
+  'two roots in a row, then three at once, on the catalogue with the drawer open': {
+    appOpens: 1,
+    play: async (phone) => {
+      await toHome(phone);
+      await toCatalogue(phone);
+      phone.rntl.fireEvent.press(phone.newest().getByLabelText('Open menu'));
+      await phone.advance(500);
+      expect(phone.place()).toBe('home catalogue + drawer');
+      await recreateHere(phone, 'new first');
+      await recreateHere(phone, 'new first');
+      // A third root while the second's surface has not stopped yet.
+      await recreateHere(phone, 'new first', { keepOld: true });
+      await recreateHere(phone, 'new first', { keepOld: true });
+      phone.dropRoot();
+      phone.dropRoot();
+      expect(phone.place()).toBe('home catalogue + drawer');
+    },
+  },
   'a return while the splash’s ad is on screen': {
     appOpens: 1,
     play: async (phone) => {
@@ -173,6 +347,22 @@ const rows: Record<string, Row> = {
       ],
     ]),
   ),
+  ...Object.fromEntries(
+    (['banner', 'native'] as const).map((kind) => [
+      `a tap on the ${kind === 'banner' ? 'banner' : 'native ad'} that opens nothing, then a leave by hand: the return’s ad`,
+      {
+        appOpens: 2,
+        lang: kind === 'native' ? ('es' as const) : undefined,
+        play: async (phone: Phone) => {
+          await toHome(phone);
+          if (kind === 'native') await phone.tapStart();
+          await phone.adTapOpeningNothing(kind);
+          await phone.advance(5_000);
+          await phone.leaveAndReturn();
+        },
+      },
+    ]),
+  ),
   'a process death while away, then a cold start': {
     appOpens: 1,
     play: async (phone) => {
@@ -183,11 +373,16 @@ const rows: Record<string, Row> = {
   },
 };
 
-describe('Android’s orders of events', () => {
+describe.each(RESUMES)('Android’s orders of events, a recreation’s %s', (resume: Resume) => {
   it.each(Object.entries(rows))(
     '%s: a screen the user can leave, no stray ad or timer',
     async (_name, row) => {
-      const first = await startPhone({ lang: row.lang, adsAnswer: row.noFill ? 'fail' : 'load' });
+      const first = await startPhone({
+        lang: row.lang,
+        adsAnswer: row.noFill ? 'fail' : 'load',
+        resume,
+        device: row.firstStart ? newDevice() : undefined,
+      });
       const phone = (await row.play(first)) ?? first;
       expect(LEAVABLE).toContain(await afterSplashBound(phone));
       expect(phone.appOpenShows()).toBe(row.appOpens);
@@ -199,7 +394,8 @@ describe('Android’s orders of events', () => {
 
 /**
  * A seeded walk over the same events: the user's own leaving, back, the outside screens in
- * each order, a banner's page, recreation both ways, waits and process deaths. After every step
+ * each order, a banner's page, recreation both ways and in both orders of the resume, waits and
+ * process deaths. After every step
  * what must always hold: no run's timer in another run, no app-open ad at the app's own return,
  * at most one per start or return by hand, and once the splash's bound of the last start has
  * passed (and the user has closed its ad), a screen the user can leave.
@@ -268,11 +464,27 @@ describe('a seeded walk over Android’s events', () => {
           }
           break;
         }
-        case 'recreate':
-          await phone.recreate(pick.pick(['new first', 'old first'] as const));
-          started();
-          closed = false;
+        case 'recreate': {
+          const order = pick.pick(['new first', 'old first'] as const);
+          const resume = pick.pick(RESUMES);
+          // At once (a configuration change), or as the user comes back a minute later.
+          const awayMs = pick.pick([0, 0, 60_000]);
+          const wasAway = phone.isAway();
+          const before = wasAway || closed ? undefined : phone.place();
+          await phone.recreate(order, { resume, awayMs });
+          // The resume after a while away is the user's return; at once it is none.
+          if (wasAway || order === 'old first' || awayMs > 0) {
+            allowedAds += 1;
+            if (closed) started();
+            closed = false;
+          } else if (before !== undefined) {
+            expect({ where: steps.join('\n'), place: phone.place() }).toEqual({
+              where: steps.join('\n'),
+              place: before,
+            });
+          }
           break;
+        }
         case 'outside':
           await phone.closeAds();
           shownBefore = phone.appOpenShows();

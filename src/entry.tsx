@@ -1,2 +1,2 @@
 // On Android the whole app is one bundle: the entry is `main` and its root as they are.
-export { main, Root } from './main';
+export { main, Root, rootStarting } from './main';

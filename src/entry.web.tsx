@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { backButton } from './platform/backButton';
 import { pictures } from './platform/pictures';
@@ -52,14 +52,85 @@ function FirstLook() {
   );
 }
 
+/** As on Android: React Native runs the app for a root before its first render. */
+export function rootStarting(): void {
+  app?.rootStarting();
+}
+
+/*
+ * The activity's recreation, played in the preview (Alt+Shift+R, a control of the preview only):
+ * as a configuration change does it on a phone, the app goes to the background, React Native
+ * runs the app for a new root, the resume reaches the app before that root draws, the new root
+ * draws, and then the old one is unmounted. The same process goes on: what the user sees must
+ * come back as it was.
+ */
+let rootKeys: readonly number[] = [1];
+const rootListeners = new Set<() => void>();
+const subscribeRoots = (listener: () => void) => {
+  rootListeners.add(listener);
+  return () => void rootListeners.delete(listener);
+};
+const setRootKeys = (keys: readonly number[]) => {
+  rootKeys = keys;
+  rootListeners.forEach((listener) => listener());
+};
+
+/** The page's visibility as react-native-web's AppState reads it, for one change. */
+function playVisibility(state: 'hidden' | 'visible') {
+  const own = Object.getOwnPropertyDescriptor(document, 'visibilityState');
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+  // What the page said before (a test's own value, or the browser's) holds again.
+  if (own) Object.defineProperty(document, 'visibilityState', own);
+  else delete (document as { visibilityState?: unknown }).visibilityState;
+}
+
+function recreate() {
+  if (!app || rootKeys.length > 1) return;
+  console.log('[preview] the activity is recreated');
+  const old = rootKeys[rootKeys.length - 1];
+  playVisibility('hidden');
+  rootStarting();
+  playVisibility('visible');
+  setRootKeys([old, old + 1]);
+  // The old root's surface stops once the new one has drawn.
+  requestAnimationFrame(() => setTimeout(() => setRootKeys([old + 1])));
+}
+
+if (typeof window !== 'undefined')
+  window.addEventListener('keydown', (event) => {
+    if (event.altKey && event.shiftKey && event.code === 'KeyR') {
+      event.preventDefault();
+      recreate();
+    }
+  });
+
 export function Root() {
   const shown = useSyncExternalStore(
     subscribe,
     () => app,
     () => app,
   );
-  return shown ? <shown.Root /> : <FirstLook />;
+  const keys = useSyncExternalStore(
+    subscribeRoots,
+    () => rootKeys,
+    () => rootKeys,
+  );
+  if (!shown) return <FirstLook />;
+  const newest = keys[keys.length - 1];
+  return keys.map((key) =>
+    key === newest ? (
+      <shown.Root key={key} />
+    ) : (
+      // The old root, going, is not seen (it draws the app's white meanwhile).
+      <View key={key} style={styles.gone}>
+        <shown.Root />
+      </View>
+    ),
+  );
 }
+
+const styles = StyleSheet.create({ gone: { display: 'none' } });
 
 /** `main` of the app once its chunk is there; the shell then takes over from the first look. */
 export async function main(): Promise<void> {

@@ -266,40 +266,175 @@ describe('an activity recreated (a configuration change it does not handle)', ()
     return { ...app, advance };
   }
 
-  it('new root first (Expo runs the new loadApp at once and posts the old onDestroy): the new splash leaves by its own 10 s', async () => {
+  it('new root first (Expo runs the new loadApp at once and posts the old onDestroy): the same splash, leaving at its first 10 s', async () => {
     const app = await start();
     await app.rntl.act(async () => system().__set('background'));
-    const next = app.mountRoot();
+    await app.startRoot();
     await app.rntl.act(async () => system().__set('active'));
+    const next = app.mountRoot();
     // The older shell draws nothing of the run while its activity goes.
     expectWhite(app.screen);
     app.unmountRoot(app.screen);
-    expect(await next.findByTestId('splash')).toBeTruthy();
-    await app.advance(9_000);
     expect(next.getByTestId('splash')).toBeTruthy();
-    await app.advance(1_000);
+    await app.advance(6_900);
+    expect(next.getByTestId('splash')).toBeTruthy();
+    await app.advance(100);
     expect(next.queryByTestId('splash')).toBeNull();
     expect(next.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
     // Code that navigates from outside a screen reaches the shell on screen.
     const { shellNavigation } = require('./navigation/Navigator');
     expect(shellNavigation()?.top()).toBe('MyApp');
-    // The old run's 10 s never reached the new one: one replacement, one controller.
+    // One splash, one replacement, one controller: one interstitial holder, one read each.
     expect(app.mockAds.interstitials()).toHaveLength(1);
+    expect(require('@react-native-firebase/firestore').getDoc).toHaveBeenCalledTimes(2);
   });
 
-  it('old root first (destroyed while away, opened again later): the new run starts as the first did', async () => {
+  it('old root first (destroyed while away, opened again later): the run goes on where it was', async () => {
     const app = await start();
     await app.rntl.act(async () => system().__set('background'));
     app.unmountRoot(app.screen);
     await app.advance(30_000);
-    const next = app.mountRoot();
+    await app.startRoot();
     await app.rntl.act(async () => system().__set('active'));
-    expect(await next.findByTestId('splash')).toBeTruthy();
-    await app.advance(10_000);
+    const next = app.mountRoot();
+    // The splash left at its 10 s while no root was drawn: the controller is there at once.
     expect(next.queryByTestId('splash')).toBeNull();
+    await app.advance(1_000);
     expect(next.queryByTestId('home', { includeHiddenElements: true })).not.toBeNull();
     const { shellNavigation } = require('./navigation/Navigator');
     expect(shellNavigation()?.top()).toBe('MyApp');
+  });
+});
+
+describe('before the shell exists', () => {
+  const system = () =>
+    require('react-native').AppState as { __set(state: 'active' | 'background'): void };
+  const act = (work: () => Promise<void>) =>
+    (
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure')
+    ).act(work);
+  /** The ads SDK's initialize, answered only when the test says. */
+  const heldInitialize = () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    return {
+      answer: () => act(async () => answer()),
+      arrangeAds: (ads: { mobileAds: { initialize: jest.Mock } }) =>
+        ads.mobileAds.initialize.mockImplementation(async () => {
+          await held;
+          return [];
+        }),
+    };
+  };
+
+  it('back while start-up waits closes the app as back on the splash does: no splash, no ad while away; the return starts', async () => {
+    const sdk = heldInitialize();
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      document: fullDocument(),
+      adsAnswer: () => 'load',
+      arrangeAds: sdk.arrangeAds,
+      duringMain: async () => {
+        // The task goes to the back at once, as after back on the splash.
+        await act(async () => {
+          require('react-native').BackHandler.__press();
+          system().__set('background');
+        });
+        await act(() => jest.advanceTimersByTimeAsync(500));
+        await sdk.answer();
+      },
+    });
+    expect(require('react-native').BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(12_000));
+    // Nothing of a start ran while the user was away: the closed app's white, no read, no ad.
+    expectWhite(app.screen);
+    expect(app.mockAds.appOpens()).toHaveLength(0);
+    expect(require('@react-native-firebase/firestore').getDoc).not.toHaveBeenCalled();
+    await app.rntl.act(async () => system().__set('active'));
+    expect(await app.screen.findByTestId('splash')).toBeTruthy();
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(app.mockAds.appOpens().length).toBeGreaterThan(0);
+  });
+
+  it('an ads SDK that does not answer: the app is drawn after 2 s; the configuration, then the requests, once it answers', async () => {
+    const sdk = heldInitialize();
+    const order: string[] = [];
+    let mainDone = false;
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      document: fullDocument(),
+      adsAnswer: () => 'load',
+      arrangeAds: (ads) => {
+        sdk.arrangeAds(ads);
+        ads.mobileAds.setRequestConfiguration.mockImplementation(async () => {
+          order.push(`configuration, after ${ads.appOpens().length} app-open requests`);
+        });
+      },
+      duringMain: async (started) => {
+        void started.then(() => (mainDone = true));
+        await act(() => jest.advanceTimersByTimeAsync(1_900));
+        expect(mainDone).toBe(false);
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        expect(mainDone).toBe(true);
+      },
+    });
+    expect(await app.screen.findByTestId('splash')).toBeTruthy();
+    // The splash has read the ad units and asked for its ad: nothing has reached the SDK.
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(app.mockAds.appOpens()).toHaveLength(0);
+    expect(app.mockAds.banners()).toHaveLength(0);
+    expect(order).toEqual([]);
+    await sdk.answer();
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(100));
+    expect(order).toEqual(['configuration, after 0 app-open requests']);
+    expect(app.mockAds.appOpens().length).toBeGreaterThan(0);
+    expect(app.mockAds.mobileAds.setRequestConfiguration).toHaveBeenCalledTimes(1);
+  });
+
+  it('an ads SDK that fails to start: the app is drawn at once, no configuration, the requests go out', async () => {
+    const app = await startApp({
+      fromMain: true,
+      device: { ...newDevice(), preferences: storedPreferences({ lang: 'en' }) },
+      document: fullDocument(),
+      adsAnswer: () => 'load',
+      arrangeAds: (ads) => ads.mobileAds.initialize.mockRejectedValue(new Error('internal-error')),
+    });
+    expect(await app.screen.findByTestId('splash')).toBeTruthy();
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(app.mockAds.mobileAds.setRequestConfiguration).not.toHaveBeenCalled();
+    expect(app.mockAds.appOpens().length).toBeGreaterThan(0);
+  });
+
+  it('a read that answers after its run was closed starts nothing in the next run', async () => {
+    const app = await startApp({
+      fromMain: true,
+      device: {
+        ...newDevice(),
+        preferences: storedPreferences({ lang: 'en' }),
+        keyValues: { openad: 'ca-app-pub-1/1', GOpenad: 'ca-app-pub-1/1' },
+      },
+      document: fullDocument(),
+      slowNetwork: true,
+      adsAnswer: () => 'load',
+    });
+    await app.screen.findByTestId('splash');
+    // Back on the splash while its read is under way, and the user comes back: a new run.
+    await app.rntl.act(async () => {
+      require('react-native').BackHandler.__press();
+      system().__set('background');
+    });
+    await app.rntl.act(async () => system().__set('active'));
+    await app.screen.findByTestId('splash');
+    await app.release();
+    await app.rntl.act(() => jest.advanceTimersByTimeAsync(100));
+    // The new run's splash asks for its ad; the closed run's late read asks for nothing.
+    // (The return service's own loads carry its keywords.)
+    const splashLoads = app.mockAds
+      .appOpens()
+      .filter((request) => !JSON.stringify(request.ad.requestOptions ?? {}).includes('keywords'));
+    expect(splashLoads).toHaveLength(1);
   });
 });
 

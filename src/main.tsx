@@ -2,16 +2,15 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
-import { ads } from './ads/ads';
+import { ads, sdkStart } from './ads/ads';
+import { ADS_START_BOUND_MS } from './ads/sdkStart';
 import { backButton } from './platform/backButton';
 import { keyValueStore } from './platform/keyValueStore';
 import { launchScreen } from './platform/launchScreen';
@@ -20,8 +19,9 @@ import { safeArea } from './platform/safeArea';
 import { systemBars } from './platform/systemBars';
 import { toast } from './platform/toast';
 import type { RouteName } from './navigation';
-import { Navigator, type RouteTable } from './navigation/Navigator';
-import { run, runOwner } from './run';
+import { createStack, Navigator, type RouteTable, type Stack } from './navigation/Navigator';
+import { run, runOwner, session } from './run';
+import { useStore } from './store';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
@@ -40,19 +40,43 @@ const routes: RouteTable = {
   ...namedRoutes,
 };
 
-/** The shell's stack, the two named thank-you routes among its routes. */
-export function AppRoutes({ initialRouteName }: { initialRouteName: RouteName }) {
-  return <Navigator routes={routes} initialRoute={initialRouteName} />;
+/** The shell's stack, the two named thank-you routes among its routes; the run's where given. */
+export function AppRoutes({
+  initialRouteName,
+  stack,
+}: {
+  initialRouteName: RouteName;
+  stack?: Stack;
+}) {
+  return <Navigator routes={routes} initialRoute={initialRouteName} stack={stack} />;
 }
 
+/*
+ * What a root draws is the run's, and the run is the process's: a root is only a view of it.
+ *
+ * A new root (a recreated activity) keeps, because the user has not left and nothing has
+ * started again: the route on top; the splash's start (its read, its app-open ad, its 10 s); the
+ * start-up controller's preferences, first-run answer, language, read and interstitial holder;
+ * the home's layout (landing or catalogue), its loading dialog's time, the learn-how and category
+ * dialogs, the rate dialog, the share-to-unlock sheet and the side drawer, open or not; a leave
+ * under way (the leaving interstitial) and the thank-you screen; the banner holders, the native
+ * ad and the return service's ad; every timer of the run; a close by back (the app stays closed).
+ *
+ * It closes what belongs to the old activity's views and cannot move to another: the banner
+ * views (a banner is a native view that loads as it mounts, so the new root's slot asks for its
+ * banner again), the native ad's view (the new one draws the same ad, which the package's module
+ * still holds), the overlays' open animations (they come in again), focus, scroll positions and
+ * a dragged sheet's size, each a property of native views the old activity destroys.
+ */
+
 /**
- * The shell of the app's root. Only the newest shell drawn owns the run (see `runOwner`): an
+ * The shell of the app's root. Only the newest shell drawn draws the run (see `runOwner`): an
  * older one, whose activity Android is destroying, draws the app's white until it is unmounted.
  */
 function AppShell() {
   const [shell] = useState(() => ({}));
   const owner = useSyncExternalStore(runOwner.subscribe, () => runOwner.owns(shell));
-  // A layout effect, so an older shell's run has ended before any effect of this one's starts.
+  // A layout effect, so that an older shell draws its white before this one's effects start.
   useLayoutEffect(() => {
     runOwner.claim(shell);
     return () => runOwner.leave(shell);
@@ -61,44 +85,30 @@ function AppShell() {
 }
 
 /**
- * The shell of one run after another. A close by back ends the run: on Android the screen goes
- * to the back with the JavaScript still alive, and the user's next return is a new start (the
- * splash, its reads and its app-open ad); the preview shows the closed page until "Start again".
- * A return without a close finds the screen the user left.
+ * The shell of one run after another. A close by back ends the run (`session`): on Android the
+ * screen goes to the back with the JavaScript still alive, and the user's next return is a new
+ * start (the splash, its reads and its app-open ad); the preview shows the closed page until
+ * "Start again". A return without a close finds the screen the user left.
  */
 function OwnedShell() {
-  const [closed, setClosed] = useState(false);
-  const [runKey, setRunKey] = useState(run.number);
-  // The returns the lifecycle had counted when back closed the app.
-  const returnsAtClose = useRef(0);
-
-  useEffect(
-    () =>
-      backButton.onExit(() => {
-        returnsAtClose.current = lifecycle.returnCount();
-        setClosed(true);
-        run.end();
-      }),
-    [],
-  );
+  const closed = useStore(session.closed);
 
   const startAgain = useCallback(() => {
     backButton.reopened();
-    setRunKey(run.number);
-    setClosed(false);
+    session.reopen();
   }, []);
 
   useEffect(() => {
     if (!closed || backButton.keepsClosedPage) return;
     // The app may have gone and come back before this effect subscribed.
-    if (lifecycle.returnCount() !== returnsAtClose.current) return startAgain();
+    if (session.returnedSinceClose()) return startAgain();
     return lifecycle.onReturn(startAgain);
   }, [closed, startAgain]);
 
   // Under a closed app the app's own white, never the theme's window (dark in dark mode).
   if (closed)
     return backButton.keepsClosedPage ? <ClosedApp onRestart={startAgain} /> : <AppWhite />;
-  return <RunShell key={runKey} />;
+  return <RunShell key={run.number} />;
 }
 
 function AppWhite() {
@@ -106,16 +116,17 @@ function AppWhite() {
 }
 
 function RunShell() {
+  const stack = run.keep('stack', () => createStack('SplashScreen', { ofRun: true }));
   return (
-    <SafeAreaProvider initialMetrics={safeArea.initialMetrics()}>
+    <safeArea.Provider>
       <StatusBarBand />
       {/* Dialogs, the drawer and sheets: above the screens, below the ads and toasts. */}
       <OverlayHost>
-        <AppRoutes initialRouteName="SplashScreen" />
+        <AppRoutes initialRouteName="SplashScreen" stack={stack} />
       </OverlayHost>
       <ads.AdsHost />
       <toast.Host />
-    </SafeAreaProvider>
+    </safeArea.Provider>
   );
 }
 
@@ -129,6 +140,15 @@ const subscribeMount = (listener: () => void) => {
   mountListeners.add(listener);
   return () => void mountListeners.delete(listener);
 };
+
+/**
+ * React Native runs the app for a new root (a new activity): called from the wrapper provider
+ * that AppRegistry asks at each `runApplication`, synchronously, before the root's first render
+ * is even scheduled.
+ */
+export function rootStarting(): void {
+  lifecycle.rootStarting();
+}
 
 /** `fallback`: drawn until the shell is (the web's first script gives the splash's look). */
 export function Root({ fallback = null }: { fallback?: ReactNode }) {
@@ -145,8 +165,12 @@ function mountRoot() {
   mountListeners.forEach((listener) => listener());
 }
 
-/** Status bar, stores and the ads SDK, in that order; then the app shell. */
+/** Back, the status bar, the stores and the ads SDK, in that order; then the app shell. */
 export async function main(): Promise<void> {
+  // Back is the app's from its first line on: pressed before the shell exists, it closes the app
+  // as it does on the splash (React Native's default would only send the task to the back while
+  // the start goes on and shows the splash's ad to no one).
+  backButton.onExit(session.close);
   // Android's launch screen stays until the splash has drawn (or its bound has passed).
   launchScreen.hold();
   systemBars.setStatusBarColor(colors.brand);
@@ -155,12 +179,9 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.log('key-value store unavailable: ' + String(error));
   }
-  try {
-    await ads.initialize();
-    ads.setRequestConfiguration({ testDeviceIdentifiers: [] }).catch(() => undefined);
-  } catch (error) {
-    // Without the ads SDK the app still serves its links; every ad load then fails on its own.
-    console.log('ads SDK unavailable: ' + String(error));
-  }
+  // An SDK that does not answer within the bound is one that failed to start: the app is drawn,
+  // and its ad requests wait on until the SDK has started and has its configuration.
+  if (!(await sdkStart.startWithin(ADS_START_BOUND_MS)))
+    console.log(`ads SDK: no answer within ${ADS_START_BOUND_MS} ms, the app starts without it`);
   mountRoot();
 }

@@ -8,9 +8,15 @@
  *   what the press changed.
  * - A configuration change the activity does not handle recreates it. Expo's
  *   ReactActivityDelegateWrapper runs the new activity's onCreate → loadApp at once (an
- *   undispatched coroutine) and posts the old one's onDestroy (Dispatchers.Main): the new root
- *   mounts, onResume sends "active", then the old root's surface stops. An activity the system
- *   destroyed while the app was away goes first, and the next one comes when the user opens it.
+ *   undispatched coroutine) and posts the old one's onDestroy (Dispatchers.Main): React Native
+ *   runs the app for the new root (AppRegistry.runApplication, which asks the wrapper provider
+ *   at once), onResume sends "active", then the old root's surface stops. The new root's first
+ *   render is a Normal-priority task of the concurrent root (ReactFabric.render with
+ *   useConcurrentRoot, scheduled through the native RuntimeScheduler), while the resume comes
+ *   into JavaScript as an Immediate-priority call (RuntimeScheduler_Modern::scheduleWork): so the
+ *   resume usually reaches the app before that render, and may come in the middle of a render
+ *   that yields. Both orders are played (`Resume`). An activity the system destroyed while the
+ *   app was away goes first, and the next one comes when the user opens it.
  * - A screen the app opens (a Custom Tab, WhatsApp, the share sheet, the store, the permission
  *   dialog, the consent form) pauses the app: its call may settle before the pause (a Custom Tab
  *   and Linking answer once launched) or only after the return (the permission's answer).
@@ -36,7 +42,17 @@ export const OUTSIDE_SCREENS: readonly OutsideScreen[] = [
 export type Settles = 'before the pause' | 'while away' | 'after the return';
 export const SETTLES: readonly Settles[] = ['before the pause', 'while away', 'after the return'];
 
-type Options = { lang?: 'en' | 'es'; device?: Device; adsAnswer?: 'load' | 'fail' };
+/** Where the resume reaches the app in a recreation: before the new root's first render, or after. */
+export type Resume = 'resume first' | 'render first';
+export const RESUMES: readonly Resume[] = ['resume first', 'render first'];
+
+type Options = {
+  lang?: 'en' | 'es';
+  device?: Device;
+  adsAnswer?: 'load' | 'fail';
+  /** The order a recreation plays when its test does not say. */
+  resume?: Resume;
+};
 
 type Gate = { open: () => void; promise: Promise<void> };
 const gate = (): Gate => {
@@ -46,7 +62,12 @@ const gate = (): Gate => {
 };
 
 /** A phone with the app just launched (a cold start). */
-export async function startPhone({ lang = 'en', device, adsAnswer = 'load' }: Options = {}) {
+export async function startPhone({
+  lang = 'en',
+  device,
+  adsAnswer = 'load',
+  resume: defaultResume = 'resume first',
+}: Options = {}) {
   const lateTimers: string[] = [];
   const app = await startApp({
     fromMain: true,
@@ -169,22 +190,41 @@ export async function startPhone({ lang = 'en', device, adsAnswer = 'load' }: Op
           RN.AppState.__set('background');
         }
       }),
-    /** The activity recreated: `new first` as Expo's delegate does it, `old first` as after a kill. */
-    async recreate(order: 'new first' | 'old first') {
+    /**
+     * The activity recreated: `new first` as Expo's delegate does it for a configuration change
+     * (at once, or `awayMs` later when the user comes back to a stopped activity), `old first`
+     * as after the system destroyed it while away (the next one when the user opens it again,
+     * `awayMs` later). `keepOld`: the old root's surface stops only later (`dropRoot`).
+     */
+    async recreate(
+      order: 'new first' | 'old first',
+      { resume = defaultResume, awayMs, keepOld = false }: RecreateOptions = {},
+    ) {
       const old = newest();
       if (state === 'active') await system('background');
-      if (order === 'new first') {
-        roots.push(app.mountRoot());
+      const drop = () => {
+        app.unmountRoot(old);
+        roots.splice(roots.indexOf(old), 1);
+      };
+      if (order === 'old first') {
+        drop();
+        await advance(awayMs ?? 5_000);
+      } else if (awayMs) await advance(awayMs);
+      await app.startRoot();
+      if (resume === 'resume first') {
         await system('active');
-        app.unmountRoot(old);
-        roots.splice(roots.indexOf(old), 1);
+        roots.push(app.mountRoot());
       } else {
-        app.unmountRoot(old);
-        roots.splice(roots.indexOf(old), 1);
-        await advance(1_000);
         roots.push(app.mountRoot());
         await system('active');
       }
+      if (order === 'new first' && !keepOld) drop();
+    },
+    /** The oldest root's surface stops (a recreation that kept it). */
+    dropRoot() {
+      const old = roots[0];
+      app.unmountRoot(old);
+      roots.splice(0, 1);
     },
     /** An outside screen the app opens, its call settling at `settles`; the user comes back. */
     async outside(screen: OutsideScreen, settles: Settles) {
@@ -219,12 +259,30 @@ export async function startPhone({ lang = 'en', device, adsAnswer = 'load' }: Op
       else await act(async () => native!.ad!.emit(NativeAdEventType.CLOSED));
       await system('active');
     },
+    /** A tap on the banner on screen or the shown native ad whose page never comes: no pause. */
+    async adTapOpeningNothing(kind: 'banner' | 'native') {
+      const { NativeAdEventType } = require('react-native-google-mobile-ads');
+      await act(async () => {
+        if (kind === 'banner')
+          return app.mockAds
+            .banners()
+            .findLast((request) => request.mounted)!
+            .open();
+        const native = app.mockAds
+          .natives()
+          .findLast((request) => request.ad && !request.ad.destroyed);
+        native!.ad!.emit(NativeAdEventType.CLICKED);
+      });
+    },
     /** The Spanish start picture: the catalogue, its native ad a second later. */
     async tapStart() {
       fireEvent.press(newest().getByLabelText('Comenzar'));
       await closeAds();
       await advance(1_500);
     },
+    /** The configuration document's reads so far (the splash's and the controller's). */
+    reads: () =>
+      (require('@react-native-firebase/firestore').getDoc as jest.Mock).mock.calls.length,
     /** The app-open ads the SDK was asked to show. */
     appOpenShows: () => app.mockAds.appOpens().filter((request) => request.ad.showCalls > 0).length,
     /** What the newest root shows now. */
@@ -238,11 +296,40 @@ export async function startPhone({ lang = 'en', device, adsAnswer = 'load' }: Op
       if (root.queryByTestId('home', { includeHiddenElements: true })) return 'home';
       return 'other';
     },
+    /**
+     * The user's place as the newest root draws it: the screen, the home's layout, and the
+     * dialogs, sheets and drawer open on it.
+     */
+    place(): string {
+      const root = newest();
+      const screen = this.screenNow();
+      const layout =
+        screen !== 'home'
+          ? ''
+          : root.queryByLabelText(/^(Start|Comenzar)$/, { includeHiddenElements: true })
+            ? ' landing'
+            : ' catalogue';
+      const open = OVERLAYS.filter((id) => root.queryByTestId(id) !== null);
+      return `${screen}${layout}${open.map((id) => ' + ' + id).join('')}`;
+    },
     lateTimers,
     /** Only the roots that are mounted: the recreation leaves one. */
     rootCount: () => roots.length,
   };
 }
+
+type RecreateOptions = { resume?: Resume; awayMs?: number; keepOld?: boolean };
+
+/** The overlays a place may have open, by their test ids. */
+const OVERLAYS = [
+  'language-dialog',
+  'loading-dialog',
+  'learn-how-dialog',
+  'rate-dialog',
+  'share-sheet',
+  'drawer',
+  'category-dialog',
+] as const;
 
 export type Phone = Awaited<ReturnType<typeof startPhone>>;
 

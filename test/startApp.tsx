@@ -53,6 +53,8 @@ type Options = {
   arrangeAds?: (mockAds: ReturnType<typeof import('./fakes/googleMobileAds').mockAds>) => void;
   /** Runs in the fresh process before the app starts: a test watches the app's modules here. */
   arrange?: () => void;
+  /** `fromMain`: runs while `main` is under way (given its promise), before the root is drawn. */
+  duringMain?: (started: Promise<void>) => Promise<void>;
 };
 
 // One app runs at a time; the next start or the end of the test stops it.
@@ -70,6 +72,7 @@ export async function startApp({
   arrange,
   brokenPreferences,
   brokenPush,
+  duringMain,
 }: Options) {
   jest.resetModules();
   const storageModule = require('@react-native-async-storage/async-storage');
@@ -113,7 +116,9 @@ export async function startApp({
   let screen: RNTL.RenderResult;
   if (fromMain) {
     const { main, Root } = require('../src/main');
-    await main();
+    const started: Promise<void> = main();
+    await duringMain?.(started);
+    await started;
     screen = rntl.render(<Root />);
   } else {
     const { AppRoutes } = require('../src/main');
@@ -189,6 +194,15 @@ export async function startApp({
       roots.push(root);
       return root;
     },
+    /**
+     * React Native runs the app for a new root (`fromMain` only): AppRegistry's runApplication
+     * asks the wrapper provider at once (the app hears of the root), and the root's first render
+     * comes later, as a task of the concurrent root: `mountRoot` plays that render.
+     */
+    startRoot: () =>
+      rntl.act(async () => {
+        require('../src/main').rootStarting();
+      }),
     /** A root's surface stops (its activity's onDestroy). */
     unmountRoot,
     /** The ads SDK's test double: its requests and how it answers. */

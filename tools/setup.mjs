@@ -116,12 +116,16 @@ function main() {
   }
 }
 
-// Only when run, not when a test imports it (there import.meta.url may be missing).
-function isMain() {
+/**
+ * Whether the module at `url` (its `import.meta.url`) is the script Node was asked to run: a tool
+ * does its work only when run, not when a test imports it (there import.meta.url may be missing).
+ * @param {string | undefined} url
+ */
+export function isMain(url) {
   try {
-    return path.resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url);
+    return path.resolve(process.argv[1] ?? '') === fileURLToPath(url ?? '');
   } catch {
     return false;
   }
 }
-if (isMain()) main();
+if (isMain(import.meta.url)) main();

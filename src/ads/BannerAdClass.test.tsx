@@ -177,7 +177,7 @@ describe('requests come from the slots that show them', () => {
     expect(holder.loadedBanner2).toBe(holder.fallbackBanner2);
   });
 
-  it('a slot shown again (a new screen) and a second view of it ask nothing more', async () => {
+  it('a second view of a slot asks nothing; a view after the first has gone (a new root) asks again', async () => {
     setUnits(BANNER1, BANNER2);
     gma.answer(realUnits);
     const holder = new BannerAdClass(jest.fn(), SIZE);
@@ -192,11 +192,12 @@ describe('requests come from the slots that show them', () => {
     );
     await settle();
     expect(twice.queryAllByTestId(/^gma-banner:/)).toHaveLength(0);
-    first.unmount();
     twice.unmount();
+    first.unmount();
+    // The native view that drew the banner went with its root: the next root's view asks again.
     showSlots(undefined, holder);
     await settle();
-    expect(requestUnits()).toEqual([BANNER2]);
+    expect(requestUnits()).toEqual([BANNER2, BANNER2]);
   });
 
   it('an SDK that never answers leaves both slots empty, with no retry', async () => {

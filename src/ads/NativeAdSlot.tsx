@@ -1,8 +1,8 @@
-import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ads } from './ads';
 import { run } from '../run';
+import { usePlace, usePlaceEffect } from '../run/place';
 import type { NativeAd } from '../platform/ads/types';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
 import { createStore, useStore } from '../store';
@@ -97,15 +97,22 @@ export interface NativeAdSlotState {
  * passes `enabled` false and nothing is ever requested.
  */
 export function useNativeAd(enabled = true): NativeAdSlotState {
-  const [state] = useState(() => new NativeAdState());
+  // The screen's place keeps it: a new root (a recreated activity) draws the same ad again, which
+  // the package's native ad view finds by its response id among the ads its module holds
+  // (ReactNativeGoogleMobileAdsNativeAdView.setResponseId), so nothing is requested again.
+  const state = usePlace().value('nativeAd', () => new NativeAdState());
   const { ad, nativeAdLoaded } = useStore(state.view);
 
-  // Before the first frame is painted; a remount (strict mode) starts a fresh ad.
-  useLayoutEffect(() => {
-    if (!enabled) return;
-    state.start();
-    return () => state.dispose();
-  }, [state, enabled]);
+  // Before the first frame is painted; the ad goes when the screen's place is left.
+  usePlaceEffect(
+    'nativeAd.start',
+    () => {
+      if (!enabled) return;
+      state.start();
+      return () => state.dispose();
+    },
+    { layout: true },
+  );
 
   return {
     ad,

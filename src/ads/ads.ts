@@ -5,6 +5,7 @@ import { GATHER_CONSENT } from '../settings';
 import { createConsentGate } from './consent';
 import { isDevelopmentBuild } from './developmentBuild';
 import { type AppAdsPort, withRequestPolicy } from './requestPolicy';
+import { createSdkStart } from './sdkStart';
 
 /*
  * The app's ads: the platform's SDK (Google Mobile Ads on a phone, the preview network in the
@@ -35,7 +36,11 @@ function developmentUnits(testUnitOf: (format: AdFormat, unitId: string) => stri
   };
 }
 
+/** The SDK's initialisation and its request configuration; `main` starts it. */
+export const sdkStart = createSdkStart(sdk.ads);
+
 export const ads: AppAdsPort = withRequestPolicy(sdk.ads, {
   gate: consentGate,
+  sdkStart,
   unitFor: isDevelopmentBuild && sdk.testUnitOf ? developmentUnits(sdk.testUnitOf) : undefined,
 });

@@ -25,19 +25,27 @@ export class AppOpenFlow {
   /** From the first load until its ad has closed or failed, or both loads failed. */
   private pending = false;
 
-  constructor(private readonly splash: SplashForAppOpen) {}
+  constructor(private readonly splash: SplashForAppOpen) {
+    // Its run's start is over with the run: nothing of it is waited for any more.
+    run.onEnd(() => {
+      this.pending = false;
+    });
+  }
 
   /** The primary load; completes once the SDK has accepted the request. */
   loadAd(): Promise<void> {
+    // A flow whose run has ended (a late read) asks for nothing.
+    if (!run.isCurrent(this.run)) return Promise.resolve();
     this.pending = true;
     return ads.loadAppOpenAd({
       unitId: this.adsCode.getOpenad(),
       callback: {
         onAdLoaded: (ad) => this.loaded(ad),
         onAdFailedToLoad: (error) => {
+          if (!run.isCurrent(this.run)) return;
           console.log(`Filed to load ads ${error}`);
           void this.adsCode.setGlobleOpenAds(this.adsCode.getFmOpenad());
-          if (run.isCurrent(this.run)) void this.fLoadAd();
+          void this.fLoadAd();
         },
       },
     });
@@ -45,11 +53,13 @@ export class AppOpenFlow {
 
   /** The fallback load; its failure ends the app-open ads of this run. */
   fLoadAd(): Promise<void> {
+    if (!run.isCurrent(this.run)) return Promise.resolve();
     return ads.loadAppOpenAd({
       unitId: this.adsCode.getFmOpenad(),
       callback: {
         onAdLoaded: (ad) => this.loaded(ad),
         onAdFailedToLoad: (error: AdError) => {
+          if (!run.isCurrent(this.run)) return;
           void this.adsCode.setGlobleOpenAds(this.adsCode.getOpenad());
           console.log(`Filed to load ads ${error}`);
           this.pending = false;
@@ -92,6 +102,7 @@ export class AppOpenFlow {
 
   /** Hands "GOpenad" to the app-open service (the return ads); its answer changes nothing. */
   async lodAppBackroundAds(): Promise<void> {
+    if (!run.isCurrent(this.run)) return;
     console.log(`opppppp ${this.adsCode.getGlobleOpenAds()}`);
     try {
       returnAds.register(

@@ -1,12 +1,15 @@
 import { AdFailure, isUnitText, later } from '../platform/ads';
 import type { Ad, AdFormat, AdsPort } from '../platform/ads/types';
 import type { ConsentGate, ConsentPort } from './consent';
+import type { SdkStart } from './sdkStart';
 
 export interface RequestPolicy {
   /** No request leaves before consent allows it. */
   gate: ConsentGate;
   /** The unit actually requested for a unit the app asks for (development builds: test units). */
   unitFor?: (format: AdFormat, unitId: string) => string;
+  /** No request leaves while the SDK's initialisation is under way. */
+  sdkStart?: Pick<SdkStart, 'readyNow' | 'ready'>;
 }
 
 /** The ads port with consent. */
@@ -15,17 +18,19 @@ export type AppAdsPort = AdsPort & { consent: ConsentPort };
 const noConsent = () => new AdFailure('no-consent', 'Ads may not be requested without consent');
 
 /**
- * Every load of `port` under one policy: it waits for consent and fails (through the load's own
+ * Every load of `port` under one policy: it waits for the SDK's start and for consent and fails (through the load's own
  * failure event) where ads may not be requested, and asks for the unit that `unitFor` names.
  */
 export function withRequestPolicy(
   port: AdsPort,
-  { gate, unitFor = (_format, unitId) => unitId }: RequestPolicy,
+  { gate, unitFor = (_format, unitId) => unitId, sdkStart }: RequestPolicy,
 ): AppAdsPort {
   const unit = (format: AdFormat, unitId: string) =>
     isUnitText(unitId) ? unitFor(format, unitId) : unitId;
 
   function whenAllowed(go: () => void, refuse: () => void): Promise<void> {
+    if (sdkStart && !sdkStart.readyNow())
+      return sdkStart.ready().then(() => whenAllowed(go, refuse));
     const now = gate.allowedNow();
     if (now === true) {
       go();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { useNavigation, type RouteName } from '../navigation';
@@ -8,6 +8,7 @@ import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { PrefKey } from './preferenceKeys';
 import { Dialog } from '../ui/overlay';
+import { useKept, useKeptRef } from '../run/place';
 import { useShown } from '../ui/useShown';
 import type { Variant } from '../variants/Variant';
 import { openStoreListing } from './actions';
@@ -34,34 +35,35 @@ type Props = {
 export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
   const navigation = useNavigation();
   const isShown = useShown();
-  const [dialogShown, setDialogShown] = useState(false);
-  const store = useRef<SharedPreferences | undefined>(undefined);
-  const leaving = useRef(false);
+  // The run's: a new root shows the same dialog, and a leave under way stays one.
+  const [dialogShown, setDialogShown] = useKept('rate.dialogShown', false);
+  const storeRef = useKeptRef<SharedPreferences | undefined>('rate.preferences', undefined);
+  const leavingRef = useKeptRef('rate.leaving', false);
   const t = variant.rate;
 
   const leave = useCallback(
     async (route: RouteName) => {
-      if (leaving.current) return;
-      leaving.current = true;
+      if (leavingRef.current) return;
+      leavingRef.current = true;
       // No ad, or one that fails, still lets the user leave.
       await interstitialHolder.showInterstitialAd2().catch(() => undefined);
       if (isShown()) navigation.replace(route);
     },
-    [interstitialHolder, isShown, navigation],
+    [interstitialHolder, isShown, leavingRef, navigation],
   );
 
   const onBack = useCallback(async () => {
-    if (leaving.current) return;
+    if (leavingRef.current) return;
     // Storage that cannot be read holds no rating: the dialog asks, and a star changes nothing.
     const prefs = await preferences.getInstance().catch(() => undefined);
-    if (!isShown() || leaving.current) return;
-    store.current = prefs;
+    if (!isShown() || leavingRef.current) return;
+    storeRef.current = prefs;
     if (backPressAction(firstRun, prefs?.getBool(PrefKey.rated)) === 'leave') {
       await leave(t.thankYouScreen);
     } else {
       setDialogShown(true);
     }
-  }, [firstRun, isShown, leave, t.thankYouScreen]);
+  }, [firstRun, isShown, leave, leavingRef, setDialogShown, storeRef, t.thankYouScreen]);
 
   // Always handled here, so the system never closes the home by itself.
   useEffect(
@@ -73,13 +75,13 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
     [onBack],
   );
 
-  const dismiss = useCallback(() => setDialogShown(false), []);
+  const dismiss = useCallback(() => setDialogShown(false), [setDialogShown]);
 
   const onStars = (range: StarRange) => {
     if (range === '5') openStoreListing();
     else toast.show({ text: t.thanks });
     setDialogShown(false);
-    store.current?.setBool(PrefKey.rated, true).catch(() => undefined);
+    storeRef.current?.setBool(PrefKey.rated, true).catch(() => undefined);
   };
 
   // Leaves without a rating, so the dialog asks again at the next start.

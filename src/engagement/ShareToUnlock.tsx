@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { Sheet, type Opener } from '../ui/overlay';
+import { useKept } from '../run/place';
 import { useShown } from '../ui/useShown';
 import type { Variant } from '../variants/Variant';
 import { SharePanel } from './SharePanel';
@@ -21,8 +22,9 @@ export function useShareToUnlock({ variant, returnFocusTo }: Options): {
   open: () => Promise<void>;
   sheet: ReactNode;
 } {
-  const [store, setStore] = useState<SharedPreferences>();
-  const [visible, setVisible] = useState(false);
+  // The run's: a new root shows the same sheet.
+  const [store, setStore] = useKept<SharedPreferences | undefined>('share.preferences', undefined);
+  const [visible, setVisible] = useKept('share.visible', false);
   const isShown = useShown();
 
   const open = useCallback(async () => {
@@ -35,9 +37,9 @@ export function useShareToUnlock({ variant, returnFocusTo }: Options): {
       // Without the preferences there is no counter to show or to raise.
       console.log('preferences unavailable: ' + String(error));
     }
-  }, [isShown]);
+  }, [isShown, setStore, setVisible]);
 
-  const close = useCallback(() => setVisible(false), []);
+  const close = useCallback(() => setVisible(false), [setVisible]);
 
   const sheet = store ? (
     <Sheet

@@ -32,6 +32,7 @@ import { preloadIconFont } from '../ui/Icon';
 import { Drawer, useOpenerSlot, type OpenerSlot, type Opener as FocusOpener } from '../ui/overlay';
 import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
+import { useKept, useKeptRef } from '../run/place';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import type { Variant } from '../variants/Variant';
@@ -72,10 +73,11 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const { body } = variant.home;
   const insets = useSafeAreaInsets();
   const isShown = useShown();
-  const [showNewUI, setShowNewUI] = useState(true);
-  const [learnHowShown, setLearnHowShown] = useState(false);
+  // The layout and the dialogs are the run's: a new root draws the home as the user left it.
+  const [showNewUI, setShowNewUI] = useKept('home.showNewUI', true);
+  const [learnHowShown, setLearnHowShown] = useKept('home.learnHowShown', false);
   const drawer = useRef<DrawerHandle>(null);
-  const [categoriesShown, setCategoriesShown] = useState(false);
+  const [categoriesShown, setCategoriesShown] = useKept('home.categoriesShown', false);
   const [bannerHeight, setBannerHeight] = useState(0);
   // The shared lists as they are at this build; a configuration read that replaces one draws
   // the home again.
@@ -83,7 +85,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const vamos = useGlobal('vamos');
   // The Spanish ad is requested before the first frame; the English screen has none.
   const nativeAd = useNativeAd(body.kind === 'help');
-  const starting = useRef(false);
+  const startingRef = useKeptRef('home.starting', false);
   // The catalogue is built unseen while the landing and its loading dialog show, in a render
   // that yields to the page, so the start tap only switches what is shown.
   const [catalogueBuilt, setCatalogueBuilt] = useState(false);
@@ -128,8 +130,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
 
   const onStart = async () => {
     // The picture is tapped once: a second tap while the ad is being shown changes nothing.
-    if (starting.current) return;
-    starting.current = true;
+    if (startingRef.current) return;
+    startingRef.current = true;
     await interstitialHolder.showInterstitialAd3();
     if (!isShown()) return;
     // The catalogue is built already: the switch is rendered without holding up the tap's frame.
@@ -159,8 +161,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
 
   const howTo = () => void openHowToGuide(variant, { isShown });
   const learnHow = useCallback(() => openHowToGuide(variant, { isShown }), [variant, isShown]);
-  const closeLearnHow = useCallback(() => setLearnHowShown(false), []);
-  const closeCategories = useCallback(() => setCategoriesShown(false), []);
+  const closeLearnHow = useCallback(() => setLearnHowShown(false), [setLearnHowShown]);
+  const closeCategories = useCallback(() => setCategoriesShown(false), [setCategoriesShown]);
   const openSheet = shareToUnlock.open;
   const onLockedPress = useCallback(
     (from: FocusOpener) => {
@@ -235,7 +237,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
               setCategoriesShown(true);
             }}
           />
-          <ScrollView style={styles.page}>{catalogue}</ScrollView>
+          <ScrollView style={[styles.page, aboveTheBanner(bannerHeight)]}>{catalogue}</ScrollView>
         </View>
       ) : null}
       {landing ? (
@@ -282,6 +284,13 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   );
 }
 
+/**
+ * The bottom banner lies over the catalogue's last lines (which end with room for it): in a
+ * browser a control the keyboard focuses, and one scrolled into view, stands above it.
+ */
+const aboveTheBanner = (height: number) =>
+  Platform.select({ web: { scrollPaddingBottom: height } as ViewStyle });
+
 type DrawerHandle = { open(from: FocusOpener): void };
 
 /**
@@ -295,7 +304,7 @@ const HomeDrawer = memo(function HomeDrawer({
   variant: Variant;
   opener: Ref<DrawerHandle>;
 }) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useKept('drawer.open', false);
   const openedFrom: OpenerSlot = useOpenerSlot();
   useImperativeHandle(
     opener,
@@ -305,9 +314,9 @@ const HomeDrawer = memo(function HomeDrawer({
         setOpen(true);
       },
     }),
-    [openedFrom],
+    [openedFrom, setOpen],
   );
-  const close = useCallback(() => setOpen(false), []);
+  const close = useCallback(() => setOpen(false), [setOpen]);
   const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
   // The same content from the drawer's building on: opening it draws the panel, not its entries.
   const content = useMemo(() => <SideDrawer onClose={close} />, [SideDrawer, close]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +10,7 @@ import {
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomeCat } from '../catalogue/HomeCat';
+import { useKept, useKeptRef, usePlaceEffect } from '../run/place';
 import { Dialog, type Opener } from '../ui/overlay';
 import { colors } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
@@ -27,22 +28,28 @@ type Phase = 'before-first-frame' | 'open' | 'closed';
  */
 export function LoadingDialog({ variant }: { variant: Variant }) {
   const { title, text } = variant.home.loading;
-  const [phase, setPhase] = useState<Phase>('before-first-frame');
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // The home's, whichever root draws it: a new root shows it for what is left of its time.
+  const [phase, setPhase] = useKept<Phase>('loading.phase', 'before-first-frame');
+  const timerRef = useKeptRef<ReturnType<typeof setTimeout> | undefined>(
+    'loading.timer',
+    undefined,
+  );
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPhase('open'));
+  usePlaceEffect('loading.open', () => {
+    const frame = requestAnimationFrame(() =>
+      setPhase((now) => (now === 'before-first-frame' ? 'open' : now)),
+    );
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer.current);
+      clearTimeout(timerRef.current);
     };
-  }, []);
+  });
 
   const onFirstDrawn = useCallback(() => {
-    if (timer.current === undefined) {
-      timer.current = setTimeout(() => setPhase('closed'), LOADING_DIALOG_MS);
+    if (timerRef.current === undefined) {
+      timerRef.current = setTimeout(() => setPhase('closed'), LOADING_DIALOG_MS);
     }
-  }, []);
+  }, [setPhase, timerRef]);
 
   return (
     <Dialog

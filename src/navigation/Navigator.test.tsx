@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useNavigation, type Navigation, type RouteName } from '.';
-import { Navigator, shellNavigation, type RouteTable } from './Navigator';
+import { useKept, usePlaceEffect } from '../run/place';
+import { createStack, Navigator, shellNavigation, type RouteTable } from './Navigator';
 
 // Each screen says its route and how many times it was made; it hands out its own navigation.
 let made: RouteName[];
@@ -72,6 +73,30 @@ describe("the shell's stack", () => {
 
     second.unmount();
     expect(shellNavigation()).toBeUndefined();
+  });
+
+  it("the run's stack: a new root draws the same screen with what it kept; a replaced route's place is left", () => {
+    const left = jest.fn();
+    const started = jest.fn(() => left);
+    function Counter() {
+      const [count, setCount] = useKept('count', 0);
+      usePlaceEffect('start', started);
+      return <Text onPress={() => setCount((now) => now + 1)}>{`count ${count}`}</Text>;
+    }
+    const keptRoutes: RouteTable = { ...routes, MyApp: Counter };
+    const stack = createStack('MyApp', { ofRun: true });
+    const first = render(<Navigator routes={keptRoutes} initialRoute="MyApp" stack={stack} />);
+    act(() => fireEvent.press(first.getByText('count 0')));
+    // Android's new root for a recreated activity, then the old one goes.
+    const second = render(<Navigator routes={keptRoutes} initialRoute="MyApp" stack={stack} />);
+    first.unmount();
+    expect(second.getByText('count 1')).toBeTruthy();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(left).not.toHaveBeenCalled();
+    act(() => stack.replace('ThankYou'));
+    expect(left).toHaveBeenCalledTimes(1);
+    expect(second.getByText(/^ThankYou/)).toBeTruthy();
+    second.unmount();
   });
 
   it('useNavigation outside a screen is a mistake, said at once', () => {

@@ -1,29 +1,45 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createPlace, PlaceContext, type Place } from '../run/place';
 import { colors } from '../ui/theme';
 import { ScreenNavigation, type Navigation, type RouteName } from '.';
 
 /** The screen each route builds. */
 export type RouteTable = Record<RouteName, ComponentType>;
+export type Stack = ReturnType<typeof createStack>;
+type Route = { name: RouteName; key: number; place: Place };
 
-type Route = { name: RouteName; key: number };
-
-/** One shell's stack: made by its `Navigator`, still while it is not mounted. */
-function createStack(initialRoute: RouteName) {
-  let top: Route = { name: initialRoute, key: 0 };
+/**
+ * A stack: made by a `Navigator` for itself (live while it is mounted), or kept by the run
+ * (`ofRun`) for every root that draws it, live for the whole run. Each route has its place,
+ * left when the route is replaced.
+ */
+export function createStack(initialRoute: RouteName, { ofRun = false } = {}) {
   let live = true;
+  const route = (name: RouteName, key: number): Route => ({
+    name,
+    key,
+    place: createPlace(() => live && top.key === key, { ofRun }),
+  });
+  let top: Route = route(initialRoute, 0);
   const listeners = new Set<() => void>();
   return {
+    ofRun,
     top: () => top,
     isLive: () => live,
+    /** Its navigator mounts or goes; the run's stack lives as long as the run. */
     setLive(mounted: boolean) {
+      if (ofRun) return;
       live = mounted;
+      if (!mounted) top.place.leave();
     },
     /** Replaces the top route, or only the route `key` when given and still on top. */
     replace(name: RouteName, key?: number) {
       if (!live || (key !== undefined && key !== top.key)) return;
-      top = { name, key: top.key + 1 };
+      const left = top;
+      top = route(name, top.key + 1);
+      left.place.leave();
       listeners.forEach((listener) => listener());
     },
     subscribe(listener: () => void) {
@@ -32,7 +48,6 @@ function createStack(initialRoute: RouteName) {
     },
   };
 }
-type Stack = ReturnType<typeof createStack>;
 
 const navigationOf = (stack: Stack, key?: number): Navigation => ({
   replace: (route) => stack.replace(route, key),
@@ -52,15 +67,21 @@ export function shellNavigation(): Navigation | undefined {
   return stack && navigationOf(stack);
 }
 
-/** A shell's stack, starting at `initialRoute`; `routes` builds each route's screen. */
+/**
+ * A shell's stack, starting at `initialRoute`, or the run's `stack` where it is given; `routes`
+ * builds each route's screen, in the route's place.
+ */
 export function Navigator({
   routes,
   initialRoute,
+  stack: given,
 }: {
   routes: RouteTable;
   initialRoute: RouteName;
+  stack?: Stack;
 }) {
-  const [stack] = useState(() => createStack(initialRoute));
+  const [own] = useState(() => (given ? undefined : createStack(initialRoute)));
+  const stack = (given ?? own)!;
   const top = useSyncExternalStore(stack.subscribe, stack.top, stack.top);
   const navigation = useMemo(() => navigationOf(stack, top.key), [stack, top.key]);
 
@@ -78,7 +99,9 @@ export function Navigator({
     // A new key for every route: a replaced screen goes, its state with it.
     <View key={top.key} style={styles.screen}>
       <ScreenNavigation.Provider value={navigation}>
-        <Screen />
+        <PlaceContext.Provider value={top.place}>
+          <Screen />
+        </PlaceContext.Provider>
       </ScreenNavigation.Provider>
     </View>
   );

@@ -1,7 +1,10 @@
 import { preferences } from '../platform/preferences';
 
 export interface FirstRun {
-  /** True only the first time it is asked after installation, and then for the rest of that process. */
+  /**
+   * True only in the first process after installation: the first question answers it, and every
+   * later one, in this run or a later run of the same process, gets the same answer.
+   */
   isFirstRun(): Promise<boolean>;
 }
 
@@ -27,10 +30,7 @@ export const firstRun: FirstRun = {
   },
 };
 
-/** A new start asks again (the flag it wrote the first time then answers false). */
-export function resetFirstRunAnswer() {
+/** Tests start each case as a new process. */
+export function resetFirstRunForTests() {
   answer = undefined;
 }
-
-/** Tests start each case as a new process. */
-export const resetFirstRunForTests = resetFirstRunAnswer;

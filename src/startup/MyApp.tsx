@@ -13,6 +13,7 @@ import { push } from '../platform/push';
 import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { firstRun as firstRunDetector } from '../run/firstRun';
+import { useKept, usePlaceEffect } from '../run/place';
 import { ONESIGNAL_APP_ID } from '../settings';
 import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
@@ -56,22 +57,26 @@ const HOME_PICTURES = [en, es].flatMap((variant) => Object.values(variant.home.n
  * Until both the language and the read are settled it shows the blank logo page.
  */
 export function MyApp() {
-  const [preferences, setPreferences] = useState<SharedPreferences>();
+  // Its state is the run's: a new root (a recreated activity) draws the same controller.
+  const [preferences, setPreferences] = useKept<SharedPreferences | undefined>(
+    'myApp.preferences',
+    undefined,
+  );
   // One holder for the whole run; it starts loading its first ad as it is made.
-  const [interstitialHolder] = useState(() => new InterstetialAdClass());
-  const [firstRun, setFirstRun] = useState<boolean>();
-  const [lang, setLang] = useState<string>();
-  const [initialized, setInitialized] = useState(false);
-  const [dialogShown, setDialogShown] = useState(false);
+  const [interstitialHolder] = useKept('myApp.interstitial', () => new InterstetialAdClass());
+  const [firstRun, setFirstRun] = useKept<boolean | undefined>('myApp.firstRun', undefined);
+  const [lang, setLang] = useKept<string | undefined>('myApp.lang', undefined);
+  const [initialized, setInitialized] = useKept('myApp.initialized', false);
+  const [dialogShown, setDialogShown] = useKept('myApp.dialogShown', false);
   const [homePictures, setHomePictures] = useState(() => pictures.ready(HOME_PICTURES));
   const isShown = useShown();
   // The banners of this controller's holders are part of what the home is built from: each one
   // that loads (the holders' callback) builds the controller again, and with it the home screen
   // that draws it.
-  const [, setLoadedBanners] = useState(bannersInSlots);
+  const [, setLoadedBanners] = useKept('myApp.loadedBanners', bannersInSlots);
   const callback = useCallback(() => {
     if (isShown()) setLoadedBanners(bannersInSlots());
-  }, [isShown]);
+  }, [isShown, setLoadedBanners]);
 
   const initializeFirebase = useCallback(async () => {
     try {
@@ -90,7 +95,7 @@ export function MyApp() {
       });
       setInitialized(true);
     }
-  }, [isShown]);
+  }, [isShown, setInitialized]);
 
   // Storage that cannot be read counts as a device with nothing stored: the language is asked
   // again and nothing can be kept, but the app still reaches its home.
@@ -107,15 +112,18 @@ export function MyApp() {
     const stored = prefs?.getString(PrefKey.lang);
     setLang(stored);
     return { prefs, first, stored };
-  }, [isShown]);
+  }, [isShown, setPreferences, setFirstRun, setLang]);
 
-  const initalizeDB = useCallback((prefs: SharedPreferences | undefined) => {
-    if (prefs) {
-      quietly(prefs.setInt(PrefKey.share, 0));
-      quietly(prefs.setBool(PrefKey.rated, false));
-    }
-    setDialogShown(true);
-  }, []);
+  const initalizeDB = useCallback(
+    (prefs: SharedPreferences | undefined) => {
+      if (prefs) {
+        quietly(prefs.setInt(PrefKey.share, 0));
+        quietly(prefs.setBool(PrefKey.rated, false));
+      }
+      setDialogShown(true);
+    },
+    [setDialogShown],
+  );
 
   const choose = useCallback(
     (language: LanguageCode) => {
@@ -123,14 +131,15 @@ export function MyApp() {
       setLang(language);
       setDialogShown(false);
     },
-    [preferences],
+    [preferences, setLang, setDialogShown],
   );
-  const dismissDialog = useCallback(() => setDialogShown(false), []);
+  const dismissDialog = useCallback(() => setDialogShown(false), [setDialogShown]);
 
   // After the first frame: everything starts at once, only the language step waits for the
   // preferences. Each step starts on its own, so one that throws (a push SDK failing at run time,
-  // say) is logged and the others still run.
-  useEffect(() => {
+  // say) is logged and the others still run. Once for the run's controller: a new root reads
+  // nothing again.
+  usePlaceEffect('myApp.start', () => {
     startStep('push log levels', () => push.setLogLevels(PushLogLevel.Verbose, PushLogLevel.None));
     startStep('push app id', () => push.initialize(ONESIGNAL_APP_ID));
     startStep('push permission', () =>
@@ -142,7 +151,7 @@ export function MyApp() {
     startStep('banners', () => initalizeBanner({ isShown, callback }));
     startStep('preferences', () =>
       getSharedInstance().then((loaded) => {
-        if (!loaded) return;
+        if (!loaded || !isShown()) return;
         console.log(shownValue(loaded.first));
         if (loaded.stored === undefined) {
           console.log('first');
@@ -150,7 +159,7 @@ export function MyApp() {
         }
       }),
     );
-  }, [initializeFirebase, getSharedInstance, initalizeDB, isShown, callback]);
+  });
 
   useEffect(() => pictures.whenReady(HOME_PICTURES, () => setHomePictures(true)), []);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { launchScreen } from '../platform/launchScreen';
 import { pictures } from '../platform/pictures';
 import { systemBars } from '../platform/systemBars';
 import { run } from '../run';
+import { useKeptRef, usePlaceEffect } from '../run/place';
 import { useShown } from '../ui/useShown';
 import { useSystemBars } from '../ui/useSystemBars';
 import { preloadMyApp } from './myAppRoute';
@@ -52,17 +53,17 @@ export function SplashScreen() {
   const band = systemBars.statusBarHeight(useSafeAreaInsets().top, useSystemBars());
   const lift = band + height / 2 - (screen.y + screen.height / 2);
   const isShown = useShown();
-  const left = useRef(false);
+  const leftRef = useKeptRef('splash.left', false);
 
   // The ad's close and the 10 s timer may both try; the first one wins. The blank logo page that
   // comes first has its picture in its first frame (on the web the picture is loaded first).
   const replaceWithMyApp = useCallback(() => {
-    if (!isShown() || left.current) return;
-    left.current = true;
+    if (!isShown() || leftRef.current) return;
+    leftRef.current = true;
     pictures.whenReady(WHITE_PAGE_PICTURES, () => {
       if (isShown()) navigation.replace('MyApp');
     });
-  }, [isShown, navigation]);
+  }, [isShown, leftRef, navigation]);
 
   useEffect(() => {
     const timer = setTimeout(() => launchScreen.handOver(), LOGO_DRAW_MAX_MS);
@@ -73,7 +74,10 @@ export function SplashScreen() {
   // The launch screen never outlives the splash.
   useEffect(() => () => launchScreen.release(), []);
 
-  useEffect(() => {
+  // Once for the run's splash: a new root that draws it again (a recreated activity) reads
+  // nothing and asks for no ad again, and the timers go on.
+  usePlaceEffect('splash.start', () => {
+    const runNumber = run.number;
     const flow = new AppOpenFlow({ isShown, replaceWithMyApp });
     const loadFirebaseData = async () => {
       try {
@@ -82,6 +86,8 @@ export function SplashScreen() {
         console.log('splash: configuration read stopped: ' + String(error));
         return;
       }
+      // A read that answers after its run was closed starts nothing in the next one.
+      if (!run.isCurrent(runNumber)) return;
       void initalizeBanner({ isShown, callback: bannerLoaded });
       void flow.loadAd();
       void flow.lodAppBackroundAds();
@@ -101,7 +107,7 @@ export function SplashScreen() {
       );
     }, LOG_AT_MS);
     run.setTimeout(replaceWithMyApp, SPLASH_MAX_MS);
-  }, [isShown, replaceWithMyApp]);
+  });
 
   return <SplashLook lift={lift} onLogoDrawn={logoDrawn} />;
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageLanguage } from '../platform/pageLanguage';
@@ -15,12 +16,16 @@ const TEXTS = {
 export function ClosedApp({ onRestart }: { onRestart: () => void }) {
   // In the language of the run that was closed.
   const t = TEXTS[usePageLanguage()];
+  // What had the focus went with the app: the keyboard starts on the page's one control, not
+  // on the page's body.
+  const again = useRef<View>(null);
+  useEffect(() => again.current?.focus(), []);
   return (
     <View style={styles.page} testID="app-closed">
       <Text style={styles.line} role="status">
         {t.line}
       </Text>
-      <Pressable role="button" onPress={onRestart} style={styles.button}>
+      <Pressable ref={again} role="button" onPress={onRestart} style={styles.button}>
         <Text style={styles.buttonText}>{t.again}</Text>
       </Pressable>
     </View>

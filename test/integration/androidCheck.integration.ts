@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { copyProject, runPrebuild } from '../../tools/android/check.mjs';
+import { copyProject, runPrebuild } from '../../tools/android/builds.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const settings = JSON.parse(readFileSync(path.join(root, 'src/buildSettings.json'), 'utf8'));

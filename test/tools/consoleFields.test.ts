@@ -2,7 +2,7 @@ import document from '../../config/document.json';
 import { FIELD_TABLE } from '../../src/config/documentFields';
 import { escaped, unseenTexts } from '../../tools/console/document.mjs';
 import { GROUPS } from '../../tools/console/fieldHelp.mjs';
-import { consoleFields } from '../../tools/console/server.mjs';
+import { consoleFields } from '../../tools/console/api.mjs';
 
 describe("the console's groups of the field table", () => {
   it('show every field of the table once, and no other', () => {

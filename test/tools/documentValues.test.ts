@@ -1,10 +1,6 @@
 import { planFirestorePush } from '../../tools/document/firestore.mjs';
-import {
-  fromFirestoreValue,
-  LocalFormatError,
-  sameValue,
-  toFirestoreValue,
-} from '../../tools/document/values.mjs';
+import { LocalFormatError } from '../../tools/document/typedForms.mjs';
+import { fromFirestoreValue, sameValue, toFirestoreValue } from '../../tools/document/values.mjs';
 
 const table = { fields: [{ name: 'englishShare', type: 'counter' }] };
 
@@ -99,6 +95,13 @@ describe("the owner's local file keeps every Firestore type", () => {
         { timestampValue: '2026-01-02T03:04:05.123456Z' },
       ),
     ).toBe(true);
+    // The years 1 to 99 are their own, not 1901 to 1999.
+    expect(
+      sameValue(
+        { timestampValue: '0050-06-01T00:00:00Z' },
+        { timestampValue: '1950-06-01T00:00:00Z' },
+      ),
+    ).toBe(false);
   });
 
   it.each([
@@ -106,6 +109,7 @@ describe("the owner's local file keeps every Firestore type", () => {
     ['an unknown type', { $dobule: 3 }, /not a known type/],
     ['an integer past 64 bits', { $integer: '9223372036854775808' }, /64-bit/],
     ['a timestamp that is no time', { $timestamp: '2026-02-30T00:00:00Z' }, /RFC 3339/],
+    ['a timestamp before the year 1', { $timestamp: '0000-12-31T23:59:59Z' }, /RFC 3339/],
     ['a geo point off the globe', { $geopoint: { latitude: 91, longitude: 0 } }, /-90\.\.90/],
     ['bytes that are not base64', { $bytes: 'not base64!' }, /base64/],
     ['-0 as a double', { $double: '-0' }, /-0 is stored by Firestore as 0/],

@@ -26,7 +26,8 @@ async function errors(file: string, text: string): Promise<string[]> {
     .map((message) => `${message.ruleId}: ${message.message}`);
 }
 
-const sdk = /^no-restricted-imports: .*Reach this SDK through its adapter in src\/platform/;
+const sdk =
+  /^no-restricted-(imports|syntax): .*Reach this SDK through its adapter in src\/platform/;
 const frontDoor =
   /^import\/no-restricted-paths: .*App code imports a port only as platform\/<port>/;
 const side = /^no-restricted-imports: .*Metro and tsc pick its .native or .web side/;
@@ -60,6 +61,36 @@ describe('lint holds the house', () => {
       'src/ads/probe.ts',
       "import { BannerAd } from 'react-native-google-mobile-ads';",
       sdk,
+    ],
+    [
+      'the ads SDK required in app code',
+      'src/ads/probe.ts',
+      "const { BannerAd } = require('react-native-google-mobile-ads');",
+      sdk,
+    ],
+    [
+      'a file of the ads SDK required in app code',
+      'src/startup/probe.ts',
+      "const events = require('react-native-google-mobile-ads/lib/commonjs/AdEventType');",
+      sdk,
+    ],
+    [
+      'an SDK imported when needed in app code',
+      'src/ui/probe.ts',
+      "const toast = () => import('react-native-toast-message');",
+      sdk,
+    ],
+    [
+      "an SDK's jest mock required in a test",
+      'src/startup/probe.test.ts',
+      "const splash = require('expo-splash-screen');",
+      null,
+    ],
+    [
+      'the ads SDK required in its adapter',
+      'src/platform/ads/native/probe.ts',
+      "const { BannerAd } = require('react-native-google-mobile-ads');",
+      null,
     ],
     [
       'the animation player in its adapter',

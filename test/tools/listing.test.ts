@@ -1,9 +1,12 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import UPNG from 'upng-js';
 
 import { checkListing, LOCALES, titleProblem } from '../../tools/release/listing.mjs';
+import { readPicture } from '../../tools/release/pictures.mjs';
 import buildSettings from '../../src/buildSettings.json';
 
 const root = path.resolve(__dirname, '../..');
@@ -73,7 +76,9 @@ describe.each(LOCALES)("the %s listing, against Play's limits", (locale) => {
 });
 
 it("the release check's own reading of the listing finds nothing either", () => {
-  expect(checkListing(root, { versionCode: buildSettings.androidVersionCode })).toEqual([]);
+  expect(checkListing(root, { versionCode: buildSettings.androidVersionCode, upng: UPNG })).toEqual(
+    [],
+  );
 });
 
 it("the README's pictures keep Play's 2:1 as well", () => {
@@ -85,6 +90,60 @@ it("the README's pictures keep Play's 2:1 as well", () => {
       within: true,
     });
   }
+});
+
+describe('a picture as the release check reads it', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'lumora-pictures-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A PNG chunk: its length, type, data and CRC. */
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  /**
+   * A 64×32 PNG with the chunks given after IHDR: of many colours, which UPNG writes as
+   * truecolour, or of one, which it writes as a palette with a tRNS chunk.
+   */
+  const png = (alpha: number, extra: Buffer[] = [], colours: 'many' | 'one' = 'many') => {
+    const rgba = new Uint8Array(64 * 32 * 4);
+    for (let p = 0; p < 64 * 32; p++)
+      rgba.set(
+        colours === 'one' ? [34, 155, 251, alpha] : [p % 256, (p >> 8) * 40, 100, alpha],
+        p * 4,
+      );
+    const bytes = Buffer.from(UPNG.encode([rgba.buffer], 64, 32, 0));
+    return Buffer.concat([bytes.subarray(0, 33), ...extra, bytes.subarray(33)]);
+  };
+  const jpeg = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x20, 0x00,
+    0x40, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
+  ]);
+
+  it.each<[string, Buffer, object | undefined]>([
+    ['an opaque truecolour PNG', png(255), { format: 'PNG', width: 64, height: 32, alpha: false }],
+    [
+      // The letters of a tRNS chunk in a text chunk give the picture no transparency.
+      'an opaque PNG whose text names tRNS',
+      png(255, [chunk('tEXt', Buffer.from('Comment\0made without tRNS', 'latin1'))]),
+      { format: 'PNG', alpha: false },
+    ],
+    ['a PNG with an alpha channel', png(128), { format: 'PNG', alpha: true }],
+    ['a palette PNG with a tRNS chunk', png(255, [], 'one'), { format: 'PNG', alpha: true }],
+    ['a PNG cut short', png(255).subarray(0, 60), { format: 'PNG', damaged: expect.any(String) }],
+    ['a JPEG', jpeg, { format: 'JPEG', width: 64, height: 32, alpha: false }],
+    ['neither', Buffer.from('GIF89a, not taken'), undefined],
+  ])('%s', (name, bytes, read) => {
+    const file = path.join(dir, `${name.replaceAll(' ', '-')}.bin`);
+    writeFileSync(file, bytes);
+    const picture = readPicture(file, UPNG);
+    if (read === undefined) expect(picture).toBeUndefined();
+    else expect(picture).toMatchObject(read);
+  });
 });
 
 describe('a title as Play and the store take it', () => {

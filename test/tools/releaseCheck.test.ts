@@ -26,7 +26,7 @@ const GOOD = {
 type Run = { code: number; out: string };
 
 /** Runs the check as `npm run release:check` would, with only the environment given. */
-function runCheck(args: string[], env: Record<string, string>): Promise<Run> {
+function runCheck(args: string[], env: Record<string, string>, check = CHECK): Promise<Run> {
   const base = Object.fromEntries(
     Object.entries(process.env).filter(
       ([key]) =>
@@ -37,7 +37,7 @@ function runCheck(args: string[], env: Record<string, string>): Promise<Run> {
   return new Promise((resolve) =>
     execFile(
       process.execPath,
-      [CHECK, ...args],
+      [check, ...args],
       { env: { ...base, ...env } as NodeJS.ProcessEnv, maxBuffer: 8 << 20 },
       (error, stdout, stderr) =>
         resolve({ code: typeof error?.code === 'number' ? error.code : 0, out: stdout + stderr }),
@@ -151,6 +151,31 @@ describe('npm run release:check', () => {
 
   const file = (name: string) => path.join(project.dir, name);
   const listing = (name: string) => file(`fastlane/metadata/android/${name}`);
+
+  it("before npm install (EAS's first run) it runs on Node's built-ins, leaving the pictures for after", async () => {
+    // The check's own files, copied where no node_modules can be found above them.
+    const tools = mkdtempSync(path.join(tmpdir(), 'lumora-release-tools-'));
+    try {
+      for (const file of [
+        'tools/release',
+        'tools/document/findings.mjs',
+        'src/platform/browser/webLink.mjs',
+      ])
+        cpSync(path.join(root, file), path.join(tools, file), { recursive: true });
+      writeFileSync(listing('en-US/images/featureGraphic.png'), 'not a picture');
+      const { code, out } = await runCheck(
+        ['--root', project.dir, '--no-permissions'],
+        { ...project.env, EAS_BUILD: 'true' },
+        path.join(tools, 'tools/release/check.mjs'),
+      );
+      expect(out).toMatch(/Not checked: the listing's pictures: upng-js reads them/);
+      expect(out).toMatch(/Ready for a production build/);
+      expect(code).toBe(0);
+    } finally {
+      rmSync(tools, { recursive: true, force: true });
+    }
+  });
+
   it.each<[string, () => void, RegExp]>([
     [
       "Google's sample ads app id",
@@ -280,6 +305,12 @@ describe('npm run release:check', () => {
         writeFileSync(path.join(shots, 'only.png'), png(1080, 1920));
       },
       /es-419\/images\/phoneScreenshots\/ holds 1 pictures; Play takes 2 to 8/,
+    ],
+    [
+      'a damaged PNG',
+      () =>
+        writeFileSync(listing('es-419/images/featureGraphic.png'), png(1024, 500).subarray(0, 200)),
+      /es-419\/images\/featureGraphic\.png is a damaged PNG that cannot be read/,
     ],
     [
       'a feature graphic with alpha, or of the wrong size',

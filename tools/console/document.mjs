@@ -5,7 +5,8 @@
 // document in a second way; this file only puts their answers in the page's terms.
 import { readFile } from 'node:fs/promises';
 
-import { checkDocument, describe } from '../document/check.mjs';
+import { checkDocument } from '../document/check.mjs';
+import { describe } from '../document/fieldProblems.mjs';
 import { call, documentTarget, DocumentToolError, showValue } from '../document/firestore.mjs';
 import {
   ChangedSinceReviewError,
@@ -19,13 +20,8 @@ import {
   rollback as rollbackTo,
 } from '../document/publish.mjs';
 import { withoutToken } from '../document/secret.mjs';
-import {
-  fieldName,
-  quote,
-  toFirestoreFields,
-  toFirestoreValue,
-  typeName,
-} from '../document/values.mjs';
+import { fieldName, quote } from '../document/texts.mjs';
+import { toFirestoreFields, toFirestoreValue, typeName } from '../document/values.mjs';
 
 export {
   ChangedSinceReviewError,

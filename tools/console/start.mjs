@@ -17,85 +17,89 @@ import { startConsoleServer } from './server.mjs';
 /** The emulator project that the console's preview reads: drafts never touch the live one. */
 export const TRIAL_PROJECT_ID = 'demo-lumora-trial';
 
-async function main() {
-  let values;
+/** The command line's options; a wrong one stops with the usage. */
+function readOptions() {
   try {
-    ({ values } = parseArgs({
+    return parseArgs({
       options: { project: { type: 'string' }, 'no-export': { type: 'boolean', default: false } },
-    }));
+    }).values;
   } catch (error) {
     console.error(
       `${/** @type {Error} */ (error).message}\nUsage: npm run console [-- --project ID] [--no-export]`,
     );
     process.exit(2);
   }
+}
+
+const portInUse = (/** @type {number} */ port) =>
+  new EmulatorError(
+    `Port ${port} on 127.0.0.1 is already in use; choose another with CONSOLE_PORT.`,
+  );
+
+/**
+ * The trial preview and the console, on the emulator that npm start runs; what closes both.
+ * @param {{ host: string, port: number }} emulator
+ * @param {{ consolePort: number, project?: string, token?: string,
+ *   table: import('../document/check.mjs').FieldTable, example: Record<string, unknown> }} options
+ */
+async function startConsole(emulator, { consolePort, project, token, table, example }) {
+  const target = publishTarget({ emulator, project, token, table });
+  /** @type {string | undefined} set once the console listens */
+  let consoleOrigin;
+  const trialPreview = await startPreviewServer({
+    framedBy: () => consoleOrigin,
+    distDir,
+    firestoreHost: emulator.host,
+    firestorePort: emulator.port,
+    projectId: TRIAL_PROJECT_ID,
+    freshStarts: true,
+  });
+  // Said at once, not only on the page (the page tries the live document when it opens).
+  await readLive(target).catch((error) =>
+    console.error(`${error.message}\nThe console starts anyway and shows this on its page.`),
+  );
+  let server;
+  try {
+    server = await startConsoleServer({
+      port: consolePort,
+      table,
+      example,
+      target,
+      targetKind: project === undefined ? 'emulator' : 'project',
+      token,
+      trial: { emulator, projectId: TRIAL_PROJECT_ID, previewUrl: trialPreview.url },
+    });
+  } catch (error) {
+    await trialPreview.close();
+    if (/** @type {NodeJS.ErrnoException | undefined} */ (error)?.code === 'EADDRINUSE') {
+      throw portInUse(consolePort);
+    }
+    throw error;
+  }
+  consoleOrigin = server.origin;
+  console.log(`Lumora console: ${server.url}`);
+  console.log(`  publishes to ${target.label}`);
+  return {
+    close: async () => {
+      await Promise.allSettled([server.close(), trialPreview.close()]);
+    },
+  };
+}
+
+async function main() {
+  const { project } = readOptions();
   const consolePort = portSetting('CONSOLE_PORT', process.env.CONSOLE_PORT, 8082);
   const token = process.env.GOOGLE_OAUTH_ACCESS_TOKEN;
   const table = await loadTable();
   const example = JSON.parse(await readFile(path.join(root, 'config/document.json'), 'utf8'));
   // A bad project id or a missing token stops here, before anything starts.
-  if (values.project !== undefined) {
-    publishTarget({
-      emulator: { host: '127.0.0.1', port: 1 },
-      project: values.project,
-      token,
-      table,
-    });
+  if (project !== undefined) {
+    publishTarget({ emulator: { host: '127.0.0.1', port: 1 }, project, token, table });
   }
-
   // Said before the export's minute, as npm start says its own ports.
-  if (!(await portIsFree(consolePort))) {
-    throw new EmulatorError(
-      `Port ${consolePort} on 127.0.0.1 is already in use; choose another with CONSOLE_PORT.`,
-    );
-  }
-  await runPreview({
-    extend: async ({ emulator }) => {
-      const target = publishTarget({ emulator, project: values.project, token, table });
-      /** @type {string | undefined} set once the console listens */
-      let consoleOrigin;
-      const trialPreview = await startPreviewServer({
-        framedBy: () => consoleOrigin,
-        distDir,
-        firestoreHost: emulator.host,
-        firestorePort: emulator.port,
-        projectId: TRIAL_PROJECT_ID,
-        freshStarts: true,
-      });
-      // Said at once, not only on the page (the page tries the live document when it opens).
-      await readLive(target).catch((error) =>
-        console.error(`${error.message}\nThe console starts anyway and shows this on its page.`),
-      );
-      let server;
-      try {
-        server = await startConsoleServer({
-          port: consolePort,
-          table,
-          example,
-          target,
-          targetKind: values.project === undefined ? 'emulator' : 'project',
-          token,
-          trial: { emulator, projectId: TRIAL_PROJECT_ID, previewUrl: trialPreview.url },
-        });
-      } catch (error) {
-        await trialPreview.close();
-        if (/** @type {NodeJS.ErrnoException | undefined} */ (error)?.code === 'EADDRINUSE') {
-          throw new EmulatorError(
-            `Port ${consolePort} on 127.0.0.1 is already in use; choose another with CONSOLE_PORT.`,
-          );
-        }
-        throw error;
-      }
-      consoleOrigin = server.origin;
-      console.log(`Lumora console: ${server.url}`);
-      console.log(`  publishes to ${target.label}`);
-      return {
-        close: async () => {
-          await Promise.allSettled([server.close(), trialPreview.close()]);
-        },
-      };
-    },
-  });
+  if (!(await portIsFree(consolePort))) throw portInUse(consolePort);
+  const options = { consolePort, project, token, table, example };
+  await runPreview({ extend: ({ emulator }) => startConsole(emulator, options) });
 }
 
 main().catch((error) => {

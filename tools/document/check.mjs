@@ -2,17 +2,19 @@
 // Checks a configuration document against the app's field table (src/config/documentFields.json)
 // and Firestore's own limits, and says, in the owner's words, what the app would do with it.
 // Pure: no files, no network.
-import { webLinkProblem, withoutBidiControls } from '../../src/platform/browser/webLink.mjs';
 import {
-  linkFindings,
-  nearestName,
-  quotedNumber,
-  sampleAdFindings,
-  trimmedLink,
-} from './findings.mjs';
+  describe,
+  NETWORK_ISSUE,
+  NO_START_ADS,
+  numberFieldProblems,
+  textFieldProblems,
+} from './fieldProblems.mjs';
+import { nearestName, sampleAdFindings } from './findings.mjs';
 import { MAX_FILE_DEPTH, setField } from './jsonText.mjs';
 import { firestoreProblems, MAX_DEPTH } from './limits.mjs';
-import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from './values.mjs';
+import { fieldName } from './texts.mjs';
+import { LocalFormatError } from './typedForms.mjs';
+import { toFirestoreValue } from './values.mjs';
 
 /**
  * @typedef {{ name: string, type: 'adUnit' | 'link' | 'counter' | 'seconds',
@@ -46,30 +48,6 @@ import { fieldName, LocalFormatError, quote, toFirestoreValue, typeName } from '
  *   a file alone. A sample ad unit needs a yes on a live project and is a note on the emulator.
  */
 
-const NETWORK_ISSUE = 'every start shows "Network Issue" and uses the built-in site links';
-const NO_START_ADS = 'no banner and no app-open ad is shown';
-
-/**
- * A Firestore REST value as the owner would name it; long texts are cut short.
- * @param {object | undefined} value
- */
-export function describe(value) {
-  if (value === undefined) return 'missing';
-  if ('stringValue' in value) return quote(String(value.stringValue));
-  if ('integerValue' in value) return `the number ${value.integerValue}`;
-  if ('doubleValue' in value) {
-    const n = Number(value.doubleValue);
-    return Number.isInteger(n) && !Object.is(n, -0) && Math.abs(n) < 1e21
-      ? `the double ${n}.0`
-      : `the double ${value.doubleValue}`;
-  }
-  if ('booleanValue' in value) return `${value.booleanValue}`;
-  if ('nullValue' in value) return 'null';
-  if ('arrayValue' in value) return 'a list';
-  if ('mapValue' in value) return 'a map';
-  return 'bytesValue' in value ? 'bytes' : `a ${typeName(value)}`;
-}
-
 /** @param {unknown} value a parsed JSON value */
 function describeJson(value) {
   try {
@@ -77,17 +55,6 @@ function describeJson(value) {
   } catch {
     return 'a number JSON cannot hold';
   }
-}
-
-/**
- * The number the app's client hands over for a Firestore number, or undefined.
- * @param {object | undefined} value
- */
-function numberOf(value) {
-  if (value === undefined) return undefined;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return Number(value.doubleValue);
-  return undefined;
 }
 
 const UNKNOWN_SHOWN = 20;
@@ -110,192 +77,43 @@ export function nestingDepth(value) {
   return deepest;
 }
 
-const isRead = (/** @type {Field['controller']} */ rule) =>
-  rule === 'required' || rule === 'optional';
-
 /**
- * What a failing text field does at each start. `missing` or a value that is not text; the two
- * readers stop at different places (the field table's order), so the message follows both.
- * @param {Field} field
- * @param {Field[]} adUnits
- * @param {boolean} missing
+ * Why a file cannot be checked field by field: it holds no map of fields, or nests too deep.
+ * @param {unknown} document
+ * @returns {{ problem: Problem, readFails: boolean, refused: boolean } | undefined}
  */
-function failureEffects(field, adUnits, missing) {
-  /** @type {string[]} */
-  const effects = [];
-  if (field.controller === 'required' || (!missing && isRead(field.controller))) {
-    effects.push(NETWORK_ISSUE);
-  }
-  if (field.splash === 'required' || (!missing && isRead(field.splash))) {
-    effects.push(NO_START_ADS);
-    // Each read stores the ad units before the one it stops at (the full read checks every
-    // unit's type first, but the splash read has stored those before it by then).
-    const index = adUnits.findIndex((unit) => unit.name === field.name);
-    if (index === 0) effects.push('no ad unit is stored');
-    else if (index > 0) {
-      const before = adUnits.slice(0, index).map((unit) => unit.name);
-      const span = before.length > 2 ? `${before[0]} … ${before.at(-1)}` : before.join(', ');
-      effects.push(`only the ad units before it (${span}) are stored`);
-    }
-  }
-  return effects;
-}
-
-/**
- * @param {Field} field
- * @param {object | undefined} value
- * @param {FieldTable} table
- * @param {Field[]} adUnits
- * @param {Problem[]} problems
- */
-function checkText(field, value, table, adUnits, problems) {
-  const required = field.controller === 'required' || field.splash === 'required';
-  if (value === undefined || 'nullValue' in value) {
-    const said = value === undefined ? 'is missing' : 'is null';
-    if (required) {
-      const effects = failureEffects(field, adUnits, true);
-      problems.push({
-        level: 'error',
-        kind: 'read',
-        needsYes: true,
-        field: field.name,
-        message: `${field.name} ${said}: ${effects.join('; ')}.`,
-      });
-    } else {
-      problems.push({
-        level: 'warning',
-        kind: 'missing',
-        needsYes: true,
-        field: field.name,
-        message: `${field.name} ${said}: ${field.feeds} ${
-          field.opens === 'howTo' ? 'shows "Something went wrong"' : 'does nothing when tapped'
-        }.`,
-      });
-    }
-    return;
-  }
-  if (!('stringValue' in value)) {
-    const effects = failureEffects(field, adUnits, false);
-    problems.push({
-      level: 'error',
-      kind: 'read',
-      needsYes: true,
-      field: field.name,
-      message: `${field.name} is ${describe(value)}, not text: ${effects.join('; ')}.`,
-    });
-    return;
-  }
-  const text = /** @type {string} */ (value.stringValue);
-  if (field.type === 'adUnit') {
-    const patterns = table.adUnitPatterns.map((pattern) => new RegExp(pattern));
-    if (!patterns.some((pattern) => pattern.test(text))) {
-      problems.push({
-        level: 'warning',
-        kind: 'adUnit',
-        needsYes: true,
-        field: field.name,
-        message:
-          `${field.name} is ${describe(value)}, not an ad unit id (ca-app-pub-<digits>/<digits>, ` +
-          `or an Ad Manager path): the app stores it, but every request for it fails, so ` +
-          `${field.feeds} stays empty.`,
-      });
-    }
-  } else {
-    const why = webLinkProblem(text);
-    if (why === undefined) {
-      problems.push(...linkFindings(field, text));
-      return;
-    }
-    const trimmed = trimmedLink(text);
-    problems.push({
-      level: 'warning',
-      kind: 'link',
-      needsYes: true,
-      field: field.name,
-      message:
-        `${field.name} is ${describe(value)}, not a web link (${
-          trimmed === undefined ? why : 'it ends in white space'
-        }): ${field.feeds} ` +
-        (field.opens === 'howTo'
-          ? 'shows "Something went wrong".'
-          : `shows "Could not launch ${quote(withoutBidiControls(text), 40).slice(1, -1)}" and opens nothing.`) +
-        (trimmed === undefined ? '' : ` Trim it to ${quote(trimmed)}.`),
-      ...(trimmed === undefined ? {} : { fix: trimmed }),
-    });
-  }
-}
-
-/** @param {Field} field @param {object | undefined} value @param {Problem[]} problems */
-function checkNumber(field, value, problems) {
-  if (value === undefined) return;
-  const quoted = 'stringValue' in value ? quotedNumber(String(value.stringValue)) : undefined;
-  // "5" in quotes is a text: offered as the number it spells.
-  const hint = quoted === undefined ? '' : ` Write it without quotes: ${quoted}.`;
-  const fix = quoted === undefined ? {} : { fix: quoted };
-  const n = numberOf(value);
-  // The app's client hands a double that looks whole over as that whole number; the access rules
-  // raise only Firestore integers.
-  const whole =
-    n !== undefined &&
-    Number.isSafeInteger(n) &&
-    (field.type === 'seconds' || 'integerValue' in value);
-  if (field.type === 'seconds' && !(whole && n >= 0)) {
-    problems.push({
-      level: 'warning',
-      kind: 'type',
-      needsYes: true,
-      field: field.name,
-      message:
-        `${field.name} is ${describe(value)}, not a whole number of seconds (0 or more): ` +
-        `the app ignores it, as if it were not set.${hint}`,
-      ...fix,
-    });
-  } else if (field.type === 'counter' && !whole) {
-    problems.push({
-      level: 'warning',
-      kind: 'type',
-      needsYes: true,
-      field: field.name,
-      message:
-        `${field.name} is ${describe(value)}, not an integer: ${field.feeds} cannot go up ` +
-        `(the access rules refuse to raise it).${hint}`,
-      ...fix,
-    });
-  }
-}
-
-/**
- * @param {unknown} document the parsed JSON of the local file (see values.mjs for its typed forms)
- * @param {FieldTable} table
- * @param {CheckTarget} [target]
- * @returns {{ problems: Problem[], readFails: boolean, refused: boolean, exitCode: 0 | 1 }}
- */
-export function checkDocument(document, table, target = {}) {
-  /** @type {Problem[]} */
-  const problems = [];
+function wholeFileRefusal(document) {
   if (document === null || typeof document !== 'object' || Array.isArray(document)) {
-    problems.push({
-      level: 'error',
-      kind: 'read',
-      needsYes: true,
-      message:
-        `The file holds ${describeJson(document)}, not a document of fields: ` +
-        `${NETWORK_ISSUE}; ${NO_START_ADS}.`,
-    });
-    return { problems, readFails: true, refused: false, exitCode: 1 };
+    const message =
+      `The file holds ${describeJson(document)}, not a document of fields: ` +
+      `${NETWORK_ISSUE}; ${NO_START_ADS}.`;
+    return {
+      problem: { level: 'error', kind: 'read', needsYes: true, message },
+      readFails: true,
+      refused: false,
+    };
   }
   if (nestingDepth(document) > MAX_FILE_DEPTH) {
-    // Refused before any of the recursive steps below could run out of stack.
-    problems.push({
-      level: 'error',
-      kind: 'firestore',
-      needsYes: false,
-      message: `The document nests lists and maps more than ${MAX_FILE_DEPTH} levels deep; Firestore takes at most ${MAX_DEPTH}: a push would fail.`,
-    });
-    return { problems, readFails: false, refused: true, exitCode: 1 };
+    // Refused before any of the recursive steps could run out of stack.
+    const message = `The document nests lists and maps more than ${MAX_FILE_DEPTH} levels deep; Firestore takes at most ${MAX_DEPTH}: a push would fail.`;
+    return {
+      problem: { level: 'error', kind: 'firestore', needsYes: false, message },
+      readFails: false,
+      refused: true,
+    };
   }
+  return undefined;
+}
+
+/**
+ * The file's fields as Firestore values, and a problem for each Firestore could not store.
+ * @param {object} document
+ */
+function firestoreFields(document) {
   /** @type {Record<string, object>} */
   const fields = {};
+  /** @type {Problem[]} */
+  const problems = [];
   for (const [name, value] of Object.entries(document)) {
     try {
       setField(fields, name, toFirestoreValue(value, name));
@@ -310,16 +128,67 @@ export function checkDocument(document, table, target = {}) {
       });
     }
   }
+  return { fields, problems };
+}
+
+/**
+ * The file's fields the app does not read: the first ones by name (with the name meant, when one
+ * is a letter or two off), the rest as one problem.
+ * @param {object} document
+ * @param {FieldTable} table
+ * @returns {Problem[]}
+ */
+function unknownFields(document, table) {
+  const known = new Set(table.fields.map((field) => field.name));
+  const unknown = Object.keys(document).filter((name) => !known.has(name));
+  /** @type {Problem[]} */
+  const problems = unknown.slice(0, UNKNOWN_SHOWN).map((name) => {
+    const near = name.length < 100 ? nearestName(name, table.fields) : undefined;
+    return {
+      level: 'warning',
+      kind: 'unknown',
+      needsYes: true,
+      field: name,
+      message: `${fieldName(name)} is not a field the app reads: it is ignored${near ? ` (did you mean ${near}?)` : ''}.`,
+    };
+  });
+  if (unknown.length > UNKNOWN_SHOWN) {
+    problems.push({
+      level: 'warning',
+      kind: 'unknown',
+      needsYes: true,
+      fields: unknown.slice(UNKNOWN_SHOWN),
+      message: `${unknown.length - UNKNOWN_SHOWN} more fields the app does not read: they are ignored.`,
+    });
+  }
+  return problems;
+}
+
+/**
+ * @param {unknown} document the parsed JSON of the local file (see typedForms.mjs for its typed forms)
+ * @param {FieldTable} table
+ * @param {CheckTarget} [target]
+ * @returns {{ problems: Problem[], readFails: boolean, refused: boolean, exitCode: 0 | 1 }}
+ */
+export function checkDocument(document, table, target = {}) {
+  const refusal = wholeFileRefusal(document);
+  if (refusal) {
+    const { problem, readFails, refused } = refusal;
+    return { problems: [problem], readFails, refused, exitCode: 1 };
+  }
+  const file = /** @type {object} */ (document);
+  const { fields, problems } = firestoreFields(file);
   problems.push(...firestoreProblems(fields, table));
   const adUnits = table.fields.filter((field) => field.type === 'adUnit');
   for (const field of table.fields) {
-    if (!Object.hasOwn(fields, field.name) && Object.hasOwn(document, field.name)) continue;
+    // A field Firestore could not store is said once, above.
+    if (!Object.hasOwn(fields, field.name) && Object.hasOwn(file, field.name)) continue;
     const value = fields[field.name];
-    if (field.type === 'adUnit' || field.type === 'link') {
-      checkText(field, value, table, adUnits, problems);
-    } else {
-      checkNumber(field, value, problems);
-    }
+    problems.push(
+      ...(field.type === 'adUnit' || field.type === 'link'
+        ? textFieldProblems(field, value, table, adUnits)
+        : numberFieldProblems(field, value)),
+    );
   }
   const texts = adUnits.map((field) => [
     field,
@@ -330,28 +199,8 @@ export function checkDocument(document, table, target = {}) {
       /** @type {[Field, string][]} */ (texts.filter(([, text]) => typeof text === 'string')),
       target.emulator,
     ),
+    ...unknownFields(file, table),
   );
-  const known = new Set(table.fields.map((field) => field.name));
-  const unknown = Object.keys(document).filter((name) => !known.has(name));
-  for (const name of unknown.slice(0, UNKNOWN_SHOWN)) {
-    const near = name.length < 100 ? nearestName(name, table.fields) : undefined;
-    problems.push({
-      level: 'warning',
-      kind: 'unknown',
-      needsYes: true,
-      field: name,
-      message: `${fieldName(name)} is not a field the app reads: it is ignored${near ? ` (did you mean ${near}?)` : ''}.`,
-    });
-  }
-  if (unknown.length > UNKNOWN_SHOWN) {
-    problems.push({
-      level: 'warning',
-      kind: 'unknown',
-      needsYes: true,
-      fields: unknown.slice(UNKNOWN_SHOWN),
-      message: `${unknown.length - UNKNOWN_SHOWN} more fields the app does not read: they are ignored.`,
-    });
-  }
   const refused = problems.some((problem) => problem.kind === 'firestore');
   const readFails = problems.some((problem) => problem.kind === 'read');
   return { problems, readFails, refused, exitCode: readFails || refused ? 1 : 0 };

@@ -157,13 +157,7 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
   /** @type {{ emulator?: string, project?: string }} */
   let where = {};
   try {
-    let parsed;
-    try {
-      parsed = parseArgs({ args: argv, allowPositionals: true, options: OPTIONS });
-    } catch (error) {
-      throw new UsageError(argumentTrouble(/** @type {Error} */ (error)));
-    }
-    const { values, positionals } = parsed;
+    const { values, positionals } = parsedArguments(argv);
     where = values;
     [command, file] = positionals;
     const extra = positionals.slice(2);
@@ -174,53 +168,91 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
     if (command === 'rules') return await rules(file, extra, values, { env, out, err });
     const table = await loadTable();
     if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
-    const deadlineMs = deadlineOf(values.timeout);
-    /** @type {import('./commands.mjs').Context} */
-    const context = {
-      table,
-      base: baseDirectory(env),
-      force: values.force,
-      yes: values.yes,
-      dryRun: values['dry-run'],
-      outFile: values.out,
-      target: () =>
-        documentTarget({
-          emulator: values.emulator,
-          project: values.project,
-          token: env.GOOGLE_OAUTH_ACCESS_TOKEN,
-          deadlineMs,
-          table,
-        }),
-    };
-    const io = { out, err, ask: terminalAsk(err) };
-    switch (command) {
-      case 'check': {
-        if (!file) throw new UsageError('Name the document file, e.g. config/document.json.');
-        const { document } = splitPulled(
-          await loadFile(file, path.resolve(context.base, file)),
-          file,
-        );
-        const result = checkDocument(document, table);
-        out(formatCheck(file, result));
-        return result.exitCode;
-      }
-      case 'pull':
-        if (file) throw new UsageError(`pull writes to --out FILE, e.g. pull --out ${file}`);
-        return await pull(context, io);
-      case 'diff':
-        return await diff(file, context, io);
-      case 'push':
-        return (await push(file, context, io)) || (stopped() ?? 0);
-      case 'history':
-        return await history(file, context, io);
-      case 'rollback':
-        return (await rollbackCommand(file, context, io)) || (stopped() ?? 0);
-      default:
-        throw new UsageError(`Unknown command "${command}".\n\n${USAGE}`);
-    }
+    const context = contextOf(values, table, env);
+    return await runCommand(command, file, context, { out, err, ask: terminalAsk(err) }, stopped);
   } catch (error) {
     return failure(error, { err, stopped, look: () => lookAgain(String(command), file, where) });
   }
+}
+
+/** @param {string[]} argv */
+function parsedArguments(argv) {
+  try {
+    return parseArgs({ args: argv, allowPositionals: true, options: OPTIONS });
+  } catch (error) {
+    throw new UsageError(argumentTrouble(/** @type {Error} */ (error)));
+  }
+}
+
+/**
+ * What the commands work with, from the command line and the environment.
+ * @param {ReturnType<typeof parsedArguments>['values']} values
+ * @param {import('./check.mjs').FieldTable} table
+ * @param {Record<string, string | undefined>} env
+ * @returns {import('./commands.mjs').Context}
+ */
+function contextOf(values, table, env) {
+  const deadlineMs = deadlineOf(values.timeout);
+  return {
+    table,
+    base: baseDirectory(env),
+    force: values.force,
+    yes: values.yes,
+    dryRun: values['dry-run'],
+    outFile: values.out,
+    target: () =>
+      documentTarget({
+        emulator: values.emulator,
+        project: values.project,
+        token: env.GOOGLE_OAUTH_ACCESS_TOKEN,
+        deadlineMs,
+        table,
+      }),
+  };
+}
+
+/**
+ * One command of the document (rules aside); its exit code.
+ * @param {string} command
+ * @param {string | undefined} file
+ * @param {import('./commands.mjs').Context} context
+ * @param {{ out: (line: string) => void, err: (line: string) => void,
+ *   ask: ReturnType<typeof terminalAsk> }} io
+ * @param {() => number | undefined} stopped the exit code of a Ctrl-C, once it came
+ * @returns {Promise<number>}
+ */
+async function runCommand(command, file, context, io, stopped) {
+  switch (command) {
+    case 'check':
+      return await checkCommand(file, context, io.out);
+    case 'pull':
+      if (file) throw new UsageError(`pull writes to --out FILE, e.g. pull --out ${file}`);
+      return await pull(context, io);
+    case 'diff':
+      return await diff(file, context, io);
+    case 'push':
+      return (await push(file, context, io)) || (stopped() ?? 0);
+    case 'history':
+      return await history(file, context, io);
+    case 'rollback':
+      return (await rollbackCommand(file, context, io)) || (stopped() ?? 0);
+    default:
+      throw new UsageError(`Unknown command "${command}".\n\n${USAGE}`);
+  }
+}
+
+/**
+ * What the app would do with the file, and whether Firestore would store it; no network.
+ * @param {string | undefined} file
+ * @param {import('./commands.mjs').Context} context
+ * @param {(line: string) => void} out
+ */
+async function checkCommand(file, context, out) {
+  if (!file) throw new UsageError('Name the document file, e.g. config/document.json.');
+  const { document } = splitPulled(await loadFile(file, path.resolve(context.base, file)), file);
+  const result = checkDocument(document, context.table);
+  out(formatCheck(file, result));
+  return result.exitCode;
 }
 
 /**

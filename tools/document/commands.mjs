@@ -17,7 +17,8 @@ import {
   rollback,
 } from './publish.mjs';
 import { fingerprint, PULLED_KEY, pulledEntry, sincePulled, splitPulled } from './pulled.mjs';
-import { fieldName, formatLocalDocument } from './values.mjs';
+import { fieldName } from './texts.mjs';
+import { formatLocalDocument } from './values.mjs';
 import { VERSIONS_KEPT } from './versions.mjs';
 
 export const NEEDS_YES = 3;

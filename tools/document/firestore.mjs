@@ -5,12 +5,11 @@
 import { DEFAULT_PROJECT_ID } from '../emulator.mjs';
 import { setField } from './jsonText.mjs';
 import { call, DocumentToolError } from './request.mjs';
+import { fieldName, shortText } from './texts.mjs';
 import {
   fromFirestoreFields,
-  fieldName,
   fromFirestoreValue,
   sameValue,
-  shortText,
   toFirestoreFields,
   typeName,
 } from './values.mjs';

@@ -3,9 +3,11 @@
 // word, takes lone surrogates that Firestore would store as another character, names faults by
 // character offset and recurses on nesting. This reader names each fault by line and column with
 // the line quoted, refuses those the others let through, and keeps no stack of its own calls.
-// Pure: no files, no network.
+// The lists, maps and names are read here; each text, number, true, false and null by
+// jsonTokens.mjs. Pure: no files, no network.
 import { DocumentFileError, position } from './fileBytes.mjs';
-import { quote } from './values.mjs';
+import { readScalar, readString } from './jsonTokens.mjs';
+import { quote } from './texts.mjs';
 
 export { decodeDocumentBytes, DocumentFileError } from './fileBytes.mjs';
 
@@ -13,26 +15,6 @@ export { decodeDocumentBytes, DocumentFileError } from './fileBytes.mjs';
 export const MAX_FILE_DEPTH = 64;
 
 const WHITE = new Set([' ', '\t', '\n', '\r']);
-/** @type {Record<string, string>} */
-const ESCAPES = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-
-/**
- * The first unpaired surrogate of a text, or -1.
- * @param {string} text
- */
-function loneSurrogate(text) {
-  if (text.isWellFormed()) return -1;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) i += 1;
-      else return i;
-    } else if (c >= 0xdc00 && c <= 0xdfff) return i;
-  }
-  return -1;
-}
 
 /**
  * Puts `value` as `key` of `object` as its own field, `__proto__` included.
@@ -57,284 +39,257 @@ export function setField(object, key, value) {
  * @returns {unknown}
  */
 export function parseDocumentText(text, file) {
-  let i = 0;
-  /** @type {(reason: string, at?: number, hint?: string) => never} */
-  const fail = (reason, at = i, hint) => {
+  return new StrictReader(text, file).document();
+}
+
+/**
+ * A list or map being read: its items so far, and for a map the place of each name and the name
+ * whose value comes next.
+ * @typedef {{ container: any, keys?: Map<string, number>, key?: string, array: boolean }} Open
+ */
+
+/**
+ * One reading of one text, front to back. The lists and maps it is inside are a stack of its
+ * own, so nesting costs no call stack.
+ */
+class StrictReader {
+  /** Where it reads. */
+  i = 0;
+  /** The end of the last value or name read, for "missing comma" hints. */
+  lastEnd = 0;
+  /** @type {Open[]} */
+  stack = [];
+  /** @type {unknown} */
+  root;
+
+  /**
+   * @param {string} text
+   * @param {string} file
+   */
+  constructor(text, file) {
+    this.text = text;
+    this.file = file;
+  }
+
+  /**
+   * @param {string} reason
+   * @param {number} [at]
+   * @param {string} [hint]
+   * @returns {never}
+   */
+  fail(reason, at = this.i, hint) {
+    const { text, file } = this;
     const { line, column } = position(text, Math.min(at, text.length));
     throw new DocumentFileError({ file, reason, line, column, source: text, hint });
-  };
-  const lineOf = (/** @type {number} */ at) => position(text, at).line;
-  const skip = () => {
-    while (i < text.length) {
-      if (WHITE.has(text[i])) i += 1;
-      else if (text.startsWith('//', i) || text.startsWith('/*', i)) {
-        fail('JSON has no comments.', i, 'Remove the comment.');
+  }
+
+  /** @param {number} at */
+  lineOf(at) {
+    return position(this.text, at).line;
+  }
+
+  /** Past white space; a comment is refused. */
+  skip() {
+    const { text } = this;
+    while (this.i < text.length) {
+      if (WHITE.has(text[this.i])) this.i += 1;
+      else if (text.startsWith('//', this.i) || text.startsWith('/*', this.i)) {
+        this.fail('JSON has no comments.', this.i, 'Remove the comment.');
       } else break;
     }
-  };
-  // The end of the last value or key read, for "missing comma" hints.
-  let lastEnd = 0;
+  }
 
-  const readString = () => {
-    const start = i;
-    i += 1;
-    let out = '';
-    let run = i;
+  /** The whole text: one value, then nothing. */
+  document() {
+    this.refuseNpmBanner();
     while (true) {
-      if (i >= text.length) {
-        fail('this text has no closing quote.', start, 'Close it with " on the same line.');
-      }
-      const c = text[i];
-      if (c === '"') break;
-      if (c === '\\') {
-        out += text.slice(run, i);
-        const e = text[i + 1];
-        if (e === 'u') {
-          const hex = text.slice(i + 2, i + 6);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
-            fail('\\u takes four hexadecimal digits.', i);
-          }
-          out += String.fromCharCode(parseInt(hex, 16));
-          i += 6;
-        } else if (e !== undefined && Object.hasOwn(ESCAPES, e)) {
-          out += ESCAPES[e];
-          i += 2;
-        } else {
-          fail(`\\${e ?? ''} is not an escape JSON knows.`, i, 'Write a backslash itself as \\\\.');
-        }
-        run = i;
-        continue;
-      }
-      if (c.charCodeAt(0) < 0x20) {
-        fail(
-          c === '\n' || c === '\r'
-            ? 'this text has no closing quote on its line.'
-            : `a control character (${quote(c)}) inside a text.`,
-          c === '\n' || c === '\r' ? start : i,
-          c === '\n' || c === '\r'
-            ? 'Close it with " before the line ends; a line break inside a text is written \\n.'
-            : 'Write it as an escape, such as \\t.',
-        );
-      }
-      i += 1;
+      if (this.readValue() === 'again') continue;
+      if (!this.afterValue()) break;
     }
-    out += text.slice(run, i);
-    i += 1;
-    const lone = loneSurrogate(out);
-    if (lone >= 0) {
-      const unit = out.charCodeAt(lone).toString(16).padStart(4, '0');
-      fail(
-        `this text holds half of a character (\\u${unit} without its other half): Firestore would store another character in its place.`,
-        start,
-        'Write the whole character, or both halves (e.g. \\ud83d\\udcd6).',
+    this.skip();
+    if (this.i < this.text.length) {
+      this.fail(
+        'more after the end of the document.',
+        this.i,
+        'The file holds one map { ... } and nothing after it.',
       );
     }
-    lastEnd = i;
-    return out;
-  };
+    return this.root;
+  }
 
-  const readScalar = () => {
-    const c = text[i];
-    if (c === '"') return readString();
-    for (const [word, value] of /** @type {[string, boolean | null][]} */ ([
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ])) {
-      if (text.startsWith(word, i)) {
-        i += word.length;
-        lastEnd = i;
-        return value;
-      }
-    }
-    NUMBER.lastIndex = i;
-    const m = NUMBER.exec(text);
-    if (m && m[0] !== '' && m[0] !== '-') {
-      const number = JSON.parse(m[0]);
-      storedAsWritten(m[0], number, i);
-      i += m[0].length;
-      lastEnd = i;
-      return number;
-    }
-    if (c === "'") fail('JSON takes double quotes around texts and names.', i, 'Write " for \'.');
-    if (c === undefined) fail('the file ends where a value should be.');
-    fail(
-      `${quote(c)} cannot start a value.`,
-      i,
-      'A value is a "text", a number, true, false, null, [ or {.',
-    );
-  };
-
-  // A number Firestore would store as another one: refused where it is written.
-  const storedAsWritten = (/** @type {string} */ literal, /** @type {number} */ number, at = i) => {
-    if (Object.is(number, -0)) {
-      fail(
-        `${literal} is stored by Firestore as 0: it keeps no minus sign on zero.`,
-        at,
-        'Write 0 (an integer) or {"$double": 0}.',
-      );
-    }
-    if (number === 0 && /[1-9]/.test(literal.split(/[eE]/)[0])) {
-      fail(
-        `${literal} is too small for a double: Firestore would store 0.`,
-        at,
-        'Write 0 if you mean zero; the smallest double is about 5e-324.',
-      );
-    }
-  };
-  if (/^\s*> \S+@\S+ \S+/.test(text)) {
-    fail(
+  refuseNpmBanner() {
+    const { text } = this;
+    if (!/^\s*> \S+@\S+ \S+/.test(text)) return;
+    this.fail(
       `these are npm's banner lines (${quote(text.trim().split(/\r?\n/)[0], 40)}), not the document: npm printed them into the file.`,
       text.indexOf('>'),
       'Pull with --out instead (npm run document -- pull --out FILE …), or with npm run --silent.',
     );
   }
 
-  /** @type {{ container: any, keys?: Map<string, number>, key?: string, array: boolean }[]} */
-  const stack = [];
-  /** @type {unknown} */
-  let root;
+  /**
+   * One value; a list or map is opened, and 'again' says its first item is to be read.
+   * @returns {'again' | undefined}
+   */
+  readValue() {
+    this.skip();
+    const c = this.text[this.i];
+    if (c !== '{' && c !== '[') {
+      this.put(this.readScalar());
+      return undefined;
+    }
+    const array = c === '[';
+    this.open(array);
+    this.i += 1;
+    if (array) this.skip();
+    const empty = array ? this.text[this.i] === ']' : !this.readKey();
+    if (!empty) return 'again';
+    this.close();
+    return undefined;
+  }
 
-  const put = (/** @type {unknown} */ value) => {
-    const top = stack.at(-1);
-    if (!top) root = value;
+  /**
+   * After a value: closes each list or map that ends here, up to one that goes on with a comma.
+   * Whether there is an item to read next.
+   */
+  afterValue() {
+    while (this.stack.length > 0) {
+      const top = this.stack[this.stack.length - 1];
+      this.skip();
+      const c = this.text[this.i];
+      if (c === ',') {
+        this.readComma(top);
+        return true;
+      }
+      if (c === (top.array ? ']' : '}')) this.close();
+      else this.refuseAfterItem(top, c);
+    }
+    return false;
+  }
+
+  /** @param {Open} top */
+  readComma(top) {
+    const comma = this.i;
+    this.i += 1;
+    this.skip();
+    const c = this.text[this.i];
+    if (c === ']' || c === '}') {
+      this.fail(
+        `a comma after the last item of this ${top.array ? 'list' : 'map'}.`,
+        comma,
+        `JSON allows no trailing comma: remove the comma on line ${this.lineOf(comma)}.`,
+      );
+    }
+    if (!top.array && !this.readKey()) this.fail('a field name in double quotes should be here.');
+  }
+
+  /**
+   * What stands after an item where a comma or the closing bracket should.
+   * @param {Open} top
+   * @param {string | undefined} c
+   * @returns {never}
+   */
+  refuseAfterItem(top, c) {
+    const close = top.array ? ']' : '}';
+    if (c === undefined) {
+      this.fail(`the file ends inside a ${top.array ? 'list: a ]' : 'map: a }'} is missing.`);
+    }
+    const startsItem = c === '"' || c === '{' || c === '[' || /[-0-9tfn]/.test(c);
+    if (startsItem) {
+      this.fail(
+        `a comma is missing before this ${top.array ? 'item' : 'field'}.`,
+        this.i,
+        `Put a comma at the end of line ${this.lineOf(this.lastEnd)}, after the value before it.`,
+      );
+    }
+    this.fail(
+      `${quote(c)} where a comma or ${close} should be.`,
+      this.i,
+      c === ']' || c === '}'
+        ? `This ${top.array ? 'list' : 'map'} closes with ${close}.`
+        : undefined,
+    );
+  }
+
+  /** @param {unknown} value */
+  put(value) {
+    const top = this.stack.at(-1);
+    if (!top) this.root = value;
     else if (top.array) top.container.push(value);
     else setField(top.container, /** @type {string} */ (top.key), value);
-  };
+  }
 
-  const open = (/** @type {boolean} */ array, /** @type {number} */ at) => {
-    if (stack.length >= MAX_FILE_DEPTH) {
-      fail(
+  /** @param {boolean} array */
+  open(array) {
+    if (this.stack.length >= MAX_FILE_DEPTH) {
+      this.fail(
         `lists and maps are nested more than ${MAX_FILE_DEPTH} levels deep here.`,
-        at,
+        this.i,
         'Firestore keeps at most 20 levels: flatten the document.',
       );
     }
     const container = array ? [] : {};
-    put(container);
-    stack.push({ container, array, keys: array ? undefined : new Map() });
-  };
+    this.put(container);
+    this.stack.push({ container, array, keys: array ? undefined : new Map() });
+  }
 
-  // One value, then for each open list or map: "," and the next item, or its closing bracket.
-  const readKey = () => {
-    // Called with a map open.
-    const top = /** @type {(typeof stack)[number] & { keys: Map<string, number> }} */ (
-      stack.at(-1)
-    );
-    skip();
-    if (text[i] !== '"') {
-      if (text[i] === '}') return false;
-      if (text[i] === "'") fail('JSON takes double quotes around names.', i, 'Write " for \'.');
-      if (text[i] === undefined) fail('the file ends inside a map: a } is missing.');
-      fail('a field name in double quotes should be here.', i);
+  /** Past the closing bracket of the innermost list or map. */
+  close() {
+    this.i += 1;
+    this.lastEnd = this.i;
+    this.stack.pop();
+  }
+
+  /** In an open map: the next field's name and its colon, or false at the map's closing }. */
+  readKey() {
+    const { text } = this;
+    const top = /** @type {Open & { keys: Map<string, number> }} */ (this.stack.at(-1));
+    this.skip();
+    if (text[this.i] !== '"') {
+      if (text[this.i] === '}') return false;
+      if (text[this.i] === "'") {
+        this.fail('JSON takes double quotes around names.', this.i, 'Write " for \'.');
+      }
+      if (text[this.i] === undefined) this.fail('the file ends inside a map: a } is missing.');
+      this.fail('a field name in double quotes should be here.', this.i);
     }
-    const at = i;
-    const key = readString();
+    const at = this.i;
+    const key = this.readString();
     const first = top.keys.get(key);
     if (first !== undefined) {
-      fail(
-        `${quote(key)} is written twice in this map, on line ${lineOf(first)} and on line ${lineOf(at)}: JSON would keep only the last one.`,
+      this.fail(
+        `${quote(key)} is written twice in this map, on line ${this.lineOf(first)} and on line ${this.lineOf(at)}: JSON would keep only the last one.`,
         at,
         'Keep one of them.',
       );
     }
     top.keys.set(key, at);
     top.key = key;
-    skip();
-    if (text[i] !== ':') fail(`a colon should follow the name ${quote(key)}.`, i);
-    i += 1;
+    this.skip();
+    if (text[this.i] !== ':') this.fail(`a colon should follow the name ${quote(key)}.`, this.i);
+    this.i += 1;
     return true;
-  };
-
-  const readValue = () => {
-    skip();
-    const c = text[i];
-    if (c === '{') {
-      open(false, i);
-      i += 1;
-      if (!readKey()) {
-        i += 1;
-        lastEnd = i;
-        stack.pop();
-        return;
-      }
-      return 'again';
-    }
-    if (c === '[') {
-      open(true, i);
-      i += 1;
-      skip();
-      if (text[i] === ']') {
-        i += 1;
-        lastEnd = i;
-        stack.pop();
-        return;
-      }
-      return 'again';
-    }
-    put(readScalar());
-  };
-
-  while (true) {
-    if (readValue() === 'again') continue;
-    // After a value: close what ends here, or take the next item.
-    let next = false;
-    while (stack.length > 0) {
-      const top = stack[stack.length - 1];
-      skip();
-      const c = text[i];
-      const close = top.array ? ']' : '}';
-      if (c === ',') {
-        const comma = i;
-        i += 1;
-        skip();
-        if (text[i] === ']' || text[i] === '}') {
-          fail(
-            `a comma after the last item of this ${top.array ? 'list' : 'map'}.`,
-            comma,
-            `JSON allows no trailing comma: remove the comma on line ${lineOf(comma)}.`,
-          );
-        }
-        if (!top.array && !readKey()) fail('a field name in double quotes should be here.');
-        next = true;
-        break;
-      }
-      if (c === close) {
-        i += 1;
-        lastEnd = i;
-        stack.pop();
-        continue;
-      }
-      if (c === undefined) {
-        fail(`the file ends inside a ${top.array ? 'list: a ]' : 'map: a }'} is missing.`);
-      }
-      const startsItem = c === '"' || c === '{' || c === '[' || /[-0-9tfn]/.test(c);
-      if (startsItem) {
-        fail(
-          `a comma is missing before this ${top.array ? 'item' : 'field'}.`,
-          i,
-          `Put a comma at the end of line ${lineOf(lastEnd)}, after the value before it.`,
-        );
-      }
-      fail(
-        `${quote(c)} where a comma or ${close} should be.`,
-        i,
-        c === ']' || c === '}'
-          ? `This ${top.array ? 'list' : 'map'} closes with ${close}.`
-          : undefined,
-      );
-    }
-    if (!next) break;
   }
-  skip();
-  if (i < text.length) {
-    fail(
-      'more after the end of the document.',
-      i,
-      'The file holds one map { ... } and nothing after it.',
+
+  /** A text, true, false, null or a number, read past. */
+  readScalar() {
+    return this.readToken(readScalar);
+  }
+
+  /** A text in double quotes, read past. */
+  readString() {
+    return /** @type {string} */ (this.readToken(readString));
+  }
+
+  /** @param {typeof readScalar} read */
+  readToken(read) {
+    const { value, end } = read(this.text, this.i, (reason, at, hint) =>
+      this.fail(reason, at, hint),
     );
+    this.i = end;
+    this.lastEnd = end;
+    return value;
   }
-  return root;
 }
 
 /**

@@ -4,7 +4,7 @@
 // maps and lists nested past 20 levels, a list inside a list. The document's size is counted as
 // Firestore counts stored size (the emulator refuses at the same byte). Pure.
 import { Buffer } from 'node:buffer';
-import { fieldName } from './values.mjs';
+import { fieldName, loneSurrogate, unitEscape } from './texts.mjs';
 
 /** @typedef {import('./check.mjs').Problem} Problem */
 
@@ -96,18 +96,17 @@ const named = fieldName;
 
 /**
  * The first unpaired surrogate of a text, as an escape with its place.
- * @param {string} text
+ * @param {string} text one that holds one
  */
 function halfOf(text) {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    const pairs = c >= 0xd800 && c <= 0xdbff && /[\udc00-\udfff]/.test(text[i + 1] ?? '');
-    if (pairs) i += 1;
-    else if (c >= 0xd800 && c <= 0xdfff)
-      return `\\u${c.toString(16)} without its other half, character ${i + 1}`;
-  }
-  return '';
+  const at = loneSurrogate(text);
+  return `${unitEscape(text, at)} without its other half, character ${at + 1}`;
 }
+
+/**
+ * Says one refusal: of a field, or of the whole document when `field` is undefined.
+ * @typedef {(field: string | undefined, message: string) => void} Refuse
+ */
 
 /**
  * Firestore's refusals of these fields (Firestore REST values), as check problems.
@@ -118,7 +117,8 @@ function halfOf(text) {
 export function firestoreProblems(fields, table) {
   /** @type {Problem[]} */
   const found = [];
-  const refuse = (/** @type {string | undefined} */ field, /** @type {string} */ message) =>
+  /** @type {Refuse} */
+  const refuse = (field, message) => {
     found.push({
       level: 'error',
       kind: 'firestore',
@@ -126,101 +126,147 @@ export function firestoreProblems(fields, table) {
       field,
       message: `${message}: a push would fail.`,
     });
-
-  /**
-   * @param {string | undefined} name undefined for a list's item
-   * @param {string} path
-   * @param {number} pathBytes
-   * @param {RestValue} value
-   * @param {number} depth
-   */
-  const walk = (name, path, pathBytes, value, depth) => {
-    if (name !== undefined) {
-      if (name === '') {
-        refuse(path, `${path === '' ? 'A field' : named(path)} has an empty name; name it`);
-      }
-      if (!name.isWellFormed()) {
-        refuse(
-          path,
-          `${named(path)} has half of a character in its name (${halfOf(name)}); Firestore would store another name`,
-        );
-      }
-      if (RESERVED.test(name)) {
-        refuse(path, `${named(path)} has a name Firestore keeps for itself (__…__); rename it`);
-      }
-      if (pathBytes > MAX_FIELD_PATH_BYTES) {
-        refuse(
-          path,
-          `The field ${named(path)} has a path of ${bytes(pathBytes)}; Firestore takes at most ${bytes(MAX_FIELD_PATH_BYTES)}`,
-        );
-        return; // its parts would only repeat it
-      }
-    }
-    // Maps and lists count as levels; the text or number at the end does not.
-    if (depth > MAX_DEPTH && ('mapValue' in value || 'arrayValue' in value)) {
-      refuse(
-        path,
-        `${named(path)} is nested ${depth} levels deep; Firestore takes at most ${MAX_DEPTH}`,
-      );
-      return;
-    }
-    // Texts and bytes count by their own length here, without the stored size's extra byte.
-    const size =
-      'stringValue' in value
-        ? utf8(value.stringValue)
-        : 'bytesValue' in value
-          ? Buffer.from(value.bytesValue, 'base64').length
-          : 0;
-    if ('stringValue' in value && !value.stringValue.isWellFormed()) {
-      refuse(
-        path,
-        `${named(path)} holds half of a character (${halfOf(value.stringValue)}); Firestore would store another character in its place`,
-      );
-    }
-    if (size > MAX_VALUE_BYTES) {
-      refuse(
-        path,
-        `The value of ${named(path)} is ${bytes(size)}; Firestore takes at most ${bytes(MAX_VALUE_BYTES)} in one text or bytes value`,
-      );
-    }
-    if ('arrayValue' in value) {
-      (value.arrayValue.values ?? []).forEach(
-        (/** @type {RestValue} */ item, /** @type {number} */ i) => {
-          if ('arrayValue' in item) {
-            refuse(
-              path,
-              `${named(path)} holds a list inside a list (item ${i}); Firestore cannot store that`,
-            );
-          } else walk(undefined, `${path}[${i}]`, pathBytes, item, depth + 1);
-        },
-      );
-    } else if (isVector(value)) {
-      // A vector: Firestore's own map shape, the one place its reserved name belongs.
-    } else if ('mapValue' in value) {
-      for (const [key, item] of Object.entries(value.mapValue.fields ?? {})) {
-        walk(key, `${path}.${key}`, pathBytes + 1 + utf8(key), item, depth + 1);
-      }
-    }
   };
-  for (const [name, value] of Object.entries(fields)) walk(name, name, utf8(name), value, 1);
+  for (const [name, value] of Object.entries(fields)) {
+    walk(refuse, { name, path: name, pathBytes: utf8(name), depth: 1 }, value);
+  }
+  refuseSize(refuse, fields, table);
+  return shortened(found);
+}
 
-  const total = documentSize(fields, `${table.collection}/${table.document}`);
-  if (total > MAX_DOCUMENT_BYTES) {
-    const largest = Object.entries(fields)
-      .map(
-        ([name, value]) =>
-          /** @type {[string, number]} */ ([name, textSize(name) + valueSize(value)]),
-      )
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 3)
-      .map(([name, size]) => `${named(name)} ${bytes(size)}`);
-    const count = Object.keys(fields).length;
+/**
+ * Where a value stands: its name (none for a list's item), its dotted path, the path's bytes as
+ * Firestore counts them and its level.
+ * @typedef {{ name?: string, path: string, pathBytes: number, depth: number }} Place
+ */
+
+/**
+ * One value and, unless it is refused whole, what it holds.
+ * @param {Refuse} refuse
+ * @param {Place} place
+ * @param {RestValue} value
+ */
+function walk(refuse, place, value) {
+  const { path, pathBytes, depth } = place;
+  if (place.name !== undefined && !nameTaken(refuse, place.name, path, pathBytes)) return;
+  // Maps and lists count as levels; the text or number at the end does not.
+  if (depth > MAX_DEPTH && ('mapValue' in value || 'arrayValue' in value)) {
     refuse(
-      undefined,
-      `The document is ${bytes(total)} (${count.toLocaleString('en')} fields; the largest: ${largest.join(', ')}); ` +
-        `Firestore stores at most ${bytes(MAX_DOCUMENT_BYTES)} in one document`,
+      path,
+      `${named(path)} is nested ${depth} levels deep; Firestore takes at most ${MAX_DEPTH}`,
+    );
+    return;
+  }
+  refuseText(refuse, path, value);
+  if ('arrayValue' in value) {
+    (value.arrayValue.values ?? []).forEach(
+      (/** @type {RestValue} */ item, /** @type {number} */ i) => {
+        if ('arrayValue' in item) {
+          refuse(
+            path,
+            `${named(path)} holds a list inside a list (item ${i}); Firestore cannot store that`,
+          );
+        } else walk(refuse, { path: `${path}[${i}]`, pathBytes, depth: depth + 1 }, item);
+      },
+    );
+  } else if (isVector(value)) {
+    // A vector: Firestore's own map shape, the one place its reserved name belongs.
+  } else if ('mapValue' in value) {
+    for (const [key, item] of Object.entries(value.mapValue.fields ?? {})) {
+      const inner = { name: key, path: `${path}.${key}`, pathBytes: pathBytes + 1 + utf8(key) };
+      walk(refuse, { ...inner, depth: depth + 1 }, item);
+    }
+  }
+}
+
+/**
+ * A field's name, refused where Firestore would not take it. False when its path is too long:
+ * its parts would only repeat that.
+ * @param {Refuse} refuse
+ * @param {string} name
+ * @param {string} path
+ * @param {number} pathBytes
+ */
+function nameTaken(refuse, name, path, pathBytes) {
+  if (name === '') {
+    refuse(path, `${path === '' ? 'A field' : named(path)} has an empty name; name it`);
+  }
+  if (!name.isWellFormed()) {
+    refuse(
+      path,
+      `${named(path)} has half of a character in its name (${halfOf(name)}); Firestore would store another name`,
     );
   }
+  if (RESERVED.test(name)) {
+    refuse(path, `${named(path)} has a name Firestore keeps for itself (__…__); rename it`);
+  }
+  if (pathBytes <= MAX_FIELD_PATH_BYTES) return true;
+  refuse(
+    path,
+    `The field ${named(path)} has a path of ${bytes(pathBytes)}; Firestore takes at most ${bytes(MAX_FIELD_PATH_BYTES)}`,
+  );
+  return false;
+}
+
+/**
+ * A text that holds half of a character, or a text or bytes value past Firestore's size.
+ * @param {Refuse} refuse
+ * @param {string} path
+ * @param {RestValue} value
+ */
+function refuseText(refuse, path, value) {
+  // Texts and bytes count by their own length here, without the stored size's extra byte.
+  const size =
+    'stringValue' in value
+      ? utf8(value.stringValue)
+      : 'bytesValue' in value
+        ? Buffer.from(value.bytesValue, 'base64').length
+        : 0;
+  if ('stringValue' in value && !value.stringValue.isWellFormed()) {
+    refuse(
+      path,
+      `${named(path)} holds half of a character (${halfOf(value.stringValue)}); Firestore would store another character in its place`,
+    );
+  }
+  if (size > MAX_VALUE_BYTES) {
+    refuse(
+      path,
+      `The value of ${named(path)} is ${bytes(size)}; Firestore takes at most ${bytes(MAX_VALUE_BYTES)} in one text or bytes value`,
+    );
+  }
+}
+
+/**
+ * The whole document past Firestore's size, with its three largest fields named.
+ * @param {Refuse} refuse
+ * @param {Record<string, object>} fields
+ * @param {{ collection: string, document: string }} table
+ */
+function refuseSize(refuse, fields, table) {
+  const total = documentSize(fields, `${table.collection}/${table.document}`);
+  if (total <= MAX_DOCUMENT_BYTES) return;
+  const largest = Object.entries(fields)
+    .map(
+      ([name, value]) =>
+        /** @type {[string, number]} */ ([name, textSize(name) + valueSize(value)]),
+    )
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([name, size]) => `${named(name)} ${bytes(size)}`);
+  const count = Object.keys(fields).length;
+  refuse(
+    undefined,
+    `The document is ${bytes(total)} (${count.toLocaleString('en')} fields; the largest: ${largest.join(', ')}); ` +
+      `Firestore stores at most ${bytes(MAX_DOCUMENT_BYTES)} in one document`,
+  );
+}
+
+/**
+ * The first problems, and one that counts the rest.
+ * @param {Problem[]} found
+ * @returns {Problem[]}
+ */
+function shortened(found) {
   if (found.length <= PROBLEMS_SHOWN) return found;
   const more = found.length - PROBLEMS_SHOWN;
   return [

@@ -2,7 +2,7 @@
 // What a publish says when it writes nothing, or cannot tell whether it wrote: each a sentence
 // for the owner, with what the console needs to show the changes again.
 import { DocumentToolError } from './request.mjs';
-import { fieldName } from './values.mjs';
+import { fieldName } from './texts.mjs';
 
 /**
  * @typedef {import('./check.mjs').Problem} Problem

@@ -6,7 +6,8 @@
 import { checkDocument } from './check.mjs';
 import { call, planPush } from './firestore.mjs';
 import { DocumentToolError } from './request.mjs';
-import { fieldName, fromFirestoreFields, sameValue } from './values.mjs';
+import { fieldName } from './texts.mjs';
+import { fromFirestoreFields, sameValue } from './values.mjs';
 import { keepable } from './versions.mjs';
 
 /**

@@ -137,6 +137,90 @@ const CASES = [
 ];
 
 /**
+ * The emulator's database as the rules test writes to it: `commit` with the headers of the owner
+ * (past the rules) or of a user signed in as nobody.
+ * @typedef {{ origin: string, root: string,
+ *   commit: (headers: Record<string, string>, writes: object[]) => Promise<Response> }} TestDatabase
+ */
+
+const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+const USER = { 'Content-Type': 'application/json' };
+
+/**
+ * Loads `source` as the emulator's rules.
+ * @param {string} origin
+ * @param {string} projectId
+ * @param {string} source
+ */
+async function loadRules(origin, projectId, source) {
+  const loaded = await fetch(`${origin}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
+  });
+  if (!loaded.ok) {
+    const message = (await loaded.json().catch(() => undefined))?.error?.message ?? loaded.status;
+    throw new DocumentToolError(`The emulator refused the rules: ${message}`);
+  }
+}
+
+/**
+ * A fresh copy of the owner's document and of one kept version, written past the rules.
+ * @param {TestDatabase} database
+ * @param {Record<string, object>} seedFields
+ */
+async function seed({ origin, root, commit }, seedFields) {
+  await fetch(`${origin}/emulator/v1/${root}`, { method: 'DELETE' });
+  const seeded = await commit(OWNER, [
+    { update: { name: `${root}/data/data`, fields: seedFields } },
+    { update: { name: `${root}/versions/1`, fields: { tool: { stringValue: 'seed' } } } },
+  ]);
+  if (!seeded.ok) throw new DocumentToolError(`Could not seed the emulator: ${seeded.status}`);
+}
+
+/**
+ * One case's action, tried as a user signed in as nobody: the emulator's answer.
+ * @param {TestDatabase} database
+ * @param {RulesAction} action
+ * @param {Record<string, object>} seedFields
+ */
+function tryAction({ origin, root, commit }, action, seedFields) {
+  const document = `${root}/data/data`;
+  if (action.read) return fetch(`${origin}/v1/${root}/${action.read}`, { headers: USER });
+  if (action.increment) {
+    const [fieldPath, by] = action.increment;
+    const increment = { integerValue: String(by) };
+    return commit(USER, [{ transform: { document, fieldTransforms: [{ fieldPath, increment }] } }]);
+  }
+  if (action.set) {
+    const [field, value] = action.set;
+    return commit(USER, [
+      {
+        update: { name: document, fields: { [field]: value } },
+        updateMask: { fieldPaths: [field] },
+      },
+    ]);
+  }
+  if (action.retype) {
+    const count = (/** @type {string} */ name) =>
+      Number(/** @type {{ integerValue?: string }} */ (seedFields[name] ?? {}).integerValue ?? 0);
+    const fields = {
+      ...seedFields,
+      englishShare: { integerValue: String(count('englishShare') + 1) },
+      [action.retype]: { doubleValue: count(action.retype) },
+    };
+    return commit(USER, [{ update: { name: document, fields } }]);
+  }
+  if (action.remove) return commit(USER, [{ delete: `${root}/${action.remove}` }]);
+  return commit(USER, [
+    {
+      update: { name: `${root}/${action.create}`, fields: { a: { stringValue: 'x' } } },
+      currentDocument: { exists: false },
+    },
+  ]);
+}
+
+/**
  * Loads `source` into a running emulator and tries each case, without the owner's token.
  * @param {{ host: string, port: number, projectId: string }} emulator
  * @param {string} source
@@ -146,73 +230,24 @@ const CASES = [
 export async function testRules(emulator, source, seedFields) {
   const origin = `http://${emulator.host}:${emulator.port}`;
   const root = `projects/${emulator.projectId}/databases/(default)/documents`;
-  const loaded = await fetch(`${origin}/emulator/v1/projects/${emulator.projectId}:securityRules`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
-  });
-  if (!loaded.ok) {
-    const message = (await loaded.json().catch(() => undefined))?.error?.message ?? loaded.status;
-    throw new DocumentToolError(`The emulator refused the rules: ${message}`);
-  }
-  const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-  const user = { 'Content-Type': 'application/json' };
-  const commit = (/** @type {Record<string, string>} */ headers, /** @type {object[]} */ writes) =>
-    fetch(`${origin}/v1/${root}:commit`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ writes }),
-    });
+  await loadRules(origin, emulator.projectId, source);
+  /** @type {TestDatabase} */
+  const database = {
+    origin,
+    root,
+    commit: (headers, writes) =>
+      fetch(`${origin}/v1/${root}:commit`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ writes }),
+      }),
+  };
   /** @type {RulesResult[]} */
   const results = [];
   for (const [name, expected, action] of CASES) {
-    // Each case on a fresh copy of the document, written past the rules.
-    await fetch(`${origin}/emulator/v1/${root}`, { method: 'DELETE' });
-    const seeded = await commit(owner, [
-      { update: { name: `${root}/data/data`, fields: seedFields } },
-      { update: { name: `${root}/versions/1`, fields: { tool: { stringValue: 'seed' } } } },
-    ]);
-    if (!seeded.ok) throw new DocumentToolError(`Could not seed the emulator: ${seeded.status}`);
-    let response;
-    if (action.read) {
-      response = await fetch(`${origin}/v1/${root}/${action.read}`, { headers: user });
-    } else if (action.increment) {
-      const [fieldPath, by] = action.increment;
-      response = await commit(user, [
-        {
-          transform: {
-            document: `${root}/data/data`,
-            fieldTransforms: [{ fieldPath, increment: { integerValue: String(by) } }],
-          },
-        },
-      ]);
-    } else if (action.set) {
-      const [field, value] = action.set;
-      response = await commit(user, [
-        {
-          update: { name: `${root}/data/data`, fields: { [field]: value } },
-          updateMask: { fieldPaths: [field] },
-        },
-      ]);
-    } else if (action.retype) {
-      const count = (/** @type {string} */ name) =>
-        Number(/** @type {{ integerValue?: string }} */ (seedFields[name] ?? {}).integerValue ?? 0);
-      const fields = {
-        ...seedFields,
-        englishShare: { integerValue: String(count('englishShare') + 1) },
-        [action.retype]: { doubleValue: count(action.retype) },
-      };
-      response = await commit(user, [{ update: { name: `${root}/data/data`, fields } }]);
-    } else if (action.remove) {
-      response = await commit(user, [{ delete: `${root}/${action.remove}` }]);
-    } else {
-      response = await commit(user, [
-        {
-          update: { name: `${root}/${action.create}`, fields: { a: { stringValue: 'x' } } },
-          currentDocument: { exists: false },
-        },
-      ]);
-    }
+    // Each case on a fresh copy of the document.
+    await seed(database, seedFields);
+    const response = await tryAction(database, action, seedFields);
     // A read the rules allow of a document that is not there answers 404, not 403.
     const allowed = response.ok || (action.read !== undefined && response.status === 404);
     if (!allowed && response.status !== 403 && response.status !== 404) {

@@ -3,7 +3,7 @@
 // that Google (or something in between) chose to repeat it in, plainly or base64-encoded.
 import { Buffer } from 'node:buffer';
 
-import { shortText } from './values.mjs';
+import { shortText } from './texts.mjs';
 
 export const TOKEN_SHOWN_AS = '[the access token]';
 

@@ -17,6 +17,9 @@
 // Pure: no files, no network.
 import { Buffer } from 'node:buffer';
 
+import { quote, shortText } from './texts.mjs';
+import { instant, LocalFormatError, SPECIAL_DOUBLES, TYPED_FORMS } from './typedForms.mjs';
+
 /**
  * A Firestore REST value: one key naming its type. The exported functions take any object and
  * read it as one of these.
@@ -28,173 +31,25 @@ import { Buffer } from 'node:buffer';
  *   | { mapValue: { fields?: Record<string, FirestoreValue> } }} FirestoreValue
  */
 
-/** The file says something Firestore cannot hold, or says it ambiguously. */
-export class LocalFormatError extends Error {
-  /** @override */
-  name = 'LocalFormatError';
-  /**
-   * @param {string} path the field, dotted
-   * @param {string} message
-   */
-  constructor(path, message) {
-    super(`${path}: ${message}`);
-    this.path = path;
-    this.reason = message;
-  }
-}
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const SPECIAL_DOUBLES = new Map([
-  ['NaN', NaN],
-  ['Infinity', Infinity],
-  ['-Infinity', -Infinity],
-]);
-
-/** Firestore keeps no sign on zero: what the file says would not be what is stored. */
-const minusZero = (/** @type {string} */ path) =>
-  new LocalFormatError(
-    path,
-    '-0 is stored by Firestore as 0 (it keeps no minus sign on zero): write 0 or {"$double": 0}.',
-  );
-const TIMESTAMP =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/i;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const REFERENCE = /^projects\/[^/]+\/databases\/[^/]+\/documents(\/[^/]+\/[^/]+)+$/;
-const TAGS = ['$double', '$integer', '$timestamp', '$reference', '$bytes', '$geopoint', '$map'];
-
 /**
- * A short quote of a text: at most `max` characters, then an ellipsis.
- * @param {string} text
- */
-export function shortText(text, max = 60) {
-  const chars = Array.from(text);
-  return chars.length > max ? `${chars.slice(0, max - 3).join('')}...` : text;
-}
-
-// Controls, direction controls and invisible characters, shown as \u escapes in messages.
-const UNSEEN =
-  /[\u0000-\u001f\u007f-\u00a0\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/gu;
-
-/**
- * A text in double quotes, cut short, its unseen characters as \u escapes.
- * @param {string} text
- */
-export function quote(text, max = 60) {
-  return JSON.stringify(shortText(text, max)).replace(
-    UNSEEN,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
-/**
- * A field name as messages give it: plain when it is a plain name, else quoted.
- * @param {string} name
- */
-export function fieldName(name) {
-  return /^[A-Za-z0-9_.-]{1,60}$/.test(name) ? name : quote(name);
-}
-
-/**
- * The instant of an RFC 3339 timestamp as [seconds, nanos] since 1970, or undefined.
- * @param {string} text
- * @returns {[bigint, number] | undefined}
- */
-function instant(text) {
-  const m = TIMESTAMP.exec(text);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s, fraction = '', zone] = m;
-  const ms = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s);
-  const date = new Date(ms);
-  if (date.getUTCDate() !== +d || date.getUTCMonth() !== +mo - 1 || +h > 23 || +mi > 59 || +s > 59)
-    return undefined;
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone[0] === '-' ? -1 : 1;
-    offset = sign * (Number(zone.slice(1, 3)) * 3600 + Number(zone.slice(4, 6)) * 60);
-  }
-  const seconds = BigInt(ms / 1000 - offset);
-  // Firestore keeps 0001-01-01 to 9999-12-31.
-  if (seconds < -62135596800n || seconds > 253402300799n) return undefined;
-  return [seconds, Number(fraction.padEnd(9, '0'))];
-}
-
-/**
+ * A map of one key starting with "$": the typed form it names.
  * @param {string} path
  * @param {string} tag
  * @param {any} inner
  * @returns {FirestoreValue}
  */
 function typedForm(path, tag, inner) {
-  switch (tag) {
-    case '$double':
-      if (inner === '-0') throw minusZero(path);
-      if (typeof inner === 'number') return { doubleValue: inner === 0 ? 0 : inner };
-      if (SPECIAL_DOUBLES.has(inner)) return { doubleValue: inner };
-      throw new LocalFormatError(
-        path,
-        `{"$double": ...} takes a number, "NaN", "Infinity" or "-Infinity".`,
-      );
-    case '$integer': {
-      const digits =
-        typeof inner === 'number' && Number.isSafeInteger(inner) ? String(inner) : inner;
-      if (typeof digits !== 'string' || !/^-?\d+$/.test(digits))
-        throw new LocalFormatError(
-          path,
-          `{"$integer": ...} takes the digits as text, e.g. {"$integer": "9007199254740993"}.`,
-        );
-      const n = BigInt(digits);
-      if (n < INT64_MIN || n > INT64_MAX)
-        throw new LocalFormatError(
-          path,
-          `${shortText(digits)} is past Firestore's 64-bit integers.`,
-        );
-      return { integerValue: n.toString() };
-    }
-    case '$timestamp':
-      if (typeof inner !== 'string' || instant(inner) === undefined)
-        throw new LocalFormatError(
-          path,
-          `{"$timestamp": ...} takes an RFC 3339 time between years 1 and 9999, e.g. "2026-01-02T03:04:05Z", not ${typeof inner === 'string' ? quote(inner) : typeof inner}.`,
-        );
-      return { timestampValue: inner };
-    case '$reference':
-      if (typeof inner !== 'string' || !REFERENCE.test(inner))
-        throw new LocalFormatError(
-          path,
-          '{"$reference": ...} takes a document name, "projects/P/databases/(default)/documents/COLLECTION/DOCUMENT".',
-        );
-      return { referenceValue: inner };
-    case '$bytes':
-      if (typeof inner !== 'string' || !BASE64.test(inner))
-        throw new LocalFormatError(path, '{"$bytes": ...} takes the bytes in base64.');
-      return { bytesValue: inner };
-    case '$geopoint': {
-      const { latitude, longitude, ...rest } = inner ?? {};
-      const ok =
-        typeof inner === 'object' &&
-        Object.keys(rest).length === 0 &&
-        typeof latitude === 'number' &&
-        typeof longitude === 'number' &&
-        Math.abs(latitude) <= 90 &&
-        Math.abs(longitude) <= 180;
-      if (!ok)
-        throw new LocalFormatError(
-          path,
-          '{"$geopoint": ...} takes {"latitude": -90..90, "longitude": -180..180}.',
-        );
-      return { geoPointValue: { latitude, longitude } };
-    }
-    case '$map':
-      if (inner === null || typeof inner !== 'object' || Array.isArray(inner))
-        throw new LocalFormatError(path, '{"$map": ...} takes a map.');
-      return { mapValue: { fields: toFields(inner, path) } };
-    default:
-      throw new LocalFormatError(
-        path,
-        `${quote(tag)} is not a known type (${TAGS.join(', ')}); a map whose only key starts with "$" is written {"$map": {...}}.`,
-      );
+  if (Object.hasOwn(TYPED_FORMS, tag)) return TYPED_FORMS[tag](inner, path);
+  if (tag !== '$map') {
+    const tags = [...Object.keys(TYPED_FORMS), '$map'];
+    throw new LocalFormatError(
+      path,
+      `${quote(tag)} is not a known type (${tags.join(', ')}); a map whose only key starts with "$" is written {"$map": {...}}.`,
+    );
   }
+  if (inner === null || typeof inner !== 'object' || Array.isArray(inner))
+    throw new LocalFormatError(path, '{"$map": ...} takes a map.');
+  return { mapValue: { fields: toFields(inner, path) } };
 }
 
 /**

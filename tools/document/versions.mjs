@@ -10,7 +10,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { DocumentFileError, parseDocumentText } from './jsonText.mjs';
 import { MAX_DOCUMENT_BYTES, MAX_VALUE_BYTES } from './limits.mjs';
 import { call, DocumentToolError } from './request.mjs';
-import { quote } from './values.mjs';
+import { quote } from './texts.mjs';
 
 /** The collection beside data/data that keeps the published versions (the owner's alone). */
 export const VERSIONS = 'versions';

@@ -1,12 +1,15 @@
 // @ts-check
 /**
  * The Google Play listing in fastlane supply's layout (fastlane/metadata/android/<locale>/) and
- * Play's own limits for each of its files. Node's built-ins only: the release check runs before
- * `npm install` on EAS Build.
+ * Play's own limits for each of its files. Node's built-ins only, and upng-js for the PNG
+ * pictures once it is installed: the release check runs before `npm install` on EAS Build too.
  */
-import { Buffer } from 'node:buffer';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { MB, pictureProblems } from './pictures.mjs';
+
+/** @typedef {import('./pictures.mjs').PngDecoder} PngDecoder */
 
 export const LISTING_DIR = 'fastlane/metadata/android';
 
@@ -21,17 +24,13 @@ export const TEXT_LIMITS = {
 };
 export const CHANGELOG_LIMIT = 500;
 
-const MB = 1024 * 1024;
-
 /**
  * Play's picture rules: the store icon 512×512 PNG (alpha allowed), at most 1 MB; the feature
  * graphic 1024×500 JPEG or PNG without alpha; 2 to 8 phone screenshots, JPEG or PNG without
  * alpha, each side 320–3840 px and the long side at most twice the short one, at most 8 MB each.
  */
 /**
- * A picture's exact size, or the range of its sides and their ratio.
- * @typedef {{ alpha: boolean, maxBytes: number, width?: number, height?: number }
- *   & ({ side?: undefined } | { side: [number, number], ratio: number })} PictureRule
+ * @typedef {import('./pictures.mjs').PictureRule} PictureRule
  * @type {{ icon: PictureRule, featureGraphic: PictureRule,
  *   phoneScreenshots: PictureRule & { min: number, max: number } }}
  */
@@ -43,42 +42,6 @@ export const PICTURE_RULES = {
 
 /** Words a stub carries until someone writes the real text (`npm run release:bump` writes them). */
 export const STUB_MARK = 'TODO';
-
-/**
- * Width, height and whether a PNG or JPEG can hold transparency; undefined for anything else.
- * @param {string} file
- */
-export function readPicture(file) {
-  const bytes = readFileSync(file);
-  if (
-    bytes.length >= 26 &&
-    bytes.readUInt32BE(0) === 0x89504e47 &&
-    bytes.readUInt32BE(4) === 0x0d0a1a0a
-  ) {
-    const colourType = bytes[25];
-    // Colour types 4 and 6 carry an alpha channel; a tRNS chunk gives one to the others.
-    const alpha = colourType === 4 || colourType === 6 || bytes.includes(Buffer.from('tRNS'));
-    return { format: 'PNG', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha };
-  }
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
-    // Walk the segments to the first start-of-frame marker, which holds the size.
-    for (let at = 2; at + 9 < bytes.length;) {
-      if (bytes[at] !== 0xff) return undefined;
-      const marker = bytes[at + 1];
-      const length = bytes.readUInt16BE(at + 2);
-      if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-        return {
-          format: 'JPEG',
-          height: bytes.readUInt16BE(at + 5),
-          width: bytes.readUInt16BE(at + 7),
-          alpha: false,
-        };
-      }
-      at += 2 + length;
-    }
-  }
-  return undefined;
-}
 
 const chars = (/** @type {string} */ text) => [...text].length;
 
@@ -120,110 +83,95 @@ const pictures = (/** @type {string} */ dir) =>
     : [];
 
 /**
- * @param {string} file
- * @param {string} shown its name in messages
- * @param {PictureRule} rule
- * @param {string[]} problems
+ * The texts of one locale's folder `dir`: missing, empty, over Play's length, still a stub.
+ * @param {string} dir
+ * @param {(name: string) => string} shown a file's name in messages
+ * @param {number | undefined} versionCode
  */
-function checkPicture(file, shown, rule, problems) {
-  const picture = readPicture(file);
-  if (!picture) {
-    problems.push(`${shown} is neither a PNG nor a JPEG`);
-    return;
-  }
-  const { width, height, alpha } = picture;
-  if (rule.width && (width !== rule.width || height !== rule.height))
-    problems.push(
-      `${shown} is ${width}×${height}; Play wants exactly ${rule.width}×${rule.height}`,
-    );
-  if (rule.side) {
-    const [low, high] = rule.side;
-    if (Math.min(width, height) < low || Math.max(width, height) > high)
-      problems.push(`${shown} is ${width}×${height}; each side must be ${low}–${high} px`);
-    if (Math.max(width, height) > rule.ratio * Math.min(width, height))
+function textProblems(dir, shown, versionCode) {
+  const problems = [];
+  const texts = Object.entries(TEXT_LIMITS);
+  if (versionCode !== undefined) texts.push([`changelogs/${versionCode}.txt`, CHANGELOG_LIMIT]);
+  for (const [name, limit] of texts) {
+    const file = path.join(dir, name);
+    if (!existsSync(file)) {
       problems.push(
-        `${shown} is ${width}×${height}: its long side is more than twice its short side (${(
-          Math.max(width, height) / Math.min(width, height)
-        ).toFixed(3)}:1)`,
+        name.startsWith('changelogs/')
+          ? `${shown(name)} is missing: the release notes of version code ${versionCode}`
+          : `${shown(name)} is missing`,
+      );
+      continue;
+    }
+    const raw = readFileSync(file, 'utf8');
+    const text = raw.trim();
+    const title = name === 'title.txt' ? titleProblem(raw) : undefined;
+    if (title) problems.push(`${shown(name)} ${title}`);
+    if (text === '') problems.push(`${shown(name)} is empty`);
+    else if (chars(text) > limit)
+      problems.push(`${shown(name)} has ${chars(text)} characters; Play takes at most ${limit}`);
+    if (text.includes(STUB_MARK))
+      problems.push(
+        `${shown(name)} still holds the "${STUB_MARK}" stub: write what users should read`,
       );
   }
-  if (!rule.alpha && alpha)
-    problems.push(`${shown} has an alpha channel; Play takes it only without (JPEG or 24-bit PNG)`);
-  const size = statSync(file).size;
-  if (size > rule.maxBytes)
+  return problems;
+}
+
+/**
+ * The pictures of one locale's folder `dir`: the icon, the feature graphic and the screenshots
+ * there, and when `upng` can read them, each picture's size and kind.
+ * @param {string} dir
+ * @param {(name: string) => string} shown a file's name in messages
+ * @param {PngDecoder | undefined} upng
+ */
+function pictureSetProblems(dir, shown, upng) {
+  const problems = [];
+  const check = (
+    /** @type {string} */ file,
+    /** @type {string} */ name,
+    /** @type {PictureRule} */ rule,
+  ) => {
+    if (upng) problems.push(...pictureProblems(file, shown(name), rule, upng));
+  };
+  for (const name of /** @type {const} */ (['icon', 'featureGraphic'])) {
+    const found = pictures(path.join(dir, 'images')).filter((file) => file.startsWith(`${name}.`));
+    if (found.length === 0) problems.push(`${shown(`images/${name}.png`)} is missing`);
+    for (const file of found)
+      check(path.join(dir, 'images', file), `images/${file}`, PICTURE_RULES[name]);
+  }
+  const rule = PICTURE_RULES.phoneScreenshots;
+  const shotsDir = path.join(dir, 'images/phoneScreenshots');
+  const shots = pictures(shotsDir);
+  if (shots.length < rule.min || shots.length > rule.max)
     problems.push(
-      `${shown} is ${(size / MB).toFixed(1)} MB; Play takes at most ${rule.maxBytes / MB} MB`,
+      `${shown('images/phoneScreenshots/')} holds ${shots.length} pictures; Play takes ${rule.min} to ${rule.max} (npm run screenshots)`,
     );
+  for (const file of shots)
+    check(path.join(shotsDir, file), `images/phoneScreenshots/${file}`, rule);
+  return problems;
 }
 
 /**
  * Every problem Play would have with the listing under `root`: missing or empty files, texts over
  * their length, pictures of the wrong size, ratio or kind, and the release notes of `versionCode`.
+ * `upng` reads the PNG pictures; without it (before `npm install`) their contents are not checked.
  * @param {string} root
- * @param {{ versionCode?: number, locales?: string[] }} [options]
+ * @param {{ versionCode?: number, locales?: string[], upng?: PngDecoder }} [options]
  * @returns {string[]}
  */
-export function checkListing(root, { versionCode, locales = LOCALES } = {}) {
+export function checkListing(root, { versionCode, locales = LOCALES, upng } = {}) {
   const problems = [];
-  const base = path.join(root, LISTING_DIR);
   for (const locale of locales) {
-    const dir = path.join(base, locale);
+    const dir = path.join(root, LISTING_DIR, locale);
     const shown = (/** @type {string} */ name) => `${LISTING_DIR}/${locale}/${name}`;
     if (!existsSync(dir)) {
       problems.push(`the listing has no ${locale} folder (${shown('')})`);
       continue;
     }
-    const texts = Object.entries(TEXT_LIMITS);
-    if (versionCode !== undefined) texts.push([`changelogs/${versionCode}.txt`, CHANGELOG_LIMIT]);
-    for (const [name, limit] of texts) {
-      const file = path.join(dir, name);
-      if (!existsSync(file)) {
-        problems.push(
-          name.startsWith('changelogs/')
-            ? `${shown(name)} is missing: the release notes of version code ${versionCode}`
-            : `${shown(name)} is missing`,
-        );
-        continue;
-      }
-      const raw = readFileSync(file, 'utf8');
-      const text = raw.trim();
-      const title = name === 'title.txt' ? titleProblem(raw) : undefined;
-      if (title) problems.push(`${shown(name)} ${title}`);
-      if (text === '') problems.push(`${shown(name)} is empty`);
-      else if (chars(text) > limit)
-        problems.push(`${shown(name)} has ${chars(text)} characters; Play takes at most ${limit}`);
-      if (text.includes(STUB_MARK))
-        problems.push(
-          `${shown(name)} still holds the "${STUB_MARK}" stub: write what users should read`,
-        );
-    }
-    for (const name of /** @type {const} */ (['icon', 'featureGraphic'])) {
-      const found = pictures(path.join(dir, 'images')).filter((file) =>
-        file.startsWith(`${name}.`),
-      );
-      if (found.length === 0) problems.push(`${shown(`images/${name}.png`)} is missing`);
-      for (const file of found)
-        checkPicture(
-          path.join(dir, 'images', file),
-          shown(`images/${file}`),
-          PICTURE_RULES[name],
-          problems,
-        );
-    }
-    const rule = PICTURE_RULES.phoneScreenshots;
-    const shotsDir = path.join(dir, 'images/phoneScreenshots');
-    const shots = pictures(shotsDir);
-    if (shots.length < rule.min || shots.length > rule.max)
-      problems.push(
-        `${shown('images/phoneScreenshots/')} holds ${shots.length} pictures; Play takes ${rule.min} to ${rule.max} (npm run screenshots)`,
-      );
-    for (const file of shots)
-      checkPicture(
-        path.join(shotsDir, file),
-        shown(`images/phoneScreenshots/${file}`),
-        rule,
-        problems,
-      );
+    problems.push(
+      ...textProblems(dir, shown, versionCode),
+      ...pictureSetProblems(dir, shown, upng),
+    );
   }
   return problems;
 }

@@ -10,7 +10,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BLOCKED_PERMISSIONS, EXPECTED_PERMISSIONS } from '../android/check.mjs';
+import { BLOCKED_PERMISSIONS, EXPECTED_PERMISSIONS } from '../android/expectedManifest.mjs';
 
 const P = (/** @type {string} */ name) => `android.permission.${name}`;
 

@@ -63,9 +63,17 @@ export abstract class ViewBanner implements BannerAd {
     return this.phase === 'asked' || this.phase === 'requested' ? 'requesting' : 'nothing';
   }
 
-  /** The first view mounted for the banner takes it; any other view draws nothing. */
+  /**
+   * The first view mounted for the banner takes it; any other view draws nothing until that one
+   * lets go. A view that comes after the one that requested it has gone (a recreated activity's
+   * new root: a native view belongs to its activity) requests it again.
+   */
   claim(view: object) {
-    if (this.view !== undefined || this.spent) return;
+    if (this.view !== undefined || this.phase === 'disposed') return;
+    if (this.spent) {
+      this.spent = false;
+      this.phase = 'asked';
+    }
     this.view = view;
     this.changed();
     this.requestIfViewed();
@@ -141,8 +149,14 @@ export function useBannerView(ad: ViewBanner | undefined): BannerViewState {
   const [view] = useState(() => ({}));
   useEffect(() => {
     if (!ad) return undefined;
-    ad.claim(view);
-    return () => ad.release(view);
+    const claim = () => ad.claim(view);
+    claim();
+    // A banner that another view lets go of (the old root's, going) is this one's.
+    const stop = ad.subscribe(claim);
+    return () => {
+      stop();
+      ad.release(view);
+    };
   }, [ad, view]);
   return useSyncExternalStore(
     ad?.subscribe ?? noSubscription,

@@ -23,9 +23,9 @@ export interface LaunchScreenPort {
 
 /**
  * The launch screen goes after this at the latest, whatever start-up is waiting for. Until the
- * splash draws, start-up waits for the ads SDK's initialisation, which the SDK ends once its
- * adapters are ready or have timed out (Google says that can pass 30 s with mediation; without,
- * it is well under one): past the bound the user would see an empty window instead of the logo,
- * so it is only a net for a start that cannot draw at all.
+ * splash draws, start-up waits for the ads SDK's initialisation, but never longer than its own
+ * bound (two seconds), and the splash hands over once its logo is drawn (within a second): so the
+ * launch screen stands at most about three seconds, and this is only a net for a start that
+ * cannot draw at all. Past it the user sees the app's window instead of the logo.
  */
-export const LAUNCH_SCREEN_MAX_MS = 30_000;
+export const LAUNCH_SCREEN_MAX_MS = 5_000;

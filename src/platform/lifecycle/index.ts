@@ -11,6 +11,21 @@ export type { ReturnKind } from './types';
  */
 export const OWN_SCREEN_GRACE_MS = 3_000;
 
+/**
+ * A root that starts within this long of the going-away is the activity's recreation (a
+ * configuration change, "Don't keep activities" at once): its pause and resume are no return of
+ * the user's. A root that comes later came with the user's own return (an activity destroyed
+ * while away is made again only when the user comes back), which stays the user's.
+ */
+export const RECREATION_MS = 2_000;
+
+/**
+ * An ad's page that the app was told of (a banner's onAdOpened, a native ad's click) is the
+ * app's own going-away only if the pause follows within this long: a click that opens nothing
+ * leaves no mark on the user's next leave by hand.
+ */
+export const AD_PAGE_PAUSE_MS = OWN_SCREEN_GRACE_MS;
+
 type ReturnListener = (kind: ReturnKind) => void;
 
 const returnListeners = new Set<ReturnListener>();
@@ -23,6 +38,9 @@ let ownUntil = 0;
 let adsShowing = 0;
 let adPageOpen = false;
 let lastAdClosedAt: number | undefined;
+let wentAwayAt = 0;
+let rootStartedAt: number | undefined;
+let adPageTimer: ReturnType<typeof setTimeout> | undefined;
 let subscription: { remove(): void } | undefined;
 
 function changed(next: AppStateStatus) {
@@ -31,8 +49,13 @@ function changed(next: AppStateStatus) {
   if (next === 'background' && before !== 'background') {
     awayWasOwn = openScreens > 0 || adsShowing > 0 || adPageOpen || Date.now() <= ownUntil;
     ownUntil = 0;
+    wentAwayAt = Date.now();
+    rootStartedAt = undefined;
+    clearTimeout(adPageTimer);
   } else if (next === 'active' && before === 'background') {
-    const kind: ReturnKind = awayWasOwn ? 'own' : 'user';
+    const recreated = rootStartedAt !== undefined && rootStartedAt - wentAwayAt <= RECREATION_MS;
+    const kind: ReturnKind = awayWasOwn || recreated ? 'own' : 'user';
+    rootStartedAt = undefined;
     awayWasOwn = false;
     adPageOpen = false;
     returns += 1;
@@ -87,10 +110,19 @@ export const lifecycle = {
   // The SDK's event may reach the app just after the pause it caused.
   adPageOpened(): void {
     adPageOpen = true;
+    clearTimeout(adPageTimer);
     if (state === 'background') awayWasOwn = true;
+    else
+      adPageTimer = setTimeout(() => {
+        if (state !== 'background') adPageOpen = false;
+      }, AD_PAGE_PAUSE_MS);
   },
   adPageClosed(): void {
     adPageOpen = false;
+    clearTimeout(adPageTimer);
+  },
+  rootStarting(): void {
+    if (state === 'background') rootStartedAt ??= Date.now();
   },
   lastFullScreenAdClosedAt: () => lastAdClosedAt,
 } satisfies LifecyclePort;
@@ -108,5 +140,8 @@ export function resetLifecycleForTests() {
   adsShowing = 0;
   adPageOpen = false;
   lastAdClosedAt = undefined;
+  wentAwayAt = 0;
+  rootStartedAt = undefined;
+  clearTimeout(adPageTimer);
   listen();
 }

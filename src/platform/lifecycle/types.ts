@@ -37,10 +37,17 @@ export interface LifecyclePort {
   /**
    * A tap on an ad drawn in the app (a banner, the native ad) opens the advertiser's page over
    * it: the going-away and the return are the app's own, until the ad says the page has closed
-   * or the app is back.
+   * or the app is back; when no pause follows soon, the page never opened and the mark goes.
    */
   adPageOpened(): void;
   adPageClosed(): void;
+  /**
+   * A root of the app is starting (React Native runs the app for a new activity). Said as
+   * React Native runs it, before its first render: the resume that follows may reach the app
+   * before that render. A root that starts while the app is away, soon after it went, is the
+   * activity's recreation, and the return that follows is the app's own.
+   */
+  rootStarting(): void;
   /** When the last full-screen ad went away (Date.now() time), if one ever did. */
   lastFullScreenAdClosedAt(): number | undefined;
 }

@@ -20,6 +20,17 @@ function tabbables(panel: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Focuses a control by the code and brings it into view, scrolling its list no more than it
+ * takes: the browser's own scroll on focus would also move boxes that only clip (a sheet that
+ * slides in), and without one a control below a sheet's or a drawer's visible part would have
+ * the focus out of sight.
+ */
+function focusInView(control: HTMLElement) {
+  control.focus({ preventScroll: true });
+  control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 // Tab and Shift+Tab go round the newest overlay's controls and never out into the hidden page.
 function onKeyDown(event: KeyboardEvent) {
   const top = open[open.length - 1];
@@ -35,7 +46,7 @@ function onKeyDown(event: KeyboardEvent) {
   const at = controls.indexOf(document.activeElement as HTMLElement);
   const step = event.shiftKey ? -1 : 1;
   const next = at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : at + step;
-  controls[(next + controls.length) % controls.length].focus({ preventScroll: true });
+  focusInView(controls[(next + controls.length) % controls.length]);
 }
 
 function focusable(element: HTMLElement | null | undefined): element is HTMLElement {
@@ -58,21 +69,31 @@ function enter(panelRef: { current: View | null }, opener?: FocusOpener): () => 
   };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
   open.push(modal);
+  // A panel kept built is opened again: reachable again.
+  panel.inert = false;
   // Focused only to carry the keyboard inside: the panel draws no focus ring of its own.
   panel.style.outline = 'none';
   panel.focus({ preventScroll: true });
 
+  const handBack = (at: number) => {
+    // Only the newest hands the focus back; one closing beneath it leaves the focus where it is.
+    if (at !== open.length) return;
+    // Opened by no control (the loading dialog), or its opener went with it: the overlay
+    // beneath, else the screen's start.
+    const beneath = open[open.length - 1]?.panel;
+    if (focusable(modal.opener)) focusInView(modal.opener);
+    else if (focusable(beneath)) beneath.focus({ preventScroll: true });
+    else pageFocus.focusScreenStart();
+  };
   return () => {
     const at = open.indexOf(modal);
     if (at < 0) return;
     open.splice(at, 1);
     if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-    // Only the newest hands the focus back; one closing beneath it leaves the focus where it is.
-    if (at !== open.length) return;
-    const target = [modal.opener, open[open.length - 1]?.panel].find(focusable);
-    // Opened by no control (the loading dialog), or its opener went with it: the screen's start.
-    if (target) target.focus({ preventScroll: true });
-    else pageFocus.focusScreenStart();
+    handBack(at);
+    // On its way out it is still drawn for a moment: Tab must not go into it meanwhile (the
+    // page's order runs on into the overlays after the screen's last control).
+    panel.inert = true;
   };
 }
 

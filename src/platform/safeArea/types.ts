@@ -1,6 +1,10 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { ComponentType, ReactNode } from 'react';
 
+/** The safe area the screens are laid out in (the status bar's inset above them). */
 export interface SafeAreaPort {
-  /** The safe area's first metrics, for its provider to draw its first frame with (if any). */
-  initialMetrics(): Metrics | undefined;
+  /**
+   * Holds the screens with their safe area, drawn from its first frame with the metrics known
+   * by then; metrics measured later come in as an update.
+   */
+  Provider: ComponentType<{ children?: ReactNode }>;
 }

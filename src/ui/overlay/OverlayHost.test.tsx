@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text, View } from 'react-native';
 
 import { finishAnimations, pressBack, renderWithOverlays } from '../../../test/renderWithOverlays';
 import { backButton } from '../../platform/backButton';
@@ -156,6 +156,7 @@ describe('each overlay', () => {
 });
 
 describe('TalkBack', () => {
+  afterEach(() => jest.restoreAllMocks());
   /** An opener on the screen that shows an overlay of `kind` and closes it on back. */
   function Opened({ kind, keepOpener = true }: { kind: Kind; keepOpener?: boolean }) {
     const [visible, setVisible] = useState(false);
@@ -193,27 +194,41 @@ describe('TalkBack', () => {
     return node?.props['aria-label'] ?? node?.props.accessibilityRole;
   };
 
-  // As Android takes the props: tabIndex -1 is focusable={false}; TalkBack moves to a view on a
-  // focused event only when it is focusable, clickable or focusable to screen readers.
-  const talkBackTakes = (target: unknown) => {
+  // As Android takes the props (React Native's view manager): tabIndex -1 is focusable={false},
+  // which leaves the view's focusability alone; accessible makes it focusable; the screen
+  // readers' own flag is set from API 28 on only. TalkBack moves to a view on a focused event
+  // only when it is focusable, clickable or focusable to screen readers.
+  const talkBackTakes = (target: unknown, api: number) => {
     const props = screen.UNSAFE_root.findAll((n) => n.instance === target)[0]?.props ?? {};
-    const keyboard = props.focusable ?? (props.tabIndex === undefined ? false : !props.tabIndex);
-    return keyboard || props.accessible === true || props.screenReaderFocusable === true;
+    const focusable = props.accessible === true || props.focusable === true;
+    return focusable || (props.screenReaderFocusable === true && api >= 28);
   };
 
-  it.each<Kind>(['Dialog', 'Drawer', 'Sheet'])(
-    '%s: focus moves to the panel named by its title once it is in, and back to its opener',
-    (kind) => {
+  it.each<[Kind, number]>([
+    ['Dialog', 24],
+    ['Drawer', 27],
+    ['Sheet', 27],
+    ['Dialog', 28],
+    ['Drawer', 35],
+    ['Sheet', 35],
+  ])(
+    '%s on API %i: focus moves to the panel named by its title once it is in, and back to its opener',
+    (kind, api) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
       const spy = focusEvents();
       renderWithOverlays(<Opened kind={kind} />);
       fireEvent.press(screen.getByRole('button', { name: 'open it' }));
       expect(spy).not.toHaveBeenCalled(); // still coming in
       finishAnimations();
       expect(focused(spy)).toEqual(['focus:Menu']);
-      // TalkBack can stand on the panel, and it is still no Tab stop on the web.
+      // TalkBack can stand on the panel; it is no Tab stop on the web, nor a keyboard stop on
+      // a phone that has the screen readers' own flag.
       const [panel] = spy.mock.calls[0];
-      expect(talkBackTakes(panel)).toBe(true);
-      expect(screen.UNSAFE_root.findAll((n) => n.instance === panel)[0].props.tabIndex).toBe(-1);
+      const props = screen.UNSAFE_root.findAll((n) => n.instance === panel)[0].props;
+      expect(talkBackTakes(panel, api)).toBe(true);
+      expect(props.tabIndex).toBe(-1);
+      if (api >= 28) expect(props.accessible).toBeUndefined();
       pressBack();
       expect(focused(spy)).toEqual(['focus:Menu', 'focus:button']);
       spy.mockRestore();

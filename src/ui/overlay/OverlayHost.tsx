@@ -165,6 +165,10 @@ const OverlayFrame = memo(function OverlayFrame({ entry, isTop, superseded, area
   );
 });
 
+/** Android 7 to 8.1 (API 24–27): no view there is focusable to screen readers alone. */
+const readerFlagMissing = () =>
+  Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 28;
+
 /** The panel's accessibility: a modal dialog named by its title, on the web and the phone. */
 function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) {
   const ref = useRef<View>(null);
@@ -189,10 +193,13 @@ function useModalPanel({ title, testID, visible, returnFocusTo }: OverlayProps) 
     accessibilityViewIsModal: true,
     // Focus goes to the panel from the code, never by Tab on the web. On the phone tabIndex -1
     // is focusable={false}, and TalkBack takes its focus only to a view that is focusable,
-    // clickable or focusable to screen readers (Android 9+): so the last, which is no keyboard
-    // stop, and which reads the panel's text after its title.
+    // clickable or focusable to screen readers: so the last, which is no keyboard stop, and
+    // which reads the panel's text after its title. Before Android 9 there is no such flag (React
+    // Native sets it from API 28 on): there the panel is accessible, which Android makes a
+    // focusable view, not a clickable one.
     tabIndex: -1 as const,
     screenReaderFocusable: true,
+    accessible: readerFlagMissing() || undefined,
     testID,
   };
 }
@@ -245,12 +252,16 @@ function SheetPanel({ props, progress, area }: PanelProps<SheetProps> & { area: 
       {...drag.responder.panHandlers}
       style={[styles.sheet, { height: maxPx, transform: [{ translateY }] }]}
     >
-      <View style={styles.handleArea} testID={props.testID ? `${props.testID}-handle` : undefined}>
+      <View
+        style={styles.handleArea}
+        {...drag.grip.panHandlers}
+        testID={props.testID ? `${props.testID}-handle` : undefined}
+      >
         <View style={styles.handle} />
       </View>
       <ScrollView
         ref={content}
-        style={{ height: Math.max(0, sizePx - HANDLE_HEIGHT), flexGrow: 0 }}
+        style={[styles.sheetContent, { height: Math.max(0, sizePx - HANDLE_HEIGHT) }]}
         // On the phone the sheet's drag scrolls the content too (a native scroll would take the
         // finger from it); a browser's wheel and keys scroll it as well.
         scrollEnabled={Platform.OS === 'web'}
@@ -316,6 +327,12 @@ const styles = StyleSheet.create({
     // A mouse drag on the sheet must not select its texts: the page's selection would end the
     // drag (react-native-web gives up the responder on a selection change).
     ...Platform.select({ web: { userSelect: 'none' } as ViewStyle }),
+  },
+  sheetContent: {
+    flexGrow: 0,
+    // Nor may a finger pan it as the browser's own scroll beside the drag, which scrolls it as on
+    // the phone (where its own scrolling is off); the wheel and the keys still scroll it.
+    ...Platform.select({ web: { touchAction: 'none' } as ViewStyle }),
   },
   handleArea: { height: HANDLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: colors.handle },

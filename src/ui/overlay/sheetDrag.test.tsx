@@ -57,15 +57,16 @@ describe('a sheet', () => {
       ],
     },
   });
-  /** A drag anywhere on the sheet: slow unless `ms` is short (a fling). */
-  const drag = (dy: number, ms = 2000) => {
+  /** A drag anywhere on the sheet (or on `view`): slow unless `ms` is short (a fling). */
+  const drag = (dy: number, ms = 2000, view = () => screen.getByLabelText('Share'), held = 0) => {
     // Straight to the responder's handlers: the testing library fires only at a view that
     // says yes to a touch start, and the sheet leaves taps to its content.
-    const sheet = screen.getByLabelText('Share').props;
+    const sheet = view().props;
     act(() => {
       sheet.onResponderGrant(touch(500, 0));
       sheet.onResponderMove(touch(500 + dy, ms));
-      sheet.onResponderRelease(touch(500 + dy, ms));
+      jest.advanceTimersByTime(held);
+      sheet.onResponderRelease(touch(500 + dy, ms + held));
     });
     finishAnimations();
   };
@@ -112,7 +113,14 @@ describe('a sheet', () => {
     { name: 'down past its smallest: dismissed', dy: 0.6, dismiss: true, size: 0.25 },
     { name: 'a fling up settles at its largest', dy: -0.05, ms: 20, size: 1 },
     { name: 'a fling down settles at its smallest', dy: 0.05, ms: 20, size: 0.25 },
-  ])('a drag $name', ({ dy, ms, scrolled = 0, size, scrollTo, dismiss }) => {
+    {
+      name: 'quick, then held still before the finger lifts: no fling',
+      dy: -0.05,
+      ms: 20,
+      held: 150,
+      size: 0.8,
+    },
+  ])('a drag $name', ({ dy, ms, held, scrolled = 0, size, scrollTo, dismiss }) => {
     const onDragDown = dismiss ? jest.fn() : undefined;
     renderWithOverlays(<OwnedSheet onDragDown={onDragDown} />);
     const content = screen.getByTestId('sheet-content');
@@ -120,7 +128,7 @@ describe('a sheet', () => {
     fireEvent.scroll(content, { nativeEvent: { contentOffset: { y: scrolled * height } } });
     const scroll = jest.spyOn(scrollView().instance, 'scrollTo');
     scroll.mockClear(); // one mock for every scroll view
-    drag(dy * height, ms);
+    drag(dy * height, ms, undefined, held);
     if (dismiss) {
       expect(onDragDown).toHaveBeenCalledTimes(1);
       expect(screen.queryByText('sheet content')).toBeNull();
@@ -133,6 +141,17 @@ describe('a sheet', () => {
         y: expect.closeTo(scrollTo * height),
         animated: false,
       });
+  });
+
+  it("a press on the grip strip is the sheet's at once, and a drag from it goes both ways", () => {
+    renderWithOverlays(<OwnedSheet />);
+    const grip = () => screen.getByTestId('sheet-handle');
+    // Taken at the press, the drag is the sheet's wherever the pointer goes from there.
+    expect(grip().props.onStartShouldSetResponder?.(touch(500, 0))).toBe(true);
+    drag(-0.1 * height, 2000, grip);
+    expect(contentHeight()).toBeCloseTo(0.85 * height - HANDLE);
+    drag(0.3 * height, 2000, grip);
+    expect(contentHeight()).toBeCloseTo(0.55 * height - HANDLE);
   });
 
   it('dragged down to go, it slides out from where the finger left it', () => {

@@ -1,5 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, type ScrollView } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+  type ScrollView,
+} from 'react-native';
 
 import type { SheetProps } from './types';
 
@@ -54,6 +62,8 @@ type SheetGeometry = {
 
 /** Finger speed (pixels per millisecond) past which a release is a fling. */
 const FLING_SPEED = 0.5;
+/** A finger held still this long before it lifts has stopped: no fling, whatever its last speed. */
+const HELD_MS = 100;
 /** A finger that moved this far has started a drag rather than a tap. */
 const DRAG_SLOP = 4;
 const SETTLE_MS = 200;
@@ -66,12 +76,23 @@ const SETTLE_MS = 200;
  */
 export class SheetDrag {
   readonly offset: Animated.Value;
+  /** On the whole sheet: a vertical move is the sheet's, taps stay with its controls. */
   readonly responder;
+  /**
+   * On the grip strip above the content: a press there is the sheet's at once. A move that
+   * starts a drag is offered only to the views under the pointer, and a mouse that goes up from
+   * the strip faster than the strip is tall is already above the sheet.
+   */
+  readonly grip;
   private now: SheetGeometry | undefined;
   /** The sheet's size under the finger, and the finger's last travel. */
   private px = 0;
   private lastDy = 0;
+  /** How far the finger had gone when the sheet took it from the view it started on. */
+  private travelledBeforeGrant = 0;
   private dragging = false;
+  /** When the finger last moved: the speed the responder gives at the release is that move's. */
+  private movedAt = 0;
   private scrollY = 0;
   private contentHeight = 0;
 
@@ -81,24 +102,48 @@ export class SheetDrag {
     private readonly content: { current: ScrollView | null },
   ) {
     this.offset = new Animated.Value(offset);
-    const vertical = (dx: number, dy: number) =>
-      Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
-    this.responder = PanResponder.create({
-      // Taps stay with the buttons; a vertical move, on any part of the sheet, is the sheet's.
-      onMoveShouldSetPanResponderCapture: (_, gesture) => vertical(gesture.dx, gesture.dy),
-      onMoveShouldSetPanResponder: (_, gesture) => vertical(gesture.dx, gesture.dy),
+    const takesMove = (_: unknown, gesture: PanResponderGestureState) => {
+      const vertical =
+        Math.abs(gesture.dy) > DRAG_SLOP && Math.abs(gesture.dy) > Math.abs(gesture.dx);
+      // Asked again while it drags from the grip: it has the finger already.
+      if (!vertical || this.dragging) return false;
+      this.travelledBeforeGrant = gesture.dy;
+      return true;
+    };
+    const drag = {
+      // Once the sheet's, the drag stays the sheet's.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         this.dragging = true;
+        this.movedAt = Date.now();
         this.px = this.now?.sizePx ?? 0;
         this.lastDy = 0;
+        // The responder counts the finger's travel from the grant on: the way to it counts too.
+        const before = this.travelledBeforeGrant;
+        this.travelledBeforeGrant = 0;
+        this.move(before);
       },
-      onPanResponderMove: (_, gesture) => {
+      onPanResponderMove: (_: GestureResponderEvent, gesture: PanResponderGestureState) => {
+        this.movedAt = Date.now();
         this.move(gesture.dy - this.lastDy);
         this.lastDy = gesture.dy;
       },
-      onPanResponderRelease: (_, gesture) => this.settle(gesture.vy),
-      onPanResponderTerminate: (_, gesture) => this.settle(gesture.vy),
+      onPanResponderRelease: (_: GestureResponderEvent, gesture: PanResponderGestureState) =>
+        this.settle(gesture.vy),
+      onPanResponderTerminate: (_: GestureResponderEvent, gesture: PanResponderGestureState) =>
+        this.settle(gesture.vy),
+    };
+    this.responder = PanResponder.create({
+      ...drag,
+      onMoveShouldSetPanResponderCapture: takesMove,
+      onMoveShouldSetPanResponder: takesMove,
+    });
+    this.grip = PanResponder.create({
+      ...drag,
+      onStartShouldSetPanResponder: () => {
+        this.travelledBeforeGrant = 0;
+        return true;
+      },
     });
   }
 
@@ -152,7 +197,8 @@ export class SheetDrag {
     this.dragging = false;
     if (!this.now) return;
     const { props, minPx, snaps } = this.now;
-    const fling = Math.abs(speed) > FLING_SPEED ? Math.sign(speed) : 0;
+    const held = Date.now() - this.movedAt > HELD_MS;
+    const fling = !held && Math.abs(speed) > FLING_SPEED ? Math.sign(speed) : 0;
     if (props.onDragDown && (this.px < minPx || (fling > 0 && this.px <= minPx))) {
       props.onDragDown();
       // An owner that keeps it open gets it back at its smallest size.

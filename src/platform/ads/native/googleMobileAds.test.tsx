@@ -249,7 +249,7 @@ describe('banners', () => {
     expect(gma.banners()).toHaveLength(1);
   });
 
-  it('a view gone before its answer: no answer, and no new request from a later view', async () => {
+  it('a view gone before its answer: no answer; a later view (a new root) requests it again', async () => {
     const listener = bannerListener();
     const banner = newBanner(listener);
     act(() => banner.load());
@@ -257,11 +257,13 @@ describe('banners', () => {
     await settle();
     first.unmount();
     act(() => gma.banners()[0].load());
+    expect(listener.onAdLoaded).not.toHaveBeenCalled();
     render(<ads.BannerAdView ad={banner} />);
     await settle();
-    expect(gma.banners()).toHaveLength(1);
-    expect(listener.onAdLoaded).not.toHaveBeenCalled();
-    expect(screen.queryByTestId(`gma-banner:${UNIT}`)).toBeNull();
+    expect(gma.banners()).toHaveLength(2);
+    act(() => gma.banners()[1].load());
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(`gma-banner:${UNIT}`)).not.toBeNull();
   });
 
   it('a banner view that throws fails that banner only', async () => {
