@@ -101,7 +101,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   }, [catalogueBuilt, drawerBuilt]);
   // The start tap hides the landing; it is taken down once the catalogue's frame is on screen, so
   // the tap's frame does not wait for its removal.
-  const [landingKept, setLandingKept] = useState(true);
+  const [landingKept, setLandingKept] = useState(showNewUI);
   useEffect(() => {
     if (showNewUI || !landingKept) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -244,6 +244,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         <ScrollView
           style={showNewUI ? styles.page : styles.unseen}
           {...(showNewUI ? null : unseenProps)}
+          testID={showNewUI ? undefined : 'landing-leaving'}
         >
           {landing}
         </ScrollView>
