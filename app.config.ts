@@ -57,7 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 288, backgroundColor: buildColors.page },
     ],
-    'expo-font',
+    // The icons' font, cut to the glyphs the app draws, is part of the build: no icon waits for it.
+    ['expo-font', { fonts: ['./assets/fonts/MaterialIconsLumora.ttf'] }],
     '@react-native-firebase/app',
     [
       'react-native-google-mobile-ads',

@@ -18,7 +18,7 @@ const sdkPackages = [
   'expo-navigation-bar',
   'expo-application',
   'expo-splash-screen',
-  'react-native-toast-message',
+  'expo-font',
   // The animation players: lottie-react-native on Android, lottie-web's light build in the preview.
   'lottie-react-native',
   'lottie-web',

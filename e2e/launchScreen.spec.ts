@@ -48,6 +48,10 @@ test('the page draws the splash before its script runs; the splash takes over pi
   page,
   offlinePreview,
 }) => {
+  const logoRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/logo_small[^/]*\.png/.test(request.url())) logoRequests.push(request.url());
+  });
   // Hold the app's script until the page's own launch screen has been photographed.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -63,6 +67,9 @@ test('the page draws the splash before its script runs; the splash takes over pi
   await decodedAndDrawn(page, '#lumora-launch .logo');
   await settled(page);
   const before = await page.screenshot();
+  const launchLogo = await page
+    .locator('#lumora-launch .logo')
+    .evaluate((box) => getComputedStyle(box).backgroundImage);
 
   release();
   await opened;
@@ -76,14 +83,14 @@ test('the page draws the splash before its script runs; the splash takes over pi
   const after = await page.screenshot();
   expect(await differingPixels(page, before, after)).toBe(0);
 
-  // The page asked for the splash's picture at once, under the name the splash draws it by.
-  const preloaded = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+  // The splash drew the very picture the launch screen holds, and no one fetched the PNG.
   const drawn = await page
     .getByTestId('splash-logo')
     .locator('div')
     .first()
     .evaluate((box) => getComputedStyle(box).backgroundImage);
-  expect(drawn).toContain(preloaded);
+  expect(drawn).toBe(launchLogo);
+  expect(logoRequests).toEqual([]);
 });
 
 test('a splash logo that cannot load still takes the launch screen away', async ({

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { backButton } from './platform/backButton';
 import { pictures } from './platform/pictures';
 import { systemBars } from './platform/systemBars';
-import { SPLASH_LOGO, SplashLook } from './startup/SplashLook';
+import { splashLogo, SplashLook } from './startup/SplashLook';
 import { colors } from './ui/theme';
 
 // The page's first script draws only the splash's look; the rest of the app, `main` and its
@@ -30,7 +30,7 @@ const logoOnScreen = new Promise<void>((resolve) => {
 });
 const loading = logoOnScreen
   // In the pictures' cache, so the shell's own splash draws the logo in its first frame too.
-  .then(() => new Promise<void>((resolve) => pictures.whenReady([SPLASH_LOGO], resolve)))
+  .then(() => new Promise<void>((resolve) => pictures.whenReady([splashLogo()], resolve)))
   // The logo's frame is on its way to the screen before anything else runs.
   .then(nextFrame)
   .then(nextTask)

@@ -306,7 +306,9 @@ export async function startPhone({
       const layout =
         screen !== 'home'
           ? ''
-          : root.queryByLabelText(/^(Start|Comenzar)$/, { includeHiddenElements: true })
+          : root.queryByLabelText(/^(Start|Comenzar)$/, { includeHiddenElements: true }) &&
+              // The landing hidden by the start tap, taken down a frame later, is the catalogue's.
+              !root.queryByTestId('landing-leaving', { includeHiddenElements: true })
             ? ' landing'
             : ' catalogue';
       const open = OVERLAYS.filter((id) => root.queryByTestId(id) !== null);

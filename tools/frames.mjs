@@ -12,11 +12,20 @@
  * @typedef {{ at: number, blank: boolean, home: boolean, dialogs: string[] }} Frame
  */
 
-/** The init script; each frame is pushed to `window.__frames`. */
+/**
+ * The init script; each frame is pushed to `window.__frames`, until `window.__stopFrames()`: the
+ * look costs the page's main thread a little at every frame, which a measure taken later (the
+ * bench's taps) must not count as the app's.
+ */
 export function watchFrames() {
   /** @type {Frame[]} */
   const frames = [];
-  /** @type {Window & { __frames?: Frame[] }} */ (window).__frames = frames;
+  let watching = true;
+  const page = /** @type {Window & { __frames?: Frame[], __stopFrames?: () => void }} */ (window);
+  page.__frames = frames;
+  page.__stopFrames = () => {
+    watching = false;
+  };
   const seen = (/** @type {Element | null | undefined} */ element) => {
     if (!element?.isConnected) return false;
     const box = element.getBoundingClientRect();
@@ -48,6 +57,7 @@ export function watchFrames() {
     ['landing', 5],
   ];
   const look = () => {
+    if (!watching) return;
     let blank = document.body === null;
     if (!blank && document.getElementById('lumora-launch') === null) {
       const withoutPictures = screens.some(([id, wanted]) => {

@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { PrefKey } from './preferenceKeys';
-import { createStore, useStore } from '../store';
+import { createStore, useStore, type Store } from '../store';
 
 /** Shares counted by the share-to-unlock sheet that unlock the first entry. */
 export const UNLOCK_SHARES = 6;
@@ -24,13 +24,29 @@ export function startShareRead(): ShareRead {
   return preferences.getInstance().catch(() => undefined);
 }
 
+/** The read the latest build of a home started, for its locked entries. */
+export type LatestShareRead = Store<ShareRead>;
+
+/**
+ * Starts a read of the share counter at each build of the calling home, as each build must, and
+ * hands it to the home's locked entries through a store: a build draws them again without drawing
+ * again what stands between the home and them (the catalogue's body).
+ */
+export function useShareReadEachBuild(): LatestShareRead {
+  const read = startShareRead();
+  const [latest] = useState(() => createStore(read));
+  useLayoutEffect(() => latest.set(read));
+  return latest;
+}
+
 export type LockLook = 'waiting' | 'locked' | 'unlocked';
 
 /**
  * The entry's look for the read its home started at its latest build: waiting until that read is
  * done, then locked or unlocked. An older read that finishes late changes nothing.
  */
-export function useLockLook(read: ShareRead, firstRun: boolean): LockLook {
+export function useLockLook(latest: LatestShareRead, firstRun: boolean): LockLook {
+  const read = useStore(latest);
   const [done, setDone] = useState<{ read: ShareRead; share?: number }>();
   useEffect(() => {
     let latest = true;

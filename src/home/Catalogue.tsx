@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { NativeAdSlot, type NativeAdSlotState } from '../ads/NativeAdSlot';
@@ -20,8 +21,11 @@ type EnglishBodyProps = TileProps & {
   categories: readonly HomeCat[];
 };
 
-/** Popular sites, then the categories, then room for the bottom banner to cover. */
-export function EnglishBody({
+/**
+ * Popular sites, then the categories, then room for the bottom banner to cover. Drawn again only
+ * when what it shows changes.
+ */
+export const EnglishBody = memo(function EnglishBody({
   sitesHeading,
   categoriesHeading,
   categories,
@@ -48,7 +52,7 @@ export function EnglishBody({
       <View style={{ height: 200 }} />
     </View>
   );
-}
+});
 
 type SpanishBodyProps = TileProps & {
   helpTexts: readonly [string, string];

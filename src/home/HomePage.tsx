@@ -4,6 +4,8 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Ref,
@@ -39,7 +41,7 @@ import { EnglishBody, SpanishBody } from './Catalogue';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import * as dialogs from './dialogs';
 import { Landing, LandingAppBar } from './Landing';
-import { startShareRead, useUnlockReport } from '../engagement/shareLock';
+import { useShareReadEachBuild, useUnlockReport } from '../engagement/shareLock';
 
 // The home's overlays are drawn again only when their own props change, not at every build of
 // the home (the start tap, a banner's arrival): each build hands its overlays to the overlay
@@ -48,6 +50,9 @@ const LoadingDialog = memo(dialogs.LoadingDialog);
 const LearnHowDialog = memo(dialogs.LearnHowDialog);
 const CategoryDialog = memo(dialogs.CategoryDialog);
 const HomeRateAndExit = memo(RateAndExit);
+
+/** How long after the catalogue's building the drawer is built, hidden. */
+const DRAWER_AHEAD_MS = 1000;
 
 /** What the start-up controller hands to a home screen at each of its builds. */
 export type HomeConfig = {
@@ -85,6 +90,29 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   // that yields to the page, so the start tap only switches what is shown.
   const [catalogueBuilt, setCatalogueBuilt] = useState(false);
   useEffect(() => startTransition(() => setCatalogueBuilt(true)), []);
+  // The drawer is built ahead too, hidden, so the first menu tap only shows it: a second after the
+  // catalogue, when the loading dialog (which covers the landing for five seconds, long before
+  // any menu can be tapped) has come in, so its way in is not held up by the drawer's building.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => {
+    if (!catalogueBuilt || drawerBuilt) return;
+    const timer = setTimeout(() => startTransition(() => setDrawerBuilt(true)), DRAWER_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, [catalogueBuilt, drawerBuilt]);
+  // The start tap hides the landing; it is taken down once the catalogue's frame is on screen, so
+  // the tap's frame does not wait for its removal.
+  const [landingKept, setLandingKept] = useState(showNewUI);
+  useEffect(() => {
+    if (showNewUI || !landingKept) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLandingKept(false));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [showNewUI, landingKept]);
 
   // Every build paints the status bar blue again: an ad may have changed it meanwhile.
   useEffect(() => systemBars.setStatusBarColor(colors.brand));
@@ -97,8 +125,8 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
   const sheetOpener = useOpenerSlot();
   const categoriesOpener = useOpenerSlot();
   const shareToUnlock = useShareToUnlock({ variant, returnFocusTo: sheetOpener });
-  // Each build starts a fresh read of the share counter for the locked entry.
-  const shareRead = startShareRead();
+  // Each build starts a fresh read of the share counter for the locked entry, handed to it alone.
+  const shareRead = useShareReadEachBuild();
 
   const onStart = async () => {
     // The picture is tapped once: a second tap while the ad is being shown changes nothing.
@@ -114,35 +142,52 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
     nativeAd.restartAfterStartTap();
   };
 
+  // The landing keeps its props from build to build (it is not drawn again by the start tap's
+  // switch, which hides it); the tap runs the latest build's onStart.
+  const latestOnStart = useRef(onStart);
+  useLayoutEffect(() => {
+    latestOnStart.current = onStart;
+  });
+  const startTap = useCallback(() => void latestOnStart.current(), []);
+  const landingActions = useMemo(
+    () => ({
+      privacy: () => void openPrivacyPolicy(),
+      more: openStoreListing,
+      rate: openStoreListing,
+      share: () => shareApp(variant),
+    }),
+    [variant],
+  );
+
   const howTo = () => void openHowToGuide(variant, { isShown });
   const learnHow = useCallback(() => openHowToGuide(variant, { isShown }), [variant, isShown]);
   const closeLearnHow = useCallback(() => setLearnHowShown(false), [setLearnHowShown]);
   const closeCategories = useCallback(() => setCategoriesShown(false), [setCategoriesShown]);
-  const tile = {
-    interstitialHolder,
-    firstRun,
-    shareRead,
-    lockedName: variant.home.names.locked,
-    lockedHint: variant.home.names.lockedHint,
-    onLockedPress: (from: FocusOpener) => {
+  const openSheet = shareToUnlock.open;
+  const onLockedPress = useCallback(
+    (from: FocusOpener) => {
       sheetOpener.set(from);
-      void shareToUnlock.open();
+      void openSheet();
     },
-  };
+    [sheetOpener, openSheet],
+  );
+  // The same from build to build, so the body is not drawn again when the home is (the start
+  // tap, a banner's arrival): only what it draws from changes it.
+  const { locked: lockedName, lockedHint } = variant.home.names;
+  const tile = useMemo(
+    () => ({ interstitialHolder, firstRun, shareRead, lockedName, lockedHint, onLockedPress }),
+    [interstitialHolder, firstRun, shareRead, lockedName, lockedHint, onLockedPress],
+  );
 
-  const landing = showNewUI ? (
-    <Landing
-      variant={variant}
-      bannerHolder2={bannerHolder2}
-      onStart={() => void onStart()}
-      actions={{
-        privacy: () => void openPrivacyPolicy(),
-        more: openStoreListing,
-        rate: openStoreListing,
-        share: () => shareApp(variant),
-      }}
-    />
-  ) : null;
+  const landing =
+    showNewUI || landingKept ? (
+      <Landing
+        variant={variant}
+        bannerHolder2={bannerHolder2}
+        onStart={startTap}
+        actions={landingActions}
+      />
+    ) : null;
   let catalogue;
   if (!catalogueBuilt && showNewUI) catalogue = null;
   else if (body.kind === 'grids') {
@@ -180,9 +225,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
         <View
           style={showNewUI ? styles.unseen : styles.page}
           pointerEvents={showNewUI ? 'none' : 'auto'}
-          aria-hidden={showNewUI || undefined}
-          accessibilityElementsHidden={showNewUI}
-          importantForAccessibility={showNewUI ? 'no-hide-descendants' : 'auto'}
+          {...(showNewUI ? unseenProps : null)}
         >
           <CatalogueAppBar
             variant={variant}
@@ -197,7 +240,15 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           <ScrollView style={[styles.page, aboveTheBanner(bannerHeight)]}>{catalogue}</ScrollView>
         </View>
       ) : null}
-      {landing ? <ScrollView style={styles.page}>{landing}</ScrollView> : null}
+      {landing ? (
+        <ScrollView
+          style={showNewUI ? styles.page : styles.unseen}
+          {...(showNewUI ? null : unseenProps)}
+          testID={showNewUI ? undefined : 'landing-leaving'}
+        >
+          {landing}
+        </ScrollView>
+      ) : null}
       {showNewUI ? null : (
         <BottomBanner
           holder={bannerHolder1}
@@ -205,7 +256,7 @@ export function HomePage(props: HomeConfig & { variant: Variant }) {
           onHeight={setBannerHeight}
         />
       )}
-      {showNewUI ? null : <HomeDrawer variant={variant} opener={drawer} />}
+      {drawerBuilt || !showNewUI ? <HomeDrawer variant={variant} opener={drawer} /> : null}
       <LoadingDialog variant={variant} />
       <LearnHowDialog
         variant={variant}
@@ -266,8 +317,10 @@ const HomeDrawer = memo(function HomeDrawer({
     }),
     [openedFrom, setOpen],
   );
-  const close = () => setOpen(false);
+  const close = useCallback(() => setOpen(false), [setOpen]);
   const SideDrawer = variant.language === 'es' ? SideDrawerEs : SideDrawerEn;
+  // The same content from the drawer's building on: opening it draws the panel, not its entries.
+  const content = useMemo(() => <SideDrawer onClose={close} />, [SideDrawer, close]);
   return (
     // Opened by the app bar's two buttons only; there is no edge swipe.
     <Drawer
@@ -276,10 +329,10 @@ const HomeDrawer = memo(function HomeDrawer({
       onBack={close}
       onTapOutside={close}
       returnFocusTo={openedFrom}
-      keepBuilt
+      buildAhead
       testID="drawer"
     >
-      <SideDrawer onClose={close} />
+      {content}
     </Drawer>
   );
 });
@@ -293,6 +346,14 @@ export function HomepageEn(props: HomeConfig) {
 export function HomepageEs(props: HomeConfig) {
   return <HomePage variant={es} {...props} />;
 }
+
+/** What a part of the home built or kept unseen is: nothing to touch, reach or read out. */
+const unseenProps = {
+  pointerEvents: 'none',
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { BannerAdClass } from '../ads/BannerAdClass';
@@ -48,7 +49,7 @@ type Props = {
  * The first thing a new home shows: the in-page banner, the start picture and the four action
  * tiles, in a column one screen tall.
  */
-export function Landing({ variant, bannerHolder2, onStart, actions }: Props) {
+export const Landing = memo(function Landing({ variant, bannerHolder2, onStart, actions }: Props) {
   const { height, width } = useWindowDimensions();
   const { newUIImages: pictures, names, inPageBannerHeight, startPictureSpace } = variant.home;
   const tiles = [
@@ -91,7 +92,7 @@ export function Landing({ variant, bannerHolder2, onStart, actions }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   appBar: {

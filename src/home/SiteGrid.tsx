@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomePageItem } from '../catalogue/HomePageItem';
 import type { Opener } from '../ui/overlay';
-import type { ShareRead } from '../engagement/shareLock';
+import type { LatestShareRead } from '../engagement/shareLock';
 import { FirstSiteTile, HomeItem } from './tiles';
 
 /** Columns of at most `maxWidth`, as many as the width holds, `gap` between them. */
@@ -20,7 +20,7 @@ const SITE_ROW_GAP = 12;
 export type TileProps = {
   interstitialHolder: InterstetialAdClass;
   firstRun: boolean;
-  shareRead: ShareRead;
+  shareRead: LatestShareRead;
   onLockedPress: (from: Opener) => void;
   lockedName: string;
   lockedHint: string;

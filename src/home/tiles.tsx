@@ -11,7 +11,7 @@ import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import type { Opener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
-import { useLockLook, type ShareRead } from '../engagement/shareLock';
+import { useLockLook, type LatestShareRead } from '../engagement/shareLock';
 
 /**
  * The tiles have fixed shapes (a 12:7 card, a 4:1 cell): their titles grow with the system font
@@ -56,7 +56,7 @@ type FirstSiteProps = SiteProps & {
   height?: number;
   firstRun: boolean;
   /** The preferences read started by the home's latest build. */
-  shareRead: ShareRead;
+  shareRead: LatestShareRead;
   lockedName: string;
   /** What a locked entry says beyond its name: how it unlocks. */
   lockedHint: string;
@@ -138,7 +138,7 @@ type VamosProps = {
   lockedName: string;
   lockedHint: string;
   firstRun: boolean;
-  shareRead: ShareRead;
+  shareRead: LatestShareRead;
   interstitialHolder: InterstetialAdClass;
   onLockedPress: (from: Opener) => void;
 };

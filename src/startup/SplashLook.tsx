@@ -5,8 +5,14 @@ import { launchScreen } from '../platform/launchScreen';
 import { splashMark } from '../platform/splashMark';
 import { colors } from '../ui/theme';
 
-/** The splash's logo, also drawn by the page's launch screen and the web's first script. */
-export const SPLASH_LOGO = require('../../assets/logo_small.png');
+const SPLASH_LOGO = require('../../assets/logo_small.png');
+
+/**
+ * The splash's logo, also drawn by the launch screen and the web's first script: the picture the
+ * launch screen already shows where it has one, so the splash's logo is on screen in its first
+ * frame, else the bundled one.
+ */
+export const splashLogo = () => launchScreen.logo() ?? SPLASH_LOGO;
 
 /** The logo's test id; the preview names its picture by it for the browser's timing. */
 const SPLASH_LOGO_ID = 'splash-logo';
@@ -29,7 +35,7 @@ export function SplashLook({ lift = 0, onLogoDrawn }: { lift?: number; onLogoDra
     <ScrollView style={styles.scroll} contentContainerStyle={{ width, height }} bounces={false}>
       <View style={styles.page} testID="splash">
         <Image
-          source={SPLASH_LOGO}
+          source={splashLogo()}
           style={[styles.logo, lift !== 0 && { transform: [{ translateY: -lift }] }]}
           testID={SPLASH_LOGO_ID}
           onLoad={logoDrawn}

@@ -1,61 +1,65 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// The Material icon font of @expo/vector-icons, with only the glyphs the app draws: the package's
-// own name list has every Material icon and would cost the web bundle about 17 KB gzip. Code
-// points as in the package's MaterialIcons glyph map; the font family is the package's, so the
-// font is loaded once whoever draws it.
-const GLYPHS = {
-  'arrow-back': 0xe5c4,
-  home: 0xe88a,
-  info: 0xe88e,
-  list: 0xe896,
-  lock: 0xe897,
-  menu: 0xe5d2,
-  'more-vert': 0xe5d4,
-  'open-in-browser': 0xe89d,
-  share: 0xe80d,
-  star: 0xe838,
-} as const;
+import { iconFont, ICON_FONT_FAMILY } from '../platform/iconFont';
+import { createStore, useStore } from '../store';
+import GLYPHS from './iconGlyphs.json';
 
-const MaterialIcons = createIconSet(
-  GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-
+// The Material icons the app draws, from a font cut down to exactly these glyphs
+// (tools/assets/iconFont.mjs makes it from @expo/vector-icons' MaterialIcons, whose code points
+// iconGlyphs.json keeps; a unit test holds the font and the map together). The whole font would
+// cost the web export 174 KB gzip.
 export type MaterialIconName = keyof typeof GLYPHS;
+
+// Part of the Android build, so there from the start; the preview's page loads it on first use.
+const fontLoaded = createStore(iconFont.isLoaded());
+let loading: Promise<void> | undefined;
 
 /**
  * Starts loading the icon font before an icon is drawn: the home calls it as it mounts, so the
  * catalogue's icons do not wait for the font inside the start picture tap. A font that cannot
- * load leaves the icons blank, as it would when they load it themselves.
+ * load leaves the icons blank.
  */
 export function preloadIconFont(): void {
-  MaterialIcons.loadFont().catch(() => undefined);
+  if (fontLoaded.get()) return;
+  loading ??= iconFont.load().then(
+    () => fontLoaded.set(true),
+    () => undefined,
+  );
 }
 
 /**
- * A Material icon from the icon font. Decorative: the control that carries it has the name,
- * so screen readers never read a glyph.
+ * A Material icon from the icon font, blank until the font is there. Decorative: the control that
+ * carries it has the name, so screen readers never read a glyph.
  */
 export function Icon({
   name,
-  size,
+  size = 24,
   color,
 }: {
   name: MaterialIconName;
   size?: number;
   color?: string;
 }) {
+  const loaded = useStore(fontLoaded);
+  useEffect(() => {
+    if (!loaded) preloadIconFont();
+  }, [loaded]);
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
+    <Text
+      style={[styles.glyph, { fontSize: size, color }]}
+      allowFontScaling={false}
+      selectable={false}
       accessible={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-    />
+    >
+      {loaded ? String.fromCodePoint(GLYPHS[name]) : null}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,6 +1,11 @@
 import { encode } from '@jridgewell/sourcemap-codec';
 
-import { attributeJavaScript, packageOf, startScripts } from '../../tools/bench/breakdown.mjs';
+import {
+  attributeJavaScript,
+  codeOfSources,
+  packageOf,
+  startScripts,
+} from '../../tools/bench/breakdown.mjs';
 
 describe('bundle breakdown', () => {
   it.each([
@@ -33,6 +38,25 @@ describe('bundle breakdown', () => {
     const totals = attributeJavaScript(code, map);
     expect(Object.fromEntries(totals)).toEqual({ a: 6, b: 7, '(unmapped)': 3 });
     expect([...totals.values()].reduce((sum, n) => sum + n, 0)).toBe(Buffer.byteLength(code));
+  });
+
+  it("takes one source's code out of a chunk, each stretch up to the next segment", () => {
+    const code = 'aaaTOASTbb\nTT;cc';
+    const map = {
+      sources: ['/node_modules/a/index.js', '/src/platform/toast/toastMessage.tsx'],
+      mappings: encode([
+        [
+          [0, 0, 0, 0],
+          [3, 1, 0, 0],
+          [8, 0, 0, 0],
+        ],
+        [
+          [0, 1, 0, 0],
+          [3, 0, 0, 0],
+        ],
+      ]),
+    };
+    expect(codeOfSources(code, map, (source) => source.includes('/toast/'))).toBe('TOAST\nTT;\n');
   });
 
   it('finds the scripts the page loads at start', () => {

@@ -77,7 +77,7 @@ describe('lint holds the house', () => {
     [
       'an SDK imported when needed in app code',
       'src/ui/probe.ts',
-      "const toast = () => import('react-native-toast-message');",
+      "const push = () => import('react-native-onesignal');",
       sdk,
     ],
     [

@@ -29,6 +29,7 @@ import {
   checkAdsAppId,
   checkBackBehaviour,
   checkGradle,
+  checkIconFont,
   checkNoBackup,
   checkPermissions,
   checkPluginTraces,
@@ -64,6 +65,7 @@ export async function checkPrebuild(dir, settings) {
     ...(await checkWindow(android)),
     ...(await checkLaunchScreen(android)),
     ...(await checkBackBehaviour(android, settings.androidPackage)),
+    ...(await checkIconFont(android, dir)),
   ];
 }
 

@@ -2,7 +2,7 @@
 // The prebuilt Android project against the build settings it was made with: the package id,
 // version code and release signing in app/build.gradle, the manifest's ads application id,
 // permissions, activity and backup rules, the traces of the Firebase and push plugins, the window
-// behind the app and MainActivity's back.
+// behind the app, MainActivity's back and the icons' font.
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -170,6 +170,22 @@ export async function checkNoBackup(android, manifest) {
       problems.push(`${rules}.xml lets ${section} take ${kept.join(', ') || 'included files'}`);
   }
   return problems;
+}
+
+/** The icons' font, which the expo-font plugin copies into the build (app.config.ts). */
+export const ICON_FONT = 'assets/fonts/MaterialIconsLumora.ttf';
+
+/**
+ * The icons' font is part of the build, the project's own: the app loads none at run time on
+ * Android, where React Native finds a family in assets/fonts by its file's name.
+ * @param {string} android the prebuilt android folder
+ * @param {string} dir the project it was prebuilt from
+ */
+export async function checkIconFont(android, dir) {
+  const built = join(android, 'app/src/main', ICON_FONT);
+  if (!existsSync(built)) return [`no ${ICON_FONT} in the build: the icons would draw nothing`];
+  const same = (await readFile(built)).equals(await readFile(join(dir, ICON_FONT)));
+  return same ? [] : [`the build's ${ICON_FONT} is not the app's icon font`];
 }
 
 /**

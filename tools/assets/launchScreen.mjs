@@ -5,10 +5,10 @@
 // web's counterpart of Android's launch screen.
 //
 // Written into public/index.html by `npm run assets`: the page template that `expo export` fills with its script
-// tags. The logo is the splash's own PNG inline, so the two draw the same pixels; no script is
-// inline (the page's content security policy allows none), only a style and a data: picture.
-import { createHash } from 'node:crypto';
-
+// tags. The logo is the splash's own PNG inline, and the splash draws that same data: picture (it
+// reads it from this page), so the two draw the same pixels and the PNG is fetched by no one at
+// start; no script is inline (the page's content security policy allows none), only a style and
+// a data: picture.
 export const LAUNCH_SCREEN_ID = 'lumora-launch';
 // Under the project's root: the page template, and the picture it carries.
 export const TEMPLATE_PATH = 'public/index.html';
@@ -21,16 +21,6 @@ export const COLORS_PATH = 'src/ui/buildColors.json';
 // (src/startup/SplashScreen.tsx).
 const BAND_HEIGHT = 24;
 const LOGO_SIZE = 227;
-
-/**
- * Where the web export puts the splash logo: Metro names an asset by the MD5 of its bytes. The
- * page asks for it at once, so the splash's own picture is in the browser's cache when the splash
- * first draws (a name that no longer matches only costs one unused request).
- * @param {Buffer} logoPng
- */
-export function exportedLogoPath(logoPng) {
-  return `/assets/assets/logo_small.${createHash('md5').update(logoPng).digest('hex')}.png`;
-}
 
 /**
  * The page template, with the launch screen drawn from `logoPng` (the splash logo's bytes) in
@@ -47,7 +37,6 @@ export function launchScreenHtml(logoPng, colors) {
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
-    <link rel="preload" as="image" href="${exportedLogoPath(logoPng)}" />
     <!-- The react-native-web style reset: a full-height page that does not scroll itself. -->
     <style id="expo-reset">
       html,

@@ -1,6 +1,6 @@
 // @ts-check
-// Renders the app's pictures from their SVG sources in assets/src and writes the Lottie
-// animations, then checks that every file the app names is there and is what its name says.
+// Renders the app's pictures from their SVG sources in assets/src (each PNG recompressed without
+// losing a pixel, optimisePng.mjs), writes the Lottie animations and the icon font, then checks that every file the app names is there and is what its name says.
 // Run with `npm run assets`; the outputs are committed next to their sources.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { fontOptions } from './fonts.mjs';
+import { writeIconFont } from './iconFont.mjs';
+import { optimisePng } from './optimisePng.mjs';
 import { COLORS_PATH, launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
 import { animations } from './lottie.mjs';
 
@@ -113,9 +115,10 @@ async function renderAll() {
     } else if (opaque) {
       Jimp ??= loadJimp();
       const picture = await Jimp.read(png);
-      fs.writeFileSync(out, await picture.colorType(2).getBufferAsync(Jimp.MIME_PNG));
+      const rgb = await picture.colorType(2).getBufferAsync(Jimp.MIME_PNG);
+      fs.writeFileSync(out, await optimisePng(rgb, target));
     } else {
-      fs.writeFileSync(out, png);
+      fs.writeFileSync(out, await optimisePng(png, target));
     }
   }
   for (const [target, build] of Object.entries(animations)) {
@@ -157,6 +160,7 @@ function check() {
 }
 
 await renderAll();
+await writeIconFont();
 // The page's launch screen carries the splash logo just rendered.
 fs.writeFileSync(
   path.join(root, TEMPLATE_PATH),

@@ -9,7 +9,7 @@
 // bad options. `--breakdown` instead shows where Lumora's bytes come from, per package.
 //
 //   npm run bench -- [--runs N] [--against REF] [--skip-blank] [--skip-taps] [--skip-lighthouse]
-//                    [--lighthouse-runs N] [--keep]
+//                    [--lighthouse-runs N] [--ports LOW-HIGH] [--keep]
 //   npm run bench -- --breakdown [--top N] [--keep]
 //   BENCH_APP_DIR   measure this app folder instead of the repo (e.g. while the repo doesn't build)
 //   BENCH_CACHE_DIR where the blank app's install is cached (default ~/.cache/lumora-bench)
@@ -21,7 +21,8 @@ import { progress } from './cells.mjs';
 import { measureBreakdown, measureLighthouse, measurePaints, measureSizes } from './measures.mjs';
 import { renderBreakdownReport, renderTable } from './report.mjs';
 import { stopAllChildren } from './run.mjs';
-import { lumoraApp, otherApps, workFolder } from './setup.mjs';
+import { parsePortRange, setPortRange } from './ports.mjs';
+import { lumoraApp, otherApps, startBackend, workFolder } from './setup.mjs';
 import { measureTaps, renderTapsTable } from './taps.mjs';
 
 const DEFAULT_RUNS = 7;
@@ -29,7 +30,7 @@ const DEFAULT_LIGHTHOUSE_RUNS = 3;
 const DEFAULT_TOP = 25;
 
 const USAGE = `usage: npm run bench -- [--runs N] [--against REF] [--skip-blank] [--skip-taps]
-                        [--skip-lighthouse] [--lighthouse-runs N] [--keep]
+                        [--skip-lighthouse] [--lighthouse-runs N] [--ports LOW-HIGH] [--keep]
        npm run bench -- --breakdown [--top N] [--keep]
   --runs N      page loads per app for the paint timings, and starts per language for the home
                 taps (default ${DEFAULT_RUNS}); the median is shown
@@ -39,6 +40,9 @@ const USAGE = `usage: npm run bench -- [--runs N] [--against REF] [--skip-blank]
   --skip-taps   no home tap timings (they wait out the 5 s loading dialog at every start)
   --skip-lighthouse  no Lighthouse runs
   --lighthouse-runs N  Lighthouse runs per app (default ${DEFAULT_LIGHTHOUSE_RUNS}); the median is shown
+  --ports LOW-HIGH  every server the bench starts (the Firestore emulator, the preview servers,
+                Lighthouse's Chromium) listens on 127.0.0.1 within this range, so the bench can
+                run beside other work; default: any free port
   --breakdown   only Lumora's Android and web bundles by package, from their source maps
   --top N       packages listed per bundle with --breakdown (default ${DEFAULT_TOP})
   --keep        keep the exports, logs and the taps' traces in the temp folder instead of deleting them`;
@@ -57,7 +61,7 @@ function wholeNumber(option, value) {
 /**
  * @typedef {{ runs: number, top: number, skipBlank: boolean, skipTaps: boolean,
  *   skipLighthouse: boolean, lighthouseRuns: number, against: string | null, keep: boolean,
- *   breakdown: boolean, help?: boolean }} Options
+ *   breakdown: boolean, ports: { low: number, high: number } | null, help?: boolean }} Options
  */
 
 /**
@@ -76,6 +80,7 @@ function parseArgs(argv) {
     against: null,
     keep: false,
     breakdown: false,
+    ports: null,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -90,6 +95,8 @@ function parseArgs(argv) {
     } else if (arg === '--against' || arg.startsWith('--against=')) {
       options.against = arg === '--against' ? argv[++i] : arg.slice(10);
       if (!options.against) throw new Error('--against wants a commit (branch, tag or hash)');
+    } else if (arg === '--ports' || arg.startsWith('--ports=')) {
+      options.ports = parsePortRange(arg === '--ports' ? argv[++i] : arg.slice(8));
     } else if (arg === '--keep') options.keep = true;
     else if (arg === '--breakdown') options.breakdown = true;
     else if (arg === '--help' || arg === '-h') options.help = true;
@@ -117,6 +124,7 @@ async function main() {
     return;
   }
 
+  setPortRange(options.ports);
   const { workDir, cleanUp } = await workFolder(options.keep);
   const lumora = lumoraApp();
   /** @type {import('./setup.mjs').BenchEnv} */
@@ -129,6 +137,8 @@ async function main() {
     }
     const apps = [lumora, ...(await otherApps(lumora, options, workDir, env))];
     for (const app of apps) if (app.dir) await measureSizes(app, workDir);
+    // One database for every page load, Lighthouse run and tap: the owner's document, reachable.
+    env.backend = await startBackend(/** @type {string} */ (lumora.dir));
     await measurePaints(apps, options.runs, env);
     if (!options.skipLighthouse)
       await measureLighthouse(apps, options.lighthouseRuns, workDir, env);
@@ -138,6 +148,7 @@ async function main() {
     if (!options.skipTaps) process.stdout.write('\n' + renderTapsTable(home, options.runs, env));
     if (options.keep) progress(`exports and logs kept in ${workDir}`);
   } finally {
+    await env.backend?.stop();
     cleanUp();
   }
 }

@@ -85,6 +85,42 @@ export function attributeJavaScript(code, map) {
 }
 
 /**
+ * The part of one JavaScript file that its map gives to the sources `test` accepts, in order.
+ * @param {string} code
+ * @param {SourceMap} map
+ * @param {(source: string) => boolean} test
+ */
+export function codeOfSources(code, map, test) {
+  const mappings = decode(map.mappings);
+  let taken = '';
+  code.split('\n').forEach((line, index) => {
+    const segments = mappings[index] ?? [];
+    segments.forEach((segment, at) => {
+      if (segment.length < 2 || !test(map.sources[/** @type {number} */ (segment[1])] ?? ''))
+        return;
+      taken += line.slice(segment[0], segments[at + 1]?.[0] ?? line.length);
+    });
+    taken += '\n';
+  });
+  return taken.replace(/\n+/g, '\n');
+}
+
+/**
+ * The code of the sources `test` accepts in a web export made with --source-maps, every chunk's
+ * share put together.
+ * @param {string} outDir
+ * @param {(source: string) => boolean} test
+ */
+export async function webCodeOfSources(outDir, test) {
+  const files = await filesIn(path.join(outDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (files.length === 0) throw new StepError('no .js files in the web export');
+  let code = '';
+  for (const file of files)
+    code += codeOfSources(await readFile(file, 'utf8'), await readMap(file), test);
+  return code;
+}
+
+/**
  * Bytecode bytes per package of a Hermes file; the part no instruction covers is one row.
  * @param {number} fileBytes
  * @param {SourceMap} map

@@ -6,6 +6,7 @@
 import { writeFile } from 'node:fs/promises';
 
 import { framesToHome, watchFrames } from '../frames.mjs';
+import { storeReturningUser } from './paint.mjs';
 import { phoneContext, throttle } from './phone.mjs';
 import { StepError } from './run.mjs';
 
@@ -186,13 +187,7 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdow
     );
     // The language chosen, the first run over, no share counted, not rated: no dialog but the
     // loading one stands between the start and the landing.
-    await context.addInitScript((language) => {
-      if (localStorage.getItem('lang') !== null) return;
-      localStorage.setItem('lang', JSON.stringify(language));
-      localStorage.setItem('share', '0');
-      localStorage.setItem('rated', 'false');
-      localStorage.setItem('is_first_run', 'false');
-    }, lang);
+    await context.addInitScript(storeReturningUser, lang);
     await context.addInitScript(watchFrames);
     const page = await context.newPage();
     /** @type {string[]} */
@@ -212,6 +207,8 @@ export async function measureHomeTaps(browser, url, lang, { tracePrefix, slowdow
     }
     const frames = framesToHome(await page.evaluate(() => /** @type {any} */ (window).__frames));
     if (frames.home < 0) throw new StepError('the home never showed with its pictures');
+    // The frames are counted: the look at each frame stops before the taps are measured.
+    await page.evaluate(() => /** @type {any} */ (window).__stopFrames?.());
     await throttle(context, page, slowdown);
     // Let the dialog's way out and the start's late work end before the first tap.
     await page.waitForTimeout(1000);

@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 import { CHROMIUM_FLAGS } from '../chromium.mjs';
 import { findChromium } from './paint.mjs';
+import { benchPort } from './ports.mjs';
 import { runLogged, StepError } from './run.mjs';
 
 // 13 wants Node 22; 12.2.3 is the last one whose lock npm ci takes on Node 20.
@@ -75,7 +76,12 @@ export async function runLighthouse(dir, url) {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   let chrome;
   try {
-    chrome = await launch({ chromePath: findChromium(), chromeFlags: flags, logLevel: 'silent' });
+    chrome = await launch({
+      chromePath: findChromium(),
+      chromeFlags: flags,
+      logLevel: 'silent',
+      port: await benchPort(),
+    });
   } catch (error) {
     throw new StepError(
       `Chromium did not start for Lighthouse: ${String(/** @type {Error} */ (error).message)}`,

@@ -3,9 +3,11 @@
 // none. Sizes from the exports, paints from page loads in Chromium, Lighthouse's mobile audit,
 // and the bundles by package for `--breakdown`. (The home taps are taps.mjs.)
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { defaultCacheRoot } from './blank-app.mjs';
-import { androidBreakdown, webBreakdown } from './breakdown.mjs';
+import { androidBreakdown, webBreakdown, webCodeOfSources } from './breakdown.mjs';
 import { failed, ok, progress, reasonOf, reportFailure, summaryOf } from './cells.mjs';
 import { LIGHTHOUSE_VERSION, prepareLighthouse, runLighthouse } from './lighthouse.mjs';
 import { measurePaint, SPLASH_LOGO_TIMING } from './paint.mjs';
@@ -14,6 +16,7 @@ import { chooseServer, openBrowser, SPLASH_COMMIT_MARK } from './setup.mjs';
 import {
   countAndroidModules,
   exportApp,
+  GZIP_LEVEL,
   measureAndroidBundle,
   measureWebBundle,
 } from './sizes.mjs';
@@ -56,6 +59,8 @@ export async function measureSizes(app, workDir) {
         app.cells.webAll = ok(web.allGzip);
         app.gzipByPath = web.gzipByPath;
         app.webDir = outDir;
+        if (app.key !== 'blank')
+          await measureToast(app, path.join(workDir, `${app.key}-web-maps`), logFile);
       }
     } catch (error) {
       reportFailure(`${app.label} ${platform}`, error);
@@ -65,6 +70,37 @@ export async function measureSizes(app, workDir) {
         app.cells.androidModules = failed(reason);
       } else for (const key of ['webRaw', 'webGzip', 'webAll']) app.cells[key] = failed(reason);
     }
+  }
+}
+
+/** The toast's code: its port, and the library it was drawn with before it was the app's own. */
+const TOAST_SOURCE = /(^|\/)(src\/platform\/toast\/|node_modules\/react-native-toast-message\/)/;
+
+/**
+ * The toast's share of the web JavaScript, gzip, from a web export with source maps.
+ * @param {App} app
+ * @param {string} outDir
+ * @param {string} logFile
+ */
+async function measureToast(app, outDir, logFile) {
+  try {
+    progress(`${app.label}: expo export --platform web --source-maps (the toast's share)`);
+    const appDir = /** @type {string} */ (app.dir);
+    await exportApp({
+      label: app.label,
+      appDir,
+      platform: 'web',
+      outDir,
+      logFile,
+      sourceMaps: true,
+    });
+    const code = await webCodeOfSources(outDir, (source) => TOAST_SOURCE.test(source));
+    app.cells.toastGzip = code.trim()
+      ? ok((await promisify(gzip)(code, { level: GZIP_LEVEL })).length)
+      : failed('no toast code in the web export');
+  } catch (error) {
+    reportFailure(`${app.label} toast`, error);
+    app.cells.toastGzip = failed(reasonOf(error));
   }
 }
 
@@ -164,7 +200,7 @@ export async function measurePaints(apps, runs, env) {
   try {
     const opened = await openBrowser(env);
     browser = opened;
-    const serve = await chooseServer();
+    const serve = await chooseServer(env.backend);
     env.server = serve.name;
     for (const app of targets) {
       app.server = await serve.start(/** @type {string} */ (app.webDir));
@@ -176,6 +212,7 @@ export async function measurePaints(apps, runs, env) {
       measurePaint(opened, /** @type {import('./setup.mjs').Server} */ (app.server).url, {
         mark: app.mark,
         waitForSplash: Boolean(app.mark),
+        returningUser: Boolean(app.mark),
         slowdown,
       });
     // One load per app first, not counted: it warms the disk cache and the browser's own start-up.
@@ -283,7 +320,7 @@ export async function measureLighthouse(apps, runs, workDir, env) {
   try {
     const dir = await prepareLighthouse({ cacheRoot: defaultCacheRoot(), workDir, progress });
     env.lighthouse = `Lighthouse ${LIGHTHOUSE_VERSION}`;
-    const serve = await chooseServer();
+    const serve = await chooseServer(env.backend);
     for (const app of targets) {
       app.lhServer = await serve.start(/** @type {string} */ (app.webDir));
       app.lhRuns = [];

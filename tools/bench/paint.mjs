@@ -43,35 +43,50 @@ export async function launchChromium() {
 export const SPLASH_LOGO_TIMING = 'splash-logo';
 
 /**
+ * What a user who has been here before keeps in the page's storage: the language, the first run
+ * over, no share counted, not rated. (An init script: it runs in the page.)
+ * @param {string} language
+ */
+export function storeReturningUser(language) {
+  if (localStorage.getItem('lang') !== null) return;
+  localStorage.setItem('lang', JSON.stringify(language));
+  localStorage.setItem('share', '0');
+  localStorage.setItem('rated', 'false');
+  localStorage.setItem('is_first_run', 'false');
+}
+
+/**
  * Loads `url` in a fresh browser context and returns, in ms from navigation: the paint entries
  * (`firstPaint`, `firstContentfulPaint`), the last largest-contentful-paint candidate (`lcp`), the
  * first paint of the element named `SPLASH_LOGO_TIMING` (`splashPaint`), the performance mark
  * `markName` when given (`mark`: the splash's first commit); each null when the page never had
  * one. `scripts`: every script the page fetched, as its path and the ms its request started;
  * `longTasks`: the main-thread tasks over 50 ms (Long Tasks API: start and wall duration).
- * `waitForSplash`: wait for the splash's logo too. Requests to any other origin are refused, so
- * the app starts as it would offline and touches no local service (such as a Firestore emulator
- * someone else is using). The window is a phone's, its CPU `slowdown` times slower; also
+ * `waitForSplash`: wait for the splash's logo too. `returningUser`: a user who chose English
+ * before and closes each ad at once (the preview's `?ads=hidden`), so the start goes on from the
+ * splash to the home within the figures' window. Requests are answered only on this machine's
+ * loopback (the page's server and the bench's own database); any other is refused. The window is a phone's, its CPU `slowdown` times slower; also
  * returned: every resource with its compressed bytes (`resources`, the page itself first), when
  * each module was evaluated (`modules`) and the trace's events (`trace`), for the rows that read
  * what came before the first frame.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ mark?: string, waitForSplash?: boolean, slowdown?: number }} [options]
+ * @param {{ mark?: string, waitForSplash?: boolean, slowdown?: number,
+ *   returningUser?: boolean }} [options]
  */
 export async function measurePaint(
   browser,
   url,
-  { mark: markName, waitForSplash = false, slowdown = 1 } = {},
+  { mark: markName, waitForSplash = false, slowdown = 1, returningUser = false } = {},
 ) {
-  const origin = new URL(url).origin;
   const context = await browser.newContext(phoneContext());
   let tracing = false;
   try {
     await context.route(
-      (requestUrl) => requestUrl.origin !== origin,
+      (requestUrl) => !['127.0.0.1', 'localhost'].includes(requestUrl.hostname),
       (route) => route.abort('blockedbyclient'),
     );
+    if (returningUser) await context.addInitScript(storeReturningUser, 'en');
     // Observers from the page's very start: the paint entries are buffered, the others are not.
     await context.addInitScript(() => {
       /** @type {{ lcp: number | null, element: Record<string, number>, longTasks: { start: number, duration: number }[] }} */
@@ -100,7 +115,9 @@ export async function measurePaint(
     page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     tracing = true;
-    await page.goto(url, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
+    const target = new URL(url);
+    if (returningUser) target.searchParams.set('ads', 'hidden');
+    await page.goto(target.href, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
     // Wait for the contentful paint, the mark and the splash's logo, then one more second for the
     // start's late chunks. The look every 50 ms costs microseconds, far from the paints it reads.
     const entries = await page.evaluate(

@@ -14,8 +14,8 @@ import { START_NOTES, startRows } from './startRows.mjs';
 
 /**
  * A goal: a ratio to the blank app at most, Lighthouse points below it at most, nothing at all,
- * or a ceiling in ms.
- * @typedef {{ ratio?: number, points?: number, none?: boolean, max?: number }} Goal
+ * a ceiling in ms, or a ceiling in bytes.
+ * @typedef {{ ratio?: number, points?: number, none?: boolean, max?: number, maxBytes?: number }} Goal
  * @typedef {[title: string, key: string, format: (value: any) => string, goal?: Goal]} Row
  */
 
@@ -36,14 +36,20 @@ const formatScore = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
  */
 function tableRows(runs, lighthouseRuns) {
   return [
-    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.4 }],
+    ['Android JS, Hermes bytecode (.hbc)', 'android', formatBytes, { ratio: 1.38 }],
     ['web JS, raw (all .js files)', 'webRaw', formatBytes],
-    [`web JS, all chunks, gzip level ${GZIP_LEVEL}`, 'webGzip', formatBytes, { ratio: 3.0 }],
+    [`web JS, all chunks, gzip level ${GZIP_LEVEL}`, 'webGzip', formatBytes, { ratio: 2.8 }],
     [
       'web export, every file (JS, HTML, pictures, fonts, WASM), gzip',
       'webAll',
       formatBytes,
-      { ratio: 6.0 },
+      { ratio: 5.0 },
+    ],
+    [
+      'the toast, its share of the web JS, gzip alone ◊',
+      'toastGzip',
+      formatBytes,
+      { maxBytes: 2000 },
     ],
     ['web JS loaded at start, gzip *', 'webStartGzip', formatMedianBytes],
     ['web JS fetched by 1 s after it, gzip', 'webSplashGzip', formatMedianBytes],
@@ -52,7 +58,7 @@ function tableRows(runs, lighthouseRuns) {
     [`first paint, phone, median of ${runs} (min–max)`, 'firstPaint', formatMs],
     [`first contentful paint, phone, median of ${runs}`, 'firstContentfulPaint', formatMs],
     ['splash first commit (diagnostic) ***', 'splashCommit', formatMs],
-    ['longest task of the start (Long Tasks) ****', 'startLongest', formatMs, { max: 50 }],
+    ['longest task of the start (Long Tasks) ****', 'startLongest', formatMs, { ratio: 1.2 }],
     [
       'frames with nothing on screen, launch screen → home *****',
       'emptyFrames',
@@ -112,7 +118,7 @@ export function renderTable(apps, runs, lighthouseRuns, env) {
     let goalText = '';
     let met = '';
     if (goal?.ratio !== undefined) {
-      goalText = `≤ ${goal.ratio.toFixed(1)}× blank`;
+      goalText = `≤ ${goal.ratio}× blank`;
       if (a !== null && b !== null && b > 0) met = a / b <= goal.ratio ? 'yes' : 'no';
     } else if (goal?.points !== undefined) {
       goalText = `≥ blank − ${goal.points}`;
@@ -123,6 +129,9 @@ export function renderTable(apps, runs, lighthouseRuns, env) {
     } else if (goal?.max !== undefined) {
       goalText = `≤ ${goal.max} ms`;
       if (a !== null) met = a <= goal.max ? 'yes' : 'no';
+    } else if (goal?.maxBytes !== undefined) {
+      goalText = `≤ ${formatBytes(goal.maxBytes)}`;
+      if (a !== null) met = a <= goal.maxBytes ? 'yes' : 'no';
     }
     row.push(goalText, met);
     return row;
@@ -147,7 +156,10 @@ export function renderTable(apps, runs, lighthouseRuns, env) {
     `*** the "${SPLASH_COMMIT_MARK}" mark, the splash's first React commit; blank Expo: its first`,
     '  paint.',
     '**** the longest main-thread task (Long Tasks API, wall time, over 50 ms only, else 0) from',
-    '  navigation to one second after the first frame, median of the page loads.',
+    '  navigation to one second after the first frame, median of the page loads; as a ratio to the',
+    "  blank app's, whose longest is the same first bundle's evaluation.",
+    '◊ the code its source map gives to src/platform/toast (and react-native-toast-message, where a',
+    '  build still has it), from every chunk, gzipped on its own (no help from the code around it).',
     '***** frames seen by a per-frame look in the page with nothing but the white ground and the',
     "  status bar's band on screen (or a screen without its pictures), from the first frame with",
     '  something to the home with its pictures; the starts of the taps below (later starts).',
@@ -164,7 +176,9 @@ export function renderTable(apps, runs, lighthouseRuns, env) {
     '       a fresh context per load, one uncounted warm-up load per app, the apps taking turns;',
     '       Paint Timing, Element Timing and LCP entries, ms from navigation start;',
     `       served from 127.0.0.1 by ${env.server ?? 'a static server'}, compressed as Chromium asks;`,
-    '       requests to other origins refused (the app starts as if offline).',
+    `       the database: ${env.backend?.name ?? 'none'}; Lumora's loads as a returning English`,
+    '       user who closes each ad at once (?ads=hidden), so its home is built in the window;',
+    '       requests to other hosts than 127.0.0.1 refused.',
   );
   if (env.lighthouse) {
     out.push(

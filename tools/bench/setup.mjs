@@ -2,7 +2,7 @@
 // The bench's set-up: the apps it measures (this repo, `--against` another commit, the blank Expo
 // app), its work folder, the preview server each app is served from and the browser.
 import { readdirSync, rmSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, readFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,9 +11,11 @@ import { defaultCacheRoot, prepareBlankApp, TEMPLATE_PACKAGE } from './blank-app
 import { anyFailure, failed, progress, reasonOf, reportFailure } from './cells.mjs';
 import { launchChromium } from './paint.mjs';
 import { prepareRefApp } from './ref-app.mjs';
+import { benchPort } from './ports.mjs';
 import { stopAllChildren } from './run.mjs';
-import { freePort } from '../emulator.mjs';
+import { checkEmulatorPrerequisites, startEmulator } from '../emulator.mjs';
 import { startPreviewServer } from '../preview/server.mjs';
+import { seedDocument } from '../seed.mjs';
 
 /** @import { Cell } from './cells.mjs' */
 
@@ -52,9 +54,10 @@ export const SPLASH_COMMIT_MARK = 'lumora:splash-commit';
  */
 
 /**
- * What the run used, for the notes under the tables.
+ * What the run used, for the notes under the tables; `backend` the database every app is served
+ * with (bench.mjs starts it once).
  * @typedef {{ template?: string, chromium?: string, server?: string, lighthouse?: string,
- *   tapsBackend?: string }} BenchEnv
+ *   tapsBackend?: string, backend?: Backend }} BenchEnv
  */
 
 /**
@@ -140,15 +143,61 @@ export async function otherApps(lumora, { against, skipBlank }, workDir, env) {
 }
 
 /**
- * The preview's own server, pointed at a port where no emulator answers: both apps alike.
+ * The database the apps are served with: the Firestore emulator seeded with the owner's document,
+ * as `npm start` serves it, so a page load reads the document and builds the home as a user's
+ * does. Without gcloud and Java, a dead port: the apps then start offline, with the built-in
+ * links and the same screens.
+ * @typedef {{ port: number, name: string, stop(): Promise<void> }} Backend
+ * @param {string} appDir whose rules and document to use
+ * @returns {Promise<Backend>}
+ */
+export async function startBackend(appDir) {
+  /** @type {Awaited<ReturnType<typeof startEmulator>> | undefined} */
+  let emulator;
+  try {
+    checkEmulatorPrerequisites();
+    progress('starting the Firestore emulator');
+    emulator = await startEmulator({
+      port: await benchPort(),
+      rulesPath: path.join(appDir, 'firestore.rules'),
+    });
+    const document = JSON.parse(
+      await readFile(path.join(appDir, 'config', 'document.json'), 'utf8'),
+    );
+    await seedDocument(emulator, document);
+    const started = emulator;
+    return {
+      port: started.port,
+      name: 'the Firestore emulator, seeded with config/document.json',
+      stop: () => started.stop(),
+    };
+  } catch (error) {
+    await emulator?.stop();
+    progress(`no emulator (${reasonOf(error)}): the apps start offline`);
+    return {
+      port: await benchPort(),
+      name: `no emulator (${reasonOf(error)}): offline, the built-in links`,
+      stop: async () => undefined,
+    };
+  }
+}
+
+/**
+ * The preview's own server, pointed at the bench's database (`backend`): every app alike.
+ * @param {Backend | undefined} backend
  * @returns {Promise<{ name: string, start(distDir: string): Promise<Server> }>}
  */
-export async function chooseServer() {
-  const firestorePort = await freePort();
+export async function chooseServer(backend) {
+  const firestorePort = backend?.port ?? (await benchPort());
   return {
     name: 'tools/preview/server.mjs',
-    start: (distDir) =>
-      startPreviewServer({ distDir, port: 0, firestoreHost: '127.0.0.1', firestorePort }),
+    start: async (distDir) =>
+      startPreviewServer({
+        distDir,
+        port: await benchPort(),
+        firestoreHost: '127.0.0.1',
+        firestorePort,
+      }),
   };
 }
 

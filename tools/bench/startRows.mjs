@@ -63,9 +63,9 @@ export function startRows() {
     [`  the same, unthrottled`, `${key}Fast`, format],
   ];
   return [
-    [`bytes before the first frame, every kind, as served †`, 'bytesBefore', bytes, { ratio: 2.0 }],
+    [`bytes before the first frame, every kind, as served †`, 'bytesBefore', bytes, { ratio: 1.5 }],
     [`modules evaluated before the first frame, web ††`, 'modulesBefore', count, { ratio: 2.0 }],
-    ...pair(`app's first frame: splash logo painted **`, 'firstFrame', ms, { ratio: 1.3 }),
+    ...pair(`app's first frame: splash logo painted **`, 'firstFrame', ms, { ratio: 1.0 }),
     ...pair('JS run before the first frame †††', 'scriptBefore', ms, { ratio: 1.5 }),
     ...pair(
       `total blocking time, navigation to ${AFTER_FRAME_MS / 1000} s after the first frame`,

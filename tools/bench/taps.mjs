@@ -1,11 +1,7 @@
 // @ts-check
 // The home taps of each app, in turns, and their table.
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { checkEmulatorPrerequisites, freePort, startEmulator } from '../emulator.mjs';
-import { startPreviewServer } from '../preview/server.mjs';
-import { seedDocument } from '../seed.mjs';
 import {
   failed,
   markdownTable,
@@ -18,51 +14,27 @@ import {
 import { measureHomeTaps } from './interactions.mjs';
 import { launchChromium } from './paint.mjs';
 import { CONDITIONS } from './phone.mjs';
+import { chooseServer } from './setup.mjs';
 
 /** @import { Summary } from './cells.mjs' */
 /** @import { App, BenchEnv } from './setup.mjs' */
 
 // The home taps, per language: the start picture everywhere, the drawer in Spanish too.
-// Each under the phone's CPU, then unthrottled (`.fast`): the runs take turns.
-export const TAP_ROWS = [
-  ['en', 'start', 'start picture tap → catalogue painted'],
-  ['en', 'menu', '"Open menu" tap → drawer shown'],
-  ['es', 'start', 'Spanish: "Comenzar" tap → catalogue painted'],
-  ['es', 'menu', 'Spanish: "Abrir menú" tap → drawer shown'],
-].flatMap(([lang, tap, title]) => [
-  [lang, tap, `${title}, ${CONDITIONS[0].label}`],
-  [lang, `${tap}.fast`, `  the same, ${CONDITIONS[1].label}`],
+// Each under the phone's CPU, then unthrottled (`.fast`): the runs take turns. Each row's goal
+// is a ceiling of its work in ms (none where no goal is set).
+/** @typedef {[lang: string, tap: string, title: string, goal: number | undefined]} TapRow */
+/** @type {[string, string, string, [number, number?]][]} */
+const TAPS = [
+  ['en', 'start', 'start picture tap → catalogue painted', [40, 12]],
+  ['en', 'menu', '"Open menu" tap → drawer shown', [35]],
+  ['es', 'start', 'Spanish: "Comenzar" tap → catalogue painted', [40, 12]],
+  ['es', 'menu', 'Spanish: "Abrir menú" tap → drawer shown', [35]],
+];
+/** @type {TapRow[]} */
+export const TAP_ROWS = TAPS.flatMap(([lang, tap, title, [phone, fast]]) => [
+  /** @type {TapRow} */ ([lang, tap, `${title}, ${CONDITIONS[0].label}`, phone]),
+  /** @type {TapRow} */ ([lang, `${tap}.fast`, `  the same, ${CONDITIONS[1].label}`, fast]),
 ]);
-const TAP_GOAL_MS = 16;
-
-/**
- * The Firestore emulator seeded with the owner's document, as `npm start` serves it, or, without
- * gcloud and Java, a dead port (the apps then start offline, with the built-in links and the same
- * screens). Returns the port and a stop.
- * @param {string} appDir
- * @param {BenchEnv} env
- */
-async function startTapsBackend(appDir, env) {
-  /** @type {Awaited<ReturnType<typeof startEmulator>> | undefined} */
-  let emulator;
-  try {
-    checkEmulatorPrerequisites();
-    progress('starting the Firestore emulator for the home taps');
-    emulator = await startEmulator({ rulesPath: path.join(appDir, 'firestore.rules') });
-    const document = JSON.parse(
-      await readFile(path.join(appDir, 'config', 'document.json'), 'utf8'),
-    );
-    await seedDocument(emulator, document);
-    env.tapsBackend = 'the Firestore emulator, seeded with config/document.json';
-    const started = emulator;
-    return { port: started.port, stop: () => started.stop() };
-  } catch (error) {
-    await emulator?.stop();
-    progress(`no emulator (${reasonOf(error)}): the home taps run offline`);
-    env.tapsBackend = `no emulator (${reasonOf(error)}): offline, the built-in links`;
-    return { port: await freePort(), stop: async () => undefined };
-  }
-}
 
 /**
  * The home taps of each exported app, `runs` starts per language, the apps taking turns;
@@ -82,20 +54,13 @@ export async function measureTaps(apps, runs, env, traceDir) {
   if (targets.length === 0) return;
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
-  /** @type {{ port: number, stop(): Promise<void> } | undefined} */
-  let backend;
   try {
     progress('starting Chromium for the home taps');
     const opened = (browser = (await launchChromium()).browser);
-    const port = (backend = await startTapsBackend(/** @type {string} */ (targets[0].dir), env))
-      .port;
+    const serve = await chooseServer(env.backend);
+    env.tapsBackend = env.backend?.name;
     for (const app of targets) {
-      app.tapsServer = await startPreviewServer({
-        distDir: /** @type {string} */ (app.webDir),
-        port: 0,
-        firestoreHost: '127.0.0.1',
-        firestorePort: port,
-      });
+      app.tapsServer = await serve.start(/** @type {string} */ (app.webDir));
       app.tapSamples = {};
       app.tapFailures = [];
     }
@@ -157,7 +122,6 @@ export async function measureTaps(apps, runs, env, traceDir) {
       for (const [lang, tap] of TAP_ROWS) app.taps[`${lang}.${tap}`] = failed(reasonOf(error));
   } finally {
     for (const app of targets) await app.tapsServer?.close();
-    await backend?.stop();
     await browser?.close();
   }
 }
@@ -174,11 +138,11 @@ export function renderTapsTable(apps, runs, env) {
   const footnotes = [];
   const header = ['tap (preview, ?ads=fail, returning user)'];
   for (const app of targets) header.push(`${app.label}: work`, 'latency', 'after');
-  header.push(`≤ ${TAP_GOAL_MS} ms`);
+  header.push('goal', 'met');
   /** @param {Summary} summary */
   const range = ({ median: mid, min, max }) =>
     `${mid.toFixed(1)} ms (${min.toFixed(1)}–${max.toFixed(1)})`;
-  const body = TAP_ROWS.map(([lang, tap, title]) => {
+  const body = TAP_ROWS.map(([lang, tap, title, goal]) => {
     const row = [title];
     for (const app of targets) {
       const cell = app.taps[`${lang}.${tap}`];
@@ -192,8 +156,13 @@ export function renderTapsTable(apps, runs, env) {
       row.push(range(work), `${wall.median.toFixed(1)} ms`, `${next.median.toFixed(1)} ms`);
     }
     const first = targets[0]?.taps[`${lang}.${tap}`];
+    row.push(goal === undefined ? '' : `≤ ${goal} ms`);
     row.push(
-      first && 'value' in first ? (first.value.work.median <= TAP_GOAL_MS ? 'yes' : 'no') : '',
+      goal !== undefined && first && 'value' in first
+        ? first.value.work.median <= goal
+          ? 'yes'
+          : 'no'
+        : '',
     );
     return row;
   });
@@ -211,7 +180,7 @@ export function renderTapsTable(apps, runs, env) {
     '  the same Chromium and window as above; lang, is_first_run false, share 0 and rated false',
     '  stored; the loading dialog waited out.',
   );
-  if (targets.length > 1) out.push('≤ 16 ms: the goal, for the first column.');
+  if (targets.length > 1) out.push('goal: of the work, for the first column.');
   footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
   return out.join('\n') + '\n';
 }

@@ -1,11 +1,24 @@
 // @ts-check
-// The app's one change to Metro's resolution (metro.config.js): on Android, the consent-string
-// decoder that the ads package imports resolves to an empty module. The package uses it only in
-// `getTCModel` and `getUserChoices`, which the app never calls (a test keeps it so); the consent
-// form and `canRequestAds` do not need it. That is about 2 % of the Android bundle.
+// The app's changes to Metro's resolution (metro.config.js), each an empty module in place of code
+// the app never runs:
+// - on Android, the consent-string decoder that the ads package imports. The package uses it only
+//   in `getTCModel` and `getUserChoices`, which the app never calls (a test keeps it so); the
+//   consent form and `canRequestAds` do not need it. That is about 2 % of the Android bundle.
+// - on the web, the list components react-native-web's `Animated` builds whether or not anyone
+//   draws them (`Animated.FlatList`, `Animated.SectionList`, and with them `VirtualizedList`): the
+//   app draws no list component (a test keeps it so). About 16 KB gzip of the web's JavaScript.
 
 /** Packages the Android bundle leaves out, each read as an empty module. */
 const NOT_ON_ANDROID = new Set(['@iabtcf/core']);
+
+/** The module whose imports of the list components the web leaves out. */
+const WEB_ANIMATED =
+  /[\\/]react-native-web[\\/]dist[\\/](?:cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+/** Its two list components, as it imports them. */
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
 
 /**
  * Metro's resolver (metro-resolver's CustomResolver), as far as this file reads it.
@@ -15,12 +28,18 @@ const NOT_ON_ANDROID = new Set(['@iabtcf/core']);
 /**
  * Metro's `resolveRequest`, wrapping `next` (a configured one, else the context's own).
  * @param {Resolver | null | undefined} next
- * @returns {(context: { resolveRequest: Resolver }, moduleName: string,
+ * @returns {(context: { resolveRequest: Resolver, originModulePath?: string }, moduleName: string,
  *   platform: string | null) => unknown}
  */
 function resolveRequestWith(next) {
   return (context, moduleName, platform) => {
     if (platform === 'android' && NOT_ON_ANDROID.has(moduleName)) return { type: 'empty' };
+    if (
+      platform === 'web' &&
+      ANIMATED_LISTS.has(moduleName) &&
+      WEB_ANIMATED.test(context.originModulePath ?? '')
+    )
+      return { type: 'empty' };
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -27,4 +27,5 @@ export const launchScreen: LaunchScreenPort = {
   },
   handOver: release,
   release,
+  logo: () => undefined,
 };

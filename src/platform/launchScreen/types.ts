@@ -13,6 +13,12 @@ export interface LaunchScreenPort {
   handOver(): void;
   /** The splash is gone: nothing may be left covering the app. Later calls do nothing. */
   release(): void;
+  /**
+   * The splash logo's picture as the launch screen already holds it decoded, for the splash to
+   * draw without loading it again; undefined where the splash draws its own (Android, whose
+   * launch screen is the system's).
+   */
+  logo(): { uri: string } | undefined;
 }
 
 /**

@@ -29,6 +29,7 @@ export const AD_PAGE_PAUSE_MS = OWN_SCREEN_GRACE_MS;
 type ReturnListener = (kind: ReturnKind) => void;
 
 const returnListeners = new Set<ReturnListener>();
+const adsGoneListeners = new Set<() => void>();
 let state: AppStateStatus = AppState.currentState;
 let returns = 0;
 let awayWasOwn = false;
@@ -99,8 +100,13 @@ export const lifecycle = {
     if (adsShowing === 0) return;
     adsShowing -= 1;
     if (shown) lastAdClosedAt = Date.now();
+    if (adsShowing === 0) [...adsGoneListeners].forEach((listener) => listener());
   },
   isFullScreenAdShowing: () => adsShowing > 0,
+  onFullScreenAdsGone(listener: () => void): () => void {
+    adsGoneListeners.add(listener);
+    return () => void adsGoneListeners.delete(listener);
+  },
   // The SDK's event may reach the app just after the pause it caused.
   adPageOpened(): void {
     adPageOpen = true;
@@ -126,6 +132,7 @@ export function resetLifecycleForTests() {
   subscription?.remove();
   subscription = undefined;
   returnListeners.clear();
+  adsGoneListeners.clear();
   returns = 0;
   awayWasOwn = false;
   openScreens = 0;

@@ -32,6 +32,8 @@ export interface LifecyclePort {
   /** The ad went away: closed by the user (`shown`), or it failed to show, or was disposed. */
   fullScreenAdGone(shown: boolean): void;
   isFullScreenAdShowing(): boolean;
+  /** Told each time the last full-screen ad on screen has gone (none is showing any more). */
+  onFullScreenAdsGone(listener: () => void): () => void;
   /**
    * A tap on an ad drawn in the app (a banner, the native ad) opens the advertiser's page over
    * it: the going-away and the return are the app's own, until the ad says the page has closed

@@ -37,13 +37,15 @@ function Owner({
   title,
   closeOnBack = true,
   keepBuilt = false,
+  buildAhead = false,
 }: {
   kind: Kind;
   title: string;
   closeOnBack?: boolean;
   keepBuilt?: boolean;
+  buildAhead?: boolean;
 }) {
-  const [visible, setVisible] = useState(true);
+  const [visible, setVisible] = useState(!buildAhead);
   const Overlay = overlayOf[kind];
   return (
     <>
@@ -53,6 +55,7 @@ function Owner({
         title={title}
         onBack={closeOnBack ? () => setVisible(false) : undefined}
         keepBuilt={keepBuilt}
+        buildAhead={buildAhead}
       >
         <Text>{title} content</Text>
       </Overlay>
@@ -82,6 +85,25 @@ describe('each overlay', () => {
       expect(screen.queryByText('the screen')).toBeNull();
     },
   );
+
+  it('a drawer built ahead is there before its first opening, out of sight, reach and focus', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderWithOverlays(
+      <Screen>
+        <Owner kind="Drawer" title="Menu" buildAhead />
+      </Screen>,
+    );
+    const built = screen.getByText('Menu content', { includeHiddenElements: true });
+    expect(built).not.toBeVisible();
+    expect(screen.queryByLabelText('Menu')).toBeNull();
+    expect(screen.getByText('the screen')).toBeTruthy();
+    expect(announce).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('open Menu'));
+    expect(screen.getByText('Menu content')).toBe(built);
+    expect(screen.getByLabelText('Menu')).toBeTruthy();
+    announce.mockRestore();
+  });
 
   it.each<Kind>(['Dialog', 'Drawer', 'Sheet'])(
     '%s: a modal dialog named by its title over a hidden screen, closed by back',

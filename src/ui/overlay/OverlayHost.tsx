@@ -111,10 +111,11 @@ const OverlayFrame = memo(function OverlayFrame({ entry, isTop, superseded, area
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
   if (!visible && drawn && superseded) setDrawn(false);
-  // Kept built once shown, when its owner asks: hidden while closed.
-  const [built, setBuilt] = useState(visible);
+  // Kept built once shown (or from the start), when its owner asks: hidden while closed.
+  const ahead = entry.props.buildAhead === true;
+  const [built, setBuilt] = useState(visible || ahead);
   if (visible && !built) setBuilt(true);
-  const kept = built && entry.props.keepBuilt === true;
+  const kept = built && (entry.props.keepBuilt === true || ahead);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -137,7 +138,8 @@ const OverlayFrame = memo(function OverlayFrame({ entry, isTop, superseded, area
   const closed = !drawn;
   return (
     <View
-      style={[styles.frame, closed && styles.closed]}
+      // Built ahead, the browser keeps it laid out while closed, so opening it only paints.
+      style={[styles.frame, closed && (ahead ? styles.closedLaidOut : styles.closed)]}
       // On its way out it no longer takes taps; beneath a newer one it is out of reach; closed,
       // it takes no room and nothing in it can be reached or read out.
       pointerEvents={visible ? 'auto' : 'none'}
@@ -284,6 +286,10 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { overflow: 'clip' } as unknown as ViewStyle }),
   },
   closed: { display: 'none' },
+  closedLaidOut: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
   scrim: { backgroundColor: colors.scrim },
   centre: {
     ...StyleSheet.absoluteFill,

@@ -23,6 +23,11 @@ export type OverlayProps = {
    * again (the drawer, the category dialog, the sheet).
    */
   keepBuilt?: boolean;
+  /**
+   * Built hidden from the first render on, as one kept built is while closed, so even its first
+   * opening is only its animation. For the overlay a user is most likely to open (the drawer).
+   */
+  buildAhead?: boolean;
   testID?: string;
   children: ReactNode;
 };
