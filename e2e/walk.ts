@@ -229,7 +229,9 @@ export async function walk(options: WalkOptions): Promise<WalkFigures> {
       action = 'the activity recreated';
       await page.keyboard.press('Alt+Shift+KeyR');
       const after = await waitForScreen(page, undefined, KNOWN_WITHIN_MS).catch(() => undefined);
-      if (after === 'splash' && screen !== 'splash')
+      // The launch screen stands over the splash until the splash's logo is drawn: the run is on
+      // the splash beneath it, so the splash after it is the same place.
+      if (after === 'splash' && screen !== 'splash' && screen !== 'launch screen')
         problems.push(`a recreation on the ${screen} brought the splash back`);
     } else {
       const targets = await tapTargets(page);
