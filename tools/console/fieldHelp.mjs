@@ -1,8 +1,9 @@
 // @ts-check
 // What the app does with each field of the configuration document, in the owner's words, grouped
 // as the console shows them. The field table (src/config/documentFields.json) says how each field
-// is read; these words say what each field is called and where users meet it. A test keeps both
-// lists of names the same.
+// is read; these words say what each field is called and where users meet it. The site tiles'
+// words follow from the table; a test keeps both lists of names the same.
+import { readFileSync } from 'node:fs';
 
 /**
  * title: what the owner calls it; where: the place users see it; shows: what it does there.
@@ -11,6 +12,68 @@
  */
 
 const SITES = "the English catalogue's popular sites";
+
+// The site tiles come from the field table, in the order of the grid (its "site" numbers).
+/** @type {import('../document/check.mjs').FieldTable} */
+const table = JSON.parse(
+  readFileSync(new URL('../../src/config/documentFields.json', import.meta.url), 'utf8'),
+);
+const SITE_FIELDS = table.fields
+  .filter((field) => field.site !== undefined)
+  .sort((a, b) => Number(a.site) - Number(b.site));
+
+const COUNTS = [
+  'no',
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+  'ten',
+];
+const countWord = (/** @type {number} */ count) => COUNTS[count] ?? String(count);
+const ORDINALS = [
+  'first',
+  'second',
+  'third',
+  'fourth',
+  'fifth',
+  'sixth',
+  'seventh',
+  'eighth',
+  'ninth',
+  'tenth',
+  'eleventh',
+  'twelfth',
+];
+const ordinal = (/** @type {number} */ place) => ORDINALS[place] ?? `number ${place + 1}`;
+
+/** What a tile shows, where more is to be said than its place. */
+const TILE_SHOWS = {
+  lumora:
+    'The first tile, "Lumora". It stays locked until the user has shared the app six ' +
+    'times (open on the first start).',
+  lumora2: 'The fifth tile, the second "Lumora" (the app in the store).',
+};
+
+/**
+ * A tile's words: the owner's name of it is its field's ("the Libgen site tile": "Libgen tile").
+ * @param {import('../document/check.mjs').Field} field
+ * @returns {FieldHelp}
+ */
+function tileHelp(field) {
+  const name = field.feeds.replace(/^the /, '').replace(/ site tile$/, ' tile');
+  const place = ordinal(Number(field.site));
+  return {
+    title: name.charAt(0).toUpperCase() + name.slice(1),
+    where: `${place} of ${SITES}`,
+    shows: TILE_SHOWS[/** @type {keyof typeof TILE_SHOWS} */ (field.name)] ?? `The ${place} tile.`,
+  };
+}
 const STORED_ONLY =
   'Stored on the phone and used by nothing, but the app still needs it to be there.';
 
@@ -66,54 +129,14 @@ export const GROUPS = [
   },
   {
     id: 'sites',
-    title: 'The ten site links',
+    title: `The ${countWord(SITE_FIELDS.length)} site links`,
     about:
       'The tiles under "POPULAR SITES" of the English catalogue (the Spanish home has no site ' +
       'grid). A tap shows the interstitial, then opens the link in a browser tab. Missing: the ' +
       'tile does nothing. Not an http(s) link: the toast "Could not launch …". Not text: every ' +
-      'start says "Network Issue" and all ten tiles keep their built-in links.',
-    fields: {
-      lumora: {
-        title: 'Lumora tile',
-        where: `first of ${SITES}`,
-        shows:
-          'The first tile, "Lumora". It stays locked until the user has shared the app six ' +
-          'times (open on the first start).',
-      },
-      libgen: { title: 'Libgen tile', where: `second of ${SITES}`, shows: 'The second tile.' },
-      booksFi: { title: 'Booksfi tile', where: `third of ${SITES}`, shows: 'The third tile.' },
-      openLib: {
-        title: 'Open Library tile',
-        where: `fourth of ${SITES}`,
-        shows: 'The fourth tile.',
-      },
-      lumora2: {
-        title: 'Second Lumora tile',
-        where: `fifth of ${SITES}`,
-        shows: 'The fifth tile, the second "Lumora" (the app in the store).',
-      },
-      tantor: {
-        title: 'Tantor AudioBook tile',
-        where: `sixth of ${SITES}`,
-        shows: 'The sixth tile.',
-      },
-      nextBookSuggestions: {
-        title: 'Next Book Suggestions tile',
-        where: `seventh of ${SITES}`,
-        shows: 'The seventh tile.',
-      },
-      readingTime: {
-        title: 'Reading Time tile',
-        where: `eighth of ${SITES}`,
-        shows: 'The eighth tile.',
-      },
-      librivox: {
-        title: 'Librivox Audiobook tile',
-        where: `ninth of ${SITES}`,
-        shows: 'The ninth tile.',
-      },
-      epicReads: { title: 'Epic Reads tile', where: `tenth of ${SITES}`, shows: 'The tenth tile.' },
-    },
+      `start says "Network Issue" and all ${countWord(SITE_FIELDS.length)} tiles keep their ` +
+      'built-in links.',
+    fields: Object.fromEntries(SITE_FIELDS.map((field) => [field.name, tileHelp(field)])),
   },
   {
     id: 'links',
