@@ -92,6 +92,16 @@ const COUNTER = { type: 'counter', controller: 'ignored', splash: 'ignored' } as
 const SECONDS = { type: 'seconds', controller: 'setting', splash: 'ignored' } as const;
 const STORED_ONLY = 'nothing the user sees (stored only)';
 
+/** An ad unit field, bound to the store's setter and, where the store has one, its getter. */
+function adUnit(
+  name: string,
+  feeds: string,
+  set: AdUnitField['set'],
+  get?: AdUnitField['get'],
+): AdUnitField {
+  return { name, ...AD_UNIT, set, ...(get && { get }), feeds };
+}
+
 /** Every field, in the order of the document the owner keeps. */
 export const DOCUMENT_FIELDS: readonly DocumentField[] = [
   {
@@ -109,51 +119,47 @@ export const DOCUMENT_FIELDS: readonly DocumentField[] = [
     feeds: 'the Spanish learn-how button, info icon and "Cómo utilizar ?" entry',
   },
   { name: 'vamos', ...OPTIONAL_LINK, global: 'vamos', feeds: "the Spanish home's Vamos row" },
+  adUnit(
+    'banner1',
+    'the bottom banner of the catalogue',
+    (store) => store.setBanner1,
+    (store) => store.getBanner1,
+  ),
+  adUnit(
+    'banner2',
+    'the banner of the landing page',
+    (store) => store.setBanner2,
+    (store) => store.getBanner2,
+  ),
+  adUnit('fm_banner1', STORED_ONLY, (store) => store.setFmBanner1),
+  adUnit('fm_banner2', STORED_ONLY, (store) => store.setFmBanner2),
+  adUnit(
+    'fm_interstitial',
+    'the fallback interstitial',
+    (store) => store.setFmInterstitial,
+    (store) => store.getFmInterstitial,
+  ),
+  adUnit(
+    'interstitial',
+    'the interstitial',
+    (store) => store.setInterstitial,
+    (store) => store.getInterstitial,
+  ),
   {
-    name: 'banner1',
-    ...AD_UNIT,
-    set: (store) => store.setBanner1,
-    get: (store) => store.getBanner1,
-    feeds: 'the bottom banner of the catalogue',
-  },
-  {
-    name: 'banner2',
-    ...AD_UNIT,
-    set: (store) => store.setBanner2,
-    get: (store) => store.getBanner2,
-    feeds: 'the banner of the landing page',
-  },
-  { name: 'fm_banner1', ...AD_UNIT, set: (store) => store.setFmBanner1, feeds: STORED_ONLY },
-  { name: 'fm_banner2', ...AD_UNIT, set: (store) => store.setFmBanner2, feeds: STORED_ONLY },
-  {
-    name: 'fm_interstitial',
-    ...AD_UNIT,
-    set: (store) => store.setFmInterstitial,
-    get: (store) => store.getFmInterstitial,
-    feeds: 'the fallback interstitial',
-  },
-  {
-    name: 'interstitial',
-    ...AD_UNIT,
-    set: (store) => store.setInterstitial,
-    get: (store) => store.getInterstitial,
-    feeds: 'the interstitial',
-  },
-  {
-    name: 'openad',
-    ...AD_UNIT,
-    set: (store) => store.setOpenad,
-    get: (store) => store.getOpenad,
+    ...adUnit(
+      'openad',
+      'the app-open ad and the ads on return from the background',
+      (store) => store.setOpenad,
+      (store) => store.getOpenad,
+    ),
     splashAlso: (store) => store.setGlobleOpenAds,
-    feeds: 'the app-open ad and the ads on return from the background',
   },
-  {
-    name: 'fm_openad',
-    ...AD_UNIT,
-    set: (store) => store.setFmOpenad,
-    get: (store) => store.getFmOpenad,
-    feeds: 'the fallback app-open ad',
-  },
+  adUnit(
+    'fm_openad',
+    'the fallback app-open ad',
+    (store) => store.setFmOpenad,
+    (store) => store.getFmOpenad,
+  ),
   ...SITES.map((site, index): SiteLinkField => ({
     name: site.field,
     ...OPTIONAL_LINK,
