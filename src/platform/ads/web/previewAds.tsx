@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { backButton } from '../../backButton';
 import { lifecycle } from '../../lifecycle';
 import { pageLanguage, usePageLanguage } from '../../pageLanguage';
-import type { PageLanguageCode } from '../../pageLanguage/types';
 import { countInPreview } from '../../previewCounts';
 import { BackPriority } from '../../backButton/types';
 import { AdFailure, adText, guarded, invalidUnitError, later } from '../shared';
@@ -15,7 +14,7 @@ import {
   previewBannerHeight,
   type PreviewAdsMode,
 } from './previewNetwork';
-import { PREVIEW_TEXTS } from './previewTexts';
+import { PREVIEW_TEXTS, previewLanguage, type PreviewLanguage } from './previewTexts';
 import type {
   AdError,
   AdFormat,
@@ -171,7 +170,7 @@ export function createPreviewAds({ mode, isAdUnit, loadMs = PREVIEW_LOAD_MS }: P
     fullScreenContentCallback?: FullScreenContentCallback<FullScreenAd<Name>>;
     phase: 'loaded' | 'showing' | 'done' | 'disposed' = 'loaded';
     /** The language of the screens it came over: an ad does not change its words while up. */
-    lang: PageLanguageCode = 'en';
+    lang: PreviewLanguage = 'en';
     private releaseBack?: () => void;
 
     constructor(
@@ -203,7 +202,7 @@ export function createPreviewAds({ mode, isAdUnit, loadMs = PREVIEW_LOAD_MS }: P
         });
         return;
       }
-      this.lang = pageLanguage.current();
+      this.lang = previewLanguage(pageLanguage.current());
       putOnPage(this);
       // The ad covers every dialog and screen, so it answers back before any of them.
       this.releaseBack = backButton.subscribe(() => {
@@ -319,7 +318,7 @@ export function createPreviewAds({ mode, isAdUnit, loadMs = PREVIEW_LOAD_MS }: P
   } satisfies AdsPort;
 }
 
-type ShownAd = { typeName: string; unitId: string; lang: PageLanguageCode; close(): void };
+type ShownAd = { typeName: string; unitId: string; lang: PreviewLanguage; close(): void };
 
 /** A full-screen ad over the whole page, modal until "Close ad". */
 function FullScreenAdPage({ ad }: { ad: ShownAd }) {
@@ -375,7 +374,7 @@ type BoxProps = {
 };
 
 function TestAdBox({ unitId, style, attribution, onPress }: BoxProps) {
-  const t = PREVIEW_TEXTS[usePageLanguage()];
+  const t = PREVIEW_TEXTS[previewLanguage(usePageLanguage())];
   return (
     <Pressable
       style={[styles.box, style]}
