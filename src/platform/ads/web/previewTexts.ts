@@ -41,5 +41,6 @@ export type PreviewLanguage = keyof typeof PREVIEW_TEXTS;
  * in it, else English, as an SDK's own views speak only the languages it has.
  */
 export function previewLanguage(pageLanguage: string): PreviewLanguage {
-  return pageLanguage === 'es' ? 'es' : 'en';
+  const languages = Object.keys(PREVIEW_TEXTS) as PreviewLanguage[];
+  return languages.find((language) => language === pageLanguage) ?? 'en';
 }
