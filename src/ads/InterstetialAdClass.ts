@@ -7,7 +7,7 @@ import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
 import { colors } from '../ui/theme';
 import { commonTexts } from '../variants';
-import { AdsCode } from './AdsCode';
+import { AdsCode } from '../config/AdsCode';
 
 /** How a caller says whether its screen is still on show (for the link's error toast). */
 export interface ShownScreen {

@@ -11,13 +11,12 @@ import {
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BannerAdClass } from '../ads/BannerAdClass';
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { useNativeAd, type NativeAdSlotState } from '../ads/NativeAdSlot';
 import { openHowToGuide } from '../engagement/actions';
 import { RateAndExit } from '../engagement/RateAndExit';
 import { useShareToUnlock } from '../engagement/ShareToUnlock';
-import { useGlobal } from '../globals';
+import { useGlobal, type BannerHolder } from '../globals';
 import { systemBars } from '../platform/systemBars';
 import { preloadIconFont } from '../ui/Icon';
 import { InLanguage, useVariant } from '../ui/language';
@@ -49,8 +48,8 @@ const DRAWER_AHEAD_MS = 1000;
 export type HomeConfig = {
   firstRun: boolean;
   /** Absent only when no banner size could be had; the slots then stay empty. */
-  bannerHolder1?: BannerAdClass;
-  bannerHolder2?: BannerAdClass;
+  bannerHolder1?: BannerHolder;
+  bannerHolder2?: BannerHolder;
   interstitialHolder: InterstetialAdClass;
 };
 

@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { BannerAdClass } from '../ads/BannerAdClass';
 import type { NativeAdSlotState } from '../ads/NativeAdSlot';
 import type { HomePageItem } from '../catalogue/HomePageItem';
+import type { BannerHolder } from '../globals';
 import {
   openHowToGuide,
   openPrivacyPolicy,
@@ -103,7 +103,7 @@ export function CatalogueLayout(props: CatalogueLayoutProps) {
 type LandingLayoutProps = {
   /** False from the start tap on, while the landing is kept hidden for one more frame. */
   shown: boolean;
-  bannerHolder2?: BannerAdClass;
+  bannerHolder2?: BannerHolder;
   onStart: () => void;
 };
 
