@@ -5,7 +5,7 @@ import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
 import { ads, sdkStart } from './ads/ads';
 import { ADS_START_BOUND_MS } from './ads/sdkStart';
 import { backButton } from './platform/backButton';
-import { keyValueStore } from './platform/keyValueStore';
+import { keyValues } from './platform/keyValues';
 import { launchScreen } from './platform/launchScreen';
 import { lifecycle } from './platform/lifecycle';
 import { safeArea } from './platform/safeArea';
@@ -144,7 +144,7 @@ export function Root({ fallback = null }: { fallback?: ReactNode }) {
   return ready ? <AppShell /> : fallback;
 }
 
-/** Back, the status bar, the stores and the ads SDK, in that order; then the app shell. */
+/** Back, the status bar, the key values and the ads SDK, in that order; then the app shell. */
 export async function main(): Promise<void> {
   // Back is the app's from its first line on: pressed before the shell exists, it closes the app
   // as it does on the splash (React Native's default would only send the task to the back while
@@ -154,7 +154,7 @@ export async function main(): Promise<void> {
   launchScreen.hold();
   systemBars.setStatusBarColor(colors.brand);
   try {
-    await keyValueStore.open();
+    await keyValues.open();
   } catch (error) {
     console.log('key-value store unavailable: ' + String(error));
   }

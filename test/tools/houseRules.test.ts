@@ -122,7 +122,7 @@ describe('lint holds the house', () => {
     [
       "a port's inside",
       'src/home/probe.ts',
-      "import { createKeyValueStore } from '../platform/keyValueStore/mmkvStore';",
+      "import { createKeyValues } from '../platform/keyValues/mmkvValues';",
       frontDoor,
     ],
     [
@@ -134,7 +134,7 @@ describe('lint holds the house', () => {
     [
       "a port's inside, required",
       'src/ui/probe.ts',
-      "const store = require('../platform/keyValueStore/mmkvStore');",
+      "const store = require('../platform/keyValues/mmkvValues');",
       frontDoor,
     ],
     [
@@ -189,14 +189,14 @@ describe('lint holds the house', () => {
     ],
     [
       'the deployment settings from an adapter',
-      'src/platform/store/probe.ts',
+      'src/platform/storeListing/probe.ts',
       "import { ANDROID_PACKAGE } from '../../settings';",
       null,
     ],
     [
       "an adapter's own files and another port",
       'src/platform/share/probe.ts',
-      "import { share } from '.';\nimport { store } from '../store';",
+      "import { share } from '.';\nimport { storeListing } from '../storeListing';",
       null,
     ],
 
