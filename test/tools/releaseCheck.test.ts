@@ -128,7 +128,7 @@ describe('npm run release:check', () => {
     expect(out).toMatch(/ONESIGNAL_APP_ID is still the placeholder/);
     expect(out).toMatch(/NATIVE_AD_UNIT_PATH is in Google's sample Ad Manager network:/);
     expect(out).toMatch(/the upload key's Gradle properties are not set/);
-    expect(out).toMatch(/store\/app-ads\.txt still names the placeholder/);
+    expect(out).toMatch(/play\/app-ads\.txt still names the placeholder/);
   });
 
   it("passes with an owner's ids, signing properties, Firebase file and the listing, never printing a secret", async () => {
@@ -188,7 +188,7 @@ describe('npm run release:check', () => {
     [
       "app-ads.txt's placeholder publisher",
       () => cpSync(path.join(root, 'play/app-ads.txt'), file('play/app-ads.txt')),
-      /store\/app-ads\.txt still names the placeholder pub-0000000000000000/,
+      /play\/app-ads\.txt still names the placeholder pub-0000000000000000/,
     ],
     [
       'app-ads.txt of another publisher than the app id',
@@ -196,7 +196,7 @@ describe('npm run release:check', () => {
         edit(file('play/app-ads.txt'), (t) =>
           t.replaceAll('pub-1234567890123456', 'pub-6543210987654321'),
         ),
-      /store\/app-ads\.txt names another publisher/,
+      /play\/app-ads\.txt names another publisher/,
     ],
     [
       'a test unit named in the app',
