@@ -159,7 +159,7 @@ describe('lint holds the house', () => {
     [
       "a port's inside, by import-equals",
       'src/ui/probe.ts',
-      "import store = require('../platform/keyValueStore/mmkvStore');",
+      "import values = require('../platform/keyValues/mmkvValues');",
       importEquals,
     ],
     [
