@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { BannerHolder, BannerSlotNumber, SlotViews } from '../globals';
 import { createStore, useStore } from '../store';
 import { colors } from '../ui/theme';
 import { ads } from './ads';
-import type { BannerAdClass, BannerSlotNumber, SlotViews } from './BannerAdClass';
 
 type Props = {
   /** Absent when no banner size could be had: the slot then stays empty. */
-  holder?: BannerAdClass;
+  holder?: BannerHolder;
   /** Which of the holder's two slots this place shows. */
   slot: BannerSlotNumber;
 };
