@@ -5,7 +5,7 @@ import type { AnimationObject } from '../platform/animation/types';
 import { toast, TOAST_ROOM } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
 import { heading } from '../ui/semantics';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useSystemBars } from '../ui/useSystemBars';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.page,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.thanksEdge,
   },
   line: { fontWeight: '800', color: colors.text.strong },
 });

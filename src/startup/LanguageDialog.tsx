@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../ui/overlay';
 import { heading, inLanguage } from '../ui/semantics';
-import { colors } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 
 export type LanguageCode = 'en' | 'es';
 
@@ -62,17 +62,17 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    paddingHorizontal: 24,
-    paddingTop: 16,
+    paddingHorizontal: spacing.dialogInset.horizontal,
+    paddingTop: spacing.listDialogInset,
   },
   title: {
-    fontSize: 18,
+    fontSize: fontSize.title,
     fontWeight: '600',
     textAlign: 'center',
-    margin: 8,
+    margin: spacing.dialogTitle,
     color: colors.text.strong,
   },
   divider: { height: 2, backgroundColor: colors.primary },
   choiceButton: { minHeight: CHOICE_HEIGHT, justifyContent: 'center' },
-  choice: { fontSize: 16, lineHeight: CHOICE_LINE, color: colors.text.subtle },
+  choice: { fontSize: fontSize.body, lineHeight: CHOICE_LINE, color: colors.text.subtle },
 });
