@@ -85,17 +85,17 @@ export function SharePanel({ variant, store, onClose }: Props) {
         />
         <View style={styles.rule}>
           <Text style={styles.heading}>{t.heading}</Text>
-          <View style={{ height: 10 }} />
+          <View style={styles.lineGap} />
           <Text style={styles.ruleLine}>{t.rule}</Text>
         </View>
       </View>
       <View style={styles.box}>
         <Text style={styles.step}>{t.steps[0]}</Text>
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <Text style={styles.step}>{t.steps[1]}</Text>
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <Text style={styles.step}>{t.steps[2]}</Text>
-        <View style={{ height: 20 }} />
+        <View style={styles.blockGap} />
         <ProgressBar
           value={shareProgress(share)}
           steps={{ now: Math.min(Math.max(share + 1, 0), BAR_STEPS), max: BAR_STEPS }}
@@ -105,9 +105,9 @@ export function SharePanel({ variant, store, onClose }: Props) {
           fillColor={colors.share.bar}
           testID="share-progress"
         />
-        <View style={{ height: 20 }} />
+        <View style={styles.blockGap} />
         <PanelButton label={t.share} onPress={onShare} />
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <PanelButton label={t.continue} onPress={onContinue} />
       </View>
     </View>
@@ -137,6 +137,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.share.row },
   rule: { flex: 1, alignItems: 'flex-start' },
+  lineGap: { height: spacing.share.line },
+  blockGap: { height: spacing.share.block },
   heading: { color: colors.text.onColor, fontSize: fontSize.share.heading, fontWeight: '800' },
   ruleLine: { color: colors.text.onColor, fontSize: fontSize.body, fontWeight: '600' },
   box: {

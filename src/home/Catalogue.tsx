@@ -81,9 +81,9 @@ export function SpanishBody(props: SpanishBodyProps) {
         <View style={styles.adSlotPlace} />
       )}
       <Text style={[styles.help, styles.firstHelp]}>{helpTexts[0]}</Text>
-      <View style={{ height: 20 }} />
+      <View style={styles.helpGap} />
       <Text style={styles.help}>{helpTexts[1]}</Text>
-      <View style={{ height: 20 }} />
+      <View style={styles.helpGap} />
       <VamosRow link={vamos} label={vamosLabel} {...tile} />
     </View>
   );
@@ -108,4 +108,5 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.bodyEdge,
   },
   firstHelp: { marginTop: spacing.catalogue.help },
+  helpGap: { height: spacing.catalogue.belowHelp },
 });

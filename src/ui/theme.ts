@@ -134,8 +134,9 @@ export const spacing = deepFreeze({
   /** The Spanish body (the native ad band, the help lines) and the landing's tiles from the sides;
    *  a category's row from its cell's sides. */
   bodyEdge: 15,
-  /** The large line of thanks from the screen's sides: it takes nearly the whole width. */
-  thanksEdge: 8,
+  /** The thank-you screen: the large line of thanks from the screen's sides (it takes nearly the
+   *  whole width), and its gaps below the thanks animation and above the robot. */
+  thanks: { edge: 8, belowAnimation: 10, aboveBot: 25 },
   /** A page of one message and its button (the closed page): its inset and the gap between. */
   messagePage: { inset: 24, gap: 16 },
   /** A button's label from its sides: a filled button's (the closed page's), a text button's. */
@@ -157,8 +158,8 @@ export const spacing = deepFreeze({
   rate: { sides: 16, bottom: 8, animation: 8, rule: 12, row: 4, buttonX: 8, buttonY: 10 },
   /** The catalogue's app bar: its ends, and its title from the menu button. */
   appBar: { edge: 4, title: 12 },
-  /** Above the catalogue's heading; above the first Spanish help line. */
-  catalogue: { heading: 16, help: 8 },
+  /** Above the catalogue's heading; above the first Spanish help line, and below each. */
+  catalogue: { heading: 16, help: 8, belowHelp: 20 },
   /** The site grid: between its columns and its rows, and a tile's card inside its cell. */
   siteGrid: { columnGap: 20, rowGap: 12, cell: 8 },
   /** A site tile's card: its picture's margin, its title's sides; the locked look's tighter
@@ -173,8 +174,19 @@ export const spacing = deepFreeze({
   /** The side drawer: below its header, around an entry, an entry's sides, icon to title. */
   drawer: { header: 8, entry: 6, entryInset: 16, iconGap: 16 },
   /** The share-to-unlock sheet: its panel's and box's inset, below its title, below the lock
-   *  row, the lock picture to the rule, its buttons' label insets. */
-  share: { inset: 16, title: 16, row: 20, picture: 20, buttonX: 20, buttonY: 8 },
+   *  row, the lock picture to the rule, its buttons' label insets; between its lines (the
+   *  heading and the rule, the steps, the two buttons) and between its blocks (the steps, the
+   *  bar, the buttons). */
+  share: {
+    inset: 16,
+    title: 16,
+    row: 20,
+    picture: 20,
+    buttonX: 20,
+    buttonY: 8,
+    line: 10,
+    block: 20,
+  },
 } as const);
 
 /** Freezes `value` and every object in it, so no screen can recolour another's. */
