@@ -32,6 +32,13 @@ const sdkCalls = [
   `CallExpression[callee.name='require'][arguments.0.value=${sdkSource}]`,
   `ImportExpression[source.value=${sdkSource}]`,
 ].map((selector) => ({ selector, message: sdkMessage }));
+// TypeScript's `import x = require('…')`: no-restricted-imports reads it, but the import plugin's
+// rules (a port's front door, src/platform's floor, the circle check) do not, so in src it is
+// refused outright; `import … from` says the same.
+const importEquals = {
+  selector: "TSImportEqualsDeclaration[moduleReference.type='TSExternalModuleReference']",
+  message: "Write `import … from '…'`: the house rules do not read `import x = require()`.",
+};
 
 // Measured too heavy for what the app needs (about 950 KB of the Android bundle): dialogs, the
 // drawer and sheets are drawn by the app's own overlay layer on React Native's Animated.
@@ -186,6 +193,12 @@ module.exports = defineConfig([
     rules: appImportRules({ inTests: false }),
   },
   {
+    // Everywhere in src. A later block's options for the same rule replace these: app code's
+    // below repeats it (a platform split outside src/platform is refused whole).
+    files: [`src/**/*.${code}`],
+    rules: { 'no-restricted-syntax': ['error', importEquals] },
+  },
+  {
     files: tests,
     ignores: ['src/platform/**'],
     rules: appImportRules({ inTests: true }),
@@ -194,7 +207,7 @@ module.exports = defineConfig([
     // Tests reach an SDK's jest mock by require, at the package boundary.
     files: [`src/**/*.${code}`],
     ignores: ['src/platform/**', ...tests],
-    rules: { 'no-restricted-syntax': ['error', ...sdkCalls] },
+    rules: { 'no-restricted-syntax': ['error', ...sdkCalls, importEquals] },
   },
   {
     // Adapters take what they need as arguments or from their own files, never from the app; the

@@ -142,6 +142,141 @@ function killGroup(pgid, signal) {
  * @property {() => string} logs the emulator's last output lines
  */
 
+/** @param {number} port 0 for any free port */
+async function choosePort(port) {
+  const chosen = port || (await freePort());
+  if (!(await portIsFree(chosen))) {
+    throw new EmulatorError(
+      `Port ${chosen} on ${HOST} is already in use; choose another with FIRESTORE_PORT.`,
+    );
+  }
+  return chosen;
+}
+
+/** The emulator's last output lines, kept as they come. */
+function outputTail() {
+  /** @type {string[]} */
+  const log = [];
+  return {
+    keep: (/** @type {Buffer} */ chunk) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (!line.trim()) continue;
+        log.push(line);
+        if (log.length > LOG_LINES_KEPT) log.shift();
+      }
+    },
+    all: () => log.join('\n'),
+    last: () => log.slice(-LOG_LINES_SHOWN).join('\n'),
+  };
+}
+
+/**
+ * The started gcloud and what its events have told so far.
+ * @typedef {object} Run
+ * @property {import('node:child_process').ChildProcessByStdio<null, import('node:stream').Readable,
+ *   import('node:stream').Readable>} child
+ * @property {number | undefined} pgid the process group id (none when gcloud could not start)
+ * @property {Promise<void>} exited once the child has ended
+ * @property {{ code: number | null, signal: NodeJS.Signals | null } | null} exit how it ended
+ * @property {Error | null} spawnFailure
+ * @property {boolean} ready
+ * @property {boolean} stopping
+ */
+
+/**
+ * Starts gcloud's emulator in a process group of its own, its output kept in `tail`.
+ * `onExit` hears of an end that comes once it was ready and without a stop.
+ * @param {number} port
+ * @param {string} rules
+ * @param {ReturnType<typeof outputTail>} tail
+ * @param {((code: number | null, signal: string | null) => void) | undefined} onExit
+ * @returns {Run}
+ */
+function spawnGcloud(port, rules, tail, onExit) {
+  const child = spawn(
+    'gcloud',
+    [
+      'emulators',
+      'firestore',
+      'start',
+      `--host-port=${HOST}:${port}`,
+      `--rules=${rules}`,
+      '--quiet', // never prompt (e.g. to install a missing component)
+    ],
+    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  child.stdout.on('data', tail.keep);
+  child.stderr.on('data', tail.keep);
+  /** @type {Run} */
+  const run = {
+    child,
+    pgid: child.pid,
+    exited: Promise.resolve(),
+    exit: null,
+    spawnFailure: null,
+    ready: false,
+    stopping: false,
+  };
+  child.once('error', (error) => {
+    run.spawnFailure = error;
+  });
+  run.exited = new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      run.exit = { code, signal };
+      resolve();
+      if (run.ready && !run.stopping) onExit?.(code, signal);
+    });
+  });
+  return run;
+}
+
+/**
+ * Waits until `GET /` answers `Ok` (then marks the run ready); otherwise why it will not.
+ * @param {Run} run
+ * @param {number} port
+ * @param {number} readyTimeoutMs
+ * @param {AbortSignal | undefined} signal
+ * @returns {Promise<string | undefined>}
+ */
+async function waitUntilReady(run, port, readyTimeoutMs, signal) {
+  const deadline = Date.now() + readyTimeoutMs;
+  for (;;) {
+    if (signal?.aborted) return 'interrupted';
+    if (run.spawnFailure) return `could not run gcloud: ${run.spawnFailure.message}`;
+    if (run.exit) {
+      return `the emulator exited (${run.exit.signal ?? `code ${run.exit.code}`}) before it was ready`;
+    }
+    if (Date.now() > deadline) {
+      return `the emulator was not ready after ${Math.round(readyTimeoutMs / 1000)} s`;
+    }
+    if (await answersOk(port)) {
+      run.ready = true;
+      return undefined;
+    }
+    await sleep(150);
+  }
+}
+
+/**
+ * Ends the run's process group, SIGTERM first and SIGKILL if it lingers, and waits for it.
+ * @param {Run} run
+ */
+async function stopRun(run) {
+  if (run.stopping) return run.exited;
+  run.stopping = true;
+  run.child.stdout.removeAllListeners('data');
+  run.child.stderr.removeAllListeners('data');
+  killGroup(run.pgid, 'SIGTERM');
+  if (!(await waitForGroupEnd(run.pgid, 10_000))) {
+    killGroup(run.pgid, 'SIGKILL');
+    await waitForGroupEnd(run.pgid, 5_000);
+  }
+  // The group is gone; let node collect the leader's exit status (normally already in).
+  let timer;
+  await Promise.race([run.exited, new Promise((resolve) => (timer = setTimeout(resolve, 1000)))]);
+  clearTimeout(timer);
+}
+
 /**
  * Starts the emulator on 127.0.0.1 and resolves once `GET /` answers `Ok`.
  * `port` 0 or omitted picks a free port. `onExit(code, signal)` is called if the emulator ends
@@ -163,127 +298,37 @@ export async function startEmulator({
   if (!existsSync(rules)) throw new EmulatorError(`Firestore rules file not found: ${rules}`);
   checkEmulatorPrerequisites();
 
-  const chosenPort = port || (await freePort());
-  if (!(await portIsFree(chosenPort))) {
-    throw new EmulatorError(
-      `Port ${chosenPort} on ${HOST} is already in use; choose another with FIRESTORE_PORT.`,
-    );
-  }
+  const chosenPort = await choosePort(port);
+  const tail = outputTail();
+  const run = spawnGcloud(chosenPort, rules, tail, onExit);
+  const failure = await waitUntilReady(run, chosenPort, readyTimeoutMs, signal);
+  const stop = () => stopRun(run);
 
-  /** @type {string[]} */
-  const log = [];
-  const keep = (/** @type {Buffer} */ chunk) => {
-    for (const line of chunk.toString().split('\n')) {
-      if (!line.trim()) continue;
-      log.push(line);
-      if (log.length > LOG_LINES_KEPT) log.shift();
-    }
-  };
-  const lastLines = () => log.slice(-LOG_LINES_SHOWN).join('\n');
-
-  const child = spawn(
-    'gcloud',
-    [
-      'emulators',
-      'firestore',
-      'start',
-      `--host-port=${HOST}:${chosenPort}`,
-      `--rules=${rules}`,
-      '--quiet', // never prompt (e.g. to install a missing component)
-    ],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const pgid = child.pid;
-
-  let ready = false;
-  let stopping = false;
-  // Set by the child's events, while the loop below waits.
-  let exited = /** @type {{ code: number | null, signal: NodeJS.Signals | null } | null} */ (null);
-  let spawnFailure = /** @type {Error | null} */ (null);
-  child.once('error', (error) => {
-    spawnFailure = error;
-  });
-  /** @type {Promise<void>} */
-  const exitPromise = new Promise((resolve) => {
-    child.once('exit', (code, signal) => {
-      exited = { code, signal };
-      resolve();
-      if (ready && !stopping) onExit?.(code, signal);
-    });
-  });
-
-  const deadline = Date.now() + readyTimeoutMs;
-  let failure;
-  for (;;) {
-    if (signal?.aborted) {
-      failure = 'interrupted';
-      break;
-    }
-    if (spawnFailure) {
-      failure = `could not run gcloud: ${spawnFailure.message}`;
-      break;
-    }
-    if (exited) {
-      failure = `the emulator exited (${exited.signal ?? `code ${exited.code}`}) before it was ready`;
-      break;
-    }
-    if (Date.now() > deadline) {
-      failure = `the emulator was not ready after ${Math.round(readyTimeoutMs / 1000)} s`;
-      break;
-    }
-    if (await answersOk(chosenPort)) {
-      ready = true;
-      break;
-    }
-    await sleep(150);
-  }
-
-  const stop = async () => {
-    if (stopping) return exitPromise;
-    stopping = true;
-    child.stdout.removeAllListeners('data');
-    child.stderr.removeAllListeners('data');
-    killGroup(pgid, 'SIGTERM');
-    if (!(await waitForGroupEnd(pgid, 10_000))) {
-      killGroup(pgid, 'SIGKILL');
-      await waitForGroupEnd(pgid, 5_000);
-    }
-    // The group is gone; let node collect the leader's exit status (normally already in).
-    let timer;
-    await Promise.race([
-      exitPromise,
-      new Promise((resolve) => (timer = setTimeout(resolve, 1000))),
-    ]);
-    clearTimeout(timer);
-  };
-
-  if (!ready) {
+  if (!run.ready) {
     await stop();
-    const hint = /component|not installed/i.test(log.join('\n'))
+    const hint = /component|not installed/i.test(tail.all())
       ? ' (is the Firestore emulator component installed?)'
       : '';
     throw new EmulatorError(
       `Firestore emulator failed to start on ${HOST}:${chosenPort}: ${failure}${hint}.`,
-      lastLines() ? `Last emulator output:\n${lastLines()}` : undefined,
+      tail.last() ? `Last emulator output:\n${tail.last()}` : undefined,
     );
   }
 
   // For exit handlers, which cannot wait: ends the group at once unless already stopped.
   const killNow = () => {
-    if (stopping) return;
-    stopping = true;
-    killGroup(pgid, 'SIGKILL');
+    if (run.stopping) return;
+    run.stopping = true;
+    killGroup(run.pgid, 'SIGKILL');
   };
 
   return {
     host: HOST,
     port: chosenPort,
     projectId,
-    pid: /** @type {number} */ (pgid),
+    pid: /** @type {number} */ (run.pgid),
     stop,
     killNow,
-    logs: lastLines,
+    logs: tail.last,
   };
 }

@@ -952,6 +952,21 @@ describe("a real project's REST calls, against a stand-in for Google on 127.0.0.
     expect(result.stdout + result.stderr).not.toContain(TOKEN);
   });
 
+  it.each([
+    ['the new ruleset', 'POST', /Nothing was released: the rules in force are as they were\.$/m],
+    ['the release', 'PATCH', /may or may not be in force: run rules deploy again/],
+  ])('rules deploy that hears nothing of %s says what that leaves', async (_, silent, said) => {
+    answer = (request, response) => {
+      if (request.method === silent) return; // the stand-in keeps it waiting
+      json(response, 200, { name: 'projects/lumora-prod/rulesets/0b5e' });
+    };
+    const result = await tool('rules', 'deploy', '--timeout', '1');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/^127\.0\.0\.1:\d+ gave no answer within 1 seconds: /);
+    expect(result.stderr).toMatch(said);
+    expect(result.stderr).not.toContain('Nothing was written');
+  });
+
   it('rules deploy passes on what the Rules API says of a broken file', async () => {
     answer = (_request, response) =>
       json(response, 400, {

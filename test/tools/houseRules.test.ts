@@ -33,6 +33,7 @@ const frontDoor =
 const side = /^no-restricted-imports: .*Metro and tsc pick its .native or .web side/;
 const appFolder = /^import\/no-restricted-paths: .*Nothing in src\/platform imports an app folder/;
 const splitFile = /^no-restricted-syntax: Platform splits stand in src\/platform/;
+const importEquals = /^no-restricted-syntax: Write `import … from '…'`/;
 
 describe('lint holds the house', () => {
   it.each([
@@ -79,6 +80,18 @@ describe('lint holds the house', () => {
       'src/ui/probe.ts',
       "const push = () => import('react-native-onesignal');",
       sdk,
+    ],
+    [
+      "an SDK taken by TypeScript's import-equals in app code",
+      'src/ads/probe.ts',
+      "import ads = require('react-native-google-mobile-ads');",
+      [sdk, importEquals],
+    ],
+    [
+      'a file of an SDK taken by import-equals, exported, in app code',
+      'src/startup/probe.ts',
+      "export import splash = require('expo-splash-screen/build/index');",
+      [sdk, importEquals],
     ],
     [
       "an SDK's jest mock required in a test",
@@ -142,6 +155,24 @@ describe('lint holds the house', () => {
       'src/ui/probe.ts',
       "const link = () => import('../platform/browser/link');",
       frontDoor,
+    ],
+    [
+      "a port's inside, by import-equals",
+      'src/ui/probe.ts',
+      "import store = require('../platform/keyValueStore/mmkvStore');",
+      importEquals,
+    ],
+    [
+      'an app folder from an adapter, by import-equals',
+      'src/platform/share/probe.ts',
+      "import fields = require('../../config/documentFields');",
+      importEquals,
+    ],
+    [
+      'a namespace alias, which imports nothing',
+      'src/ui/probe.ts',
+      'namespace Shapes {\n  export const round = 1;\n}\nimport round = Shapes.round;\nexport const probe = round;',
+      null,
     ],
     [
       'one side of a port',
@@ -221,7 +252,8 @@ describe('lint holds the house', () => {
     ],
     ['a .web file in a port', 'src/platform/share/probe.web.ts', 'export const probe = 1;', null],
     ['a listed entry file', 'src/startup/myAppRoute.web.tsx', 'export const probe = 1;', null],
-  ])('%s (%s)', async (_what, file, text, broken) => {
-    expect(await errors(file, text)).toEqual(broken ? [expect.stringMatching(broken)] : []);
+  ])('%s (%s)', async (_what, file, text, broken: RegExp | RegExp[] | null) => {
+    const expected = broken === null ? [] : [broken].flat();
+    expect(await errors(file, text)).toEqual(expected.map((rule) => expect.stringMatching(rule)));
   });
 });

@@ -12,7 +12,7 @@ import { fontOptions } from './fonts.mjs';
 import { writeIconFont } from './iconFont.mjs';
 import { optimisePng } from './optimisePng.mjs';
 import { COLORS_PATH, launchScreenHtml, LOGO_PATH, TEMPLATE_PATH } from './launchScreen.mjs';
-import { animations } from './lottie.mjs';
+import { animations } from './lottie/index.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // A bare name is an app picture's source in assets/src; a path is taken from the repository root.

@@ -18,7 +18,8 @@
 // This file reads the options and runs the steps: setup.mjs prepares the apps, the servers and the
 // browser, measures.mjs and taps.mjs measure, report.mjs and taps.mjs print.
 import { progress } from './cells.mjs';
-import { measureBreakdown, measureLighthouse, measurePaints, measureSizes } from './measures.mjs';
+import { measureBreakdown, measureLighthouse, measureSizes } from './measures.mjs';
+import { measurePaints } from './pageLoads.mjs';
 import { renderBreakdownReport, renderTable } from './report.mjs';
 import { stopAllChildren } from './run.mjs';
 import { parsePortRange, setPortRange } from './ports.mjs';

@@ -1,7 +1,7 @@
 // @ts-check
 // The bench's measures: each fills the apps' table cells with a figure or the reason there is
-// none. Sizes from the exports, paints from page loads in Chromium, Lighthouse's mobile audit,
-// and the bundles by package for `--breakdown`. (The home taps are taps.mjs.)
+// none. Sizes from the exports, Lighthouse's mobile audit, and the bundles by package for
+// `--breakdown`. (The page loads are pageLoads.mjs, the home taps taps.mjs.)
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -10,9 +10,7 @@ import { defaultCacheRoot } from './blank-app.mjs';
 import { androidBreakdown, webBreakdown, webCodeOfSources } from './breakdown.mjs';
 import { failed, ok, progress, reasonOf, reportFailure, summaryOf } from './cells.mjs';
 import { LIGHTHOUSE_VERSION, prepareLighthouse, runLighthouse } from './lighthouse.mjs';
-import { measurePaint, SPLASH_LOGO_TIMING } from './paint.mjs';
-import { CONDITIONS } from './phone.mjs';
-import { chooseServer, openBrowser, SPLASH_COMMIT_MARK } from './setup.mjs';
+import { chooseServer } from './setup.mjs';
 import {
   countAndroidModules,
   exportApp,
@@ -20,7 +18,6 @@ import {
   measureAndroidBundle,
   measureWebBundle,
 } from './sizes.mjs';
-import { START_FIGURES, startFigures } from './startRows.mjs';
 
 /** @import { App, BenchEnv } from './setup.mjs' */
 
@@ -101,205 +98,6 @@ async function measureToast(app, outDir, logFile) {
   } catch (error) {
     reportFailure(`${app.label} toast`, error);
     app.cells.toastGzip = failed(reasonOf(error));
-  }
-}
-
-/** @type {Record<string, string>} */
-const PAINT_NAMES = {
-  firstPaint: 'first-paint',
-  firstContentfulPaint: 'first-contentful-paint',
-  lcp: 'largest-contentful-paint',
-  splashPaint: `"${SPLASH_LOGO_TIMING}" element timing`,
-  firstFrame: 'first frame',
-  webStartGzip: 'first frame',
-  mark: `"${SPLASH_COMMIT_MARK}" mark`,
-};
-
-/**
- * The median (min–max) of one figure over the page loads, or why there is none.
- * @param {any[]} samples
- * @param {string} key
- * @param {number} runs
- * @param {string[]} failures
- */
-function paintSummary(samples, key, runs, failures) {
-  /** @type {number[]} */
-  const values = samples.map((sample) => sample[key]).filter((value) => value !== null);
-  if (values.length === 0) {
-    if (failures.length === runs) return failed(`every page load failed: ${failures[0]}`);
-    /** @type {string | undefined} */
-    const pageError = samples.find((sample) => sample.errors.length)?.errors[0];
-    return failed(
-      `no ${PAINT_NAMES[key]} entry within 15 s of load${pageError ? ` (page error: ${pageError})` : ''}`,
-    );
-  }
-  return ok(summaryOf(values));
-}
-
-const PAINT_KEYS = [
-  'firstPaint',
-  'firstContentfulPaint',
-  'firstFrame',
-  'lcp',
-  'splashCommit',
-  'webStartGzip',
-  'webSplashGzip',
-  'startLongest',
-];
-
-/**
- * When the app's own first frame is seen: the splash logo's first paint (a commit from before the
- * logo was named for Element Timing: its first contentful paint); a blank app's first paint.
- * @param {App} app
- * @param {any} sample
- * @returns {number | null}
- */
-const firstFrameOf = (app, sample) =>
-  app.mark
-    ? (sample.splashPaint ?? sample.firstContentfulPaint ?? null)
-    : (sample.firstPaint ?? null);
-
-/**
- * What a start fetches, gzip: the scripts requested before the app's first frame (the start's
- * own path) and every script of the first second after it (the splash's chunks and preloads).
- * @param {App} app
- * @param {{ scripts: { path: string, start: number }[] }} sample
- * @param {number | null} frame
- */
-function startBytes(app, sample, frame) {
-  /** @param {{ path: string }[]} scripts */
-  const bytes = (scripts) =>
-    [...new Set(scripts.map((script) => script.path))].reduce(
-      (sum, file) => sum + (app.gzipByPath?.get(file) ?? 0),
-      0,
-    );
-  return {
-    beforeFrame: frame === null ? null : bytes(sample.scripts.filter((s) => s.start <= frame)),
-    duringSplash: bytes(sample.scripts),
-  };
-}
-
-/**
- * The page loads of each exported app, `runs` times under the phone's CPU and unthrottled, the
- * apps taking turns.
- * @param {App[]} apps
- * @param {number} runs
- * @param {BenchEnv} env
- */
-export async function measurePaints(apps, runs, env) {
-  const targets = apps.filter((app) => app.webDir);
-  for (const app of apps.filter((candidate) => !candidate.webDir && candidate.cells.webRaw)) {
-    // Same text as the size rows' reason, so the table shows one footnote for both.
-    const webRaw = app.cells.webRaw;
-    const reason = ('reason' in webRaw && webRaw.reason) || 'no web export';
-    for (const key of PAINT_KEYS) app.cells[key] = failed(reason);
-  }
-  if (targets.length === 0) return;
-  /** @type {import('playwright-core').Browser | undefined} */
-  let browser;
-  try {
-    const opened = await openBrowser(env);
-    browser = opened;
-    const serve = await chooseServer(env.backend);
-    env.server = serve.name;
-    for (const app of targets) {
-      app.server = await serve.start(/** @type {string} */ (app.webDir));
-      app.samples = [];
-      app.failures = [];
-    }
-    /** @param {App} app @param {number} slowdown */
-    const load = (app, slowdown) =>
-      measurePaint(opened, /** @type {import('./setup.mjs').Server} */ (app.server).url, {
-        mark: app.mark,
-        waitForSplash: Boolean(app.mark),
-        returningUser: Boolean(app.mark),
-        slowdown,
-      });
-    // One load per app first, not counted: it warms the disk cache and the browser's own start-up.
-    for (const app of targets) {
-      try {
-        const warm = await load(app, 1);
-        if (warm.errors.length) {
-          progress(`${app.label}: page errors on load: ${warm.errors.slice(0, 3).join(' | ')}`);
-        }
-      } catch (error) {
-        progress(`${app.label}: warm-up load failed: ${reasonOf(error)}`);
-      }
-    }
-    // Alternate the apps run by run so that a slow spell of the machine hits both alike; each
-    // run loads each app under the phone's CPU and unthrottled.
-    for (let run = 1; run <= runs; run += 1) {
-      for (const app of targets) {
-        for (const condition of CONDITIONS) {
-          try {
-            /** @type {any} */
-            const sample = await load(app, condition.slowdown);
-            const frame = firstFrameOf(app, sample);
-            const bytes = startBytes(app, sample, frame);
-            sample.webStartGzip = bytes.beforeFrame;
-            sample.webSplashGzip = bytes.duringSplash;
-            sample.firstFrame = frame;
-            Object.assign(sample, startFigures(sample, frame));
-            // The start: to one second after the first frame.
-            /** @type {{ start: number, duration: number }[]} */
-            const startTasks = sample.longTasks.filter(
-              (/** @type {{ start: number }} */ task) =>
-                frame === null || task.start < frame + 1000,
-            );
-            sample.startLongest = Math.max(0, ...startTasks.map((task) => task.duration));
-            (condition.key === 'phone' ? (app.samples ?? []) : (app.fastSamples ??= [])).push(
-              sample,
-            );
-            /** @param {number | null} value */
-            const ms = (value) => (value === null ? 'none' : `${value.toFixed(0)} ms`);
-            progress(
-              `${app.label} run ${run}/${runs} ${condition.label}: FCP ${ms(sample.firstContentfulPaint)}, ` +
-                `first frame ${ms(frame)}, script before it ${ms(sample.scriptBefore)}, ` +
-                `${sample.modulesBefore ?? 'n/a'} modules, ${sample.bytesBefore ?? 'n/a'} B, ` +
-                `TBT ${ms(sample.blocking)}`,
-            );
-          } catch (error) {
-            app.failures?.push(reasonOf(error));
-            progress(`${app.label} run ${run}/${runs} failed: ${reasonOf(error)}`);
-          }
-        }
-      }
-    }
-    for (const app of targets) {
-      const samples = app.samples ?? [];
-      const failures = app.failures ?? [];
-      for (const key of [
-        'firstPaint',
-        'firstContentfulPaint',
-        'lcp',
-        'webStartGzip',
-        'webSplashGzip',
-      ]) {
-        app.cells[key] = paintSummary(samples, key, runs, failures);
-      }
-      app.cells.firstFrame = paintSummary(samples, 'firstFrame', runs, failures);
-      if (app.mark && samples.length && samples.every((s) => s.splashPaint === null)) {
-        app.notes.push('no Element Timing of the splash logo: its first frame is its FCP');
-      }
-      app.cells.splashCommit = app.mark
-        ? paintSummary(samples, 'mark', runs, failures)
-        : app.cells.firstPaint;
-      app.cells.startLongest = paintSummary(samples, 'startLongest', runs, failures);
-      for (const key of START_FIGURES) {
-        app.cells[key] = paintSummary(samples, key, runs, failures);
-        app.cells[`${key}Fast`] = paintSummary(app.fastSamples ?? [], key, runs, failures);
-      }
-      if (failures.length && samples.length) {
-        app.notes.push(`${failures.length} of ${runs} page loads failed: ${failures[0]}`);
-      }
-    }
-  } catch (error) {
-    reportFailure('paint timing', error);
-    for (const app of targets)
-      for (const key of PAINT_KEYS) app.cells[key] = failed(reasonOf(error));
-  } finally {
-    for (const app of targets) await app.server?.close();
-    await browser?.close();
   }
 }
 

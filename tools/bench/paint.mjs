@@ -56,6 +56,106 @@ export function storeReturningUser(language) {
 }
 
 /**
+ * Observers from the page's very start, their entries kept on `window.__benchEntries`: the paint
+ * entries are buffered, the others are not. (An init script: it runs in the page.)
+ */
+function observeEntries() {
+  /** @type {{ lcp: number | null, element: Record<string, number>, longTasks: { start: number, duration: number }[] }} */
+  const seen = { lcp: null, element: {}, longTasks: [] };
+  /** @type {any} */ (window).__benchEntries = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries()))
+      seen.lcp = entry.renderTime || entry.loadTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
+      seen.element[entry.identifier] ??= entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+/**
+ * Waits for the contentful paint, the mark and the splash's logo, then `afterMs` more for the
+ * start's late chunks, and reads what the page saw; at most `waitMs`. The look every 50 ms costs
+ * microseconds, far from the paints it reads. (Runs in the page.)
+ * @param {readonly [number, string | null, string, boolean, number]} args
+ * @returns {Promise<Record<string, any>>}
+ */
+function awaitEntries([waitMs, mark, logo, wantLogo, afterMs]) {
+  return new Promise((resolve) => {
+    const benchWindow = /** @type {any} */ (window);
+    const read = () => {
+      /** @type {Record<string, any>} */
+      const found = {};
+      for (const entry of performance.getEntriesByType('paint')) {
+        found[entry.name] = entry.startTime;
+      }
+      if (mark) found.mark = performance.getEntriesByName(mark, 'mark')[0]?.startTime;
+      found.lcp = benchWindow.__benchEntries?.lcp ?? undefined;
+      found.splashPaint = benchWindow.__benchEntries?.element[logo];
+      found.longTasks = benchWindow.__benchEntries?.longTasks ?? [];
+      found.scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
+      found.resources = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((entry) => ({
+        start: entry.startTime,
+        bytes: /** @type {PerformanceResourceTiming} */ (entry).encodedBodySize ?? 0,
+      }));
+      found.modules = benchWindow.__benchModules ?? [];
+      return found;
+    };
+    const done = () => {
+      const found = read();
+      return (
+        found['first-contentful-paint'] !== undefined &&
+        (!mark || found.mark !== undefined) &&
+        (!wantLogo || found.splashPaint !== undefined)
+      );
+    };
+    const finish = () => setTimeout(() => resolve(read()), afterMs);
+    /** @type {ReturnType<typeof setInterval> | undefined} */
+    let timer;
+    const check = () => {
+      if (!done()) return false;
+      clearInterval(timer);
+      finish();
+      return true;
+    };
+    if (check()) return;
+    timer = setInterval(check, 50);
+    setTimeout(() => {
+      clearInterval(timer);
+      resolve(read());
+    }, waitMs);
+  });
+}
+
+/**
+ * Lets the phone's context answer only this machine's loopback and puts the observers and the
+ * module count in place before the page starts.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {boolean} returningUser
+ */
+async function preparePhoneContext(context, returningUser) {
+  await context.route(
+    (requestUrl) => !['127.0.0.1', 'localhost'].includes(requestUrl.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
+  if (returningUser) await context.addInitScript(storeReturningUser, 'en');
+  await context.addInitScript(observeEntries);
+  await context.addInitScript(countModules);
+}
+
+/**
  * Loads `url` in a fresh browser context and returns, in ms from navigation: the paint entries
  * (`firstPaint`, `firstContentfulPaint`), the last largest-contentful-paint candidate (`lcp`), the
  * first paint of the element named `SPLASH_LOGO_TIMING` (`splashPaint`), the performance mark
@@ -82,32 +182,7 @@ export async function measurePaint(
   const context = await browser.newContext(phoneContext());
   let tracing = false;
   try {
-    await context.route(
-      (requestUrl) => !['127.0.0.1', 'localhost'].includes(requestUrl.hostname),
-      (route) => route.abort('blockedbyclient'),
-    );
-    if (returningUser) await context.addInitScript(storeReturningUser, 'en');
-    // Observers from the page's very start: the paint entries are buffered, the others are not.
-    await context.addInitScript(() => {
-      /** @type {{ lcp: number | null, element: Record<string, number>, longTasks: { start: number, duration: number }[] }} */
-      const seen = { lcp: null, element: {}, longTasks: [] };
-      /** @type {any} */ (window).__benchEntries = seen;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
-        }
-      }).observe({ type: 'longtask', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const entry of /** @type {any[]} */ (list.getEntries()))
-          seen.lcp = entry.renderTime || entry.loadTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const entry of /** @type {any[]} */ (list.getEntries())) {
-          seen.element[entry.identifier] ??= entry.renderTime || entry.loadTime;
-        }
-      }).observe({ type: 'element', buffered: true });
-    });
-    await context.addInitScript(countModules);
+    await preparePhoneContext(context, returningUser);
     const page = await context.newPage();
     await throttle(context, page, slowdown);
     /** @type {string[]} */
@@ -118,62 +193,8 @@ export async function measurePaint(
     const target = new URL(url);
     if (returningUser) target.searchParams.set('ads', 'hidden');
     await page.goto(target.href, { waitUntil: 'load', timeout: NAVIGATION_TIMEOUT_MS });
-    // Wait for the contentful paint, the mark and the splash's logo, then one more second for the
-    // start's late chunks. The look every 50 ms costs microseconds, far from the paints it reads.
     const entries = await page.evaluate(
-      ([waitMs, mark, logo, wantLogo, afterMs]) =>
-        /** @type {Promise<Record<string, any>>} */ (
-          new Promise((resolve) => {
-            const benchWindow = /** @type {any} */ (window);
-            const read = () => {
-              /** @type {Record<string, any>} */
-              const found = {};
-              for (const entry of performance.getEntriesByType('paint')) {
-                found[entry.name] = entry.startTime;
-              }
-              if (mark) found.mark = performance.getEntriesByName(mark, 'mark')[0]?.startTime;
-              found.lcp = benchWindow.__benchEntries?.lcp ?? undefined;
-              found.splashPaint = benchWindow.__benchEntries?.element[logo];
-              found.longTasks = benchWindow.__benchEntries?.longTasks ?? [];
-              found.scripts = performance
-                .getEntriesByType('resource')
-                .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-                .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
-              found.resources = [
-                ...performance.getEntriesByType('navigation'),
-                ...performance.getEntriesByType('resource'),
-              ].map((entry) => ({
-                start: entry.startTime,
-                bytes: /** @type {PerformanceResourceTiming} */ (entry).encodedBodySize ?? 0,
-              }));
-              found.modules = benchWindow.__benchModules ?? [];
-              return found;
-            };
-            const done = () => {
-              const found = read();
-              return (
-                found['first-contentful-paint'] !== undefined &&
-                (!mark || found.mark !== undefined) &&
-                (!wantLogo || found.splashPaint !== undefined)
-              );
-            };
-            const finish = () => setTimeout(() => resolve(read()), afterMs);
-            /** @type {ReturnType<typeof setInterval> | undefined} */
-            let timer;
-            const check = () => {
-              if (!done()) return false;
-              clearInterval(timer);
-              finish();
-              return true;
-            };
-            if (check()) return;
-            timer = setInterval(check, 50);
-            setTimeout(() => {
-              clearInterval(timer);
-              resolve(read());
-            }, waitMs);
-          })
-        ),
+      awaitEntries,
       /** @type {const} */ ([
         PAINT_WAIT_MS,
         markName ?? null,

@@ -78,17 +78,56 @@ function tableRows(runs, lighthouseRuns) {
 }
 
 /**
- * The table of every measure, the apps side by side, then its notes.
- * @param {App[]} apps
- * @param {number} runs
- * @param {number} lighthouseRuns
- * @param {BenchEnv} env
+ * A goal's text and whether the first app meets it, from its figure `a` and the blank app's `b`.
+ * @param {Goal | undefined} goal
+ * @param {number | null} a
+ * @param {number | null} b
+ * @returns {[goal: string, met: string]}
  */
-export function renderTable(apps, runs, lighthouseRuns, env) {
-  const blank = apps.find((app) => app.key === 'blank');
-  const measured = apps.filter((app) => app.key !== 'blank');
-  /** @type {string[]} */
-  const footnotes = [];
+function goalCells(goal, a, b) {
+  if (goal?.ratio !== undefined) {
+    const met = a !== null && b !== null && b > 0 ? (a / b <= goal.ratio ? 'yes' : 'no') : '';
+    return [`≤ ${goal.ratio}× blank`, met];
+  }
+  if (goal?.points !== undefined) {
+    const met = a !== null && b !== null ? (a >= b - goal.points ? 'yes' : 'no') : '';
+    return [`≥ blank − ${goal.points}`, met];
+  }
+  if (goal?.none) return ['none', a !== null ? (a === 0 ? 'yes' : 'no') : ''];
+  if (goal?.max !== undefined) {
+    return [`≤ ${goal.max} ms`, a !== null ? (a <= goal.max ? 'yes' : 'no') : ''];
+  }
+  if (goal?.maxBytes !== undefined) {
+    const met = a !== null ? (a <= goal.maxBytes ? 'yes' : 'no') : '';
+    return [`≤ ${formatBytes(goal.maxBytes)}`, met];
+  }
+  return ['', ''];
+}
+
+/** @param {Cell<any> | undefined} cell @returns {number | null} */
+const plain = (cell) => (cell && 'value' in cell ? (cell.value.median ?? cell.value) : null);
+
+/**
+ * An app's figure against the blank app's: Lighthouse points apart, else their ratio.
+ * @param {number | null} a
+ * @param {number | null} b
+ * @param {Goal | undefined} goal
+ */
+function ratioCell(a, b, goal) {
+  if (a === null || b === null) return 'n/a';
+  if (goal?.points !== undefined) return `${a - b >= 0 ? '+' : ''}${a - b}`;
+  return b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a';
+}
+
+/**
+ * The table's header and rows, the apps side by side, then the blank app and the ratios to it.
+ * A cell without a value shows a footnote's number; `footnotes` gathers their reasons in order.
+ * @param {App[]} measured
+ * @param {App | undefined} blank
+ * @param {Row[]} rows
+ * @param {string[]} footnotes
+ */
+function tableCells(measured, blank, rows, footnotes) {
   /** @param {Cell<any> | undefined} cell @param {(value: any) => string} format */
   const cellText = (cell, format) => {
     if (!cell) return 'n/a';
@@ -97,55 +136,30 @@ export function renderTable(apps, runs, lighthouseRuns, env) {
     if (index < 0) index = footnotes.push(cell.reason) - 1;
     return `n/a [${index + 1}]`;
   };
-  /** @param {Cell<any> | undefined} cell @returns {number | null} */
-  const plain = (cell) => (cell && 'value' in cell ? (cell.value.median ?? cell.value) : null);
   const header = ['measure', ...measured.map((app) => app.label)];
   if (blank) header.push('blank Expo', ...measured.map((app) => `${app.label} ratio`));
   header.push('goal', 'met');
-  const body = tableRows(runs, lighthouseRuns).map(([title, key, format, goal]) => {
+  const body = rows.map(([title, key, format, goal]) => {
     const row = [title, ...measured.map((app) => cellText(app.cells[key], format))];
     const b = blank ? plain(blank.cells[key]) : null;
     if (blank) {
       row.push(cellText(blank.cells[key], format));
-      for (const app of measured) {
-        const a = plain(app.cells[key]);
-        if (a === null || b === null) row.push('n/a');
-        else if (goal?.points !== undefined) row.push(`${a - b >= 0 ? '+' : ''}${a - b}`);
-        else row.push(b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
-      }
+      for (const app of measured) row.push(ratioCell(plain(app.cells[key]), b, goal));
     }
-    const a = plain(measured[0].cells[key]);
-    let goalText = '';
-    let met = '';
-    if (goal?.ratio !== undefined) {
-      goalText = `≤ ${goal.ratio}× blank`;
-      if (a !== null && b !== null && b > 0) met = a / b <= goal.ratio ? 'yes' : 'no';
-    } else if (goal?.points !== undefined) {
-      goalText = `≥ blank − ${goal.points}`;
-      if (a !== null && b !== null) met = a >= b - goal.points ? 'yes' : 'no';
-    } else if (goal?.none) {
-      goalText = 'none';
-      if (a !== null) met = a === 0 ? 'yes' : 'no';
-    } else if (goal?.max !== undefined) {
-      goalText = `≤ ${goal.max} ms`;
-      if (a !== null) met = a <= goal.max ? 'yes' : 'no';
-    } else if (goal?.maxBytes !== undefined) {
-      goalText = `≤ ${formatBytes(goal.maxBytes)}`;
-      if (a !== null) met = a <= goal.maxBytes ? 'yes' : 'no';
-    }
-    row.push(goalText, met);
+    row.push(...goalCells(goal, plain(measured[0].cells[key]), b));
     return row;
   });
+  return { header, body };
+}
+
+/**
+ * What the table's marks mean, how each kind of figure was taken.
+ * @param {boolean} withBlank
+ * @param {BenchEnv} env
+ */
+function tableNotes(withBlank, env) {
   const out = [];
-  for (const app of measured) {
-    out.push(
-      `${app.label}: ${app.dir}${app.key === 'lumora' && process.env.BENCH_APP_DIR ? ' (BENCH_APP_DIR)' : ''}`,
-    );
-  }
-  if (blank)
-    out.push(`blank Expo: ${env.template ?? TEMPLATE_PACKAGE} (${blank.dir ?? 'not built'})`);
-  out.push('', ...markdownTable(header, body), '');
-  if (blank)
+  if (withBlank)
     out.push('ratio = app / blank Expo (for timings, of the medians; Lighthouse: points apart).');
   out.push(
     '* "loaded at start": every script the page requested before the app\'s first frame (the',
@@ -180,26 +194,60 @@ export function renderTable(apps, runs, lighthouseRuns, env) {
     '       user who closes each ad at once (?ads=hidden), so its home is built in the window;',
     '       requests to other hosts than 127.0.0.1 refused.',
   );
-  if (env.lighthouse) {
-    out.push(
-      `Lighthouse: ${env.lighthouse}, its mobile defaults (simulated throttling), in the same Chromium,`,
-      '       a fresh browser per run, the apps taking turns; served compressed by the same server.',
-    );
-    for (const app of measured) {
-      const tasks = app.lhLongTasks ?? [];
-      if (tasks.length) {
-        const shown = tasks.slice(0, 6).map((task) => {
-          // Which script the task ran: its file's name without the content hash.
-          const file = (task.url ?? '')
-            .split('/')
-            .pop()
-            ?.replace(/-[0-9a-f]{32}\.js$/, '.js');
-          return `${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)} (${file || 'page'})`;
-        });
-        out.push(`       ${app.label}'s long tasks (median run): ${shown.join(', ')}`);
-      }
+  return out;
+}
+
+/**
+ * How Lighthouse ran, and each app's longest tasks in its median run.
+ * @param {App[]} measured
+ * @param {BenchEnv} env
+ */
+function lighthouseNotes(measured, env) {
+  if (!env.lighthouse) return [];
+  const out = [
+    `Lighthouse: ${env.lighthouse}, its mobile defaults (simulated throttling), in the same Chromium,`,
+    '       a fresh browser per run, the apps taking turns; served compressed by the same server.',
+  ];
+  for (const app of measured) {
+    const tasks = app.lhLongTasks ?? [];
+    if (tasks.length) {
+      const shown = tasks.slice(0, 6).map((task) => {
+        // Which script the task ran: its file's name without the content hash.
+        const file = (task.url ?? '')
+          .split('/')
+          .pop()
+          ?.replace(/-[0-9a-f]{32}\.js$/, '.js');
+        return `${task.duration.toFixed(0)} ms at ${task.startTime.toFixed(0)} (${file || 'page'})`;
+      });
+      out.push(`       ${app.label}'s long tasks (median run): ${shown.join(', ')}`);
     }
   }
+  return out;
+}
+
+/**
+ * The table of every measure, the apps side by side, then its notes.
+ * @param {App[]} apps
+ * @param {number} runs
+ * @param {number} lighthouseRuns
+ * @param {BenchEnv} env
+ */
+export function renderTable(apps, runs, lighthouseRuns, env) {
+  const blank = apps.find((app) => app.key === 'blank');
+  const measured = apps.filter((app) => app.key !== 'blank');
+  /** @type {string[]} */
+  const footnotes = [];
+  const { header, body } = tableCells(measured, blank, tableRows(runs, lighthouseRuns), footnotes);
+  const out = [];
+  for (const app of measured) {
+    out.push(
+      `${app.label}: ${app.dir}${app.key === 'lumora' && process.env.BENCH_APP_DIR ? ' (BENCH_APP_DIR)' : ''}`,
+    );
+  }
+  if (blank)
+    out.push(`blank Expo: ${env.template ?? TEMPLATE_PACKAGE} (${blank.dir ?? 'not built'})`);
+  out.push('', ...markdownTable(header, body), '');
+  out.push(...tableNotes(Boolean(blank), env), ...lighthouseNotes(measured, env));
   for (const app of apps) for (const note of app.notes) out.push(`Note (${app.label}): ${note}`);
   footnotes.forEach((reason, index) => out.push(`[${index + 1}] ${reason}`));
   return out.join('\n') + '\n';

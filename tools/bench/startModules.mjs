@@ -47,81 +47,73 @@ function standIn() {
 }
 
 /**
- * Runs the bundle to the splash's first frame (`anyView`: the first commit with a view of the
- * app's own, under React Native's root view); the ids of the modules evaluated by then.
- * @param {string} code
- * @param {{ anyView?: boolean }} [options]
+ * React Native's renderer on the native side: it draws nothing, but sees the first commit that
+ * holds the splash (`anyView`: any view of the app's own) and gives the safe area provider its
+ * insets once it is laid out. `framed` tells how many modules had been evaluated by that commit.
+ * @param {Set<number>} evaluated
+ * @param {boolean} anyView
  */
-export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
-  /** @type {Set<number>} */
-  const evaluated = new Set();
-  /** @type {{ bundleRun?: number, firstFrame?: number }} */
-  const milestones = {};
-  /** @type {Record<string, Function>} */
-  const callable = {};
+function fabricSurface(evaluated, anyView) {
   /** @type {unknown[]} */
   const insetsPending = [];
   /** @type {Function | undefined} */
   let dispatchEvent;
   let splashMade = false;
   let viewsMade = 0;
-  /** @type {Function | undefined} */
-  let runtimeDefine;
   /** @type {(count: number) => void} */
   let firstFrame = () => undefined;
   /** @type {Promise<number>} */
   const framed = new Promise((resolve) => (firstFrame = resolve));
-  const quiet = () => undefined;
 
+  /**
+   * @param {unknown} _tag
+   * @param {string} viewName
+   * @param {unknown} _rootTag
+   * @param {any} props
+   * @param {unknown} handle
+   */
+  const createNode = (_tag, viewName, _rootTag, props, handle) => {
+    viewsMade += 1;
+    if (props?.testID === 'splash') splashMade = true;
+    if (viewName === 'RNCSafeAreaProvider') insetsPending.push(handle);
+    return standIn();
+  };
+  const completeRoot = () => {
+    // The first commit holds React Native's own root view only.
+    if (anyView ? viewsMade > 1 : splashMade) firstFrame(evaluated.size);
+    // The native provider tells its insets once laid out; until then it draws nothing.
+    for (const handle of insetsPending.splice(0))
+      setTimeout(() =>
+        /** @type {Function} */ (dispatchEvent)(handle, 'topInsetsChange', {
+          insets: { top: 24, right: 0, bottom: 0, left: 0 },
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+        }),
+      );
+  };
+  /** @type {Record<string | symbol, unknown>} */
+  const answers = {
+    createNode,
+    completeRoot,
+    registerEventHandler: (/** @type {Function} */ handler) => (dispatchEvent = handler),
+    unstable_getCurrentEventPriority: () => null,
+    unstable_DiscreteEventPriority: 1,
+    unstable_ContinuousEventPriority: 2,
+    unstable_IdleEventPriority: 3,
+  };
   const fabric = new Proxy(
     {},
-    {
-      get(_target, key) {
-        switch (key) {
-          case 'createNode':
-            /**
-             * @param {unknown} _tag
-             * @param {string} viewName
-             * @param {unknown} _rootTag
-             * @param {any} props
-             * @param {unknown} handle
-             */
-            return (_tag, viewName, _rootTag, props, handle) => {
-              viewsMade += 1;
-              if (props?.testID === 'splash') splashMade = true;
-              if (viewName === 'RNCSafeAreaProvider') insetsPending.push(handle);
-              return standIn();
-            };
-          case 'completeRoot':
-            return () => {
-              // The first commit holds React Native's own root view only.
-              if (anyView ? viewsMade > 1 : splashMade) firstFrame(evaluated.size);
-              // The native provider tells its insets once laid out; until then it draws nothing.
-              for (const handle of insetsPending.splice(0))
-                setTimeout(() =>
-                  /** @type {Function} */ (dispatchEvent)(handle, 'topInsetsChange', {
-                    insets: { top: 24, right: 0, bottom: 0, left: 0 },
-                    frame: { x: 0, y: 0, width: 412, height: 915 },
-                  }),
-                );
-            };
-          case 'registerEventHandler':
-            return (/** @type {Function} */ handler) => (dispatchEvent = handler);
-          case 'unstable_getCurrentEventPriority':
-            return () => null;
-          case 'unstable_DiscreteEventPriority':
-            return 1;
-          case 'unstable_ContinuousEventPriority':
-            return 2;
-          case 'unstable_IdleEventPriority':
-            return 3;
-          default:
-            return standIn();
-        }
-      },
-    },
+    { get: (_target, key) => (Object.hasOwn(answers, key) ? answers[key] : standIn()) },
   );
+  return { fabric, framed };
+}
 
+/**
+ * The globals of a Hermes runtime under React Native and Expo, every native part a stand-in.
+ * @param {unknown} fabric the renderer's native side
+ * @param {Record<string, Function>} callable where the bundle registers its callable modules
+ */
+function hermesGlobals(fabric, callable) {
+  const quiet = () => undefined;
   /** @type {Record<string, any>} */
   const context = {
     console: { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet, trace: quiet },
@@ -164,7 +156,17 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
   };
   context.globalThis = context;
   context.global = context;
-  // Metro's runtime defines `__d`; every factory it is given is counted when it runs.
+  return context;
+}
+
+/**
+ * Metro's runtime defines `__d`; every factory it is given is counted in `evaluated` when it runs.
+ * @param {Record<string, any>} context
+ * @param {Set<number>} evaluated
+ */
+function countFactories(context, evaluated) {
+  /** @type {Function | undefined} */
+  let runtimeDefine;
   Object.defineProperty(context, '__d', {
     get: () =>
       runtimeDefine &&
@@ -187,6 +189,41 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
         )),
     set: (/** @type {Function} */ define) => (runtimeDefine = define),
   });
+}
+
+/**
+ * What `promise` gives, or the error `message` once `ms` have passed.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} message
+ */
+async function within(promise, ms, message) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  /** @type {Promise<never>} */
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Runs the bundle to the splash's first frame (`anyView`: the first commit with a view of the
+ * app's own, under React Native's root view); the ids of the modules evaluated by then.
+ * @param {string} code
+ * @param {{ anyView?: boolean }} [options]
+ */
+export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
+  /** @type {Set<number>} */
+  const evaluated = new Set();
+  /** @type {{ bundleRun?: number, firstFrame?: number }} */
+  const milestones = {};
+  /** @type {Record<string, Function>} */
+  const callable = {};
+  const { fabric, framed } = fabricSurface(evaluated, anyView);
+  const context = hermesGlobals(fabric, callable);
+  countFactories(context, evaluated);
   vm.createContext(context);
   // Native constants come as texts the stand-in cannot give: their JSON reads as nothing.
   vm.runInContext(
@@ -198,13 +235,7 @@ export async function modulesBeforeFirstFrame(code, { anyView = false } = {}) {
   milestones.bundleRun = evaluated.size;
   // What Android does once the bundle has run: start the registered root on its surface.
   callable.AppRegistry().runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
-  /** @type {ReturnType<typeof setTimeout> | undefined} */
-  let timer;
-  /** @type {Promise<never>} */
-  const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no first frame within 10 s')), 10_000);
-  });
-  milestones.firstFrame = await Promise.race([framed, timeout]).finally(() => clearTimeout(timer));
+  milestones.firstFrame = await within(framed, 10_000, 'no first frame within 10 s');
   const ids = [...evaluated].slice(0, milestones.firstFrame);
   return { milestones, ids };
 }

@@ -37,6 +37,69 @@ export const TAP_ROWS = TAPS.flatMap(([lang, tap, title, [phone, fast]]) => [
 ]);
 
 /**
+ * One start of `app` in `lang` under `condition`, its taps' figures joining the app's samples;
+ * a failure joins its failures.
+ * @param {import('playwright-core').Browser} browser
+ * @param {App} app
+ * @param {'en' | 'es'} lang
+ * @param {(typeof CONDITIONS)[number]} condition
+ * @param {string} runText the run's place, as "run 2/5"
+ * @param {string | false} tracePrefix
+ */
+async function tapRun(browser, app, lang, condition, runText, tracePrefix) {
+  const suffix = condition.key === 'phone' ? '' : `.${condition.key}`;
+  const samples = /** @type {Record<string, any[]>} */ (app.tapSamples);
+  try {
+    const server = /** @type {import('./setup.mjs').Server} */ (app.tapsServer);
+    const taps = await measureHomeTaps(browser, server.url, lang, {
+      tracePrefix,
+      slowdown: condition.slowdown,
+    });
+    for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
+      // Throttled, the thread waits between its slices: its wall time is the work.
+      if (condition.slowdown > 1) figures.work = figures.busy;
+      (samples[`${lang}.${tap}${suffix}`] ??= []).push(figures);
+    }
+    (app.emptyFrames ??= []).push(taps.emptyFrames);
+    progress(
+      `taps ${app.label} ${lang} ${runText}: start ${taps.start.work.toFixed(1)} ms, ` +
+        `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
+        (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
+    );
+  } catch (error) {
+    app.tapFailures?.push(reasonOf(error));
+    progress(`taps ${app.label} ${lang} ${runText} failed: ${reasonOf(error)}`);
+  }
+}
+
+/**
+ * The app's tap cells from its samples, each figure's median (min–max), or why there is none.
+ * @param {App} app
+ */
+function summariseTaps(app) {
+  for (const [lang, tap] of TAP_ROWS) {
+    const key = `${lang}.${tap}`;
+    const found = app.tapSamples?.[key] ?? [];
+    if (found.length === 0) {
+      app.taps[key] = failed(`every start failed: ${app.tapFailures?.[0] ?? 'no figures'}`);
+      continue;
+    }
+    /** @param {string} field */
+    const summary = (field) => summaryOf(found.map((sample) => sample[field]));
+    app.taps[key] = ok({
+      work: summary('work'),
+      busy: summary('busy'),
+      wall: summary('wall'),
+      next: summary('nextLongest'),
+      count: found.length,
+    });
+  }
+  if (app.tapFailures?.length)
+    app.notes.push(`${app.tapFailures.length} tap runs failed: ${app.tapFailures[0]}`);
+  if (app.emptyFrames?.length) app.cells.emptyFrames = ok(summaryOf(app.emptyFrames));
+}
+
+/**
  * The home taps of each exported app, `runs` starts per language, the apps taking turns;
  * `traceDir`: keep the traces there.
  * @param {App[]} apps
@@ -66,56 +129,14 @@ export async function measureTaps(apps, runs, env, traceDir) {
     }
     for (let run = 1; run <= runs; run += 1) {
       const condition = CONDITIONS[(run - 1) % CONDITIONS.length];
-      const suffix = condition.key === 'phone' ? '' : `.${condition.key}`;
       for (const lang of /** @type {const} */ (['en', 'es'])) {
         for (const app of targets) {
-          const samples = /** @type {Record<string, any[]>} */ (app.tapSamples);
-          try {
-            const server = /** @type {import('./setup.mjs').Server} */ (app.tapsServer);
-            const taps = await measureHomeTaps(opened, server.url, lang, {
-              tracePrefix: traceDir && path.join(traceDir, `taps-${app.key}-${lang}-${run}`),
-              slowdown: condition.slowdown,
-            });
-            for (const [tap, figures] of Object.entries({ start: taps.start, menu: taps.menu })) {
-              // Throttled, the thread waits between its slices: its wall time is the work.
-              if (condition.slowdown > 1) figures.work = figures.busy;
-              (samples[`${lang}.${tap}${suffix}`] ??= []).push(figures);
-            }
-            (app.emptyFrames ??= []).push(taps.emptyFrames);
-            progress(
-              `taps ${app.label} ${lang} run ${run}/${runs}: start ${taps.start.work.toFixed(1)} ms, ` +
-                `menu ${taps.menu.work.toFixed(1)} ms of main-thread work` +
-                (taps.errors.length ? ` (page error: ${taps.errors[0]})` : ''),
-            );
-          } catch (error) {
-            app.tapFailures?.push(reasonOf(error));
-            progress(`taps ${app.label} ${lang} run ${run}/${runs} failed: ${reasonOf(error)}`);
-          }
+          const tracePrefix = traceDir && path.join(traceDir, `taps-${app.key}-${lang}-${run}`);
+          await tapRun(opened, app, lang, condition, `run ${run}/${runs}`, tracePrefix);
         }
       }
     }
-    for (const app of targets) {
-      for (const [lang, tap] of TAP_ROWS) {
-        const key = `${lang}.${tap}`;
-        const found = app.tapSamples?.[key] ?? [];
-        if (found.length === 0) {
-          app.taps[key] = failed(`every start failed: ${app.tapFailures?.[0] ?? 'no figures'}`);
-          continue;
-        }
-        /** @param {string} field */
-        const summary = (field) => summaryOf(found.map((sample) => sample[field]));
-        app.taps[key] = ok({
-          work: summary('work'),
-          busy: summary('busy'),
-          wall: summary('wall'),
-          next: summary('nextLongest'),
-          count: found.length,
-        });
-      }
-      if (app.tapFailures?.length)
-        app.notes.push(`${app.tapFailures.length} tap runs failed: ${app.tapFailures[0]}`);
-      if (app.emptyFrames?.length) app.cells.emptyFrames = ok(summaryOf(app.emptyFrames));
-    }
+    for (const app of targets) summariseTaps(app);
   } catch (error) {
     reportFailure('home taps', error);
     for (const app of targets)

@@ -165,7 +165,10 @@ async function run(argv, { env = process.env, out = console.log, err = console.e
       out(USAGE);
       return values.help ? 0 : 2;
     }
-    if (command === 'rules') return await rules(file, extra, values, { env, out, err });
+    if (command === 'rules') {
+      const options = { ...values, deadlineMs: deadlineOf(values.timeout) };
+      return await rules(file, extra, options, { env, out, err });
+    }
     const table = await loadTable();
     if (extra.length > 0) throw new UsageError(`Unexpected: ${extra.join(' ')}`);
     const context = contextOf(values, table, env);

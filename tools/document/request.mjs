@@ -55,8 +55,10 @@ export function setStopSignal(signal) {
 export const stopAsked = () => stopSignal.aborted;
 
 /**
+ * `whenSilent`: what to do when nothing answers, where the target knows better than the owner's
+ * own emulator or Google (the emulator a command started itself).
  * @typedef {{ label: string, project: string, origin: string, headers: Record<string, string>,
- *   emulator: boolean, deadlineMs?: number }} CallTarget
+ *   emulator: boolean, deadlineMs?: number, whenSilent?: string }} CallTarget
  */
 
 /** host:port of the target, as the owner typed it or as Google's address. */
@@ -67,10 +69,11 @@ const hostOf = (/** @type {CallTarget} */ target) => new URL(target.origin).host
  * @param {CallTarget} target
  */
 const nextStep = (target) =>
-  target.emulator
+  target.whenSilent ??
+  (target.emulator
     ? 'is the Firestore emulator running, and is this its port? npm start starts one on 8080 ' +
       "(FIRESTORE_PORT chooses another) and prints the preview on 8083: --emulator takes the emulator's."
-    : 'check that this machine is online, then try again.';
+    : 'check that this machine is online, then try again.');
 
 /**
  * fetch's failure (no answer) in the owner's words.
@@ -88,9 +91,10 @@ function noAnswer(error, target, deadlineMs) {
   if (name === 'TimeoutError' || cause?.name === 'TimeoutError') {
     return new UnsureError(
       `${host} gave no answer within ${Math.round(deadlineMs / 1000)} seconds: ` +
-        (target.emulator
-          ? 'the emulator may be stuck; restart it, or give it longer with --timeout SECONDS.'
-          : 'the network may be slow or down; try again, or give it longer with --timeout SECONDS.'),
+        (target.whenSilent ??
+          (target.emulator
+            ? 'the emulator may be stuck; restart it, or give it longer with --timeout SECONDS.'
+            : 'the network may be slow or down; try again, or give it longer with --timeout SECONDS.')),
       false,
     );
   }
@@ -109,7 +113,7 @@ function noAnswer(error, target, deadlineMs) {
   }
   return new UnsureError(
     `The connection to ${host} was cut before it answered (${cause?.message ?? message}): ` +
-      'try again once the network is back.',
+      (target.whenSilent ?? 'try again once the network is back.'),
     false,
   );
 }
@@ -151,36 +155,49 @@ async function jsonOf(response) {
 }
 
 /**
- * One REST call. `what` says what the call does, for messages ("read data/data in project x").
- * A 404 of a GET of a document answers undefined (no document); every other failure throws a
- * DocumentToolError that says what to do, an UnsureError when no answer came back.
+ * One request under the target's deadline (30 s unless it says) that Ctrl-C stops: the answer and
+ * its JSON (`answer.value`; no `answer` when it is not JSON). No answer throws the sentence that
+ * says what to do, an UnsureError when the request went out.
  * @param {CallTarget} target
  * @param {string} method
  * @param {string} url
  * @param {object | undefined} body
- * @param {string} what
  * @param {{ afterStop?: boolean }} [options] afterStop: still goes out after Ctrl-C (the
  *   read-back of an interrupted write)
- * @returns {Promise<any>} Firestore's JSON answer
+ * @returns {Promise<{ response: Response, answer: { value: any } | undefined }>}
  */
-export async function call(target, method, url, body, what, { afterStop = false } = {}) {
+export async function send(target, method, url, body, { afterStop = false } = {}) {
   const deadlineMs = target.deadlineMs ?? DEFAULT_DEADLINE_MS;
   if (stopSignal.aborted && !afterStop) throw new UnsureError('Stopped (Ctrl-C).', true);
   const deadline = AbortSignal.timeout(deadlineMs);
   const signal = afterStop ? deadline : AbortSignal.any([deadline, stopSignal]);
-  let response;
-  let answer;
   try {
-    response = await fetch(url, {
+    const response = await fetch(url, {
       method,
       headers: { ...target.headers, ...(body ? { 'Content-Type': 'application/json' } : {}) },
       body: body ? JSON.stringify(body) : undefined,
       signal,
     });
-    answer = await jsonOf(response);
+    return { response, answer: await jsonOf(response) };
   } catch (error) {
     throw noAnswer(error, target, deadlineMs);
   }
+}
+
+/**
+ * One REST call of Firestore. `what` says what the call does, for messages ("read data/data in
+ * project x"). A 404 of a GET of a document answers undefined (no document); every other failure
+ * throws a DocumentToolError that says what to do, an UnsureError when no answer came back.
+ * @param {CallTarget} target
+ * @param {string} method
+ * @param {string} url
+ * @param {object | undefined} body
+ * @param {string} what
+ * @param {{ afterStop?: boolean }} [options] as send's
+ * @returns {Promise<any>} Firestore's JSON answer
+ */
+export async function call(target, method, url, body, what, options) {
+  const { response, answer } = await send(target, method, url, body, options);
   if (response.ok) {
     if (!answer) throw notFirestore(target, response);
     return answer.value;

@@ -1,41 +1,41 @@
 // @ts-check
 // The access rules (firestore.rules): tested on the emulator as the app meets them, and deployed to
 // a real project through the Firebase Rules REST API with the owner's token. The token goes in
-// the Authorization header and nowhere else.
+// the Authorization header and nowhere else. Every request goes out as the document's do
+// (request.mjs): under a deadline, stoppable by Ctrl-C, its failure said in a sentence.
 import { apiOrigin, DocumentToolError, projectTarget } from './firestore.mjs';
+import { send, UnsureError } from './request.mjs';
 import { googleSaid } from './secret.mjs';
 
 /** The release that Firestore's (default) database enforces. */
 const FIRESTORE_RELEASE = 'cloud.firestore';
 
 /**
+ * @typedef {import('./request.mjs').CallTarget} CallTarget
+ */
+
+/**
  * One call of the Rules API: its answer, or the error to say (a 404 is the caller's to read).
- * @param {{ label: string, project: string, headers: Record<string, string>, emulator: boolean }} target
+ * A call that got no answer may have been carried out: `unsure` says what that leaves.
+ * @param {CallTarget} target
  * @param {string} method
  * @param {string} url
  * @param {object | undefined} body
  * @param {string} what
+ * @param {string} unsure
  * @returns {Promise<{ status: number, answer?: any, error?: string }>}
  */
-async function rulesCall(target, method, url, body, what) {
-  let response;
+async function rulesCall(target, method, url, body, what, unsure) {
+  let sent;
   try {
-    response = await fetch(url, {
-      method,
-      headers: { ...target.headers, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    sent = await send(target, method, url, body);
   } catch (error) {
-    // fetch's TypeError says "fetch failed"; its cause says why.
-    const { cause, message } = /** @type {Error & { cause?: Error }} */ (error);
-    throw new DocumentToolError(`Could not reach ${target.label}: ${cause?.message ?? message}`);
+    if (!(error instanceof UnsureError)) throw error;
+    // Said here, as the command line would otherwise say that nothing was written.
+    throw new DocumentToolError(`${error.message} ${unsure}`);
   }
-  let answer;
-  try {
-    answer = await response.json();
-  } catch {
-    answer = undefined;
-  }
+  const { response } = sent;
+  const answer = sent.answer?.value;
   if (response.ok) return { status: response.status, answer };
   const message = answer?.error?.message ?? '';
   return {
@@ -56,15 +56,33 @@ function must(result) {
   return result.answer;
 }
 
+/** A ruleset alone changes nothing: only the release says which one the database enforces. */
+const NOTHING_RELEASED = 'Nothing was released: the rules in force are as they were.';
+const MAYBE_RELEASED =
+  'The new rules may or may not be in force: run rules deploy again, which releases a fresh copy.';
+
 /**
  * Deploys `source` (the rules file's text) as the rules of the project's Firestore database:
  * a new ruleset, then the cloud.firestore release pointed at it (created when there is none).
- * @param {{ project: string, token?: string, source: string, fileName?: string }} options
+ * `deadlineMs`: how long each call may take (30 seconds unless given).
+ * @param {{ project: string, token?: string, source: string, fileName?: string,
+ *   deadlineMs?: number }} options
  * @returns {Promise<{ ruleset: string, created: boolean }>}
  */
-export async function deployRules({ project, token, source, fileName = 'firestore.rules' }) {
-  const target = projectTarget({ project, token });
+export async function deployRules({
+  project,
+  token,
+  source,
+  fileName = 'firestore.rules',
+  deadlineMs,
+}) {
   const origin = apiOrigin('LUMORA_RULES_API_ORIGIN', 'https://firebaserules.googleapis.com');
+  /** @type {CallTarget} */
+  const target = {
+    ...projectTarget({ project, token }),
+    origin,
+    ...(deadlineMs === undefined ? {} : { deadlineMs }),
+  };
   const base = `${origin}/v1/projects/${project}`;
   const ruleset = must(
     await rulesCall(
@@ -73,6 +91,7 @@ export async function deployRules({ project, token, source, fileName = 'firestor
       `${base}/rulesets`,
       { source: { files: [{ name: fileName, content: source }] } },
       `create a ruleset from ${fileName} in ${target.label}`,
+      NOTHING_RELEASED,
     ),
   );
   if (typeof ruleset?.name !== 'string') {
@@ -87,6 +106,7 @@ export async function deployRules({ project, token, source, fileName = 'firestor
     `${origin}/v1/${release}`,
     { release: { name: release, rulesetName: ruleset.name } },
     `release the ruleset in ${target.label}`,
+    MAYBE_RELEASED,
   );
   if (updated.status !== 404) {
     must(updated);
@@ -99,6 +119,7 @@ export async function deployRules({ project, token, source, fileName = 'firestor
       `${base}/releases`,
       { name: release, rulesetName: ruleset.name },
       `create the Firestore release in ${target.label}`,
+      MAYBE_RELEASED,
     ),
   );
   return { ruleset: ruleset.name, created: true };
@@ -137,26 +158,60 @@ const CASES = [
 ];
 
 /**
- * The emulator's database as the rules test writes to it: `commit` with the headers of the owner
- * (past the rules) or of a user signed in as nobody.
- * @typedef {{ origin: string, root: string,
- *   commit: (headers: Record<string, string>, writes: object[]) => Promise<Response> }} TestDatabase
+ * The emulator's database as the rules test writes to it: `request` as the owner (past the rules)
+ * or as a user signed in as nobody, at a path under the emulator's origin; `commit` of writes.
+ * @typedef {{ root: string,
+ *   request: (who: Record<string, string>, method: string, path: string, body?: object) =>
+ *     Promise<Response>,
+ *   commit: (who: Record<string, string>, writes: object[]) => Promise<Response> }} TestDatabase
  */
 
-const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-const USER = { 'Content-Type': 'application/json' };
+/** @type {Record<string, string>} */
+const OWNER = { Authorization: 'Bearer owner' };
+/** @type {Record<string, string>} */
+const USER = {};
+
+/**
+ * The emulator the rules test started, as the document's calls reach one: under the deadline
+ * and Ctrl-C, with its own advice when it stops answering.
+ * @param {{ host: string, port: number, projectId: string }} emulator
+ * @param {number | undefined} deadlineMs
+ * @returns {TestDatabase}
+ */
+function testDatabase(emulator, deadlineMs) {
+  const origin = `http://${emulator.host}:${emulator.port}`;
+  const root = `projects/${emulator.projectId}/databases/(default)/documents`;
+  /** @type {CallTarget} */
+  const target = {
+    label: `the rules test's emulator at ${emulator.host}:${emulator.port}`,
+    project: emulator.projectId,
+    origin,
+    headers: {},
+    emulator: true,
+    ...(deadlineMs === undefined ? {} : { deadlineMs }),
+    whenSilent:
+      'the emulator the rules test started has stopped or is stuck: run rules test again ' +
+      '(--timeout SECONDS gives each request longer).',
+  };
+  /** @type {TestDatabase['request']} */
+  const request = async (who, method, path, body) =>
+    (await send({ ...target, headers: who }, method, `${origin}${path}`, body)).response;
+  return {
+    root,
+    request,
+    commit: (who, writes) => request(who, 'POST', `/v1/${root}:commit`, { writes }),
+  };
+}
 
 /**
  * Loads `source` as the emulator's rules.
- * @param {string} origin
+ * @param {TestDatabase} database
  * @param {string} projectId
  * @param {string} source
  */
-async function loadRules(origin, projectId, source) {
-  const loaded = await fetch(`${origin}/emulator/v1/projects/${projectId}:securityRules`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
+async function loadRules({ request }, projectId, source) {
+  const loaded = await request(USER, 'PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: source }] },
   });
   if (!loaded.ok) {
     const message = (await loaded.json().catch(() => undefined))?.error?.message ?? loaded.status;
@@ -169,8 +224,8 @@ async function loadRules(origin, projectId, source) {
  * @param {TestDatabase} database
  * @param {Record<string, object>} seedFields
  */
-async function seed({ origin, root, commit }, seedFields) {
-  await fetch(`${origin}/emulator/v1/${root}`, { method: 'DELETE' });
+async function seed({ root, request, commit }, seedFields) {
+  await request(USER, 'DELETE', `/emulator/v1/${root}`);
   const seeded = await commit(OWNER, [
     { update: { name: `${root}/data/data`, fields: seedFields } },
     { update: { name: `${root}/versions/1`, fields: { tool: { stringValue: 'seed' } } } },
@@ -184,9 +239,9 @@ async function seed({ origin, root, commit }, seedFields) {
  * @param {RulesAction} action
  * @param {Record<string, object>} seedFields
  */
-function tryAction({ origin, root, commit }, action, seedFields) {
+function tryAction({ root, request, commit }, action, seedFields) {
   const document = `${root}/data/data`;
-  if (action.read) return fetch(`${origin}/v1/${root}/${action.read}`, { headers: USER });
+  if (action.read) return request(USER, 'GET', `/v1/${root}/${action.read}`);
   if (action.increment) {
     const [fieldPath, by] = action.increment;
     const increment = { integerValue: String(by) };
@@ -222,26 +277,16 @@ function tryAction({ origin, root, commit }, action, seedFields) {
 
 /**
  * Loads `source` into a running emulator and tries each case, without the owner's token.
+ * `deadlineMs`: how long each request may take (30 seconds unless given).
  * @param {{ host: string, port: number, projectId: string }} emulator
  * @param {string} source
  * @param {Record<string, object>} seedFields the document the owner seeds, as REST fields
+ * @param {{ deadlineMs?: number }} [options]
  * @returns {Promise<RulesResult[]>}
  */
-export async function testRules(emulator, source, seedFields) {
-  const origin = `http://${emulator.host}:${emulator.port}`;
-  const root = `projects/${emulator.projectId}/databases/(default)/documents`;
-  await loadRules(origin, emulator.projectId, source);
-  /** @type {TestDatabase} */
-  const database = {
-    origin,
-    root,
-    commit: (headers, writes) =>
-      fetch(`${origin}/v1/${root}:commit`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ writes }),
-      }),
-  };
+export async function testRules(emulator, source, seedFields, { deadlineMs } = {}) {
+  const database = testDatabase(emulator, deadlineMs);
+  await loadRules(database, emulator.projectId, source);
   /** @type {RulesResult[]} */
   const results = [];
   for (const [name, expected, action] of CASES) {

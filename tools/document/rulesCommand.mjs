@@ -33,7 +33,8 @@ async function loadRules(file = RULES_FILE) {
  * rules test [FILE] | rules deploy [FILE] --project ID
  * @param {string | undefined} action
  * @param {string[]} args
- * @param {{ emulator?: string, project?: string }} values
+ * @param {{ emulator?: string, project?: string, deadlineMs?: number }} values how long each
+ *   request may take in deadlineMs (30 seconds unless given)
  * @param {Io} io
  */
 export async function rules(action, [file, ...extra], values, { env, out, err }) {
@@ -58,7 +59,7 @@ export async function rules(action, [file, ...extra], values, { env, out, err })
     err('Starting a Firestore emulator for the rules test…');
     const emulator = await startEmulator({ rulesPath: closed, projectId: 'demo-lumora-rules' });
     try {
-      const results = await testRules(emulator, source, seed);
+      const results = await testRules(emulator, source, seed, { deadlineMs: values.deadlineMs });
       out(formatRulesTest(results));
       const failed = results.filter(({ expected, allowed }) => expected !== allowed).length;
       out(
@@ -84,6 +85,7 @@ export async function rules(action, [file, ...extra], values, { env, out, err })
       token: env.GOOGLE_OAUTH_ACCESS_TOKEN,
       source,
       fileName: path.basename(label),
+      deadlineMs: values.deadlineMs,
     });
     out(
       `Deployed ${label} to project ${values.project}: ruleset ${ruleset}` +

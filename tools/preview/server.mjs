@@ -8,8 +8,8 @@ import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
+
+import { chooseEncoding, COMPRESSIBLE, compress, compressionCache } from './compression.mjs';
 
 const HOST = '127.0.0.1';
 
@@ -57,74 +57,12 @@ export function contentType(file) {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-// Pictures and fonts are compressed already.
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon))/;
-
-/**
- * The encoding to answer with for an Accept-Encoding header: 'br', 'gzip' or undefined (as is).
- * Honours q-values (`;q=0` refuses one) and `*`; brotli wins a tie.
- * @param {string | string[] | undefined} header
- * @returns {'br' | 'gzip' | undefined}
- */
-export function chooseEncoding(header) {
-  /** @type {Map<string, number>} */
-  const weights = new Map();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
-    weights.set(name, q === undefined ? 1 : Number(q) || 0);
-  }
-  const weight = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
-  const best = /** @type {const} */ (['br', 'gzip']).filter((name) => weight(name) > 0);
-  best.sort((a, b) => weight(b) - weight(a));
-  return best[0];
-}
-
 /**
  * Expo's hashed output: `index-<32 hex>.js`, `logo.<32 hex>.png`, `icon.<32 hex>@2x.png`.
  * @param {string} file
  */
 export function isHashedName(file) {
   return /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.basename(file));
-}
-
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-/** @param {Buffer} body @param {'br' | 'gzip'} encoding */
-function compress(body, encoding) {
-  if (encoding === 'br') {
-    return brotli(body, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    });
-  }
-  return gzip(body, { level: 9 });
-}
-
-/** Compressed copies of the build's files, made once per file version and encoding. */
-function compressionCache() {
-  /** @type {Map<string, { version: string, body: Promise<Buffer> }>} */
-  const entries = new Map();
-  /**
-   * @param {string} file
-   * @param {import('node:fs').Stats} info
-   * @param {'br' | 'gzip'} encoding
-   */
-  return (file, info, encoding) => {
-    const key = `${encoding}:${file}`;
-    const version = `${info.size}:${info.mtimeMs}`;
-    const cached = entries.get(key);
-    if (cached?.version === version) return cached.body;
-    const body = readFile(file).then((content) => compress(content, encoding));
-    entries.set(key, { version, body });
-    // A failed read or compression is not kept: the next request tries again.
-    body.catch(() => entries.get(key)?.body === body && entries.delete(key));
-    return body;
-  };
 }
 
 /**
@@ -242,6 +180,123 @@ async function fileIn(root, decodedPath) {
 }
 
 /**
+ * What the server answers from: the build's folder, its page with the preview's settings in it,
+ * the compressed copies of its files, and who may frame the page.
+ * @typedef {object} Site
+ * @property {string} root the build's folder, its links resolved
+ * @property {string} indexFile
+ * @property {() => Promise<string>} indexHtml the page, the preview's settings in it
+ * @property {{ firestoreHost: string, firestorePort: number, projectId?: string }} settings
+ * @property {() => string | undefined} framedBy
+ * @property {ReturnType<typeof compressionCache>} compressed
+ */
+
+/**
+ * @typedef {(status: number, headers: http.OutgoingHttpHeaders, body: Buffer) => void} Send
+ */
+
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
+/**
+ * The page, for every path without a file of its own; never kept, so that a new export shows at
+ * the next load. A missing asset is a 404, not the page: a script tag must not receive HTML.
+ * @param {Site} site
+ * @param {string | undefined} decoded the request's path, decoded (undefined: not a path)
+ * @param {boolean} fileFound
+ * @param {'br' | 'gzip' | undefined} encoding
+ * @param {http.ServerResponse} response
+ * @param {Send} send
+ */
+async function answerPage(site, decoded, fileFound, encoding, response, send) {
+  if (!fileFound && (decoded === undefined || path.posix.extname(decoded))) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...NO_STORE });
+    response.end('Not found');
+    return;
+  }
+  const html = await site.indexHtml();
+  const page = Buffer.from(html);
+  const headers = {
+    'Content-Type': CONTENT_TYPES['.html'],
+    'Content-Security-Policy': contentSecurityPolicy(html, site.settings, site.framedBy()),
+    Vary: 'Accept-Encoding',
+  };
+  if (encoding) {
+    send(
+      200,
+      { ...headers, 'Content-Encoding': encoding, ...NO_STORE },
+      await compress(page, encoding),
+    );
+  } else send(200, { ...headers, ...NO_STORE }, page);
+}
+
+/**
+ * One of the build's files: kept for a year when its name holds a hash, else checked again at
+ * each use (304 when the browser holds this version); compressed when its type gains by it.
+ * @param {Site} site
+ * @param {string} file
+ * @param {http.IncomingMessage} request
+ * @param {'br' | 'gzip' | undefined} encoding
+ * @param {http.ServerResponse} response
+ * @param {Send} send
+ */
+async function answerFile(site, file, request, encoding, response, send) {
+  const info = await stat(file);
+  const type = contentType(file);
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  /** @type {http.OutgoingHttpHeaders} */
+  const headers = {
+    'Content-Type': type,
+    // Hashed names change with their content; the others are checked again at each use.
+    'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+  };
+  const useEncoding = COMPRESSIBLE.test(type) ? encoding : undefined;
+  if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
+  const known = String(request.headers['if-none-match'] ?? '').split(/\s*,\s*/);
+  if (known.includes(etag)) {
+    response.writeHead(304, headers).end();
+    return;
+  }
+  if (useEncoding) {
+    headers['Content-Encoding'] = useEncoding;
+    send(200, headers, await site.compressed(file, info, useEncoding));
+  } else send(200, headers, await readFile(file));
+}
+
+/**
+ * Answers one request: GET and HEAD only, the page or one of the build's files.
+ * @param {Site} site
+ * @param {http.IncomingMessage} request
+ * @param {http.ServerResponse} response
+ */
+async function answer(site, request, response) {
+  try {
+    for (const [name, value] of Object.entries(NO_SNIFF)) response.setHeader(name, value);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const decoded = decodePath(pathname);
+    const file = decoded === undefined ? undefined : await fileIn(site.root, decoded);
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    /** @type {Send} */
+    const send = (status, headers, body) => {
+      response.writeHead(status, { ...headers, 'Content-Length': body.length });
+      response.end(request.method === 'HEAD' ? undefined : body);
+    };
+    if (!file || file === site.indexFile)
+      await answerPage(site, decoded, Boolean(file), encoding, response, send);
+    else await answerFile(site, file, request, encoding, response, send);
+  } catch (error) {
+    if (!response.headersSent) {
+      response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+    }
+    response.end(`Preview server error: ${/** @type {Error} */ (error).message}`);
+  }
+}
+
+/**
  * Serves `distDir` on 127.0.0.1:`port` (0 picks a free port). Paths without a file get
  * index.html, so the app's own routes survive a reload; missing files with an extension get 404.
  * `projectId` points the app at another `demo-` project of the emulator; `freshStarts` lets an
@@ -264,84 +319,18 @@ export async function startPreviewServer({
   const indexFile = path.join(root, 'index.html');
   const settings = { firestoreHost, firestorePort, ...(projectId ? { projectId } : {}) };
   const extraScript = freshStarts ? FRESH_START_SCRIPT : '';
-  // Read on each request so a fresh export shows without a restart.
-  const indexHtml = async () =>
-    injectPreviewSettings(await readFile(indexFile, 'utf8'), settings, extraScript);
-
-  const compressed = compressionCache();
-
-  const server = http.createServer(async (request, response) => {
-    try {
-      for (const [name, value] of Object.entries(NO_SNIFF)) response.setHeader(name, value);
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-        return;
-      }
-      const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-      const decoded = decodePath(pathname);
-      const file = decoded === undefined ? undefined : await fileIn(root, decoded);
-      const noStore = { 'Cache-Control': 'no-store' };
-      const encoding = chooseEncoding(request.headers['accept-encoding']);
-      /** @param {number} status @param {http.OutgoingHttpHeaders} headers @param {Buffer} body */
-      const send = (status, headers, body) => {
-        response.writeHead(status, { ...headers, 'Content-Length': body.length });
-        response.end(request.method === 'HEAD' ? undefined : body);
-      };
-
-      if (!file || file === indexFile) {
-        // A missing asset is a 404, not the page: a script tag must not receive HTML.
-        if (!file && (decoded === undefined || path.posix.extname(decoded))) {
-          response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...noStore });
-          response.end('Not found');
-          return;
-        }
-        // The page: never kept, so that a new export shows at the next load.
-        const html = await indexHtml();
-        const page = Buffer.from(html);
-        const headers = {
-          'Content-Type': CONTENT_TYPES['.html'],
-          'Content-Security-Policy': contentSecurityPolicy(html, settings, framedBy()),
-          Vary: 'Accept-Encoding',
-        };
-        if (encoding) {
-          send(
-            200,
-            { ...headers, 'Content-Encoding': encoding, ...noStore },
-            await compress(page, encoding),
-          );
-        } else send(200, { ...headers, ...noStore }, page);
-        return;
-      }
-
-      const info = await stat(file);
-      const type = contentType(file);
-      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-      /** @type {http.OutgoingHttpHeaders} */
-      const headers = {
-        'Content-Type': type,
-        // Hashed names change with their content; the others are checked again at each use.
-        'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ETag: etag,
-      };
-      const useEncoding = COMPRESSIBLE.test(type) ? encoding : undefined;
-      if (COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
-      const known = String(request.headers['if-none-match'] ?? '').split(/\s*,\s*/);
-      if (known.includes(etag)) {
-        response.writeHead(304, headers).end();
-        return;
-      }
-      if (useEncoding) {
-        headers['Content-Encoding'] = useEncoding;
-        send(200, headers, await compressed(file, info, useEncoding));
-      } else send(200, headers, await readFile(file));
-    } catch (error) {
-      if (!response.headersSent) {
-        response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      }
-      response.end(`Preview server error: ${/** @type {Error} */ (error).message}`);
-    }
-  });
-
+  /** @type {Site} */
+  const site = {
+    root,
+    indexFile,
+    // Read on each request so a fresh export shows without a restart.
+    indexHtml: async () =>
+      injectPreviewSettings(await readFile(indexFile, 'utf8'), settings, extraScript),
+    settings,
+    framedBy,
+    compressed: compressionCache(),
+  };
+  const server = http.createServer((request, response) => answer(site, request, response));
   const actualPort = await listenOnLoopback(server, port);
 
   return {
