@@ -110,7 +110,8 @@ export const fontSize = deepFreeze({
   label: 14,
   /** A line a little above body text: the Spanish help lines, the learn-how button's label. */
   lead: 15,
-  /** Body text: the choices, the loading line, the drawer, the closed page, the catalogue's heading. */
+  /** Body text: the language choices, the loading line, the drawer, the closed page, the share
+   *  sheet's rule and steps, the catalogue's heading. */
   body: 16,
   /** Dialog titles, and the catalogue's app-bar title at its full size. */
   title: 18,
@@ -127,7 +128,7 @@ export const fontSize = deepFreeze({
 
 /** Spacing, by what it separates. */
 export const spacing = deepFreeze({
-  /** A page's content from the screen's sides: the landing's app bar, the share sheet. */
+  /** Material's screen edge: the landing's app bar, its logo from the screen's side. */
   screenEdge: 16,
   /** The catalogue's content from the screen's sides: its heading and the site grid. */
   catalogueEdge: 20,
