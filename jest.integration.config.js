@@ -22,5 +22,7 @@ module.exports = {
   },
   // Firebase's node builds are CommonJS and run as shipped; its ESM builds would need transforming.
   transformIgnorePatterns: ['/node_modules/'],
+  // The catalogue's tiles name their pictures by a require, which only a bundler can answer.
+  moduleNameMapper: { '\\.(png|jpe?g)$': '<rootDir>/test/integration/picture.js' },
   testTimeout: 30_000,
 };

@@ -1,8 +1,10 @@
 /**
  * What the owner's configuration document must do to the app, worked out from the document's
- * field table alone. Deliberately written without the readers or their field list, so that a
- * mistake in those cannot hide itself here.
+ * field table alone. Deliberately written without the readers or their field table, so that a
+ * mistake in those cannot hide itself here; only the sites come from the catalogue's table of
+ * tiles, which the field table follows too.
  */
+import { SITES as TILES } from '../src/catalogue/items';
 
 /** Ad unit fields in the order both readers take them, with the key each is kept under. */
 const AD_UNITS: readonly (readonly [field: string, key: string])[] = [
@@ -20,19 +22,10 @@ const AD_UNITS: readonly (readonly [field: string, key: string])[] = [
 const LINK_FIELDS = ['engLink', 'esLink', 'vamos'] as const;
 type LinkField = (typeof LINK_FIELDS)[number];
 
-/** The ten sites: built-in title, and the field that carries the link. */
-export const SITES: readonly (readonly [title: string, field: string])[] = [
-  ['Lumora', 'lumora'],
-  ['Libgen', 'libgen'],
-  ['Booksfi', 'booksFi'],
-  ['Open Library', 'openLib'],
-  ['Lumora', 'lumora2'],
-  ['Tantor AudioBook', 'tantor'],
-  ['Next Book Suggestions', 'nextBookSuggestions'],
-  ['Reading Time', 'readingTime'],
-  ['Librivox Audiobook', 'librivox'],
-  ['Epic Reads', 'epicReads'],
-];
+/** The sites, in the grid's order: built-in title, and the field that carries the link. */
+export const SITES: readonly (readonly [title: string, field: string])[] = TILES.map(
+  (tile) => [tile.title, tile.field] as const,
+);
 
 /** The owner's shortest time between two interstitials, in whole seconds: never fails a read. */
 export const SECONDS_FIELD = 'interstitialMinSeconds';

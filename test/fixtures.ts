@@ -1,3 +1,5 @@
+import { SITES } from '../src/catalogue/items';
+
 /** A complete configuration document, as the owner keeps it. */
 export const fullDocument = (): Record<string, unknown> => ({
   engLink: 'https://lumora-books.app/how-to-download',
@@ -11,16 +13,9 @@ export const fullDocument = (): Record<string, unknown> => ({
   interstitial: 'ca-app-pub-1/106',
   openad: 'ca-app-pub-1/107',
   fm_openad: 'ca-app-pub-1/108',
-  lumora: 'https://lumora-books.app/doc/0',
-  libgen: 'https://lumora-books.app/doc/1',
-  booksFi: 'https://lumora-books.app/doc/2',
-  openLib: 'https://lumora-books.app/doc/3',
-  lumora2: 'https://lumora-books.app/doc/4',
-  tantor: 'https://lumora-books.app/doc/5',
-  nextBookSuggestions: 'https://lumora-books.app/doc/6',
-  readingTime: 'https://lumora-books.app/doc/7',
-  librivox: 'https://lumora-books.app/doc/8',
-  epicReads: 'https://lumora-books.app/doc/9',
+  ...Object.fromEntries(
+    SITES.map((site, index) => [site.field, `https://lumora-books.app/doc/${index}`]),
+  ),
   englishShare: 0,
   spanishShare: 0,
 });

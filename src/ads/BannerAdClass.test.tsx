@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ads } from './ads';
 import { mockAds, resetAds, type MockRequest } from '../../test/fakes/googleMobileAds';
 import { BannerSlot } from './BannerSlot';
-import { AdsCode } from './AdsCode';
+import { AdsCode } from '../config/AdsCode';
 import { BannerAdClass, PRIMARY_BANNER_1_UNIT } from './BannerAdClass';
 
 const gma = mockAds();

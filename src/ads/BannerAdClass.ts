@@ -1,17 +1,10 @@
 import { ads } from './ads';
+import { AdsCode } from '../config/AdsCode';
+import type { BannerHolder, BannerSlotNumber, SlotView } from '../globals';
 import type { AdError, BannerAd, BannerSize } from '../platform/ads/types';
-import { AdsCode } from './AdsCode';
 
 /** Slot 1's first request: this text names no ad unit, so slot 1 really shows "banner1". */
 export const PRIMARY_BANNER_1_UNIT = 'gjdfgjhdfjgh';
-
-export type BannerSlotNumber = 1 | 2;
-
-export interface SlotView {
-  readonly banner?: BannerAd;
-  /** The banner has loaded: the slot takes its size. */
-  readonly loaded?: boolean;
-}
 
 /**
  * Banners for two display slots, each with one fallback request. The four banners are made with
@@ -19,7 +12,7 @@ export interface SlotView {
  * is requested by the view that displays it, so nothing loads where no one can see it. Screens
  * read `loadedBanner1` / `loadedBanner2`; the callback is the news that a slot has filled.
  */
-export class BannerAdClass {
+export class BannerAdClass implements BannerHolder {
   readonly adsCode = new AdsCode();
   readonly primaryBanner1: BannerAd;
   readonly fallbackBanner1: BannerAd;

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { ads } from './ads';
-import type { BannerAdClass, BannerSlotNumber, SlotView } from './BannerAdClass';
+import type { BannerHolder, BannerSlotNumber, SlotView } from '../globals';
 
 type Props = {
   /** Absent when no banner size could be had: the slot then stays empty. */
-  holder?: BannerAdClass;
+  holder?: BannerHolder;
   /** Which of the holder's two slots this place shows. */
   slot: BannerSlotNumber;
 };

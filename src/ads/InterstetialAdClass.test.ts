@@ -6,7 +6,7 @@ import { mockAdEventType, mockAds, resetAds } from '../../test/fakes/googleMobil
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
-import { AdsCode } from './AdsCode';
+import { AdsCode } from '../config/AdsCode';
 import { InterstetialAdClass } from './InterstetialAdClass';
 
 const gma = mockAds();

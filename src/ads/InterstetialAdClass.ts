@@ -6,7 +6,7 @@ import { browser, withoutBidiControls } from '../platform/browser';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
 import { colors } from '../ui/theme';
-import { AdsCode } from './AdsCode';
+import { AdsCode } from '../config/AdsCode';
 
 /** How a caller says whether its screen is still on show (for the link's error toast). */
 export interface ShownScreen {

@@ -2,7 +2,7 @@ import { globals } from '../globals';
 import { run } from '../run';
 import { mockAdEventType, mockAds, resetAds } from '../../test/fakes/googleMobileAds';
 import { APP_OPEN_CONTENT_LINK } from '../settings';
-import { AdsCode } from './AdsCode';
+import { AdsCode } from '../config/AdsCode';
 import { AppOpenFlow } from './appOpenFlow';
 import { returnAds } from './returnAds';
 

@@ -3,7 +3,7 @@ import type { AdError, AppOpenAd } from '../platform/ads/types';
 import { run } from '../run';
 import { APP_OPEN_CONTENT_LINK, APP_OPEN_KEYWORDS } from '../settings';
 import { ads } from './ads';
-import { AdsCode } from './AdsCode';
+import { AdsCode } from '../config/AdsCode';
 import { DEFAULT_APP_OPEN_MIN_SECONDS, returnAds } from './returnAds';
 
 /** What the app-open flow needs from the splash screen. */

@@ -1,4 +1,4 @@
-import { AdsCode } from '../ads/AdsCode';
+import { AdsCode } from './AdsCode';
 import { itemsWithLinks } from '../catalogue/items';
 import { globals } from '../globals';
 import { configDocument } from '../platform/configDocument';
@@ -74,9 +74,9 @@ async function fetchDocument(): Promise<DocumentData> {
  */
 export async function readAdUnits(adsCode = new AdsCode()): Promise<void> {
   const data = await fetchDocument();
-  for (const field of AD_UNIT_FIELDS) adsCode[field.store](requiredText(data, field.name));
+  for (const field of AD_UNIT_FIELDS) field.set(adsCode)(requiredText(data, field.name));
   for (const field of AD_UNIT_FIELDS)
-    if (field.splashAlso) void adsCode[field.splashAlso](requiredText(data, field.name));
+    if (field.splashAlso) void field.splashAlso(adsCode)(requiredText(data, field.name));
 }
 
 /**
@@ -93,11 +93,10 @@ export async function readWholeDocument(adsCode = new AdsCode()): Promise<void> 
   // A value of the wrong type stops the read before any ad unit is stored...
   for (const field of AD_UNIT_FIELDS) optionalText(data, field.name);
   // ...a missing one only after the fields before it are.
-  for (const field of AD_UNIT_FIELDS) adsCode[field.store](requiredText(data, field.name));
+  for (const field of AD_UNIT_FIELDS) field.set(adsCode)(requiredText(data, field.name));
 
-  const links: (string | undefined)[] = [];
-  for (const field of SITE_FIELDS) links[field.site] = optionalText(data, field.name);
-  globals.items = itemsWithLinks(links);
+  // The site fields are in the order of the tiles.
+  globals.items = itemsWithLinks(SITE_FIELDS.map((field) => optionalText(data, field.name)));
 }
 
 /** One more share for the language's counter, added on the server; nobody waits for it. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerAdClass } from '../ads/BannerAdClass';
 import { BannerSlot } from '../ads/BannerSlot';
+import type { BannerHolder } from '../globals';
 import { colors } from '../ui/theme';
 
 /**
@@ -13,7 +13,7 @@ export function BottomBanner({
   bottomInset,
   onHeight,
 }: {
-  holder?: BannerAdClass;
+  holder?: BannerHolder;
   bottomInset: number;
   /** The height it covers at the bottom of the body, told when it changes. */
   onHeight?: (height: number) => void;

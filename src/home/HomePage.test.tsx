@@ -1,6 +1,6 @@
 import { fullDocument } from '../../test/fixtures';
 import { startApp, storedPreferences } from '../../test/startApp';
-import { SITE_ROWS } from '../catalogue/items';
+import { SITES } from '../catalogue/items';
 import type { MockRequest } from '../../test/fakes/googleMobileAds';
 import { LOADING_DIALOG_MS } from './dialogs';
 
@@ -392,7 +392,7 @@ describe('the dialogs', () => {
 
 describe('a hostile document', () => {
   const long = 'https://lumora-books.app/' + 'a'.repeat(100_000);
-  const siteFields = [...SITE_ROWS.map((row) => row.field), 'vamos'];
+  const siteFields = [...SITES.map((site) => site.field), 'vamos'];
   it.each([
     ['javascript:', 'javascript:alert(1)'],
     ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],

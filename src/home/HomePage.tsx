@@ -13,7 +13,6 @@ import {
 import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BannerAdClass } from '../ads/BannerAdClass';
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { useNativeAd } from '../ads/NativeAdSlot';
 import { cats, catsEs } from '../catalogue/HomeCat';
@@ -26,7 +25,7 @@ import {
 import { RateAndExit } from '../engagement/RateAndExit';
 import { useShareToUnlock } from '../engagement/ShareToUnlock';
 import { SideDrawerEn, SideDrawerEs } from '../engagement/SideDrawer';
-import { useGlobal } from '../globals';
+import { useGlobal, type BannerHolder } from '../globals';
 import { systemBars } from '../platform/systemBars';
 import { preloadIconFont } from '../ui/Icon';
 import { Drawer, useOpenerSlot, type OpenerSlot, type Opener as FocusOpener } from '../ui/overlay';
@@ -58,8 +57,8 @@ const DRAWER_AHEAD_MS = 1000;
 export type HomeConfig = {
   firstRun: boolean;
   /** Absent only when no banner size could be had; the slots then stay empty. */
-  bannerHolder1?: BannerAdClass;
-  bannerHolder2?: BannerAdClass;
+  bannerHolder1?: BannerHolder;
+  bannerHolder2?: BannerHolder;
   interstitialHolder: InterstetialAdClass;
 };
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { BannerAdClass } from '../ads/BannerAdClass';
 import { BannerSlot } from '../ads/BannerSlot';
+import type { BannerHolder } from '../globals';
 import { heading } from '../ui/semantics';
 import { colors, spacing } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
@@ -35,7 +35,7 @@ export function LandingAppBar({ variant }: { variant: Variant }) {
 
 type Props = {
   variant: Variant;
-  bannerHolder2?: BannerAdClass;
+  bannerHolder2?: BannerHolder;
   onStart: () => void;
   actions: {
     privacy: () => void;

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdsCode } from '../ads/AdsCode';
+import { AdsCode } from '../config/AdsCode';
 import { AppOpenFlow } from '../ads/appOpenFlow';
 import { initalizeBanner } from '../ads/initalizeBanner';
 import { readAdUnits } from '../config/configDocument';

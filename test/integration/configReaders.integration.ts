@@ -2,7 +2,7 @@
  * The app's two readers of the owner's document against the real emulator: what lands in the
  * ad unit store and in the site list for the documents the owner might really leave behind.
  */
-import { builtInItems } from '../../src/catalogue/items';
+import { builtInItems, SITES } from '../../src/catalogue/items';
 import { STORE_KEYS } from '../fixtures';
 import { readAdUnits, readWholeDocument } from '../../src/config/configDocument';
 import { globals } from '../../src/globals';
@@ -39,20 +39,7 @@ describe('the start-up controller read against the emulator', () => {
     await readWholeDocument();
     expect(storeNow()).toEqual(storedUpTo(8));
     expect(keyValueStore.getString('GOpenad')).toBe('before');
-    expect(links()).toEqual(
-      [
-        'lumora',
-        'libgen',
-        'booksFi',
-        'openLib',
-        'lumora2',
-        'tantor',
-        'nextBookSuggestions',
-        'readingTime',
-        'librivox',
-        'epicReads',
-      ].map((field) => seed[field]),
-    );
+    expect(links()).toEqual(SITES.map((site) => seed[site.field]));
     expect(globals.engLink).toBe(seed.engLink);
   });
 

@@ -1,11 +1,12 @@
 import document from '../../config/document.json';
 import { FIELD_TABLE } from '../../src/config/documentFields';
 import { escaped, unseenTexts } from '../../tools/console/document.mjs';
-import { GROUPS } from '../../tools/console/fieldHelp.mjs';
+import { fieldGroups } from '../../tools/console/fieldHelp.mjs';
 import { consoleFields } from '../../tools/console/api.mjs';
 
 describe("the console's groups of the field table", () => {
   it('show every field of the table once, and no other', () => {
+    const GROUPS = fieldGroups(FIELD_TABLE);
     const shown = GROUPS.flatMap((group) => Object.keys(group.fields));
     expect([...shown].sort()).toEqual(FIELD_TABLE.fields.map((field) => field.name).sort());
     expect(new Set(shown).size).toBe(shown.length);

@@ -207,3 +207,11 @@ describe('check says what a value may not mean', () => {
     ]);
   });
 });
+
+// A field (a tile, say) added to the table and not to the example would leave the owner's
+// starting point, the emulator's seed and the console's example short of it.
+it("the example document has every field of the table but the owner's optional settings, in its order", () => {
+  expect(Object.keys(documentJson)).toEqual(
+    table.fields.filter((field) => field.type !== 'seconds').map((field) => field.name),
+  );
+});

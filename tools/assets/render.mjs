@@ -30,16 +30,7 @@ const sitePicture = 160;
 const targets = [
   ['logo_small.svg', 'assets/logo_small.png', 681],
   ['logo.svg', 'assets/logo.png', 360],
-  ['lumora.svg', 'assets/lumora.png', sitePicture],
-  ['lumora3.svg', 'assets/lumora3.png', sitePicture],
-  ['lumora2.svg', 'assets/lumora2.png', sitePicture],
-  ['lumora4.svg', 'assets/lumora4.png', sitePicture],
-  ['playstr.svg', 'assets/playstr.png', sitePicture],
-  ['secondadio.svg', 'assets/secondadio.png', sitePicture],
-  ['nextsuggetiions.svg', 'assets/nextsuggetiions.png', sitePicture],
-  ['time.svg', 'assets/time.png', sitePicture],
-  ['firstadio.svg', 'assets/firstadio.png', sitePicture],
-  ['epicreads.svg', 'assets/epicreads.png', sitePicture],
+  ...sitePictures(),
   // The app names two logos that differ only in case; their sources do not, so a checkout on a
   // case-insensitive disk keeps both.
   ['newlogo-en.svg', 'assets/new/newLogo.png', 450],
@@ -63,6 +54,23 @@ const targets = [
   // the feature graphic without one.
   ...storeListingPictures(),
 ];
+
+/**
+ * The site tiles' pictures, as the field table names them: assets/<name>.png from <name>.svg.
+ * @returns {Target[]}
+ */
+function sitePictures() {
+  const table = JSON.parse(
+    fs.readFileSync(path.join(root, 'src/config/documentFields.json'), 'utf8'),
+  );
+  return table.fields
+    .filter((/** @type {{ picture?: string }} */ field) => field.picture !== undefined)
+    .map((/** @type {{ picture: string }} */ { picture }) => [
+      `${path.basename(picture, '.png')}.svg`,
+      picture,
+      sitePicture,
+    ]);
+}
 
 /** @returns {Target[]} */
 function storeListingPictures() {

@@ -17,7 +17,7 @@ import {
   unseenTexts,
   writeTrial,
 } from './document.mjs';
-import { GROUPS } from './fieldHelp.mjs';
+import { fieldGroups } from './fieldHelp.mjs';
 import { readJson, Refusal } from './http.mjs';
 
 /**
@@ -36,7 +36,7 @@ const isDocument = (value) => value !== null && typeof value === 'object' && !Ar
  */
 export function consoleFields(table, example) {
   const byName = new Map(table.fields.map((field) => [field.name, field]));
-  return GROUPS.map((group) => ({
+  return fieldGroups(table).map((group) => ({
     id: group.id,
     title: group.title,
     about: group.about,

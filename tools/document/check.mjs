@@ -19,8 +19,8 @@ import { toFirestoreValue } from './values.mjs';
 /**
  * @typedef {{ name: string, type: 'adUnit' | 'link' | 'counter' | 'seconds',
  *   controller: 'required' | 'optional' | 'setting' | 'ignored',
- *   splash: 'required' | 'optional' | 'setting' | 'ignored', store?: string,
- *   opens?: 'howTo', feeds: string }} Field
+ *   splash: 'required' | 'optional' | 'setting' | 'ignored', global?: string,
+ *   opens?: 'howTo', site?: number, picture?: string, feeds: string }} Field
  * @typedef {{ collection: string, document: string, adUnitPatterns: readonly string[],
  *   fields: readonly Field[] }} FieldTable
  * @typedef {'firestore' | 'read' | 'link' | 'adUnit' | 'missing' | 'removed' | 'unknown' | 'type'
