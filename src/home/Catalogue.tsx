@@ -46,10 +46,10 @@ export const EnglishBody = memo(function EnglishBody({
       <CategoryGrid
         categories={categories}
         interstitialHolder={rest.interstitialHolder}
-        inset={40}
+        inset={spacing.categoryInset.page}
         width={width}
       />
-      <View style={{ height: 200 }} />
+      <View style={styles.end} />
     </View>
   );
 });
@@ -109,4 +109,5 @@ const styles = StyleSheet.create({
   },
   firstHelp: { marginTop: spacing.catalogue.help },
   helpGap: { height: spacing.catalogue.belowHelp },
+  end: { height: spacing.catalogue.end },
 });

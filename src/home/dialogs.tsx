@@ -150,7 +150,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
       <CategoryGrid
         categories={categories}
         interstitialHolder={interstitialHolder}
-        inset={spacing.bodyEdge}
+        inset={spacing.categoryInset.dialog}
         maxRowWidth={170}
         width={gridWidth}
       />

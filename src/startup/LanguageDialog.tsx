@@ -32,9 +32,9 @@ export function LanguageDialog({ visible, onChoose, onDismiss }: Props) {
       {/* 48-pixel targets; their texts keep the 30 and 20 pixels between and below them. Each
           choice is read in its own language, whatever the page's. */}
       <Choice text="Language: English" lang="en" onPress={() => onChoose('en')} />
-      <View style={{ height: 30 - 2 * CHOICE_PAD }} />
+      <View style={{ height: spacing.languageChoices.between - 2 * CHOICE_PAD }} />
       <Choice text="Idioma: español" lang="es" onPress={() => onChoose('es')} />
-      <View style={{ height: 20 - CHOICE_PAD }} />
+      <View style={{ height: spacing.languageChoices.below - CHOICE_PAD }} />
     </Dialog>
   );
 }

@@ -132,9 +132,10 @@ export const spacing = deepFreeze({
   screenEdge: 16,
   /** The catalogue's content from the screen's sides: its heading and the site grid. */
   catalogueEdge: 20,
-  /** The Spanish body (the native ad band, the help lines) and the landing's tiles from the sides;
-   *  a category's row from its cell's sides. */
+  /** The Spanish body (the native ad band, the help lines) and the landing's tiles from the sides. */
   bodyEdge: 15,
+  /** A category's row from its cell's sides: on the English catalogue, in the category dialog. */
+  categoryInset: { page: 40, dialog: 15 },
   /** The thank-you screen: the large line of thanks from the screen's sides (it takes nearly the
    *  whole width), and its gaps below the thanks animation and above the robot. */
   thanks: { edge: 8, belowAnimation: 10, aboveBot: 25 },
@@ -148,6 +149,8 @@ export const spacing = deepFreeze({
   dialogInset: { horizontal: 24, vertical: 20 },
   /** The ends of a dialog that opens on a list under its title (the languages, the categories). */
   listDialogInset: 16,
+  /** The language dialog: between its two choices' texts, and below the second. */
+  languageChoices: { between: 30, below: 20 },
   /** Around a dialog's title, to the list or the rule under it. */
   dialogTitle: 8,
   /** Above a dialog's one button (the learn-how dialog's). */
@@ -159,8 +162,9 @@ export const spacing = deepFreeze({
   rate: { sides: 16, bottom: 8, animation: 8, rule: 12, row: 4, buttonX: 8, buttonY: 10 },
   /** The catalogue's app bar: its ends, and its title from the menu button. */
   appBar: { edge: 4, title: 12 },
-  /** Above the catalogue's heading; above the first Spanish help line, and below each. */
-  catalogue: { heading: 16, help: 8, belowHelp: 20 },
+  /** Above the catalogue's heading; above the first Spanish help line, and below each; free at
+   *  the end of the English catalogue, below its categories. */
+  catalogue: { heading: 16, help: 8, belowHelp: 20, end: 200 },
   /** The site grid: between its columns and its rows, and a tile's card inside its cell. */
   siteGrid: { columnGap: 20, rowGap: 12, cell: 8 },
   /** A site tile's card: its picture's margin, its title's sides; the locked look's tighter
