@@ -7,7 +7,7 @@ import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
 import { PrefKey } from './preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
-import { colors } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 import type { Variant } from '../variants/Variant';
 import { withStoreListing } from './actions';
 import { heading } from '../ui/semantics';
@@ -81,22 +81,22 @@ export function SharePanel({ variant, preferences, onClose }: Props) {
       <View style={styles.row}>
         <Image
           source={shareLockPicture}
-          style={{ width: width * 0.4, height: width * 0.4, marginRight: 20 }}
+          style={{ width: width * 0.4, height: width * 0.4, marginRight: spacing.share.picture }}
           accessibilityIgnoresInvertColors
         />
         <View style={styles.rule}>
           <Text style={styles.heading}>{t.heading}</Text>
-          <View style={{ height: 10 }} />
+          <View style={styles.lineGap} />
           <Text style={styles.ruleLine}>{t.rule}</Text>
         </View>
       </View>
       <View style={styles.box}>
         <Text style={styles.step}>{t.steps[0]}</Text>
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <Text style={styles.step}>{t.steps[1]}</Text>
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <Text style={styles.step}>{t.steps[2]}</Text>
-        <View style={{ height: 20 }} />
+        <View style={styles.blockGap} />
         <ProgressBar
           value={shareProgress(share)}
           steps={{ now: Math.min(Math.max(share + 1, 0), BAR_STEPS), max: BAR_STEPS }}
@@ -106,9 +106,9 @@ export function SharePanel({ variant, preferences, onClose }: Props) {
           fillColor={colors.share.bar}
           testID="share-progress"
         />
-        <View style={{ height: 20 }} />
+        <View style={styles.blockGap} />
         <PanelButton label={t.share} onPress={onShare} />
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <PanelButton label={t.continue} onPress={onContinue} />
       </View>
     </View>
@@ -129,27 +129,34 @@ function PanelButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.share.panel, padding: 16 },
-  title: { color: colors.text.onColor, fontSize: 28, fontWeight: '800', marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  panel: { backgroundColor: colors.share.panel, padding: spacing.share.inset },
+  title: {
+    color: colors.text.onColor,
+    fontSize: fontSize.share.title,
+    fontWeight: '800',
+    marginBottom: spacing.share.title,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.share.row },
   rule: { flex: 1, alignItems: 'flex-start' },
-  heading: { color: colors.text.onColor, fontSize: 30, fontWeight: '800' },
-  ruleLine: { color: colors.text.onColor, fontSize: 16, fontWeight: '600' },
+  lineGap: { height: spacing.share.line },
+  blockGap: { height: spacing.share.block },
+  heading: { color: colors.text.onColor, fontSize: fontSize.share.heading, fontWeight: '800' },
+  ruleLine: { color: colors.text.onColor, fontSize: fontSize.body, fontWeight: '600' },
   box: {
     backgroundColor: colors.share.box,
     borderRadius: 4,
-    padding: 16,
+    padding: spacing.share.inset,
     alignItems: 'flex-start',
   },
-  step: { color: colors.text.onColor, fontSize: 16, fontWeight: '500' },
+  step: { color: colors.text.onColor, fontSize: fontSize.body, fontWeight: '500' },
   target: { alignSelf: 'center', minHeight: 48, marginVertical: -3, justifyContent: 'center' },
   button: {
     backgroundColor: colors.share.button,
     borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.share.buttonX,
+    paddingVertical: spacing.share.buttonY,
     elevation: 2,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: colors.text.onColor, fontSize: 22, fontWeight: '500' },
+  buttonLabel: { color: colors.text.onColor, fontSize: fontSize.share.button, fontWeight: '500' },
 });
