@@ -18,7 +18,8 @@ const shareLockPicture = require('../../assets/Share Lock.jpg');
 const BAR_STEPS = UNLOCK_SHARES + 1;
 
 /** Counted shares; a missing or damaged value counts as none. */
-export const readShare = (store: SharedPreferences): number => store.getInt(PrefKey.share) ?? 0;
+export const readShare = (preferences: SharedPreferences): number =>
+  preferences.getInt(PrefKey.share) ?? 0;
 
 /** How full the bar is: (share + 1) / 7, within 0 and 1. */
 export const shareProgress = (share: number): number =>
@@ -29,30 +30,30 @@ const quietly = (work: Promise<void>) => void work.catch(() => undefined);
 type Props = {
   variant: Variant;
   /** Read at every build and every tap: the counter lives there and nowhere else. */
-  store: SharedPreferences;
+  preferences: SharedPreferences;
   /** Closes the sheet that holds the panel. */
   onClose: () => void;
 };
 
 /** The sheet's content: the rule, the steps, the bar and the two buttons. */
-export function SharePanel({ variant, store, onClose }: Props) {
+export function SharePanel({ variant, preferences, onClose }: Props) {
   const t = variant.shareSheet;
   const { width, height } = useWindowDimensions();
-  const share = useShareCount(() => readShare(store));
+  const share = useShareCount(() => readShare(preferences));
 
   const onShare = () => {
-    const counted = readShare(store);
+    const counted = readShare(preferences);
     if (counted >= UNLOCK_SHARES) {
       toast.show({ text: t.alreadyUnlocked });
       return;
     }
-    // The store takes the new count at once; the device write finishes on its own.
-    quietly(store.setInt(PrefKey.share, counted + 1));
+    // The preferences take the new count at once; the device write finishes on its own.
+    quietly(preferences.setInt(PrefKey.share, counted + 1));
     shareCounted(counted + 1);
     // The tap counts whether or not the user sends anything.
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
-    if (readShare(store) === UNLOCK_SHARES) {
+    if (readShare(preferences) === UNLOCK_SHARES) {
       // "Unlocked" is English in both sheets.
       toast.show({ text: t.unlocked, lang: 'en' });
       incrementShareCounter(t.counter);
@@ -62,7 +63,7 @@ export function SharePanel({ variant, store, onClose }: Props) {
   };
 
   const onContinue = () => {
-    const counted = readShare(store);
+    const counted = readShare(preferences);
     if (counted < UNLOCK_SHARES) {
       toast.show({ text: t.notCompleted });
       return;
