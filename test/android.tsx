@@ -142,7 +142,7 @@ export async function startPhone({
         jest.spyOn(RN.Linking, 'openURL').mockImplementationOnce(held(true));
         const port =
           screen === 'store'
-            ? () => require('../src/platform/store').store.openStoreListing()
+            ? () => require('../src/platform/storeListing').storeListing.open()
             : () => require('../src/platform/whatsapp').whatsapp.shareText('Lumora');
         return { settle, done: port() };
       }

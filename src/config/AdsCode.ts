@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValues } from '../platform/keyValues';
 
 /** Keys of the ad unit ids in the device's key-value store (two differ from their document fields). */
 export const AdUnitKey = {
@@ -19,12 +19,12 @@ export const AdUnitKey = {
  */
 export class AdsCode {
   private read(key: string): string {
-    return keyValueStore.getString(key) ?? '';
+    return keyValues.getString(key) ?? '';
   }
 
   private write(key: string, value: string): Promise<void> {
     // Not waited for: the value is readable at once, the device write follows in the background.
-    return keyValueStore.setString(key, value).catch(() => undefined);
+    return keyValues.setString(key, value).catch(() => undefined);
   }
 
   getBanner1 = () => this.read(AdUnitKey.banner1);

@@ -31,12 +31,12 @@ function UnlockReader({ heard }: { heard: unknown[] }) {
 }
 
 async function openPanel(language: Language, raw: string | undefined) {
-  const store = await deviceWithPreferences(raw === undefined ? {} : { share: raw });
+  const shared = await deviceWithPreferences(raw === undefined ? {} : { share: raw });
   const onClose = jest.fn();
   const unlocks: unknown[] = [];
   render(
     <InLanguage language={language}>
-      <SharePanel store={store} onClose={onClose} />
+      <SharePanel preferences={shared} onClose={onClose} />
       <UnlockReader heard={unlocks} />
     </InLanguage>,
   );
@@ -52,7 +52,7 @@ async function openPanel(language: Language, raw: string | undefined) {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await flush();
   };
-  return { store, onClose, unlocks, bar, tap };
+  return { shared, onClose, unlocks, bar, tap };
 }
 
 beforeEach(() => {
@@ -113,9 +113,9 @@ describe.each([
     ['4', 5, 6, undefined, false],
     ['5', 6, 7, t.unlocked, true],
   ])('"Share" at %p counts to %p and shares', async (raw, after, steps, shownToast, unlocking) => {
-    const { store, bar, tap, unlocks } = await openPanel(language, raw);
+    const { shared, bar, tap, unlocks } = await openPanel(language, raw);
     await tap(t.share);
-    expect(store.getInt('share')).toBe(after);
+    expect(shared.getInt('share')).toBe(after);
     expect(await storedText('share')).toBe(String(after));
     expect(bar()).toEqual({ min: 0, max: 7, now: steps });
     expect(openURL.mock.calls).toEqual([[whatsAppLink]]);
@@ -126,7 +126,7 @@ describe.each([
   });
 
   it('six shares from a fresh install unlock once; a seventh only says so', async () => {
-    const { store, tap, unlocks, bar } = await openPanel(language, '0');
+    const { shared, tap, unlocks, bar } = await openPanel(language, '0');
     const before = counters[field];
     for (let i = 0; i < 6; i += 1) await tap(t.share);
     expect(openURL).toHaveBeenCalledTimes(6);
@@ -137,7 +137,7 @@ describe.each([
     toasts.mockClear();
     await tap(t.share);
     await tap(t.continue);
-    expect(store.getInt('share')).toBe(6);
+    expect(shared.getInt('share')).toBe(6);
     expect(openURL).toHaveBeenCalledTimes(6);
     expect(shownTexts()).toEqual([t.alreadyUnlocked, continued]);
     expect(remote()[field]).toBe(before + 1);
@@ -164,9 +164,9 @@ describe.each([
 it('the unlocking share stands when WhatsApp is missing and the server cannot be reached', async () => {
   openURL.mockRejectedValue(new Error('Could not open URL'));
   fakeFirestore.setOffline(true);
-  const { store, tap, unlocks } = await openPanel('en', '5');
+  const { shared, tap, unlocks } = await openPanel('en', '5');
   await tap('Share');
-  expect(store.getInt('share')).toBe(6);
+  expect(shared.getInt('share')).toBe(6);
   expect(shownTexts()).toEqual(['Unlocked']);
   expect(unlocks).toHaveLength(1);
   expect(remote().englishShare).toBe(10);

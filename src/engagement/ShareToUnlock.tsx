@@ -22,7 +22,10 @@ export function useShareToUnlock({ returnFocusTo }: Options): {
   sheet: ReactNode;
 } {
   // The run's: a new root shows the same sheet.
-  const [store, setStore] = useKept<SharedPreferences | undefined>('share.preferences', undefined);
+  const [shared, setShared] = useKept<SharedPreferences | undefined>(
+    'share.preferences',
+    undefined,
+  );
   const [visible, setVisible] = useKept('share.visible', false);
   const isShown = useShown();
   const { title } = useVariant().shareSheet;
@@ -31,17 +34,17 @@ export function useShareToUnlock({ returnFocusTo }: Options): {
     try {
       const prefs = await preferences.getInstance();
       if (!isShown()) return;
-      setStore(prefs);
+      setShared(prefs);
       setVisible(true);
     } catch (error) {
       // Without the preferences there is no counter to show or to raise.
       console.log('preferences unavailable: ' + String(error));
     }
-  }, [isShown, setStore, setVisible]);
+  }, [isShown, setShared, setVisible]);
 
   const close = useCallback(() => setVisible(false), [setVisible]);
 
-  const sheet = store ? (
+  const sheet = shared ? (
     <Sheet
       visible={visible}
       title={title}
@@ -54,7 +57,7 @@ export function useShareToUnlock({ returnFocusTo }: Options): {
       returnFocusTo={returnFocusTo}
       testID="share-sheet"
     >
-      <SharePanel store={store} onClose={close} />
+      <SharePanel preferences={shared} onClose={close} />
     </Sheet>
   ) : null;
 

@@ -5,7 +5,7 @@ import { consentGate } from '../ads/ads';
 import { mockAds } from '../../test/fakes/googleMobileAds';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { spyShareSheet } from '../platform/share/testing';
-import { spyOpenURL } from '../platform/store/testing';
+import { spyOpenURL } from '../platform/storeListing/testing';
 import { toast } from '../platform/toast';
 import { LINK_DOMAIN, PRIVACY_POLICY_LINK, STORE_LISTING_LINK } from '../settings';
 import { en } from '../variants/en';

@@ -3,7 +3,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { usePrivacyOptions } from '../ads/privacyOptions';
 import { Icon, type MaterialIconName } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 import { InLanguage, useVariant } from '../ui/language';
 import { useShown } from '../ui/useShown';
 import {
@@ -157,19 +157,24 @@ export function SideDrawerEs(props: DrawerProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.surface.card },
-  header: { height: 160, marginBottom: 8, backgroundColor: colors.brand, overflow: 'hidden' },
+  header: {
+    height: 160,
+    marginBottom: spacing.drawer.header,
+    backgroundColor: colors.brand,
+    overflow: 'hidden',
+  },
   picture: { width: '100%', height: '100%' },
   entry: {
-    margin: 6,
+    margin: spacing.drawer.entry,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.drawer.entryInset,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.drawer.iconGap,
     borderRadius: 4,
   },
   pressed: { backgroundColor: colors.pressed },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: colors.text.menu },
+  title: { flexShrink: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text.menu },
   thumb: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import type { AnimationObject } from '../platform/animation/types';
 import { toast, TOAST_ROOM } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
 import { heading } from '../ui/semantics';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useVariant } from '../ui/language';
 import { useSystemBars } from '../ui/useSystemBars';
 
@@ -48,7 +48,7 @@ function ThankYouContent({ width }: { width: number }) {
       onLayout={(event) => setPage(event.nativeEvent.layout.height)}
     >
       <Animation source={thankYouAnimation} width={width * 0.8 * scale} />
-      <View style={{ height: 10 }} />
+      <View style={{ height: spacing.thanks.belowAnimation }} />
       <Text
         style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]}
         onLayout={(event) => setLine(event.nativeEvent.layout.height)}
@@ -56,7 +56,7 @@ function ThankYouContent({ width }: { width: number }) {
       >
         {t.line}
       </Text>
-      <View style={{ height: 25 }} />
+      <View style={{ height: spacing.thanks.aboveBot }} />
       <View testID="thank-you-bot">
         <Animation source={botAnimation} width={width * 0.5 * scale} />
       </View>
@@ -64,7 +64,7 @@ function ThankYouContent({ width }: { width: number }) {
   );
 }
 
-const GAPS = 10 + 25;
+const GAPS = spacing.thanks.belowAnimation + spacing.thanks.aboveBot;
 
 /** 1 when both animations fit `room` beside the line of thanks at their own widths; less if not. */
 export function animationScale(width: number, room: number, line: number): number {
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.page,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.thanks.edge,
   },
   line: { fontWeight: '800', color: colors.text.strong },
 });

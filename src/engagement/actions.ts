@@ -2,7 +2,7 @@ import type { ShownScreen } from '../ads/InterstetialAdClass';
 import { globals } from '../globals';
 import { browser } from '../platform/browser';
 import { share } from '../platform/share';
-import { store } from '../platform/store';
+import { storeListing } from '../platform/storeListing';
 import { toast } from '../platform/toast';
 import { PRIVACY_POLICY_LINK, STORE_LISTING_LINK } from '../settings';
 import { colors } from '../ui/theme';
@@ -27,7 +27,7 @@ export function shareApp(variant: Variant): void {
 
 /** The running app's own store listing. Started, not awaited. */
 export function openStoreListing(): void {
-  store.openStoreListing().catch(() => {});
+  storeListing.open().catch(() => {});
 }
 
 /** The privacy policy page in the in-app browser tab; completes once the tab is launched. */

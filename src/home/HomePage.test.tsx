@@ -187,9 +187,9 @@ describe('the site grid', () => {
 describe('the home screen', () => {
   it('the landing tiles: privacy opens the policy page, more and rate the store, share the sheet', async () => {
     const home = await openHome({ lang: 'es' });
-    const { store } = require('../platform/store');
+    const { storeListing } = require('../platform/storeListing');
     const { share } = require('../platform/share');
-    const listing = jest.spyOn(store, 'openStoreListing').mockResolvedValue(undefined);
+    const listing = jest.spyOn(storeListing, 'open').mockResolvedValue(undefined);
     const sheet = jest.spyOn(share, 'shareText').mockResolvedValue(undefined);
     for (const name of ['Política de privacidad', 'Más aplicaciones', 'Calificar', 'Compartir']) {
       home.press(name);

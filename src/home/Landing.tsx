@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { BannerSlot } from '../ads/BannerSlot';
 import type { BannerHolder } from '../globals';
 import { heading } from '../ui/semantics';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useVariant } from '../ui/language';
 
 // The start picture is drawn 360 by 200; it is stretched to the screen's width.
@@ -95,17 +95,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.page,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.screenEdge,
   },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
   banner: { alignItems: 'center', justifyContent: 'center' },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    rowGap: 30,
-    columnGap: 25,
-    marginHorizontal: 15,
-    marginBottom: 60,
+    rowGap: spacing.landingTiles.rowGap,
+    columnGap: spacing.landingTiles.columnGap,
+    marginHorizontal: spacing.bodyEdge,
+    marginBottom: spacing.landingTiles.bottom,
   },
   // Two columns: each tile takes half of the row less half of the gap.
   tile: {

@@ -12,7 +12,7 @@ import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomeCat } from '../catalogue/HomeCat';
 import { useKept, useKeptRef, usePlaceEffect } from '../run/place';
 import { Dialog, type Opener } from '../ui/overlay';
-import { colors } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 import { useVariant } from '../ui/language';
 import { CategoryGrid } from './CategoryGrid';
 import { heading } from '../ui/semantics';
@@ -149,7 +149,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
       <CategoryGrid
         categories={categories}
         interstitialHolder={interstitialHolder}
-        inset={15}
+        inset={spacing.categoryInset.dialog}
         maxRowWidth={170}
         width={gridWidth}
       />
@@ -158,30 +158,44 @@ export function CategoryDialog(props: CategoryDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 24, paddingVertical: 20, minWidth: 280 },
-  loadingTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 10 },
-  loadingText: { fontSize: 16, fontWeight: '600', color: colors.text.muted },
-  learnTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary, textAlign: 'center' },
+  card: {
+    paddingHorizontal: spacing.dialogInset.horizontal,
+    paddingVertical: spacing.dialogInset.vertical,
+    minWidth: 280,
+  },
+  loadingTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text.primary },
+  loadingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.loading.line,
+    gap: spacing.loading.gap,
+  },
+  loadingText: { fontSize: fontSize.body, fontWeight: '600', color: colors.text.muted },
+  learnTitle: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text.primary,
+    textAlign: 'center',
+  },
   textButton: {
     alignSelf: 'center',
-    marginTop: 16,
+    marginTop: spacing.dialogButton,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.buttonInset.text,
     justifyContent: 'center',
   },
   textButtonLabel: {
-    fontSize: 15,
+    fontSize: fontSize.lead,
     fontWeight: '700',
     color: colors.text.action,
     letterSpacing: 0.5,
   },
-  categoryCard: { paddingVertical: 16 },
+  categoryCard: { paddingVertical: spacing.listDialogInset },
   categoryTitle: {
-    fontSize: 20,
+    fontSize: fontSize.heading,
     fontWeight: '700',
     color: colors.text.primary,
-    marginHorizontal: 24,
-    marginBottom: 8,
+    marginHorizontal: spacing.dialogInset.horizontal,
+    marginBottom: spacing.dialogTitle,
   },
 });

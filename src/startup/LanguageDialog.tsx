@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../ui/overlay';
 import { heading, inLanguage } from '../ui/semantics';
-import { colors } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 import { commonTexts, languages, variants, type Language } from '../variants';
 
 type Props = {
@@ -33,11 +33,13 @@ export function LanguageDialog({ visible, onChoose, onDismiss }: Props) {
           choice is read in its own language, whatever the page's. */}
       {languages.map((language, index) => (
         <Fragment key={language}>
-          {index > 0 ? <View style={{ height: 30 - 2 * CHOICE_PAD }} /> : null}
+          {index > 0 ? (
+            <View style={{ height: spacing.languageChoices.between - 2 * CHOICE_PAD }} />
+          ) : null}
           <Choice language={language} onPress={() => onChoose(language)} />
         </Fragment>
       ))}
-      <View style={{ height: 20 - CHOICE_PAD }} />
+      <View style={{ height: spacing.languageChoices.below - CHOICE_PAD }} />
     </Dialog>
   );
 }
@@ -65,17 +67,17 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    paddingHorizontal: 24,
-    paddingTop: 16,
+    paddingHorizontal: spacing.dialogInset.horizontal,
+    paddingTop: spacing.listDialogInset,
   },
   title: {
-    fontSize: 18,
+    fontSize: fontSize.title,
     fontWeight: '600',
     textAlign: 'center',
-    margin: 8,
+    margin: spacing.dialogTitle,
     color: colors.text.strong,
   },
   divider: { height: 2, backgroundColor: colors.primary },
   choiceButton: { minHeight: CHOICE_HEIGHT, justifyContent: 'center' },
-  choice: { fontSize: 16, lineHeight: CHOICE_LINE, color: colors.text.subtle },
+  choice: { fontSize: fontSize.body, lineHeight: CHOICE_LINE, color: colors.text.subtle },
 });

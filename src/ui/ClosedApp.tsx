@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { screenLanguage } from '../run';
 import { useStore } from '../store';
 import { variants } from '../variants';
-import { colors } from './theme';
+import { colors, fontSize, spacing } from './theme';
 
 /**
  * What stays on the page once back has closed the app where the page outlives it (the preview):
@@ -34,18 +34,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: spacing.messagePage.gap,
+    padding: spacing.messagePage.inset,
     backgroundColor: colors.surface.page,
   },
-  line: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
+  line: { fontSize: fontSize.body, color: colors.text.primary, textAlign: 'center' },
   button: {
     minHeight: 48,
     minWidth: 48,
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.buttonInset.filled,
     borderRadius: 4,
     backgroundColor: colors.button,
   },
-  buttonText: { color: colors.text.onColor, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.text.onColor, fontSize: fontSize.body, fontWeight: '700' },
 });
