@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
+import { thankYouRouteTable } from './engagement/thankYouRoutes';
 import { ads, sdkStart } from './ads/ads';
 import { ADS_START_BOUND_MS } from './ads/sdkStart';
 import { backButton } from './platform/backButton';
@@ -22,18 +22,10 @@ import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 import { colors } from './ui/theme';
 
-/** The only names other screens reach the shell by. */
-const namedRoutes = { '/thankyouEn': ThankYou, '/thankyouEs': ThankYouEs };
+// The thank-you routes' named ones are the only names other screens reach the shell by.
+const routes: RouteTable = { SplashScreen, MyApp: MyAppRoute, ...thankYouRouteTable };
 
-const routes: RouteTable = {
-  SplashScreen,
-  MyApp: MyAppRoute,
-  ThankYou,
-  ThankYouEs,
-  ...namedRoutes,
-};
-
-/** The shell's stack, the two named thank-you routes among its routes; the run's where given. */
+/** The shell's stack, the named thank-you routes among its routes; the run's where given. */
 export function AppRoutes({
   initialRouteName,
   stack,

@@ -4,7 +4,7 @@ import type { AnimationObject } from '../platform/animation/types';
 import { Icon } from '../ui/Icon';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { colors, fontSize, spacing } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { useVariant } from '../ui/language';
 import { heading } from '../ui/semantics';
 
 const rateAnimation: AnimationObject = require('../../assets/rate.json');
@@ -18,14 +18,13 @@ export type StarRange = '1-2' | '3-4' | '5';
 const RANGES: readonly StarRange[] = ['1-2', '3-4', '5'];
 
 type Props = {
-  variant: Variant;
   onStars: (range: StarRange) => void;
   onExit: () => void;
 };
 
 /** What the rate dialog shows: the question, the animation, the hint and the buttons row. */
-export function RateDialogContent({ variant, onStars, onExit }: Props) {
-  const t = variant.rate;
+export function RateDialogContent({ onStars, onExit }: Props) {
+  const t = useVariant().rate;
   return (
     <View style={styles.content}>
       <Text style={styles.title} {...heading(2)}>

@@ -2,17 +2,22 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { incrementShareCounter } from '../config/configDocument';
 import { reportUnlocked, shareCounted, UNLOCK_SHARES, useShareCount } from './shareLock';
+import type { CounterField } from '../platform/configDocument/types';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
 import { PrefKey } from './preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
 import { colors, fontSize, spacing } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { useLanguage } from '../ui/language';
+import { variants, type Language } from '../variants';
 import { withStoreListing } from './actions';
 import { heading } from '../ui/semantics';
 
 const shareLockPicture = require('../../assets/Share Lock.jpg');
+
+/** The owner's counter of the unlocks on each language's sheet. */
+const UNLOCK_COUNTERS: Record<Language, CounterField> = { en: 'englishShare', es: 'spanishShare' };
 
 /** The bar counts one step ahead of the shares, so it never opens empty. */
 const BAR_STEPS = UNLOCK_SHARES + 1;
@@ -28,7 +33,6 @@ export const shareProgress = (share: number): number =>
 const quietly = (work: Promise<void>) => void work.catch(() => undefined);
 
 type Props = {
-  variant: Variant;
   /** Read at every build and every tap: the counter lives there and nowhere else. */
   preferences: SharedPreferences;
   /** Closes the sheet that holds the panel. */
@@ -36,8 +40,9 @@ type Props = {
 };
 
 /** The sheet's content: the rule, the steps, the bar and the two buttons. */
-export function SharePanel({ variant, preferences, onClose }: Props) {
-  const t = variant.shareSheet;
+export function SharePanel({ preferences, onClose }: Props) {
+  const language = useLanguage();
+  const t = variants[language].shareSheet;
   const { width, height } = useWindowDimensions();
   const share = useShareCount(() => readShare(preferences));
 
@@ -54,9 +59,8 @@ export function SharePanel({ variant, preferences, onClose }: Props) {
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
     if (readShare(preferences) === UNLOCK_SHARES) {
-      // "Unlocked" is English in both sheets.
-      toast.show({ text: t.unlocked, lang: 'en' });
-      incrementShareCounter(t.counter);
+      toast.show({ text: t.unlocked, lang: t.unlockedIn });
+      incrementShareCounter(UNLOCK_COUNTERS[language]);
       // The home draws its first entry again.
       reportUnlocked(UNLOCK_SHARES);
     }

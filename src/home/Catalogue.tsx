@@ -6,7 +6,6 @@ import type { HomeCat } from '../catalogue/HomeCat';
 import type { HomePageItem } from '../catalogue/HomePageItem';
 import { heading } from '../ui/semantics';
 import { colors, fontSize, spacing } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
 import { CategoryGrid } from './CategoryGrid';
 import { SiteGrid, type TileProps } from './SiteGrid';
 import { VamosRow } from './tiles';
@@ -14,7 +13,6 @@ import { VamosRow } from './tiles';
 // The catalogue's body, one per layout; its app bar and bottom banner stand in their own files.
 
 type EnglishBodyProps = TileProps & {
-  variant: Variant;
   sitesHeading: string;
   categoriesHeading: string;
   items: readonly HomePageItem[];

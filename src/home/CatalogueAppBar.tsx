@@ -5,7 +5,7 @@ import { Icon, type MaterialIconName } from '../ui/Icon';
 import type { Opener } from '../ui/overlay';
 import { heading } from '../ui/semantics';
 import { colors, fontSize, spacing } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { useVariant } from '../ui/language';
 
 // Dark navy on the brand blue: the blue is fixed, and white on it is too faint to read well.
 
@@ -13,7 +13,6 @@ import type { Variant } from '../variants/Variant';
 type AppBarButton = { icon: MaterialIconName; name: string; onPress: (from: Opener) => void };
 
 type AppBarProps = {
-  variant: Variant;
   /** Built ahead while the landing shows: it answers to its test id only once on screen. */
   unseen?: boolean;
   onMenu: (from: Opener) => void;
@@ -22,14 +21,8 @@ type AppBarProps = {
 };
 
 /** The blue app bar: the menu at its leading edge, the title, then the action buttons. */
-export function CatalogueAppBar({
-  variant,
-  unseen = false,
-  onMenu,
-  onHowTo,
-  onCategories,
-}: AppBarProps) {
-  const { names, appBarTitle } = variant.home;
+export function CatalogueAppBar({ unseen = false, onMenu, onHowTo, onCategories }: AppBarProps) {
+  const { names, appBarTitle } = useVariant().home;
   const actions: AppBarButton[] = [
     ...(names.categories
       ? [{ icon: 'list' as const, name: names.categories, onPress: onCategories }]

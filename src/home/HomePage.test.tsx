@@ -3,9 +3,10 @@ import { startApp, storedPreferences } from '../../test/startApp';
 import { SITES } from '../catalogue/items';
 import type { MockRequest } from '../../test/fakes/googleMobileAds';
 import { LOADING_DIALOG_MS } from './dialogs';
+import type { Language } from '../variants';
 
 type Options = {
-  lang?: 'en' | 'es';
+  lang?: Language;
   /** The stored counter as the app would have written it; undefined: not stored. */
   share?: unknown;
   firstRun?: boolean;

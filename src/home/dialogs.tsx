@@ -13,7 +13,7 @@ import type { HomeCat } from '../catalogue/HomeCat';
 import { useKept, useKeptRef, usePlaceEffect } from '../run/place';
 import { Dialog, type Opener } from '../ui/overlay';
 import { colors, fontSize, spacing } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { useVariant } from '../ui/language';
 import { CategoryGrid } from './CategoryGrid';
 import { heading } from '../ui/semantics';
 
@@ -26,8 +26,8 @@ type Phase = 'before-first-frame' | 'open' | 'closed';
  * A new home's waiting dialog: opened after the home's first frame, closed five seconds after it
  * was first drawn, whatever has or hasn't arrived by then. Back and taps outside do nothing.
  */
-export function LoadingDialog({ variant }: { variant: Variant }) {
-  const { title, text } = variant.home.loading;
+export function LoadingDialog() {
+  const { title, text } = useVariant().home.loading;
   // The home's, whichever root draws it: a new root shows it for what is left of its time.
   const [phase, setPhase] = useKept<Phase>('loading.phase', 'before-first-frame');
   const timerRef = useKeptRef<ReturnType<typeof setTimeout> | undefined>(
@@ -82,7 +82,6 @@ function LoadingContent({ title, text, onFirstDrawn }: ContentProps) {
 }
 
 type LearnHowProps = {
-  variant: Variant;
   visible: boolean;
   /** Opens the how-to guide; the dialog closes once it has finished, opened or not. */
   onLearnHow: () => Promise<void>;
@@ -90,8 +89,8 @@ type LearnHowProps = {
 };
 
 /** Shown once, over the catalogue, on the app's first run: only its button closes it. */
-export function LearnHowDialog({ variant, visible, onLearnHow, onClose }: LearnHowProps) {
-  const { title, button } = variant.home.learnHow;
+export function LearnHowDialog({ visible, onLearnHow, onClose }: LearnHowProps) {
+  const { title, button } = useVariant().home.learnHow;
   const press = async () => {
     try {
       await onLearnHow();

@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageLanguage } from '../platform/pageLanguage';
+import { screenLanguage } from '../run';
+import { useStore } from '../store';
+import { variants } from '../variants';
 import { colors, fontSize, spacing } from './theme';
-
-const TEXTS = {
-  en: { line: 'Lumora was closed with back.', again: 'Start again' },
-  es: { line: 'Lumora se cerró con Atrás.', again: 'Volver a empezar' },
-} as const;
 
 /**
  * What stays on the page once back has closed the app where the page outlives it (the preview):
@@ -15,7 +12,7 @@ const TEXTS = {
  */
 export function ClosedApp({ onRestart }: { onRestart: () => void }) {
   // In the language of the run that was closed.
-  const t = TEXTS[usePageLanguage()];
+  const t = variants[useStore(screenLanguage.spoken)].closedPage;
   // What had the focus went with the app: the keyboard starts on the page's one control, not
   // on the page's body.
   const again = useRef<View>(null);

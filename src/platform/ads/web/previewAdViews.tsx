@@ -8,7 +8,7 @@ import { usePageModal } from './pageModal';
 import { PreviewBannerAd } from './previewBannerAd';
 import { PreviewNativeAd } from './previewNativeAd';
 import type { PreviewNetwork, ShownAd } from './previewNetwork';
-import { PREVIEW_TEXTS } from './previewTexts';
+import { PREVIEW_TEXTS, previewLanguage } from './previewTexts';
 
 // Draws nothing while its request is out, then the banner's box in the same place.
 export function BannerAdView({ ad }: { ad: BannerAd }) {
@@ -86,7 +86,7 @@ type BoxProps = {
 };
 
 function TestAdBox({ unitId, style, attribution, onPress }: BoxProps) {
-  const t = PREVIEW_TEXTS[usePageLanguage()];
+  const t = PREVIEW_TEXTS[previewLanguage(usePageLanguage())];
   return (
     <Pressable
       style={[styles.box, style]}

@@ -6,7 +6,7 @@ import { usePageLanguage } from '../../pageLanguage';
 import { listeners } from '../../shared/listeners';
 import type { ConsentInfo, ConsentSource } from '../types';
 import { usePageModal } from './pageModal';
-import { PREVIEW_TEXTS } from './previewTexts';
+import { PREVIEW_TEXTS, previewLanguage } from './previewTexts';
 
 /**
  * The preview's stand-in for Google's consent form. `?consent=required` plays a user in a region
@@ -110,7 +110,7 @@ export function createPreviewConsent({
 }
 
 function ConsentForm({ onAnswer }: { onAnswer: (answer: Answer) => void }) {
-  const t = PREVIEW_TEXTS[usePageLanguage()].consent;
+  const t = PREVIEW_TEXTS[previewLanguage(usePageLanguage())].consent;
   const card = useRef<View>(null);
   usePageModal(card);
   return (

@@ -2,10 +2,10 @@ import { backButton } from '../../backButton';
 import { BackPriority } from '../../backButton/types';
 import { lifecycle } from '../../lifecycle';
 import { pageLanguage } from '../../pageLanguage';
-import type { PageLanguageCode } from '../../pageLanguage/types';
 import { AdFailure, adText, guarded, later } from '../shared';
 import type { FullScreenAd, FullScreenAdLoadCallback, FullScreenContentCallback } from '../types';
 import { loadOutcome, logRequest, type PreviewNetwork } from './previewNetwork';
+import { previewLanguage, type PreviewLanguage } from './previewTexts';
 
 const failShow = () =>
   new AdFailure('show-failed', 'The preview network fails every show (?ads=noshow)');
@@ -15,7 +15,7 @@ export class PreviewFullScreenAd<Name extends string> implements FullScreenAd<Na
   fullScreenContentCallback?: FullScreenContentCallback<FullScreenAd<Name>>;
   phase: 'loaded' | 'showing' | 'done' | 'disposed' = 'loaded';
   /** The language of the screens it came over: an ad does not change its words while up. */
-  lang: PageLanguageCode = 'en';
+  lang: PreviewLanguage = 'en';
   private releaseBack?: () => void;
 
   constructor(
@@ -32,7 +32,7 @@ export class PreviewFullScreenAd<Name extends string> implements FullScreenAd<Na
     lifecycle.fullScreenAdShowing();
     if (this.network.mode === 'noshow') return this.failToShow();
     if (this.network.mode === 'hidden') return this.closeAtOnce();
-    this.lang = pageLanguage.current();
+    this.lang = previewLanguage(pageLanguage.current());
     this.network.page.put(this);
     // The ad covers every dialog and screen, so it answers back before any of them.
     this.releaseBack = backButton.subscribe(() => {

@@ -1,4 +1,4 @@
-import type { PageLanguageCode } from '../../pageLanguage/types';
+import type { PreviewLanguage } from './previewTexts';
 import { countInPreview } from '../../previewCounts';
 import { listeners } from '../../shared/listeners';
 import { AdFailure, invalidUnitError } from '../shared';
@@ -60,7 +60,7 @@ export interface PreviewAdsOptions {
 }
 
 /** What a full-screen ad on the page shows and how it goes. */
-export type ShownAd = { typeName: string; unitId: string; lang: PageLanguageCode; close(): void };
+export type ShownAd = { typeName: string; unitId: string; lang: PreviewLanguage; close(): void };
 
 /** What every ad of one preview network shares. */
 export type PreviewNetwork = ReturnType<typeof createPreviewNetwork>;
