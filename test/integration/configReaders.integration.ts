@@ -1,6 +1,6 @@
 /**
  * The app's two readers of the owner's document against the real emulator: what lands in the
- * ad unit store and in the site list for the documents the owner might really leave behind.
+ * ad unit ids and in the site list for the documents the owner might really leave behind.
  */
 import { builtInItems, SITES } from '../../src/catalogue/items';
 import { STORE_KEYS } from '../fixtures';
