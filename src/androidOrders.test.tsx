@@ -12,6 +12,7 @@ import { newDevice } from '../test/startApp';
 import { OWN_SCREEN_GRACE_MS } from './platform/lifecycle';
 // The preview's walk draws its steps from the same seeded generator.
 import { random } from '../e2e/walk';
+import type { Language } from './variants';
 
 // Android's launch screen, at the package boundary.
 jest.mock('expo-splash-screen', () => ({
@@ -55,7 +56,7 @@ async function afterSplashBound(phone: Phone) {
 type Row = {
   /** The app-open ads shown in all: the starts' own and the user's own returns'. */
   appOpens: number;
-  lang?: 'en' | 'es';
+  lang?: Language;
   /** Every app-open load a no-fill: only the splash's 10 s takes the user on. */
   noFill?: boolean;
   /** A first start after installation: no language stored yet. */

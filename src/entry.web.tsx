@@ -1,22 +1,17 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { backButton } from './platform/backButton';
 import { pictures } from './platform/pictures';
 import { systemBars } from './platform/systemBars';
 import { splashLogo, SplashLook } from './startup/SplashLook';
+import { createStore, useStore } from './store';
 import { colors } from './ui/theme';
 
 // The page's first script draws only the splash's look; the rest of the app, `main` and its
 // shell, comes as a chunk fetched once that look's logo is on screen: fetching and evaluating it
 // earlier would hold back the app's first frame.
 type App = typeof import('./main');
-let app: App | undefined;
-const listeners = new Set<() => void>();
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
+const app = createStore<App | undefined>(undefined);
 
 // A logo that neither loads nor fails within this long does not keep the app from coming.
 const LOGO_WAIT_MS = 3000;
@@ -54,7 +49,7 @@ function FirstLook() {
 
 /** As on Android: React Native runs the app for a root before its first render. */
 export function rootStarting(): void {
-  app?.rootStarting();
+  app.get()?.rootStarting();
 }
 
 /*
@@ -64,16 +59,8 @@ export function rootStarting(): void {
  * draws, and then the old one is unmounted. The same process goes on: what the user sees must
  * come back as it was.
  */
-let rootKeys: readonly number[] = [1];
-const rootListeners = new Set<() => void>();
-const subscribeRoots = (listener: () => void) => {
-  rootListeners.add(listener);
-  return () => void rootListeners.delete(listener);
-};
-const setRootKeys = (keys: readonly number[]) => {
-  rootKeys = keys;
-  rootListeners.forEach((listener) => listener());
-};
+// The roots drawn, by key: the newest draws the app, an older one is going.
+const rootKeys = createStore<readonly number[]>([1]);
 
 /** The page's visibility as react-native-web's AppState reads it, for one change. */
 function playVisibility(state: 'hidden' | 'visible') {
@@ -86,15 +73,16 @@ function playVisibility(state: 'hidden' | 'visible') {
 }
 
 function recreate() {
-  if (!app || rootKeys.length > 1) return;
+  const keys = rootKeys.get();
+  if (!app.get() || keys.length > 1) return;
   console.log('[preview] the activity is recreated');
-  const old = rootKeys[rootKeys.length - 1];
+  const old = keys[keys.length - 1];
   playVisibility('hidden');
   rootStarting();
   playVisibility('visible');
-  setRootKeys([old, old + 1]);
+  rootKeys.set([old, old + 1]);
   // The old root's surface stops once the new one has drawn.
-  requestAnimationFrame(() => setTimeout(() => setRootKeys([old + 1])));
+  requestAnimationFrame(() => setTimeout(() => rootKeys.set([old + 1])));
 }
 
 if (typeof window !== 'undefined')
@@ -106,16 +94,8 @@ if (typeof window !== 'undefined')
   });
 
 export function Root() {
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => app,
-    () => app,
-  );
-  const keys = useSyncExternalStore(
-    subscribeRoots,
-    () => rootKeys,
-    () => rootKeys,
-  );
+  const shown = useStore(app);
+  const keys = useStore(rootKeys);
   if (!shown) return <FirstLook />;
   const newest = keys[keys.length - 1];
   return keys.map((key) =>
@@ -139,6 +119,5 @@ export async function main(): Promise<void> {
   await nextTask();
   await loaded.main();
   await nextTask();
-  app = loaded;
-  listeners.forEach((listener) => listener());
+  app.set(loaded);
 }

@@ -1,7 +1,7 @@
 import { builtInItems } from './catalogue/items';
 import type { HomePageItem } from './catalogue/HomePageItem';
 import type { AppOpenAd, BannerAd } from './platform/ads/types';
-import { createStore, useStore } from './store';
+import { createStore, useStore, type StoreReader } from './store';
 
 /** Which of a banner holder's two slots: 1 the catalogue's bottom banner, 2 the landing's. */
 export type BannerSlotNumber = 1 | 2;
@@ -12,6 +12,8 @@ export interface SlotView {
   readonly loaded?: boolean;
 }
 
+export type SlotViews = Record<BannerSlotNumber, SlotView>;
+
 /**
  * What the slots and the screens use of a banner holder. The ads' `BannerAdClass` is the one
  * there is; it is named here by what it does, so the slots need nothing from the floors above.
@@ -21,10 +23,8 @@ export interface BannerHolder {
   readonly loadedBanner2?: BannerAd;
   /** A screen shows the slot: its first request goes out. */
   showSlot(slot: BannerSlotNumber): void;
-  /** The banner the slot's view is for; a new object at every change. */
-  slotView(slot: BannerSlotNumber): SlotView;
-  /** Told of every change of a slot. */
-  subscribe(listener: () => void): () => void;
+  /** The banner each slot's view is for; a new object for a slot at each of its changes. */
+  readonly slotViews: StoreReader<SlotViews>;
   dispose(): void;
 }
 

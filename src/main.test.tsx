@@ -18,16 +18,16 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('colours the status bar, opens the store and starts the ads SDK before the shell exists', async () => {
+  it('colours the status bar, opens the key values and starts the ads SDK before the shell exists', async () => {
     jest.resetModules();
     const { systemBars } = require('./platform/systemBars');
-    const { keyValueStore } = require('./platform/keyValueStore');
+    const { keyValues } = require('./platform/keyValues');
     const sdk = require('../test/fakes/googleMobileAds').mockAds().mobileAds;
     const order: string[] = [];
     jest
       .spyOn(systemBars, 'setStatusBarColor')
       .mockImplementation((color) => void order.push(`bar ${color}`));
-    jest.spyOn(keyValueStore, 'open').mockImplementation(async () => void order.push('store'));
+    jest.spyOn(keyValues, 'open').mockImplementation(async () => void order.push('key values'));
     sdk.initialize.mockImplementation(async () => {
       order.push('ads');
       return [];
@@ -43,7 +43,7 @@ describe('main', () => {
     await act(() => main());
     expect(order).toEqual([
       'bar #229BFB',
-      'store',
+      'key values',
       'ads',
       'configuration {"testDeviceIdentifiers":[]}',
     ]);

@@ -1,18 +1,11 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ThankYou, ThankYouEs } from './engagement/thankYouRoutes';
+import { thankYouRouteTable } from './engagement/thankYouRoutes';
 import { ads, sdkStart } from './ads/ads';
 import { ADS_START_BOUND_MS } from './ads/sdkStart';
 import { backButton } from './platform/backButton';
-import { keyValueStore } from './platform/keyValueStore';
+import { keyValues } from './platform/keyValues';
 import { launchScreen } from './platform/launchScreen';
 import { lifecycle } from './platform/lifecycle';
 import { safeArea } from './platform/safeArea';
@@ -21,7 +14,7 @@ import { toast } from './platform/toast';
 import type { RouteName } from './navigation';
 import { createStack, Navigator, type RouteTable, type Stack } from './navigation/Navigator';
 import { run, runOwner, session } from './run';
-import { useStore } from './store';
+import { createStore, useStore } from './store';
 import { MyAppRoute } from './startup/myAppRoute';
 import { SplashScreen } from './startup/SplashScreen';
 import { ClosedApp } from './ui/ClosedApp';
@@ -29,18 +22,10 @@ import { OverlayHost } from './ui/overlay';
 import { StatusBarBand } from './ui/StatusBarBand';
 import { colors } from './ui/theme';
 
-/** The only names other screens reach the shell by. */
-const namedRoutes = { '/thankyouEn': ThankYou, '/thankyouEs': ThankYouEs };
+// The thank-you routes' named ones are the only names other screens reach the shell by.
+const routes: RouteTable = { SplashScreen, MyApp: MyAppRoute, ...thankYouRouteTable };
 
-const routes: RouteTable = {
-  SplashScreen,
-  MyApp: MyAppRoute,
-  ThankYou,
-  ThankYouEs,
-  ...namedRoutes,
-};
-
-/** The shell's stack, the two named thank-you routes among its routes; the run's where given. */
+/** The shell's stack, the named thank-you routes among its routes; the run's where given. */
 export function AppRoutes({
   initialRouteName,
   stack,
@@ -75,7 +60,7 @@ export function AppRoutes({
  */
 function AppShell() {
   const [shell] = useState(() => ({}));
-  const owner = useSyncExternalStore(runOwner.subscribe, () => runOwner.owns(shell));
+  const owner = useStore(runOwner.shells, () => runOwner.owns(shell));
   // A layout effect, so that an older shell draws its white before this one's effects start.
   useLayoutEffect(() => {
     runOwner.claim(shell);
@@ -134,12 +119,7 @@ const styles = StyleSheet.create({ white: { flex: 1, backgroundColor: colors.sur
 
 // The root is registered at once (the platform asks for it at launch) and draws the shell only
 // when main has prepared the device services.
-let mounted = false;
-const mountListeners = new Set<() => void>();
-const subscribeMount = (listener: () => void) => {
-  mountListeners.add(listener);
-  return () => void mountListeners.delete(listener);
-};
+const mounted = createStore(false);
 
 /**
  * React Native runs the app for a new root (a new activity): called from the wrapper provider
@@ -152,20 +132,11 @@ export function rootStarting(): void {
 
 /** `fallback`: drawn until the shell is (the web's first script gives the splash's look). */
 export function Root({ fallback = null }: { fallback?: ReactNode }) {
-  const ready = useSyncExternalStore(
-    subscribeMount,
-    () => mounted,
-    () => mounted,
-  );
+  const ready = useStore(mounted);
   return ready ? <AppShell /> : fallback;
 }
 
-function mountRoot() {
-  mounted = true;
-  mountListeners.forEach((listener) => listener());
-}
-
-/** Back, the status bar, the stores and the ads SDK, in that order; then the app shell. */
+/** Back, the status bar, the key values and the ads SDK, in that order; then the app shell. */
 export async function main(): Promise<void> {
   // Back is the app's from its first line on: pressed before the shell exists, it closes the app
   // as it does on the splash (React Native's default would only send the task to the back while
@@ -175,7 +146,7 @@ export async function main(): Promise<void> {
   launchScreen.hold();
   systemBars.setStatusBarColor(colors.brand);
   try {
-    await keyValueStore.open();
+    await keyValues.open();
   } catch (error) {
     console.log('key-value store unavailable: ' + String(error));
   }
@@ -183,5 +154,5 @@ export async function main(): Promise<void> {
   // and its ad requests wait on until the SDK has started and has its configuration.
   if (!(await sdkStart.startWithin(ADS_START_BOUND_MS)))
     console.log(`ads SDK: no answer within ${ADS_START_BOUND_MS} ms, the app starts without it`);
-  mountRoot();
+  mounted.set(true);
 }

@@ -18,10 +18,6 @@ export const STORE_LISTING_LINK = `https://play.google.com/store/apps/details?id
 /** The https page of the app's privacy policy. */
 export const PRIVACY_POLICY_LINK = `${LINK_DOMAIN}/privacy`;
 
-/** The side drawer's "open in browser" entry, one per language. */
-export const DRAWER_BROWSER_LINK_EN = `${LINK_DOMAIN}/open`;
-export const DRAWER_BROWSER_LINK_ES = `${LINK_DOMAIN}/es/abrir`;
-
 /** Quoted in the Spanish help text of the catalogue. */
 export const SUPPORT_EMAIL = 'support@lumora-books.app';
 
@@ -65,9 +61,12 @@ export const GOOGLE_SERVICES_FILE: string = buildSettings.googleServicesFile;
  */
 export const CONFIG_READ_DEADLINE_MS = 10_000;
 
-// Built-in links: used until the configuration document has been read, and for categories
-// always. Lawful free libraries are linked directly; everything else goes through our domain.
-const OPEN_LIBRARY = 'https://openlibrary.org';
+// Built-in links: used until the configuration document has been read. Lawful free libraries
+// are linked directly; everything else goes through our domain. The categories' pages and the
+// drawer's "open in browser" link are a language's own: they stand with its texts in variants/.
+
+/** The free library that built-in links open directly (each language's categories among them). */
+export const OPEN_LIBRARY = 'https://openlibrary.org';
 
 export const BUILT_IN_SITE_LINKS = {
   lumora: `${LINK_DOMAIN}/`,
@@ -80,46 +79,3 @@ export const BUILT_IN_SITE_LINKS = {
   librivox: 'https://librivox.org/',
   epicReads: `${LINK_DOMAIN}/go/epic-reads`,
 } as const;
-
-const subject = (name: string) => `${OPEN_LIBRARY}/subjects/${name}`;
-const subjectEs = (name: string) => `${subject(name)}?lang=es`;
-
-/** English categories, in the order of their titles. */
-export const BUILT_IN_CATEGORY_LINKS_EN: readonly string[] = [
-  `${OPEN_LIBRARY}/trending/daily`,
-  `${OPEN_LIBRARY}/trending/forever`,
-  subject('education'),
-  subject('art'),
-  subject('biography'),
-  subject('careers'),
-  subject('environment'),
-  subject('health'),
-  subject('children'),
-  subject('literature'),
-  subject('lifestyle'),
-  subject('self-help'),
-  subject('religion'),
-  subject('science'),
-  subject('technology'),
-  subject('politics'),
-];
-
-/** Spanish categories; the last one shares its page with the English list. */
-export const BUILT_IN_CATEGORY_LINKS_ES: readonly string[] = [
-  `${OPEN_LIBRARY}/trending/daily?lang=es`,
-  `${OPEN_LIBRARY}/trending/forever?lang=es`,
-  subjectEs('education'),
-  subjectEs('art'),
-  subjectEs('biography'),
-  subjectEs('careers'),
-  subjectEs('environment'),
-  subjectEs('health'),
-  subjectEs('children'),
-  subjectEs('literature'),
-  subjectEs('lifestyle'),
-  subjectEs('self-help'),
-  subjectEs('religion'),
-  subjectEs('science'),
-  subjectEs('technology'),
-  subject('politics'),
-];

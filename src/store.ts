@@ -41,13 +41,15 @@ export function createStore<T>(initial: T) {
 }
 
 export type Store<T> = ReturnType<typeof createStore<T>>;
+/** A store as its readers see it: read and followed, written only by its owner. */
+export type StoreReader<T> = Pick<Store<T>, 'get' | 'subscribe'>;
 
 /**
  * What a screen reads of a store, picked by `pick`: it draws again when the picked part changes
  * (compared by identity), not at every change of the store.
  */
 export function useStore<T, Picked = T>(
-  store: Store<T>,
+  store: StoreReader<T>,
   pick: (value: T) => Picked = (value) => value as unknown as Picked,
 ): Picked {
   const read = () => pick(store.get());

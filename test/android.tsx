@@ -28,6 +28,7 @@ import type { RenderResult } from '@testing-library/react-native';
 
 import { fullDocument } from './fixtures';
 import { newDevice, startApp, storedPreferences, type Device } from './startApp';
+import type { Language } from '../src/variants';
 
 export type OutsideScreen = 'tab' | 'whatsapp' | 'share' | 'store' | 'permission' | 'consent';
 export const OUTSIDE_SCREENS: readonly OutsideScreen[] = [
@@ -47,7 +48,7 @@ export type Resume = 'resume first' | 'render first';
 export const RESUMES: readonly Resume[] = ['resume first', 'render first'];
 
 type Options = {
-  lang?: 'en' | 'es';
+  lang?: Language;
   device?: Device;
   adsAnswer?: 'load' | 'fail';
   /** The order a recreation plays when its test does not say. */
@@ -141,7 +142,7 @@ export async function startPhone({
         jest.spyOn(RN.Linking, 'openURL').mockImplementationOnce(held(true));
         const port =
           screen === 'store'
-            ? () => require('../src/platform/store').store.openStoreListing()
+            ? () => require('../src/platform/storeListing').storeListing.open()
             : () => require('../src/platform/whatsapp').whatsapp.shareText('Lumora');
         return { settle, done: port() };
       }

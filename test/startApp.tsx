@@ -12,7 +12,7 @@ import type { MockRequest } from './fakes/googleMobileAds';
 for (const load of [
   () => require('../src/main'),
   () => require('../src/platform/ads/native/googleMobileAdsPackage'),
-  () => require('../src/platform/keyValueStore/mmkvPackage'),
+  () => require('../src/platform/keyValues/mmkvPackage'),
   () => require('../src/platform/preferences/asyncStoragePackage'),
   () => require('../src/platform/push/oneSignalPackage'),
   () => require('@testing-library/react-native/pure'),
@@ -80,8 +80,8 @@ export async function startApp({
   asyncStorage.__INTERNAL_MOCK_STORAGE__ = { ...device.preferences };
   if (brokenPreferences)
     asyncStorage.getAllKeys.mockRejectedValue(new Error('storage unavailable'));
-  const { keyValueStore } = require('../src/platform/keyValueStore');
-  for (const [key, value] of Object.entries(device.keyValues)) keyValueStore.setString(key, value);
+  const { keyValues } = require('../src/platform/keyValues');
+  for (const [key, value] of Object.entries(device.keyValues)) keyValues.setString(key, value);
 
   const { fakeFirestore } = require('./fakes/firestore');
   fakeFirestore.reset();
@@ -166,7 +166,7 @@ export async function startApp({
         'FmOpenad',
         'GOpenad',
       ]
-        .map((key) => [key, keyValueStore.getString(key)])
+        .map((key) => [key, keyValues.getString(key)])
         .filter(([, value]) => value !== undefined),
     ),
   });

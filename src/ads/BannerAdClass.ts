@@ -1,7 +1,8 @@
 import { ads } from './ads';
 import { AdsCode } from '../config/AdsCode';
-import type { BannerHolder, BannerSlotNumber, SlotView } from '../globals';
+import type { BannerHolder, BannerSlotNumber, SlotView, SlotViews } from '../globals';
 import type { AdError, BannerAd, BannerSize } from '../platform/ads/types';
+import { createStore, type StoreReader } from '../store';
 
 /** Slot 1's first request: this text names no ad unit, so slot 1 really shows "banner1". */
 export const PRIMARY_BANNER_1_UNIT = 'gjdfgjhdfjgh';
@@ -20,10 +21,8 @@ export class BannerAdClass implements BannerHolder {
   readonly fallbackBanner2: BannerAd;
   loadedBanner1?: BannerAd;
   loadedBanner2?: BannerAd;
-  /** What each slot's view is for: the request it is on, then the loaded banner. */
-  private views: Record<BannerSlotNumber, SlotView> = { 1: {}, 2: {} };
+  private readonly views = createStore<SlotViews>({ 1: {}, 2: {} });
   private readonly started = new Set<BannerSlotNumber>();
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(
@@ -58,24 +57,18 @@ export class BannerAdClass implements BannerHolder {
   }
 
   /**
-   * The banner the slot's view is for: its request in flight (primary, then fallback), then the
-   * loaded one; none before the slot is shown and once both requests failed. A new object at
-   * every change.
+   * What each slot's view is for: its request in flight (primary, then fallback), then the
+   * loaded banner; none before the slot is shown and once both requests failed. A new object for
+   * a slot at each of its changes (a fallback request as well as a load).
    */
-  slotView(slot: BannerSlotNumber): SlotView {
-    return this.views[slot];
+  get slotViews(): StoreReader<SlotViews> {
+    return this.views;
   }
-
-  /** Told of every change of a slot (a fallback request as well as a load). */
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
 
   /** The run is over: its four banners go, and no slot changes any more. */
   dispose() {
+    // No slot changes after this: a disposed holder requests nothing and takes no banner.
     this.disposed = true;
-    this.listeners.clear();
     for (const banner of [
       this.primaryBanner1,
       this.fallbackBanner1,
@@ -93,8 +86,7 @@ export class BannerAdClass implements BannerHolder {
   }
 
   private setView(slot: BannerSlotNumber, view: SlotView) {
-    this.views = { ...this.views, [slot]: view };
-    this.listeners.forEach((listener) => listener());
+    this.views.set({ ...this.views.get(), [slot]: view });
   }
 
   private banner(

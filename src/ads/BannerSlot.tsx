@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { BannerHolder, BannerSlotNumber, SlotViews } from '../globals';
+import { createStore, useStore } from '../store';
 import { colors } from '../ui/theme';
 import { ads } from './ads';
-import type { BannerHolder, BannerSlotNumber, SlotView } from '../globals';
 
 type Props = {
   /** Absent when no banner size could be had: the slot then stays empty. */
@@ -12,8 +13,8 @@ type Props = {
   slot: BannerSlotNumber;
 };
 
-const noHolder = () => () => undefined;
-const EMPTY: SlotView = {};
+// Without a holder, slots that never fill.
+const noViews = createStore<SlotViews>({ 1: {}, 2: {} });
 
 /**
  * One banner slot of a screen. Its ad view is the one that requests the slot's banner, so it is
@@ -23,10 +24,7 @@ const EMPTY: SlotView = {};
  */
 export function BannerSlot({ holder, slot }: Props) {
   useEffect(() => holder?.showSlot(slot), [holder, slot]);
-  const { banner, loaded } = useSyncExternalStore(
-    holder?.subscribe ?? noHolder,
-    () => holder?.slotView(slot) ?? EMPTY,
-  );
+  const { banner, loaded } = useStore(holder?.slotViews ?? noViews, (views) => views[slot]);
   if (!banner) return null;
   return (
     <View

@@ -6,6 +6,7 @@ import { browser, withoutBidiControls } from '../platform/browser';
 import { systemBars } from '../platform/systemBars';
 import { toast } from '../platform/toast';
 import { colors } from '../ui/theme';
+import { commonTexts } from '../variants';
 import { AdsCode } from '../config/AdsCode';
 
 /** How a caller says whether its screen is still on show (for the link's error toast). */
@@ -186,10 +187,10 @@ export class InterstetialAdClass {
       if (!screen.isShown()) return;
       toast.show({
         // Without direction controls: a U+202E in the link would turn the rest of the toast around.
-        text: `Could not launch ${withoutBidiControls(String(link))}`,
+        text: commonTexts.couldNotLaunch + withoutBidiControls(String(link)),
         backgroundColor: colors.error,
         textColor: colors.text.onColor,
-        lang: 'en',
+        lang: commonTexts.lang,
       });
     }
   }

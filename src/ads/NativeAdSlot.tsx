@@ -6,7 +6,7 @@ import { usePlace, usePlaceEffect } from '../run/place';
 import type { NativeAd } from '../platform/ads/types';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
 import { createStore, useStore } from '../store';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 /** The native ad layout registered with the ads port. */
 export const NATIVE_AD_FACTORY_ID = 'listTile';
@@ -137,7 +137,7 @@ export function NativeAdSlot({ ad, nativeAdLoaded }: { ad?: NativeAd; nativeAdLo
 const styles = StyleSheet.create({
   band: {
     height: 72,
-    marginHorizontal: 15,
+    marginHorizontal: spacing.bodyEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -85,7 +85,7 @@ describe('consent before the first ad request', () => {
     consentSdk.gatherConsent.mockImplementation(() => form.promise);
     const { ads, requestEveryKind } = adsWithConsent();
     const told = jest.fn();
-    ads.consent.subscribe(told);
+    ads.consent.info.subscribe(told);
     requestEveryKind();
     await settle();
     expect(gma.requests).toEqual([]);

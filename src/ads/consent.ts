@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
 
 import type { ConsentInfo, ConsentSource } from '../platform/ads/types';
+import { createStore, type StoreReader } from '../store';
 
 /** What the app sees of consent. */
 export interface ConsentPort {
+  /** Consent's answer: undefined while it is still being gathered (or not yet asked). */
+  info: StoreReader<ConsentInfo | undefined>;
   /** Whether the user must be offered a way back to the form ("Privacy options"). */
   privacyOptionsRequired(): boolean;
-  /** Told when that may have changed. */
-  subscribe(listener: () => void): () => void;
   /** Opens the form again; completes once it is closed. Never rejects. */
   showPrivacyOptionsForm(): Promise<void>;
 }
@@ -31,15 +32,11 @@ export function createConsentGate(
   source: ConsentSource,
   { enabled }: { enabled: boolean },
 ): ConsentGate {
-  let info: ConsentInfo | undefined = enabled
-    ? undefined
-    : { canRequestAds: true, privacyOptionsRequired: false };
+  const info = createStore<ConsentInfo | undefined>(
+    enabled ? undefined : { canRequestAds: true, privacyOptionsRequired: false },
+  );
   let gathering: Promise<boolean> | undefined;
-  const listeners = new Set<() => void>();
-  const settle = (next: ConsentInfo) => {
-    info = next;
-    listeners.forEach((listener) => listener());
-  };
+  const settle = (next: ConsentInfo) => info.set(next);
   const earlierOrNone = () =>
     source.earlier().then(
       (earlier) => earlier ?? NO_ADS,
@@ -69,13 +66,13 @@ export function createConsentGate(
     }));
 
   return {
-    allowedNow: () => info?.canRequestAds,
-    allowed: () => (info ? Promise.resolve(info.canRequestAds) : start()),
-    privacyOptionsRequired: () => info?.privacyOptionsRequired === true,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
+    info,
+    allowedNow: () => info.get()?.canRequestAds,
+    allowed() {
+      const now = info.get();
+      return now ? Promise.resolve(now.canRequestAds) : start();
     },
+    privacyOptionsRequired: () => info.get()?.privacyOptionsRequired === true,
     async showPrivacyOptionsForm() {
       if (!enabled) return;
       try {

@@ -1,5 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
+import { useStore } from '../store';
 import { ads } from './ads';
 
 /**
@@ -7,11 +8,7 @@ import { ads } from './ads';
  * and the way: the side drawer's "Privacy options" entry.
  */
 export function usePrivacyOptions(): { required: boolean; open: () => Promise<void> } {
-  const required = useSyncExternalStore(
-    ads.consent.subscribe,
-    ads.consent.privacyOptionsRequired,
-    ads.consent.privacyOptionsRequired,
-  );
+  const required = useStore(ads.consent.info, (info) => info?.privacyOptionsRequired === true);
   const open = useCallback(() => ads.consent.showPrivacyOptionsForm(), []);
   return { required, open };
 }

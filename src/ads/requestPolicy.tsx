@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { AdFailure, isUnitText, later } from '../platform/ads';
 import type { Ad, AdFormat, AdsPort } from '../platform/ads/types';
 import type { ConsentGate, ConsentPort } from './consent';
@@ -27,48 +29,15 @@ export function withRequestPolicy(
 ): AppAdsPort {
   const unit = (format: AdFormat, unitId: string) =>
     isUnitText(unitId) ? unitFor(format, unitId) : unitId;
-
-  function whenAllowed(go: () => void, refuse: () => void): Promise<void> {
-    if (sdkStart && !sdkStart.readyNow())
-      return sdkStart.ready().then(() => whenAllowed(go, refuse));
-    const now = gate.allowedNow();
-    if (now === true) {
-      go();
-      return Promise.resolve();
-    }
-    if (now === false) {
-      later(refuse);
-      return Promise.resolve();
-    }
-    return gate.allowed().then((allowed) => (allowed ? go() : refuse()));
-  }
-
-  // A banner or native ad loads when its `load` is called: that call waits for consent.
-  function gateLoad<A extends Ad & { load(): void }>(ad: A, refuse: () => void) {
-    const load = ad.load.bind(ad);
-    const dispose = ad.dispose.bind(ad);
-    let asked = false;
-    let disposed = false;
-    ad.load = () => {
-      if (asked) return;
-      asked = true;
-      void whenAllowed(load, () => {
-        if (!disposed) refuse();
-      });
-    };
-    ad.dispose = () => {
-      disposed = true;
-      dispose();
-    };
-    return ad;
-  }
-
+  const whenAllowed = allowance(gate, sdkStart);
+  const gateLoad = <A extends Ad & { load(): void }>(ad: A, refuse: () => void) =>
+    loadWhenAllowed(ad, whenAllowed, refuse);
   // Completes when the SDK has accepted the request, or at once when consent refuses it.
-  function loadFullScreen(
+  const loadFullScreen = (
     format: 'interstitial' | 'appOpen',
     options: { unitId: string; callback: { onAdFailedToLoad(error: AdFailure): void } },
     load: (unitId: string) => Promise<void>,
-  ): Promise<void> {
+  ): Promise<void> => {
     const unitId = unit(format, options.unitId);
     let accepted = Promise.resolve();
     return whenAllowed(
@@ -77,18 +46,7 @@ export function withRequestPolicy(
       },
       () => options.callback.onAdFailedToLoad(noConsent()),
     ).then(() => accepted);
-  }
-
-  const { AdsHost: PortHost } = port;
-  const { Host: ConsentHost } = gate;
-  function AdsHost() {
-    return (
-      <>
-        <PortHost />
-        {ConsentHost ? <ConsentHost /> : null}
-      </>
-    );
-  }
+  };
 
   return {
     ...port,
@@ -106,11 +64,68 @@ export function withRequestPolicy(
       ),
     loadAppOpenAd: (options) =>
       loadFullScreen('appOpen', options, (unitId) => port.loadAppOpenAd({ ...options, unitId })),
-    AdsHost,
+    AdsHost: hostsOf(port.AdsHost, gate.Host),
     consent: {
+      info: gate.info,
       privacyOptionsRequired: gate.privacyOptionsRequired,
-      subscribe: gate.subscribe,
       showPrivacyOptionsForm: gate.showPrivacyOptionsForm,
     },
+  };
+}
+
+type WhenAllowed = (go: () => void, refuse: () => void) => Promise<void>;
+
+/** Runs `go` once the SDK has started and consent allows requests; `refuse` once it does not. */
+function allowance(gate: ConsentGate, sdkStart: RequestPolicy['sdkStart']): WhenAllowed {
+  const whenAllowed: WhenAllowed = (go, refuse) => {
+    if (sdkStart && !sdkStart.readyNow())
+      return sdkStart.ready().then(() => whenAllowed(go, refuse));
+    const now = gate.allowedNow();
+    if (now === true) {
+      go();
+      return Promise.resolve();
+    }
+    if (now === false) {
+      later(refuse);
+      return Promise.resolve();
+    }
+    return gate.allowed().then((allowed) => (allowed ? go() : refuse()));
+  };
+  return whenAllowed;
+}
+
+// A banner or native ad loads when its `load` is called: that call waits for consent.
+function loadWhenAllowed<A extends Ad & { load(): void }>(
+  ad: A,
+  whenAllowed: WhenAllowed,
+  refuse: () => void,
+): A {
+  const load = ad.load.bind(ad);
+  const dispose = ad.dispose.bind(ad);
+  let asked = false;
+  let disposed = false;
+  ad.load = () => {
+    if (asked) return;
+    asked = true;
+    void whenAllowed(load, () => {
+      if (!disposed) refuse();
+    });
+  };
+  ad.dispose = () => {
+    disposed = true;
+    dispose();
+  };
+  return ad;
+}
+
+/** The port's own host with the consent form's, when there is one. */
+function hostsOf(PortHost: ComponentType, ConsentHost: ComponentType | undefined) {
+  return function AdsHost() {
+    return (
+      <>
+        <PortHost />
+        {ConsentHost ? <ConsentHost /> : null}
+      </>
+    );
   };
 }

@@ -45,27 +45,72 @@ type Lifecycle = Pick<
  * here.
  */
 export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: Lifecycle) {
-  let registration:
-    { unitId: string; targeting: AppOpenTargeting; rules: AppOpenRules; key: string } | undefined;
-  let held: { ad: AppOpenAd; loadedAt: number } | undefined;
-  // The ad on screen now, if any.
-  let onScreen: AppOpenAd | undefined;
-  let loading = false;
-  // A load or show of an earlier registration answers into nothing.
-  let generation = 0;
-  let stopListening: (() => void) | undefined;
+  return new ReturnAds(ads, lifecycle);
+}
 
-  function release() {
-    held?.ad.dispose();
-    held = undefined;
+type Registration = {
+  unitId: string;
+  targeting: AppOpenTargeting;
+  rules: AppOpenRules;
+  key: string;
+};
+
+class ReturnAds {
+  private registration?: Registration;
+  private held?: { ad: AppOpenAd; loadedAt: number };
+  // The ad on screen now, if any.
+  private onScreen?: AppOpenAd;
+  private loading = false;
+  // A load or show of an earlier registration answers into nothing.
+  private generation = 0;
+  private stopListening?: () => void;
+
+  constructor(
+    private readonly ads: Pick<AdsPort, 'loadAppOpenAd'>,
+    private readonly lifecycle: Lifecycle,
+  ) {}
+
+  /** Takes the unit (an empty one is refused: false) and preloads its first ad. */
+  register(unitId: unknown, targeting: AppOpenTargeting, rules = defaultRules): boolean {
+    if (!isUnitText(unitId)) return false;
+    const key = JSON.stringify([unitId, targeting]);
+    if (this.registration?.key !== key) {
+      this.generation += 1;
+      this.release();
+      this.loading = false;
+    }
+    this.registration = { unitId, targeting, rules, key };
+    this.stopListening ??= this.lifecycle.onReturn((kind) => this.returned(kind));
+    this.preload();
+    return true;
   }
 
-  function preload() {
-    if (!registration || loading || onScreen || held) return;
-    const { unitId, targeting } = registration;
-    const mine = generation;
-    loading = true;
-    void ads.loadAppOpenAd({
+  /** Forgets the unit and releases its ad: the run that gave it is over. */
+  reset() {
+    this.generation += 1;
+    this.release();
+    this.onScreen?.dispose();
+    this.onScreen = undefined;
+    this.registration = undefined;
+    this.loading = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** Whether an ad is held ready (for the tests). */
+  holds = () => this.held !== undefined;
+
+  private release() {
+    this.held?.ad.dispose();
+    this.held = undefined;
+  }
+
+  private preload() {
+    if (!this.registration || this.loading || this.onScreen || this.held) return;
+    const { unitId, targeting } = this.registration;
+    const mine = this.generation;
+    this.loading = true;
+    void this.ads.loadAppOpenAd({
       unitId,
       targeting: {
         keywords: targeting.keywords,
@@ -73,38 +118,44 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
         requestNonPersonalizedAdsOnly: targeting.nonPersonalized,
       },
       callback: {
-        onAdLoaded(ad) {
-          if (mine !== generation) return ad.dispose();
-          loading = false;
-          held = { ad, loadedAt: Date.now() };
+        onAdLoaded: (ad) => {
+          if (mine !== this.generation) return ad.dispose();
+          this.loading = false;
+          this.held = { ad, loadedAt: Date.now() };
         },
         // Tried again at the next return.
-        onAdFailedToLoad() {
-          if (mine === generation) loading = false;
+        onAdFailedToLoad: () => {
+          if (mine === this.generation) this.loading = false;
         },
       },
     });
   }
 
-  function mayShow(rules: AppOpenRules): boolean {
-    if (onScreen || rules.startAdPending() || lifecycle.isFullScreenAdShowing()) return false;
-    const closedAt = lifecycle.lastFullScreenAdClosedAt();
+  private mayShow(rules: AppOpenRules): boolean {
+    if (this.onScreen || rules.startAdPending() || this.lifecycle.isFullScreenAdShowing())
+      return false;
+    const closedAt = this.lifecycle.lastFullScreenAdClosedAt();
     return closedAt === undefined || Date.now() - closedAt >= rules.minSeconds() * 1000;
   }
 
-  function returned(kind: ReturnKind) {
-    if (!registration) return;
-    if (held && Date.now() - held.loadedAt >= APP_OPEN_FRESH_MS) release();
-    if (kind === 'own' || !held || !mayShow(registration.rules)) return preload();
-    const { ad } = held;
-    held = undefined;
-    onScreen = ad;
-    const mine = generation;
+  private returned(kind: ReturnKind) {
+    if (!this.registration) return;
+    if (this.held && Date.now() - this.held.loadedAt >= APP_OPEN_FRESH_MS) this.release();
+    if (kind === 'own' || !this.held || !this.mayShow(this.registration.rules))
+      return this.preload();
+    this.show(this.held.ad);
+  }
+
+  /** Shows the held ad; once it has gone, the next one loads. */
+  private show(ad: AppOpenAd) {
+    this.held = undefined;
+    this.onScreen = ad;
+    const mine = this.generation;
     const gone = (shown: AppOpenAd) => {
       shown.dispose();
-      if (mine !== generation) return;
-      onScreen = undefined;
-      preload();
+      if (mine !== this.generation) return;
+      this.onScreen = undefined;
+      this.preload();
     };
     ad.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: gone,
@@ -112,36 +163,6 @@ export function createReturnAds(ads: Pick<AdsPort, 'loadAppOpenAd'>, lifecycle: 
     };
     void ad.show();
   }
-
-  return {
-    /** Takes the unit (an empty one is refused: false) and preloads its first ad. */
-    register(unitId: unknown, targeting: AppOpenTargeting, rules = defaultRules): boolean {
-      if (!isUnitText(unitId)) return false;
-      const key = JSON.stringify([unitId, targeting]);
-      if (registration?.key !== key) {
-        generation += 1;
-        release();
-        loading = false;
-      }
-      registration = { unitId, targeting, rules, key };
-      stopListening ??= lifecycle.onReturn(returned);
-      preload();
-      return true;
-    },
-    /** Forgets the unit and releases its ad: the run that gave it is over. */
-    reset() {
-      generation += 1;
-      release();
-      onScreen?.dispose();
-      onScreen = undefined;
-      registration = undefined;
-      loading = false;
-      stopListening?.();
-      stopListening = undefined;
-    },
-    /** Whether an ad is held ready (for the tests). */
-    holds: () => held !== undefined,
-  };
 }
 
 /** The app's one instance; the end of a run resets it. */

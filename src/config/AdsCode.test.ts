@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValues } from '../platform/keyValues';
 import { AdsCode } from './AdsCode';
 
 const getters = [
@@ -29,8 +29,8 @@ it('a value is readable at once, by any AdsCode, under the owner’s key names',
     'ca-app-pub-1/2',
     'ca-app-pub-1/3',
   ]);
-  expect(keyValueStore.getString('FmOpenad')).toBe('ca-app-pub-1/2');
-  expect(keyValueStore.getString('GOpenad')).toBe('ca-app-pub-1/3');
-  expect(keyValueStore.getString('fm_banner1')).toBe('ca-app-pub-1/4');
+  expect(keyValues.getString('FmOpenad')).toBe('ca-app-pub-1/2');
+  expect(keyValues.getString('GOpenad')).toBe('ca-app-pub-1/3');
+  expect(keyValues.getString('fm_banner1')).toBe('ca-app-pub-1/4');
   return expect(written).resolves.toBeUndefined();
 });

@@ -1,6 +1,6 @@
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValues } from '../platform/keyValues';
 
-/** Keys of the ad unit ids in the device's key-value store (two differ from their document fields). */
+/** Keys of the ad unit ids in the device's key-values (two differ from their document fields). */
 export const AdUnitKey = {
   banner1: 'banner1',
   banner2: 'banner2',
@@ -14,17 +14,17 @@ export const AdUnitKey = {
 } as const;
 
 /**
- * The ad unit store: one getter and setter per key over the key-value store. It keeps nothing
+ * The ad unit ids: one getter and setter per key over the device's key-values. It keeps nothing
  * itself, so any number of these may exist at once. A key never written reads as "".
  */
 export class AdsCode {
   private read(key: string): string {
-    return keyValueStore.getString(key) ?? '';
+    return keyValues.getString(key) ?? '';
   }
 
   private write(key: string, value: string): Promise<void> {
     // Not waited for: the value is readable at once, the device write follows in the background.
-    return keyValueStore.setString(key, value).catch(() => undefined);
+    return keyValues.setString(key, value).catch(() => undefined);
   }
 
   getBanner1 = () => this.read(AdUnitKey.banner1);

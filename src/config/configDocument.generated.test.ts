@@ -16,7 +16,7 @@ import { HomePageItem } from '../catalogue/HomePageItem';
 import { globals } from '../globals';
 import { browser as pageBrowser } from '../platform/browser/index.web';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValues } from '../platform/keyValues';
 import { toast } from '../platform/toast';
 
 const RUNS = Number(process.env.LUMORA_DOCUMENTS ?? 10_000);
@@ -35,7 +35,7 @@ const toastShow = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeAll(() => {
-  jest.spyOn(keyValueStore, 'setString').mockImplementation(async (key, value) => {
+  jest.spyOn(keyValues, 'setString').mockImplementation(async (key, value) => {
     writes.push([key, value]);
   });
   window.open = windowOpen as unknown as typeof window.open;

@@ -2,20 +2,17 @@ import { fakeFirestore } from '../../test/fakes/firestore';
 import { fullDocument, STORE_KEYS } from '../../test/fixtures';
 import { builtInItems } from '../catalogue/items';
 import { globals } from '../globals';
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValues } from '../platform/keyValues';
 import { readAdUnits, readWholeDocument } from './configDocument';
 
 const storeHolds = () =>
   Object.fromEntries(
-    [...STORE_KEYS.map(([key]) => key), 'GOpenad'].map((key) => [
-      key,
-      keyValueStore.getString(key),
-    ]),
+    [...STORE_KEYS.map(([key]) => key), 'GOpenad'].map((key) => [key, keyValues.getString(key)]),
   );
 
 function seedStore(value: string) {
-  for (const [key] of STORE_KEYS) void keyValueStore.setString(key, value);
-  void keyValueStore.setString('GOpenad', value);
+  for (const [key] of STORE_KEYS) void keyValues.setString(key, value);
+  void keyValues.setString('GOpenad', value);
 }
 
 const links = () => globals.items.map((item) => item.link);
@@ -34,9 +31,8 @@ describe('the start-up controller read', () => {
     fakeFirestore.setDocument(document);
     await readWholeDocument();
 
-    for (const [key, field] of STORE_KEYS)
-      expect(keyValueStore.getString(key)).toBe(document[field]);
-    expect(keyValueStore.getString('GOpenad')).toBe('old'); // only the splash read writes it
+    for (const [key, field] of STORE_KEYS) expect(keyValues.getString(key)).toBe(document[field]);
+    expect(keyValues.getString('GOpenad')).toBe('old'); // only the splash read writes it
     expect(links()).toEqual(
       Array.from({ length: 10 }, (_, i) => `https://lumora-books.app/doc/${i}`),
     );
@@ -98,7 +94,7 @@ describe('the start-up controller read', () => {
       lumora: '  javascript:alert(1)',
     });
     await readWholeDocument();
-    expect(keyValueStore.getString('banner1')).toBe(huge);
+    expect(keyValues.getString('banner1')).toBe(huge);
     expect(globals.items[0].link).toBe('  javascript:alert(1)');
   });
 });
@@ -107,8 +103,8 @@ describe('the splash read', () => {
   it('stores all nine keys, "GOpenad" from "openad"', async () => {
     fakeFirestore.setDocument(fullDocument());
     await readAdUnits();
-    expect(keyValueStore.getString('GOpenad')).toBe('ca-app-pub-1/107');
-    expect(keyValueStore.getString('FmOpenad')).toBe('ca-app-pub-1/108');
+    expect(keyValues.getString('GOpenad')).toBe('ca-app-pub-1/107');
+    expect(keyValues.getString('FmOpenad')).toBe('ca-app-pub-1/108');
     expect(links()).toEqual(builtInLinks); // sites are not its business
   });
 
@@ -172,14 +168,14 @@ describe('a read that gets no answer', () => {
         (error: unknown) => String(error),
       );
       await jest.advanceTimersByTimeAsync(9_999);
-      expect(keyValueStore.getString('banner1')).toBe('old');
+      expect(keyValues.getString('banner1')).toBe('old');
       await jest.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe('read');
-      expect(keyValueStore.getString('banner1')).toBe('kept');
+      expect(keyValues.getString('banner1')).toBe('kept');
 
       fakeFirestore.release();
       await jest.runAllTimersAsync();
-      expect(keyValueStore.getString('banner1')).toBe('kept');
+      expect(keyValues.getString('banner1')).toBe('kept');
     },
   );
 
@@ -199,6 +195,6 @@ describe('a read that gets no answer', () => {
     await jest.advanceTimersByTimeAsync(9_999);
     fakeFirestore.release();
     await expect(read).resolves.toBeUndefined();
-    expect(keyValueStore.getString('banner1')).toBe(fullDocument().banner1);
+    expect(keyValues.getString('banner1')).toBe(fullDocument().banner1);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SITES } from '../catalogue/items';
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValues } from '../platform/keyValues';
 import { NATIVE_AD_UNIT_PATH } from '../settings';
 import { AdsCode } from './AdsCode';
 import { AD_UNIT_FIELDS, DOCUMENT_FIELDS, FIELD_TABLE, isAdUnitShape } from './documentFields';
@@ -83,7 +83,7 @@ describe('the field table', () => {
       fm_openad: 'unit of fm_openad',
     });
     // The two without a getter are kept all the same, under their own names.
-    expect([keyValueStore.getString('fm_banner1'), keyValueStore.getString('fm_banner2')]).toEqual([
+    expect([keyValues.getString('fm_banner1'), keyValues.getString('fm_banner2')]).toEqual([
       'unit of fm_banner1',
       'unit of fm_banner2',
     ]);

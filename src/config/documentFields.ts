@@ -1,6 +1,6 @@
 /**
  * The field table of the owner's configuration document: how each of the app's two readers takes
- * each field, and where the field lands, bound by reference to the ad unit store's setters and
+ * each field, and where the field lands, bound by reference to `AdsCode`'s setters and
  * getters and to the shared slots. The site fields come from the catalogue's table of tiles.
  *
  * documentFields.json is this table as the owner's tools read it (`npm run document check`, the
@@ -35,7 +35,7 @@ interface Field {
   readonly feeds: string;
 }
 
-/** An ad unit id: both reads require it, and it is kept in the ad unit store. */
+/** An ad unit id: both reads require it, and it is kept in `AdsCode`. */
 export interface AdUnitField extends Field {
   readonly type: 'adUnit';
   readonly controller: 'required';

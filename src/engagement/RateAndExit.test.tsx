@@ -8,9 +8,8 @@ import { Navigator, shellNavigation } from '../navigation/Navigator';
 import { preferences } from '../platform/preferences';
 import { deviceWithPreferences, storedText } from '../platform/preferences/testing';
 import { toast } from '../platform/toast';
-import { en } from '../variants/en';
-import { es } from '../variants/es';
-import type { Variant } from '../variants/Variant';
+import { InLanguage } from '../ui/language';
+import { variants, type Language } from '../variants';
 import { backPressAction, RateAndExit } from './RateAndExit';
 
 let toasts: jest.SpyInstance;
@@ -41,17 +40,17 @@ const stand = (name: RouteName) =>
   };
 
 /** A home route with the back handler, on a device whose preferences hold `stored`. */
-async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<string, string>) {
+async function homeScreen(language: Language, firstRun: boolean, stored: Record<string, string>) {
   const store = await deviceWithPreferences(stored);
   jest.spyOn(preferences, 'getInstance').mockResolvedValue(store);
   const holder = new InterstetialAdClass();
   const leavingAd = jest.spyOn(holder, 'showInterstitialAd2');
   function Home() {
     return (
-      <>
+      <InLanguage language={language}>
         <Text>home</Text>
-        <RateAndExit variant={variant} firstRun={firstRun} interstitialHolder={holder} />
-      </>
+        <RateAndExit firstRun={firstRun} interstitialHolder={holder} />
+      </InLanguage>
     );
   }
   renderWithOverlays(
@@ -81,7 +80,7 @@ async function homeScreen(variant: Variant, firstRun: boolean, stored: Record<st
     if (top !== undefined && top !== 'MyApp') expect(screen.getByText(top)).toBeTruthy();
     return top === undefined ? [] : [top];
   };
-  const dialogShown = () => screen.queryByLabelText(variant.rate.title) !== null;
+  const dialogShown = () => screen.queryByLabelText(variants[language].rate.title) !== null;
   return { back, routes, dialogShown, leavingAd };
 }
 
@@ -100,15 +99,16 @@ describe('which way back goes', () => {
 });
 
 describe.each([
-  ['English', en, 'ThankYou', '/thankyouEn', 'EXIT', 'Thank you'],
-  ['Spanish', es, 'ThankYouEs', '/thankyouEs', 'Salida', 'Gracias'],
-] as const)('the %s home', (_, variant, screenRoute, namedRoute, exit, thanks) => {
+  ['English', 'en', 'ThankYou', '/thankyouEn', 'EXIT', 'Thank you'],
+  ['Spanish', 'es', 'ThankYouEs', '/thankyouEs', 'Salida', 'Gracias'],
+] as const)('the %s home', (_, language, screenRoute, namedRoute, exit, thanks) => {
+  const variant = variants[language];
   it.each([
     ['the first run, not rated', true, { rated: 'false' }],
     ['the first run, nothing stored', true, {}],
     ['a later run, rated', false, { rated: 'true' }],
   ])('%s: back leaves through the interstitial', async (__, firstRun, stored) => {
-    const home = await homeScreen(variant, firstRun, stored);
+    const home = await homeScreen(language, firstRun, stored);
     await home.back();
     expect(home.dialogShown()).toBe(false);
     expect(home.leavingAd).toHaveBeenCalledTimes(1);
@@ -122,7 +122,7 @@ describe.each([
   ])(
     'a later run, %s: back asks; dismissing writes nothing and asks again',
     async (__, stored: { rated?: string }) => {
-      const home = await homeScreen(variant, false, stored);
+      const home = await homeScreen(language, false, stored);
       await home.back();
       expect(home.dialogShown()).toBe(true);
       expect(screen.getByText(variant.rate.title)).toBeTruthy();
@@ -146,7 +146,7 @@ describe.each([
     ['3-4', false],
     ['5', true],
   ])('"%s" rates and stays; the next back leaves', async (range, toStore) => {
-    const home = await homeScreen(variant, false, { rated: 'false' });
+    const home = await homeScreen(language, false, { rated: 'false' });
     await home.back();
     fireEvent.press(screen.getByRole('button', { name: range }));
     await flush();
@@ -163,7 +163,7 @@ describe.each([
   });
 
   it(`"${exit}" waits for the interstitial, then takes the named route; "rated" stays`, async () => {
-    const home = await homeScreen(variant, false, { rated: 'false' });
+    const home = await homeScreen(language, false, { rated: 'false' });
     let adShown!: () => void;
     home.leavingAd.mockImplementation(() => new Promise<void>((done) => (adShown = done)));
     await home.back();
@@ -183,7 +183,7 @@ describe.each([
 });
 
 it('an interstitial that fails still lets the user leave', async () => {
-  const home = await homeScreen(en, true, {});
+  const home = await homeScreen('en', true, {});
   home.leavingAd.mockRejectedValue(new Error('ads SDK gone'));
   await home.back();
   expect(home.routes()).toEqual(['ThankYou']);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
-import { useNavigation, type RouteName } from '../navigation';
+import { thankYouRoutes, useNavigation, type RouteName } from '../navigation';
 import { backButton } from '../platform/backButton';
 import { preferences } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
@@ -9,8 +9,9 @@ import { toast } from '../platform/toast';
 import { PrefKey } from './preferenceKeys';
 import { Dialog } from '../ui/overlay';
 import { useKept, useKeptRef } from '../run/place';
+import { useLanguage } from '../ui/language';
 import { useShown } from '../ui/useShown';
-import type { Variant } from '../variants/Variant';
+import { variants } from '../variants';
 import { openStoreListing } from './actions';
 import { RateDialogContent, type StarRange } from './RateDialog';
 
@@ -23,7 +24,6 @@ export function backPressAction(firstRun: boolean, rated: unknown): 'leave' | 'a
 }
 
 type Props = {
-  variant: Variant;
   firstRun: boolean;
   interstitialHolder: InterstetialAdClass;
 };
@@ -32,14 +32,17 @@ type Props = {
  * The home screen's back button. The home route is never popped: it is left only by being
  * replaced by a thank-you screen, after the leaving interstitial.
  */
-export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
+export function RateAndExit({ firstRun, interstitialHolder }: Props) {
   const navigation = useNavigation();
   const isShown = useShown();
   // The run's: a new root shows the same dialog, and a leave under way stays one.
   const [dialogShown, setDialogShown] = useKept('rate.dialogShown', false);
   const storeRef = useKeptRef<SharedPreferences | undefined>('rate.preferences', undefined);
   const leavingRef = useKeptRef('rate.leaving', false);
-  const t = variant.rate;
+  const language = useLanguage();
+  const t = variants[language].rate;
+  // Back builds the language's thank-you screen; the dialog's exit reaches it by its name.
+  const thankYou = thankYouRoutes[language];
 
   const leave = useCallback(
     async (route: RouteName) => {
@@ -59,11 +62,11 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
     if (!isShown() || leavingRef.current) return;
     storeRef.current = prefs;
     if (backPressAction(firstRun, prefs?.getBool(PrefKey.rated)) === 'leave') {
-      await leave(t.thankYouScreen);
+      await leave(thankYou.screen);
     } else {
       setDialogShown(true);
     }
-  }, [firstRun, isShown, leave, leavingRef, setDialogShown, storeRef, t.thankYouScreen]);
+  }, [firstRun, isShown, leave, leavingRef, setDialogShown, storeRef, thankYou.screen]);
 
   // Always handled here, so the system never closes the home by itself.
   useEffect(
@@ -87,7 +90,7 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
   // Leaves without a rating, so the dialog asks again at the next start.
   const onExit = () => {
     setDialogShown(false);
-    void leave(t.thankYouRoute);
+    void leave(thankYou.named);
   };
 
   return (
@@ -98,7 +101,7 @@ export function RateAndExit({ variant, firstRun, interstitialHolder }: Props) {
       onTapOutside={dismiss}
       testID="rate-dialog"
     >
-      <RateDialogContent variant={variant} onStars={onStars} onExit={onExit} />
+      <RateDialogContent onStars={onStars} onExit={onExit} />
     </Dialog>
   );
 }

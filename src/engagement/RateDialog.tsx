@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnimationObject } from '../platform/animation/types';
 import { Icon } from '../ui/Icon';
 import { LottieAnimation } from '../ui/LottieAnimation';
-import { colors } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { useVariant } from '../ui/language';
 import { heading } from '../ui/semantics';
 
 const rateAnimation: AnimationObject = require('../../assets/rate.json');
@@ -18,14 +18,13 @@ export type StarRange = '1-2' | '3-4' | '5';
 const RANGES: readonly StarRange[] = ['1-2', '3-4', '5'];
 
 type Props = {
-  variant: Variant;
   onStars: (range: StarRange) => void;
   onExit: () => void;
 };
 
 /** What the rate dialog shows: the question, the animation, the hint and the buttons row. */
-export function RateDialogContent({ variant, onStars, onExit }: Props) {
-  const t = variant.rate;
+export function RateDialogContent({ onStars, onExit }: Props) {
+  const t = useVariant().rate;
   return (
     <View style={styles.content}>
       <Text style={styles.title} {...heading(2)}>
@@ -62,23 +61,37 @@ export function RateDialogContent({ variant, onStars, onExit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text.strong, alignSelf: 'flex-start' },
-  animation: { alignItems: 'center', marginVertical: 8 },
-  hint: { fontSize: 12, textAlign: 'center', color: colors.text.secondary },
-  divider: { height: 1, backgroundColor: colors.rate.divider, marginTop: 12 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 4 },
+  content: {
+    paddingTop: spacing.dialogInset.vertical,
+    paddingHorizontal: spacing.rate.sides,
+    paddingBottom: spacing.rate.bottom,
+  },
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text.strong,
+    alignSelf: 'flex-start',
+  },
+  animation: { alignItems: 'center', marginVertical: spacing.rate.animation },
+  hint: { fontSize: fontSize.caption, textAlign: 'center', color: colors.text.secondary },
+  divider: { height: 1, backgroundColor: colors.rate.divider, marginTop: spacing.rate.rule },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: spacing.rate.row },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface.card,
-    paddingHorizontal: 8,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.rate.buttonX,
+    paddingVertical: spacing.rate.buttonY,
     // White on the white card: a 48-pixel touch area draws nothing larger.
     minHeight: 48,
     minWidth: 48,
     justifyContent: 'center',
   },
-  stars: { color: colors.rate.label, fontSize: 14, fontWeight: '500', marginRight: 2 },
-  exit: { color: colors.text.strong, fontSize: 14, fontWeight: '500' },
+  stars: {
+    color: colors.rate.label,
+    fontSize: fontSize.label,
+    fontWeight: '500',
+    marginRight: spacing.iconText,
+  },
+  exit: { color: colors.text.strong, fontSize: fontSize.label, fontWeight: '500' },
 });

@@ -9,9 +9,8 @@ import { toast } from '../platform/toast';
 import { mockOpenURL } from '../platform/whatsapp/testing';
 import { useUnlockReport } from './shareLock';
 import { STORE_LISTING_LINK } from '../settings';
-import { en } from '../variants/en';
-import { es } from '../variants/es';
-import type { Variant } from '../variants/Variant';
+import { InLanguage } from '../ui/language';
+import { variants, type Language } from '../variants';
 import { SharePanel, shareProgress } from './SharePanel';
 
 const toasts = jest.spyOn(toast, 'show');
@@ -31,15 +30,15 @@ function UnlockReader({ heard }: { heard: unknown[] }) {
   return null;
 }
 
-async function openPanel(variant: Variant, raw: string | undefined) {
-  const store = await deviceWithPreferences(raw === undefined ? {} : { share: raw });
+async function openPanel(language: Language, raw: string | undefined) {
+  const shared = await deviceWithPreferences(raw === undefined ? {} : { share: raw });
   const onClose = jest.fn();
   const unlocks: unknown[] = [];
   render(
-    <>
-      <SharePanel variant={variant} store={store} onClose={onClose} />
+    <InLanguage language={language}>
+      <SharePanel preferences={shared} onClose={onClose} />
       <UnlockReader heard={unlocks} />
-    </>,
+    </InLanguage>,
   );
   const bar = () => {
     const { props } = screen.getByRole('progressbar');
@@ -53,7 +52,7 @@ async function openPanel(variant: Variant, raw: string | undefined) {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await flush();
   };
-  return { store, onClose, unlocks, bar, tap };
+  return { shared, onClose, unlocks, bar, tap };
 }
 
 beforeEach(() => {
@@ -77,7 +76,7 @@ describe('the bar', () => {
   // The native driver moves the bar outside JS on Android; the journeys look at the drawn bar.
   it('glides to each new value over 500 ms on the native driver', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const { tap } = await openPanel(en, '4');
+    const { tap } = await openPanel('en', '4');
     await tap('Share');
     const targets = timing.mock.calls.map(([, config]) => config);
     expect(targets).toEqual([
@@ -88,19 +87,20 @@ describe('the bar', () => {
   });
 
   it.each([
-    ['English', en],
-    ['Spanish', es],
-  ] as const)('is named for screen readers in %s, by the panel heading', async (_, variant) => {
-    await openPanel(variant, '2');
-    expect(screen.getByRole('progressbar', { name: variant.shareSheet.heading })).toBeTruthy();
+    ['English', 'en'],
+    ['Spanish', 'es'],
+  ] as const)('is named for screen readers in %s, by the panel heading', async (_, language) => {
+    await openPanel(language, '2');
+    const { heading } = variants[language].shareSheet;
+    expect(screen.getByRole('progressbar', { name: heading })).toBeTruthy();
   });
 });
 
 describe.each([
-  ['English', en, 'englishShare', 'spanishShare', 'Unlocked'],
-  ['Spanish', es, 'spanishShare', 'englishShare', 'desbloqueada'],
-] as const)('the %s sheet', (_, variant, field, otherField, continued) => {
-  const t = variant.shareSheet;
+  ['English', 'en', 'englishShare', 'spanishShare', 'Unlocked'],
+  ['Spanish', 'es', 'spanishShare', 'englishShare', 'desbloqueada'],
+] as const)('the %s sheet', (_, language, field, otherField, continued) => {
+  const t = variants[language].shareSheet;
   const whatsAppLink =
     'whatsapp://send?text=' + encodeURIComponent(t.whatsAppText + STORE_LISTING_LINK);
 
@@ -113,9 +113,9 @@ describe.each([
     ['4', 5, 6, undefined, false],
     ['5', 6, 7, t.unlocked, true],
   ])('"Share" at %p counts to %p and shares', async (raw, after, steps, shownToast, unlocking) => {
-    const { store, bar, tap, unlocks } = await openPanel(variant, raw);
+    const { shared, bar, tap, unlocks } = await openPanel(language, raw);
     await tap(t.share);
-    expect(store.getInt('share')).toBe(after);
+    expect(shared.getInt('share')).toBe(after);
     expect(await storedText('share')).toBe(String(after));
     expect(bar()).toEqual({ min: 0, max: 7, now: steps });
     expect(openURL.mock.calls).toEqual([[whatsAppLink]]);
@@ -126,7 +126,7 @@ describe.each([
   });
 
   it('six shares from a fresh install unlock once; a seventh only says so', async () => {
-    const { store, tap, unlocks, bar } = await openPanel(variant, '0');
+    const { shared, tap, unlocks, bar } = await openPanel(language, '0');
     const before = counters[field];
     for (let i = 0; i < 6; i += 1) await tap(t.share);
     expect(openURL).toHaveBeenCalledTimes(6);
@@ -137,14 +137,14 @@ describe.each([
     toasts.mockClear();
     await tap(t.share);
     await tap(t.continue);
-    expect(store.getInt('share')).toBe(6);
+    expect(shared.getInt('share')).toBe(6);
     expect(openURL).toHaveBeenCalledTimes(6);
     expect(shownTexts()).toEqual([t.alreadyUnlocked, continued]);
     expect(remote()[field]).toBe(before + 1);
   });
 
   it.each([undefined, '0', '5'])('"Continue" at %p refuses and stays', async (raw) => {
-    const { tap, onClose, unlocks } = await openPanel(variant, raw);
+    const { tap, onClose, unlocks } = await openPanel(language, raw);
     await tap(t.continue);
     expect(shownTexts()).toEqual([t.notCompleted]);
     expect(onClose).not.toHaveBeenCalled();
@@ -152,7 +152,7 @@ describe.each([
   });
 
   it('"Continue" at 6 closes the sheet and asks the home to draw the entry again', async () => {
-    const { tap, onClose, unlocks } = await openPanel(variant, '6');
+    const { tap, onClose, unlocks } = await openPanel(language, '6');
     await tap(t.continue);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(shownTexts()).toEqual([continued]);
@@ -164,16 +164,16 @@ describe.each([
 it('the unlocking share stands when WhatsApp is missing and the server cannot be reached', async () => {
   openURL.mockRejectedValue(new Error('Could not open URL'));
   fakeFirestore.setOffline(true);
-  const { store, tap, unlocks } = await openPanel(en, '5');
+  const { shared, tap, unlocks } = await openPanel('en', '5');
   await tap('Share');
-  expect(store.getInt('share')).toBe(6);
+  expect(shared.getInt('share')).toBe(6);
   expect(shownTexts()).toEqual(['Unlocked']);
   expect(unlocks).toHaveLength(1);
   expect(remote().englishShare).toBe(10);
 });
 
 it('shows the texts of its language, line break and indent included', async () => {
-  await openPanel(en, '0');
+  await openPanel('en', '0');
   expect(
     screen.getByText('1. Share our app with 5 friends and 1 group on\n   Whatsapp.'),
   ).toBeTruthy();

@@ -2,23 +2,29 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { incrementShareCounter } from '../config/configDocument';
 import { reportUnlocked, shareCounted, UNLOCK_SHARES, useShareCount } from './shareLock';
+import type { CounterField } from '../platform/configDocument/types';
 import type { SharedPreferences } from '../platform/preferences/types';
 import { toast } from '../platform/toast';
 import { whatsapp } from '../platform/whatsapp';
 import { PrefKey } from './preferenceKeys';
 import { ProgressBar } from '../ui/ProgressBar';
-import { colors } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { useLanguage } from '../ui/language';
+import { variants, type Language } from '../variants';
 import { withStoreListing } from './actions';
 import { heading } from '../ui/semantics';
 
 const shareLockPicture = require('../../assets/Share Lock.jpg');
 
+/** The owner's counter of the unlocks on each language's sheet. */
+const UNLOCK_COUNTERS: Record<Language, CounterField> = { en: 'englishShare', es: 'spanishShare' };
+
 /** The bar counts one step ahead of the shares, so it never opens empty. */
 const BAR_STEPS = UNLOCK_SHARES + 1;
 
 /** Counted shares; a missing or damaged value counts as none. */
-export const readShare = (store: SharedPreferences): number => store.getInt(PrefKey.share) ?? 0;
+export const readShare = (preferences: SharedPreferences): number =>
+  preferences.getInt(PrefKey.share) ?? 0;
 
 /** How full the bar is: (share + 1) / 7, within 0 and 1. */
 export const shareProgress = (share: number): number =>
@@ -27,42 +33,41 @@ export const shareProgress = (share: number): number =>
 const quietly = (work: Promise<void>) => void work.catch(() => undefined);
 
 type Props = {
-  variant: Variant;
   /** Read at every build and every tap: the counter lives there and nowhere else. */
-  store: SharedPreferences;
+  preferences: SharedPreferences;
   /** Closes the sheet that holds the panel. */
   onClose: () => void;
 };
 
 /** The sheet's content: the rule, the steps, the bar and the two buttons. */
-export function SharePanel({ variant, store, onClose }: Props) {
-  const t = variant.shareSheet;
+export function SharePanel({ preferences, onClose }: Props) {
+  const language = useLanguage();
+  const t = variants[language].shareSheet;
   const { width, height } = useWindowDimensions();
-  const share = useShareCount(() => readShare(store));
+  const share = useShareCount(() => readShare(preferences));
 
   const onShare = () => {
-    const counted = readShare(store);
+    const counted = readShare(preferences);
     if (counted >= UNLOCK_SHARES) {
       toast.show({ text: t.alreadyUnlocked });
       return;
     }
-    // The store takes the new count at once; the device write finishes on its own.
-    quietly(store.setInt(PrefKey.share, counted + 1));
+    // The preferences take the new count at once; the device write finishes on its own.
+    quietly(preferences.setInt(PrefKey.share, counted + 1));
     shareCounted(counted + 1);
     // The tap counts whether or not the user sends anything.
     quietly(whatsapp.shareText(withStoreListing(t.whatsAppText)));
     // Only the tap that makes it exactly 6 unlocks, so the owner's counter moves once per install.
-    if (readShare(store) === UNLOCK_SHARES) {
-      // "Unlocked" is English in both sheets.
-      toast.show({ text: t.unlocked, lang: 'en' });
-      incrementShareCounter(t.counter);
+    if (readShare(preferences) === UNLOCK_SHARES) {
+      toast.show({ text: t.unlocked, lang: t.unlockedIn });
+      incrementShareCounter(UNLOCK_COUNTERS[language]);
       // The home draws its first entry again.
       reportUnlocked(UNLOCK_SHARES);
     }
   };
 
   const onContinue = () => {
-    const counted = readShare(store);
+    const counted = readShare(preferences);
     if (counted < UNLOCK_SHARES) {
       toast.show({ text: t.notCompleted });
       return;
@@ -80,22 +85,22 @@ export function SharePanel({ variant, store, onClose }: Props) {
       <View style={styles.row}>
         <Image
           source={shareLockPicture}
-          style={{ width: width * 0.4, height: width * 0.4, marginRight: 20 }}
+          style={{ width: width * 0.4, height: width * 0.4, marginRight: spacing.share.picture }}
           accessibilityIgnoresInvertColors
         />
         <View style={styles.rule}>
           <Text style={styles.heading}>{t.heading}</Text>
-          <View style={{ height: 10 }} />
+          <View style={styles.lineGap} />
           <Text style={styles.ruleLine}>{t.rule}</Text>
         </View>
       </View>
       <View style={styles.box}>
         <Text style={styles.step}>{t.steps[0]}</Text>
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <Text style={styles.step}>{t.steps[1]}</Text>
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <Text style={styles.step}>{t.steps[2]}</Text>
-        <View style={{ height: 20 }} />
+        <View style={styles.blockGap} />
         <ProgressBar
           value={shareProgress(share)}
           steps={{ now: Math.min(Math.max(share + 1, 0), BAR_STEPS), max: BAR_STEPS }}
@@ -105,9 +110,9 @@ export function SharePanel({ variant, store, onClose }: Props) {
           fillColor={colors.share.bar}
           testID="share-progress"
         />
-        <View style={{ height: 20 }} />
+        <View style={styles.blockGap} />
         <PanelButton label={t.share} onPress={onShare} />
-        <View style={{ height: 10 }} />
+        <View style={styles.lineGap} />
         <PanelButton label={t.continue} onPress={onContinue} />
       </View>
     </View>
@@ -128,27 +133,34 @@ function PanelButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.share.panel, padding: 16 },
-  title: { color: colors.text.onColor, fontSize: 28, fontWeight: '800', marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  panel: { backgroundColor: colors.share.panel, padding: spacing.share.inset },
+  title: {
+    color: colors.text.onColor,
+    fontSize: fontSize.share.title,
+    fontWeight: '800',
+    marginBottom: spacing.share.title,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.share.row },
   rule: { flex: 1, alignItems: 'flex-start' },
-  heading: { color: colors.text.onColor, fontSize: 30, fontWeight: '800' },
-  ruleLine: { color: colors.text.onColor, fontSize: 16, fontWeight: '600' },
+  lineGap: { height: spacing.share.line },
+  blockGap: { height: spacing.share.block },
+  heading: { color: colors.text.onColor, fontSize: fontSize.share.heading, fontWeight: '800' },
+  ruleLine: { color: colors.text.onColor, fontSize: fontSize.body, fontWeight: '600' },
   box: {
     backgroundColor: colors.share.box,
     borderRadius: 4,
-    padding: 16,
+    padding: spacing.share.inset,
     alignItems: 'flex-start',
   },
-  step: { color: colors.text.onColor, fontSize: 16, fontWeight: '500' },
+  step: { color: colors.text.onColor, fontSize: fontSize.body, fontWeight: '500' },
   target: { alignSelf: 'center', minHeight: 48, marginVertical: -3, justifyContent: 'center' },
   button: {
     backgroundColor: colors.share.button,
     borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.share.buttonX,
+    paddingVertical: spacing.share.buttonY,
     elevation: 2,
   },
   pressed: { opacity: 0.8 },
-  buttonLabel: { color: colors.text.onColor, fontSize: 22, fontWeight: '500' },
+  buttonLabel: { color: colors.text.onColor, fontSize: fontSize.share.button, fontWeight: '500' },
 });

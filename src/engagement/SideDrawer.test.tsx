@@ -5,14 +5,9 @@ import { consentGate } from '../ads/ads';
 import { mockAds } from '../../test/fakes/googleMobileAds';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { spyShareSheet } from '../platform/share/testing';
-import { spyOpenURL } from '../platform/store/testing';
+import { spyOpenURL } from '../platform/storeListing/testing';
 import { toast } from '../platform/toast';
-import {
-  DRAWER_BROWSER_LINK_EN,
-  DRAWER_BROWSER_LINK_ES,
-  PRIVACY_POLICY_LINK,
-  STORE_LISTING_LINK,
-} from '../settings';
+import { LINK_DOMAIN, PRIVACY_POLICY_LINK, STORE_LISTING_LINK } from '../settings';
 import { en } from '../variants/en';
 import { es } from '../variants/es';
 import { scrollThumb, SideDrawerEn, SideDrawerEs } from './SideDrawer';
@@ -46,7 +41,7 @@ const drawers = [
       'Privacy Policy',
     ],
     howTo: 'https://lumora-books.app/how-to-download',
-    browserLink: DRAWER_BROWSER_LINK_EN,
+    browserLink: `${LINK_DOMAIN}/open`,
     shareText: `${en.actions.shareLead}${STORE_LISTING_LINK}`,
   },
   {
@@ -62,7 +57,7 @@ const drawers = [
       'Política de privacidad',
     ],
     howTo: 'https://lumora-books.app/es/como-descargar',
-    browserLink: DRAWER_BROWSER_LINK_ES,
+    browserLink: `${LINK_DOMAIN}/es/abrir`,
     shareText: `${es.actions.shareLead}${STORE_LISTING_LINK}`,
   },
 ];
@@ -118,10 +113,6 @@ describe.each(drawers)('$name drawer', ({ Drawer, titles, howTo, browserLink, sh
     expect(openTab).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
-});
-
-it('the two drawers open different short links', () => {
-  expect(DRAWER_BROWSER_LINK_EN).not.toBe(DRAWER_BROWSER_LINK_ES);
 });
 
 // Last in the file: the run's consent, once gathered, stays for every later render.

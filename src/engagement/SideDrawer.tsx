@@ -3,11 +3,9 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { usePrivacyOptions } from '../ads/privacyOptions';
 import { Icon, type MaterialIconName } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { InLanguage, useVariant } from '../ui/language';
 import { useShown } from '../ui/useShown';
-import { en } from '../variants/en';
-import { es } from '../variants/es';
-import type { Variant } from '../variants/Variant';
 import {
   openFixedLink,
   openHowToGuide,
@@ -25,13 +23,11 @@ type DrawerProps = {
 
 type Entry = { icon?: MaterialIconName; title: string; onPress: () => void };
 
-/**
- * The catalogue's side drawer content: a picture header and seven entries, eight where the
- * consent form's privacy options must be offered. Only the first and the sixth close it; the others start their action and leave it open for when the user is back.
- */
-function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
+/** The drawer's entries in their order; the privacy options only where the law asks for consent. */
+function useEntries(onClose: () => void): Entry[] {
   const isShown = useShown();
   const privacyOptions = usePrivacyOptions();
+  const variant = useVariant();
   const t = variant.drawer;
   const entries: Entry[] = [
     { icon: 'home', title: t.home, onPress: onClose },
@@ -50,13 +46,22 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
   if (privacyOptions.required) {
     entries.push({ title: t.privacyOptions, onPress: () => void privacyOptions.open() });
   }
+  return entries;
+}
+
+/**
+ * The catalogue's side drawer content, in its screen's language: a picture header and seven
+ * entries, eight where the consent form's privacy options must be offered. Only the first and
+ * the sixth close it; the others start their action and leave it open for when the user is back.
+ */
+export function SideDrawer({ onClose }: DrawerProps) {
+  const entries = useEntries(onClose);
   // A short screen holds only a few entries: a scroll bar that stays says there are more (the
   // platforms' own show only while scrolling, and not at all in some browsers). It follows the
   // scroll on the native driver, so scrolling redraws nothing on the phone's JavaScript side.
   const [view, setView] = useState(0);
   const [content, setContent] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const thumb = content > view + 1 && view > 0 ? scrollThumb(view, content) : undefined;
   return (
     <View style={styles.panel}>
       <Animated.ScrollView
@@ -78,42 +83,46 @@ function SideDrawer({ variant, onClose }: DrawerProps & { variant: Variant }) {
             accessible={false}
           />
         </View>
-        {entries.map(({ icon, title, onPress }) => (
-          <Pressable
-            key={title}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            onPress={onPress}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          >
-            {/* The last entry has no icon; its title starts where the others' icons do. */}
-            {icon ? <Icon name={icon} size={24} color={colors.icon.strong} /> : null}
-            <Text style={styles.title}>{title}</Text>
-          </Pressable>
+        {entries.map((entry) => (
+          <DrawerEntry key={entry.title} {...entry} />
         ))}
       </Animated.ScrollView>
-      {thumb ? (
-        <Animated.View
-          style={[
-            styles.thumb,
-            {
-              height: thumb.height,
-              transform: [
-                {
-                  translateY: scrollY.interpolate({
-                    inputRange: [0, thumb.scroll],
-                    outputRange: [0, thumb.travel],
-                    extrapolate: 'clamp',
-                  }),
-                },
-              ],
-            },
-          ]}
-          pointerEvents="none"
-          testID="side-drawer-scroll-bar"
-        />
-      ) : null}
+      <ScrollBar view={view} content={content} scrollY={scrollY} />
     </View>
+  );
+}
+
+function DrawerEntry({ icon, title, onPress }: Entry) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      {/* The last entry has no icon; its title starts where the others' icons do. */}
+      {icon ? <Icon name={icon} size={24} color={colors.icon.strong} /> : null}
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The scroll bar that stays, drawn only while the list is longer than the panel. */
+function ScrollBar(props: { view: number; content: number; scrollY: Animated.Value }) {
+  const { view, content, scrollY } = props;
+  if (!(content > view + 1 && view > 0)) return null;
+  const thumb = scrollThumb(view, content);
+  const translateY = scrollY.interpolate({
+    inputRange: [0, thumb.scroll],
+    outputRange: [0, thumb.travel],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      style={[styles.thumb, { height: thumb.height, transform: [{ translateY }] }]}
+      pointerEvents="none"
+      testID="side-drawer-scroll-bar"
+    />
   );
 }
 
@@ -128,29 +137,44 @@ export function scrollThumb(view: number, content: number) {
   return { height, travel: view - height, scroll: Math.max(1, content - view) };
 }
 
+/** The English side drawer. */
 export function SideDrawerEn(props: DrawerProps) {
-  return <SideDrawer variant={en} {...props} />;
+  return (
+    <InLanguage language="en">
+      <SideDrawer {...props} />
+    </InLanguage>
+  );
 }
 
+/** The Spanish side drawer. */
 export function SideDrawerEs(props: DrawerProps) {
-  return <SideDrawer variant={es} {...props} />;
+  return (
+    <InLanguage language="es">
+      <SideDrawer {...props} />
+    </InLanguage>
+  );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.surface.card },
-  header: { height: 160, marginBottom: 8, backgroundColor: colors.brand, overflow: 'hidden' },
+  header: {
+    height: 160,
+    marginBottom: spacing.drawer.header,
+    backgroundColor: colors.brand,
+    overflow: 'hidden',
+  },
   picture: { width: '100%', height: '100%' },
   entry: {
-    margin: 6,
+    margin: spacing.drawer.entry,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.drawer.entryInset,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.drawer.iconGap,
     borderRadius: 4,
   },
   pressed: { backgroundColor: colors.pressed },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: colors.text.menu },
+  title: { flexShrink: 1, fontSize: fontSize.body, fontWeight: '600', color: colors.text.menu },
   thumb: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { toast } from '../platform/toast';
-import { animationScale, ThankYou, ThankYouEs } from './ThankYou';
+import { animationScale } from './ThankYou';
+import { ThankYou, ThankYouEs } from './thankYouRoutes';
 
 jest.mock('../platform/toast', () => ({
   toast: { show: jest.fn(), Host: () => null },

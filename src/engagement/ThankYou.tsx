@@ -5,29 +5,30 @@ import type { AnimationObject } from '../platform/animation/types';
 import { toast, TOAST_ROOM } from '../platform/toast';
 import { LottieAnimation as Animation } from '../ui/LottieAnimation';
 import { heading } from '../ui/semantics';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
+import { useVariant } from '../ui/language';
 import { useSystemBars } from '../ui/useSystemBars';
-import { en } from '../variants/en';
-import { es } from '../variants/es';
-import type { Variant } from '../variants/Variant';
 
 const thankYouAnimation: AnimationObject = require('../../assets/thankyou.json');
 const botAnimation: AnimationObject = require('../../assets/bot.json');
 
-/** The last screen: thanks, and a hint that one more back press closes the app. */
-function ThankYouScreen({ variant }: { variant: Variant }) {
+/**
+ * The last screen, in its route's language: thanks, and a hint that one more back press closes
+ * the app.
+ */
+export function ThankYouScreen() {
   const { width } = useWindowDimensions();
   // Edge to edge the window keeps its size when the bars come back (after an interstitial):
   // the screen follows the bars themselves.
   useSystemBars();
-  const t = variant.thankYou;
+  const t = useVariant().thankYou;
 
   // Every build hints again, as the screen is rebuilt when its size or the bars change.
   useEffect(() => {
     toast.show({ text: t.exitToast });
   });
 
-  return <ThankYouContent variant={variant} width={width} />;
+  return <ThankYouContent width={width} />;
 }
 
 /**
@@ -35,8 +36,8 @@ function ThankYouScreen({ variant }: { variant: Variant }) {
  * (0.8 and 0.5 of the screen's) they shrink together, so the robot still shows. Its own measuring
  * redraws only itself: the screen's hint is not given again for it.
  */
-function ThankYouContent({ variant, width }: { variant: Variant; width: number }) {
-  const t = variant.thankYou;
+function ThankYouContent({ width }: { width: number }) {
+  const t = useVariant().thankYou;
   const [page, setPage] = useState(0);
   const [line, setLine] = useState(0);
   const scale = animationScale(width, page - TOAST_ROOM, line);
@@ -47,7 +48,7 @@ function ThankYouContent({ variant, width }: { variant: Variant; width: number }
       onLayout={(event) => setPage(event.nativeEvent.layout.height)}
     >
       <Animation source={thankYouAnimation} width={width * 0.8 * scale} />
-      <View style={{ height: 10 }} />
+      <View style={{ height: spacing.thanks.belowAnimation }} />
       <Text
         style={[styles.line, { fontSize: t.fontSize, textAlign: t.textAlign }]}
         onLayout={(event) => setLine(event.nativeEvent.layout.height)}
@@ -55,7 +56,7 @@ function ThankYouContent({ variant, width }: { variant: Variant; width: number }
       >
         {t.line}
       </Text>
-      <View style={{ height: 25 }} />
+      <View style={{ height: spacing.thanks.aboveBot }} />
       <View testID="thank-you-bot">
         <Animation source={botAnimation} width={width * 0.5 * scale} />
       </View>
@@ -63,7 +64,7 @@ function ThankYouContent({ variant, width }: { variant: Variant; width: number }
   );
 }
 
-const GAPS = 10 + 25;
+const GAPS = spacing.thanks.belowAnimation + spacing.thanks.aboveBot;
 
 /** 1 when both animations fit `room` beside the line of thanks at their own widths; less if not. */
 export function animationScale(width: number, room: number, line: number): number {
@@ -72,21 +73,13 @@ export function animationScale(width: number, room: number, line: number): numbe
   return Math.max(0.3, Math.min(1, (room - line - GAPS) / heights));
 }
 
-export function ThankYou() {
-  return <ThankYouScreen variant={en} />;
-}
-
-export function ThankYouEs() {
-  return <ThankYouScreen variant={es} />;
-}
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: colors.surface.page,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.thanks.edge,
   },
   line: { fontWeight: '800', color: colors.text.strong },
 });

@@ -1,7 +1,7 @@
 import { globals } from '../globals';
 import { mockOpenBrowserTab } from '../platform/browser/testing';
 import { spyShareSheet } from '../platform/share/testing';
-import { spyOpenURL } from '../platform/store/testing';
+import { spyOpenURL } from '../platform/storeListing/testing';
 import { toast } from '../platform/toast';
 import { PRIVACY_POLICY_LINK, STORE_LISTING_LINK } from '../settings';
 import { en } from '../variants/en';

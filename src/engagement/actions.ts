@@ -2,11 +2,11 @@ import type { ShownScreen } from '../ads/InterstetialAdClass';
 import { globals } from '../globals';
 import { browser } from '../platform/browser';
 import { share } from '../platform/share';
-import { store } from '../platform/store';
+import { storeListing } from '../platform/storeListing';
 import { toast } from '../platform/toast';
 import { PRIVACY_POLICY_LINK, STORE_LISTING_LINK } from '../settings';
 import { colors } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { commonTexts, type Variant } from '../variants';
 
 /**
  * The small actions offered from the landing tiles, the catalogue's info button, the drawers and
@@ -27,7 +27,7 @@ export function shareApp(variant: Variant): void {
 
 /** The running app's own store listing. Started, not awaited. */
 export function openStoreListing(): void {
-  store.openStoreListing().catch(() => {});
+  storeListing.open().catch(() => {});
 }
 
 /** The privacy policy page in the in-app browser tab; completes once the tab is launched. */
@@ -47,8 +47,11 @@ export async function openHowToGuide(variant: Variant, screen: ShownScreen): Pro
   } catch {
     // A screen the user has left gets no toast: it would speak about what nobody sees.
     if (!screen.isShown()) return;
-    // The same English words on both screens.
-    toast.show({ text: 'Something went wrong', backgroundColor: colors.error, lang: 'en' });
+    toast.show({
+      text: commonTexts.somethingWentWrong,
+      backgroundColor: colors.error,
+      lang: commonTexts.lang,
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-/** Shared-preference keys of the app (the ad unit ids live in the key-value store instead). */
+/** Shared-preference keys of the app (the ad unit ids live in the device's key-values instead). */
 export const PrefKey = {
   lang: 'lang',
   rated: 'rated',

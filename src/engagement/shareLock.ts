@@ -85,7 +85,7 @@ export function reportUnlocked(share: number) {
   shareNews.set({ ...shareNews.get(), unlocked: { share } });
 }
 
-/** The counter as `store` holds it now, read again after each share the sheet counts. */
+/** The counter as `read` finds it now, read again after each share the sheet counts. */
 export function useShareCount(read: () => number): number {
   return useSyncExternalStore(shareNews.subscribe, read, read);
 }

@@ -5,8 +5,7 @@ import { NativeAdSlot, type NativeAdSlotState } from '../ads/NativeAdSlot';
 import type { HomeCat } from '../catalogue/HomeCat';
 import type { HomePageItem } from '../catalogue/HomePageItem';
 import { heading } from '../ui/semantics';
-import { colors } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { colors, fontSize, spacing } from '../ui/theme';
 import { CategoryGrid } from './CategoryGrid';
 import { SiteGrid, type TileProps } from './SiteGrid';
 import { VamosRow } from './tiles';
@@ -14,7 +13,6 @@ import { VamosRow } from './tiles';
 // The catalogue's body, one per layout; its app bar and bottom banner stand in their own files.
 
 type EnglishBodyProps = TileProps & {
-  variant: Variant;
   sitesHeading: string;
   categoriesHeading: string;
   items: readonly HomePageItem[];
@@ -46,10 +44,10 @@ export const EnglishBody = memo(function EnglishBody({
       <CategoryGrid
         categories={categories}
         interstitialHolder={rest.interstitialHolder}
-        inset={40}
+        inset={spacing.categoryInset.page}
         width={width}
       />
-      <View style={{ height: 200 }} />
+      <View style={styles.end} />
     </View>
   );
 });
@@ -80,10 +78,10 @@ export function SpanishBody(props: SpanishBodyProps) {
       ) : (
         <View style={styles.adSlotPlace} />
       )}
-      <Text style={[styles.help, { marginTop: 8 }]}>{helpTexts[0]}</Text>
-      <View style={{ height: 20 }} />
+      <Text style={[styles.help, styles.firstHelp]}>{helpTexts[0]}</Text>
+      <View style={styles.helpGap} />
       <Text style={styles.help}>{helpTexts[1]}</Text>
-      <View style={{ height: 20 }} />
+      <View style={styles.helpGap} />
       <VamosRow link={vamos} label={vamosLabel} {...tile} />
     </View>
   );
@@ -92,14 +90,22 @@ export function SpanishBody(props: SpanishBodyProps) {
 const styles = StyleSheet.create({
   divider: { height: 2 },
   heading: {
-    marginTop: 16,
-    marginHorizontal: 20,
-    fontSize: 16,
+    marginTop: spacing.catalogue.heading,
+    marginHorizontal: spacing.catalogueEdge,
+    fontSize: fontSize.body,
     fontWeight: '700',
     letterSpacing: 1,
     color: colors.text.primary,
   },
   // The native ad slot's height, kept while the slot itself is not there.
   adSlotPlace: { height: 72 },
-  help: { fontSize: 15, fontWeight: '500', color: colors.text.primary, marginHorizontal: 15 },
+  help: {
+    fontSize: fontSize.lead,
+    fontWeight: '500',
+    color: colors.text.primary,
+    marginHorizontal: spacing.bodyEdge,
+  },
+  firstHelp: { marginTop: spacing.catalogue.help },
+  helpGap: { height: spacing.catalogue.belowHelp },
+  end: { height: spacing.catalogue.end },
 });

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Icon, type MaterialIconName } from '../ui/Icon';
 import type { Opener } from '../ui/overlay';
 import { heading } from '../ui/semantics';
-import { colors } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { useVariant } from '../ui/language';
 
 // Dark navy on the brand blue: the blue is fixed, and white on it is too faint to read well.
 
@@ -13,7 +13,6 @@ import type { Variant } from '../variants/Variant';
 type AppBarButton = { icon: MaterialIconName; name: string; onPress: (from: Opener) => void };
 
 type AppBarProps = {
-  variant: Variant;
   /** Built ahead while the landing shows: it answers to its test id only once on screen. */
   unseen?: boolean;
   onMenu: (from: Opener) => void;
@@ -22,14 +21,8 @@ type AppBarProps = {
 };
 
 /** The blue app bar: the menu at its leading edge, the title, then the action buttons. */
-export function CatalogueAppBar({
-  variant,
-  unseen = false,
-  onMenu,
-  onHowTo,
-  onCategories,
-}: AppBarProps) {
-  const { names, appBarTitle } = variant.home;
+export function CatalogueAppBar({ unseen = false, onMenu, onHowTo, onCategories }: AppBarProps) {
+  const { names, appBarTitle } = useVariant().home;
   const actions: AppBarButton[] = [
     ...(names.categories
       ? [{ icon: 'list' as const, name: names.categories, onPress: onCategories }]
@@ -59,8 +52,8 @@ export function CatalogueAppBar({
   );
 }
 
-const BAR_PADDING = 4;
-const TITLE_GAP = 12;
+const BAR_PADDING = spacing.appBar.edge;
+const TITLE_GAP = spacing.appBar.title;
 // A wide estimate of a letter's width, in ems, for the bar's font.
 const LETTER_EM = 0.58;
 
@@ -84,7 +77,7 @@ export function fitTitle(title: string, room: number) {
     return best;
   };
   const sizeFor = (lines: number) => Math.floor(room / (widest(lines) * LETTER_EM));
-  const two = Math.min(18, sizeFor(2));
+  const two = Math.min(fontSize.title, sizeFor(2));
   if (two >= 14) return { fontSize: two, lineHeight: Math.round(two * 1.22), lines: 2 };
   const three = Math.max(11, Math.min(14, sizeFor(3)));
   return { fontSize: three, lineHeight: Math.round(three * 1.22), lines: 3 };

@@ -3,9 +3,10 @@ import { startApp, storedPreferences } from '../../test/startApp';
 import { SITES } from '../catalogue/items';
 import type { MockRequest } from '../../test/fakes/googleMobileAds';
 import { LOADING_DIALOG_MS } from './dialogs';
+import type { Language } from '../variants';
 
 type Options = {
-  lang?: 'en' | 'es';
+  lang?: Language;
   /** The stored counter as the app would have written it; undefined: not stored. */
   share?: unknown;
   firstRun?: boolean;
@@ -186,9 +187,9 @@ describe('the site grid', () => {
 describe('the home screen', () => {
   it('the landing tiles: privacy opens the policy page, more and rate the store, share the sheet', async () => {
     const home = await openHome({ lang: 'es' });
-    const { store } = require('../platform/store');
+    const { storeListing } = require('../platform/storeListing');
     const { share } = require('../platform/share');
-    const listing = jest.spyOn(store, 'openStoreListing').mockResolvedValue(undefined);
+    const listing = jest.spyOn(storeListing, 'open').mockResolvedValue(undefined);
     const sheet = jest.spyOn(share, 'shareText').mockResolvedValue(undefined);
     for (const name of ['Política de privacidad', 'Más aplicaciones', 'Calificar', 'Compartir']) {
       home.press(name);

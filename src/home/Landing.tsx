@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { BannerSlot } from '../ads/BannerSlot';
 import type { BannerHolder } from '../globals';
 import { heading } from '../ui/semantics';
-import { colors } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { colors, spacing } from '../ui/theme';
+import { useVariant } from '../ui/language';
 
 // The start picture is drawn 360 by 200; it is stretched to the screen's width.
 const START_PICTURE_ASPECT = 360 / 200;
@@ -18,23 +18,18 @@ const LOGO_HEIGHT = (LOGO_WIDTH * 80) / 264;
  * screen's heading, named once (a named picture is read twice in a browser: its box and its
  * image both carry the name).
  */
-export function LandingAppBar({ variant }: { variant: Variant }) {
+export function LandingAppBar() {
+  const { logo } = useVariant().home.newUIImages;
   return (
     <View style={styles.appBar} testID="landing-app-bar">
       <View accessible accessibilityLabel="Lumora" {...heading(1)}>
-        <Image
-          source={variant.home.newUIImages.logo}
-          style={styles.logo}
-          accessible={false}
-          aria-hidden
-        />
+        <Image source={logo} style={styles.logo} accessible={false} aria-hidden />
       </View>
     </View>
   );
 }
 
 type Props = {
-  variant: Variant;
   bannerHolder2?: BannerHolder;
   onStart: () => void;
   actions: {
@@ -49,9 +44,9 @@ type Props = {
  * The first thing a new home shows: the in-page banner, the start picture and the four action
  * tiles, in a column one screen tall.
  */
-export const Landing = memo(function Landing({ variant, bannerHolder2, onStart, actions }: Props) {
+export const Landing = memo(function Landing({ bannerHolder2, onStart, actions }: Props) {
   const { height, width } = useWindowDimensions();
-  const { newUIImages: pictures, names, inPageBannerHeight, startPictureSpace } = variant.home;
+  const { newUIImages: pictures, names, inPageBannerHeight, startPictureSpace } = useVariant().home;
   const tiles = [
     { picture: pictures.privacy, name: names.privacy, onPress: actions.privacy },
     { picture: pictures.more, name: names.more, onPress: actions.more },
@@ -100,17 +95,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.page,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.screenEdge,
   },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
   banner: { alignItems: 'center', justifyContent: 'center' },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    rowGap: 30,
-    columnGap: 25,
-    marginHorizontal: 15,
-    marginBottom: 60,
+    rowGap: spacing.landingTiles.rowGap,
+    columnGap: spacing.landingTiles.columnGap,
+    marginHorizontal: spacing.bodyEdge,
+    marginBottom: spacing.landingTiles.bottom,
   },
   // Two columns: each tile takes half of the row less half of the gap.
   tile: {

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomePageItem } from '../catalogue/HomePageItem';
 import type { Opener } from '../ui/overlay';
+import { spacing } from '../ui/theme';
 import type { LatestShareRead } from '../engagement/shareLock';
 import { FirstSiteTile, HomeItem } from './tiles';
 
@@ -11,10 +12,9 @@ export function gridColumns(width: number, maxWidth: number, gap: number): numbe
   return Math.max(1, Math.ceil(width / (maxWidth + gap)));
 }
 
-const SITE_INSET = 20;
+const SITE_INSET = spacing.catalogueEdge;
 const SITE_MAX_WIDTH = 200;
-const SITE_COLUMN_GAP = 20;
-const SITE_ROW_GAP = 12;
+const SITE_COLUMN_GAP = spacing.siteGrid.columnGap;
 
 /** What the catalogue's entries are built with: the sites of the grid and the Vamos row. */
 export type TileProps = {
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: SITE_COLUMN_GAP,
-    rowGap: SITE_ROW_GAP,
+    rowGap: spacing.siteGrid.rowGap,
     padding: SITE_INSET,
   },
-  siteCell: { flex: 1, marginHorizontal: 8 },
+  siteCell: { flex: 1, marginHorizontal: spacing.siteGrid.cell },
 });

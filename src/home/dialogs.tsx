@@ -12,8 +12,8 @@ import type { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import type { HomeCat } from '../catalogue/HomeCat';
 import { useKept, useKeptRef, usePlaceEffect } from '../run/place';
 import { Dialog, type Opener } from '../ui/overlay';
-import { colors } from '../ui/theme';
-import type { Variant } from '../variants/Variant';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { useVariant } from '../ui/language';
 import { CategoryGrid } from './CategoryGrid';
 import { heading } from '../ui/semantics';
 
@@ -26,8 +26,8 @@ type Phase = 'before-first-frame' | 'open' | 'closed';
  * A new home's waiting dialog: opened after the home's first frame, closed five seconds after it
  * was first drawn, whatever has or hasn't arrived by then. Back and taps outside do nothing.
  */
-export function LoadingDialog({ variant }: { variant: Variant }) {
-  const { title, text } = variant.home.loading;
+export function LoadingDialog() {
+  const { title, text } = useVariant().home.loading;
   // The home's, whichever root draws it: a new root shows it for what is left of its time.
   const [phase, setPhase] = useKept<Phase>('loading.phase', 'before-first-frame');
   const timerRef = useKeptRef<ReturnType<typeof setTimeout> | undefined>(
@@ -82,7 +82,6 @@ function LoadingContent({ title, text, onFirstDrawn }: ContentProps) {
 }
 
 type LearnHowProps = {
-  variant: Variant;
   visible: boolean;
   /** Opens the how-to guide; the dialog closes once it has finished, opened or not. */
   onLearnHow: () => Promise<void>;
@@ -90,8 +89,8 @@ type LearnHowProps = {
 };
 
 /** Shown once, over the catalogue, on the app's first run: only its button closes it. */
-export function LearnHowDialog({ variant, visible, onLearnHow, onClose }: LearnHowProps) {
-  const { title, button } = variant.home.learnHow;
+export function LearnHowDialog({ visible, onLearnHow, onClose }: LearnHowProps) {
+  const { title, button } = useVariant().home.learnHow;
   const press = async () => {
     try {
       await onLearnHow();
@@ -150,7 +149,7 @@ export function CategoryDialog(props: CategoryDialogProps) {
       <CategoryGrid
         categories={categories}
         interstitialHolder={interstitialHolder}
-        inset={15}
+        inset={spacing.categoryInset.dialog}
         maxRowWidth={170}
         width={gridWidth}
       />
@@ -159,30 +158,44 @@ export function CategoryDialog(props: CategoryDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 24, paddingVertical: 20, minWidth: 280 },
-  loadingTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 10 },
-  loadingText: { fontSize: 16, fontWeight: '600', color: colors.text.muted },
-  learnTitle: { fontSize: 18, fontWeight: '700', color: colors.text.primary, textAlign: 'center' },
+  card: {
+    paddingHorizontal: spacing.dialogInset.horizontal,
+    paddingVertical: spacing.dialogInset.vertical,
+    minWidth: 280,
+  },
+  loadingTitle: { fontSize: fontSize.title, fontWeight: '700', color: colors.text.primary },
+  loadingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.loading.line,
+    gap: spacing.loading.gap,
+  },
+  loadingText: { fontSize: fontSize.body, fontWeight: '600', color: colors.text.muted },
+  learnTitle: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text.primary,
+    textAlign: 'center',
+  },
   textButton: {
     alignSelf: 'center',
-    marginTop: 16,
+    marginTop: spacing.dialogButton,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.buttonInset.text,
     justifyContent: 'center',
   },
   textButtonLabel: {
-    fontSize: 15,
+    fontSize: fontSize.lead,
     fontWeight: '700',
     color: colors.text.action,
     letterSpacing: 0.5,
   },
-  categoryCard: { paddingVertical: 16 },
+  categoryCard: { paddingVertical: spacing.listDialogInset },
   categoryTitle: {
-    fontSize: 20,
+    fontSize: fontSize.heading,
     fontWeight: '700',
     color: colors.text.primary,
-    marginHorizontal: 24,
-    marginBottom: 8,
+    marginHorizontal: spacing.dialogInset.horizontal,
+    marginBottom: spacing.dialogTitle,
   },
 });

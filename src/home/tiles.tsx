@@ -8,7 +8,7 @@ import { imageFor } from '../catalogue/images';
 import { useAccessibilityHint } from '../ui/accessibilityHint';
 import { cardElevation } from '../ui/card';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 import type { Opener } from '../ui/overlay';
 import { useShown } from '../ui/useShown';
 import { useLockLook, type LatestShareRead } from '../engagement/shareLock';
@@ -43,7 +43,7 @@ export const HomeItem = memo(function HomeItem({ item, interstitialHolder }: Sit
       accessibilityLabel={item.title}
       onPress={() => open(item.link)}
     >
-      <Image source={imageFor(item.image)} style={[styles.sitePicture, { margin: 8 }]} />
+      <Image source={imageFor(item.image)} style={[styles.sitePicture, styles.sitePictureMargin]} />
       <Text style={styles.siteTitle} numberOfLines={2} maxFontSizeMultiplier={TILE_FONT_SCALE}>
         {item.title}
       </Text>
@@ -88,7 +88,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
         styles.siteCard,
         styles.highlight,
         cardElevation(look === 'unlocked' ? 1 : 2),
-        locked && { padding: 3 },
+        locked && styles.lockedCard,
       ]}
       accessibilityRole="button"
       accessibilityLabel={locked ? `${item.title}, ${lockedName}` : item.title}
@@ -98,7 +98,11 @@ export function FirstSiteTile(props: FirstSiteProps) {
     >
       <Image
         source={imageFor(item.image)}
-        style={[styles.sitePicture, { margin: locked ? 4 : 8, width: picture, height: picture }]}
+        style={[
+          styles.sitePicture,
+          locked ? styles.lockedPictureMargin : styles.sitePictureMargin,
+          { width: picture, height: picture },
+        ]}
       />
       <Text
         style={[styles.siteTitle, styles.firstTitle]}
@@ -109,7 +113,7 @@ export function FirstSiteTile(props: FirstSiteProps) {
       </Text>
       {locked ? (
         <View style={styles.tileLock}>
-          <Icon name="lock" size={18} color={colors.icon.lock} />
+          <Icon name="lock" size={LOCK_SIZE} color={colors.icon.lock} />
         </View>
       ) : null}
       {hint.text}
@@ -118,9 +122,17 @@ export function FirstSiteTile(props: FirstSiteProps) {
 }
 
 const SITE_PICTURE = 40;
-// What the locked look stacks besides its picture: 3 around the column, 4 around the picture,
-// the 15-high title, 3 of space and the 18-pixel lock.
-const LOCKED_LOOK_EXTRA = 2 * 3 + 2 * 4 + 15 + 3 + 18;
+/** The first tile's title: one line of it, this high. */
+const FIRST_TITLE_LINE = 15;
+const LOCK_SIZE = 18;
+// What the locked look stacks besides its picture: its inset around the column and the
+// picture's margin (each on both ends), the one-line title, the space above the lock, the lock.
+const LOCKED_LOOK_EXTRA =
+  2 * spacing.siteTile.locked +
+  2 * spacing.siteTile.lockedPicture +
+  FIRST_TITLE_LINE +
+  spacing.siteTile.lock +
+  LOCK_SIZE;
 
 /**
  * The locked look's picture: 40 wide where the tile holds it, else as large as leaves room for
@@ -227,16 +239,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   highlight: { backgroundColor: colors.surface.highlight },
-  sitePicture: { width: 40, height: 40 },
+  lockedCard: { padding: spacing.siteTile.locked },
+  sitePicture: { width: SITE_PICTURE, height: SITE_PICTURE },
+  sitePictureMargin: { margin: spacing.siteTile.picture },
+  lockedPictureMargin: { margin: spacing.siteTile.lockedPicture },
   siteTitle: {
-    fontSize: 10,
+    fontSize: fontSize.tile,
     fontWeight: '500',
     color: colors.text.primary,
     textAlign: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.siteTile.title,
   },
-  firstTitle: { fontSize: 12, lineHeight: 15 },
-  tileLock: { marginTop: 3 },
+  firstTitle: { fontSize: fontSize.caption, lineHeight: FIRST_TITLE_LINE },
+  tileLock: { marginTop: spacing.siteTile.lock },
   vamosRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -247,12 +262,12 @@ const styles = StyleSheet.create({
   vamosButton: {
     backgroundColor: colors.vamos,
     borderRadius: 4,
-    padding: 8,
+    padding: spacing.vamos.inset,
   },
-  vamosText: { color: colors.text.onColor, fontSize: 14, fontWeight: '500' },
-  vamosLock: { marginLeft: 8 },
+  vamosText: { color: colors.text.onColor, fontSize: fontSize.label, fontWeight: '500' },
+  vamosLock: { marginLeft: spacing.vamos.lock },
   category: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   categoryRow: { width: '100%', flexDirection: 'row', alignItems: 'center' },
-  categoryPicture: { width: 18, height: 18, marginRight: 2 },
-  categoryTitle: { flexShrink: 1, fontSize: 14, color: colors.text.secondary },
+  categoryPicture: { width: 18, height: 18, marginRight: spacing.iconText },
+  categoryTitle: { flexShrink: 1, fontSize: fontSize.label, color: colors.text.secondary },
 });

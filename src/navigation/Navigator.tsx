@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createPlace, PlaceContext, type Place } from '../run/place';
+import { createStore, useStore, type StoreReader } from '../store';
 import { colors } from '../ui/theme';
 import { ScreenNavigation, type Navigation, type RouteName } from '.';
 
@@ -20,38 +21,37 @@ export function createStack(initialRoute: RouteName, { ofRun = false } = {}) {
   const route = (name: RouteName, key: number): Route => ({
     name,
     key,
-    place: createPlace(() => live && top.key === key, { ofRun }),
+    place: createPlace(() => live && top.get().key === key, { ofRun }),
   });
-  let top: Route = route(initialRoute, 0);
-  const listeners = new Set<() => void>();
+  const top = createStore<Route>(route(initialRoute, 0));
   return {
     ofRun,
-    top: () => top,
+    /** The route on top, for the navigator to draw. */
+    get top(): StoreReader<Route> {
+      return top;
+    },
     isLive: () => live,
     /** Its navigator mounts or goes; the run's stack lives as long as the run. */
     setLive(mounted: boolean) {
       if (ofRun) return;
       live = mounted;
-      if (!mounted) top.place.leave();
+      if (!mounted) top.get().place.leave();
     },
     /** Replaces the top route, or only the route `key` when given and still on top. */
     replace(name: RouteName, key?: number) {
-      if (!live || (key !== undefined && key !== top.key)) return;
-      const left = top;
-      top = route(name, top.key + 1);
+      const left = top.get();
+      if (!live || (key !== undefined && key !== left.key)) return;
+      // The new route is on top before the old one's place is left: the old screen is no longer
+      // shown while its place's work stops.
+      top.set(route(name, left.key + 1));
       left.place.leave();
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
     },
   };
 }
 
 const navigationOf = (stack: Stack, key?: number): Navigation => ({
   replace: (route) => stack.replace(route, key),
-  top: () => (stack.isLive() ? stack.top().name : undefined),
+  top: () => (stack.isLive() ? stack.top.get().name : undefined),
 });
 
 // The shells whose stacks are mounted, newest last. Android may make a new root for a recreated
@@ -82,7 +82,7 @@ export function Navigator({
 }) {
   const [own] = useState(() => (given ? undefined : createStack(initialRoute)));
   const stack = (given ?? own)!;
-  const top = useSyncExternalStore(stack.subscribe, stack.top, stack.top);
+  const top = useStore(stack.top);
   const navigation = useMemo(() => navigationOf(stack, top.key), [stack, top.key]);
 
   useEffect(() => {

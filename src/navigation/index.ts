@@ -1,17 +1,26 @@
 import { createContext, useContext } from 'react';
 
+import type { Language } from '../variants';
+
 // What the screens use of the shell's stack. The stack itself (./Navigator) is the shell's: on
 // the web it stays in the shell's chunk, and this part, which the later chunks share, is small.
 
-/** The shell's routes; only the two thank-you names are reached by name from other screens. */
-export type RootRoutes = {
-  SplashScreen: undefined;
-  MyApp: undefined;
-  ThankYou: undefined;
-  ThankYouEs: undefined;
-  '/thankyouEn': undefined;
-  '/thankyouEs': undefined;
-};
+/**
+ * Each language's thank-you screen under its two routes: the home's back builds `screen`
+ * directly, the rate dialog's exit reaches it by its `named` route.
+ */
+export const thankYouRoutes = {
+  en: { screen: 'ThankYou', named: '/thankyouEn' },
+  es: { screen: 'ThankYouEs', named: '/thankyouEs' },
+} as const satisfies Record<Language, { screen: string; named: string }>;
+
+export type ThankYouRoute = (typeof thankYouRoutes)[Language]['screen' | 'named'];
+
+/** The shell's routes; only the thank-you names are reached by name from other screens. */
+export type RootRoutes = { SplashScreen: undefined; MyApp: undefined } & Record<
+  ThankYouRoute,
+  undefined
+>;
 export type RouteName = keyof RootRoutes;
 
 /**

@@ -1,4 +1,4 @@
-import { createStore } from '../store';
+import { createStore, type StoreReader } from '../store';
 
 /*
  * Which root draws the run. Android can draw two roots of the app at once: a configuration change
@@ -25,5 +25,8 @@ export const runOwner = {
   leave(shell: object) {
     if (shells.get().includes(shell)) shells.set(shells.get().filter((one) => one !== shell));
   },
-  subscribe: shells.subscribe,
+  /** The mounted shells, oldest first, for a shell to follow whether it draws the run. */
+  get shells(): StoreReader<readonly object[]> {
+    return shells;
+  },
 };

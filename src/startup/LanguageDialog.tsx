@@ -1,21 +1,21 @@
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../ui/overlay';
 import { heading, inLanguage } from '../ui/semantics';
-import { colors } from '../ui/theme';
-
-export type LanguageCode = 'en' | 'es';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { commonTexts, languages, variants, type Language } from '../variants';
 
 type Props = {
   visible: boolean;
-  onChoose: (language: LanguageCode) => void;
+  onChoose: (language: Language) => void;
   /** The back button closes it without a choice; a tap outside does nothing. */
   onDismiss: () => void;
 };
 
-const TITLE = 'Select You Theme ?';
+const TITLE = commonTexts.languageDialogTitle;
 
-/** Asked once, on the first start: the two languages, each in its own words. */
+/** Asked once, on the first start: the languages, each in its own words. */
 export function LanguageDialog({ visible, onChoose, onDismiss }: Props) {
   return (
     <Dialog
@@ -31,10 +31,15 @@ export function LanguageDialog({ visible, onChoose, onDismiss }: Props) {
       <View style={styles.divider} />
       {/* 48-pixel targets; their texts keep the 30 and 20 pixels between and below them. Each
           choice is read in its own language, whatever the page's. */}
-      <Choice text="Language: English" lang="en" onPress={() => onChoose('en')} />
-      <View style={{ height: 30 - 2 * CHOICE_PAD }} />
-      <Choice text="Idioma: español" lang="es" onPress={() => onChoose('es')} />
-      <View style={{ height: 20 - CHOICE_PAD }} />
+      {languages.map((language, index) => (
+        <Fragment key={language}>
+          {index > 0 ? (
+            <View style={{ height: spacing.languageChoices.between - 2 * CHOICE_PAD }} />
+          ) : null}
+          <Choice language={language} onPress={() => onChoose(language)} />
+        </Fragment>
+      ))}
+      <View style={{ height: spacing.languageChoices.below - CHOICE_PAD }} />
     </Dialog>
   );
 }
@@ -43,17 +48,17 @@ const CHOICE_LINE = 24;
 const CHOICE_HEIGHT = 48;
 const CHOICE_PAD = (CHOICE_HEIGHT - CHOICE_LINE) / 2;
 
-type ChoiceProps = { text: string; lang: LanguageCode; onPress: () => void };
+type ChoiceProps = { language: Language; onPress: () => void };
 
-function Choice({ text, lang, onPress }: ChoiceProps) {
+function Choice({ language, onPress }: ChoiceProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={styles.choiceButton}
-      {...inLanguage(lang)}
+      {...inLanguage(language)}
     >
-      <Text style={styles.choice}>{text}</Text>
+      <Text style={styles.choice}>{variants[language].languageChoice}</Text>
     </Pressable>
   );
 }
@@ -62,17 +67,17 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    paddingHorizontal: 24,
-    paddingTop: 16,
+    paddingHorizontal: spacing.dialogInset.horizontal,
+    paddingTop: spacing.listDialogInset,
   },
   title: {
-    fontSize: 18,
+    fontSize: fontSize.title,
     fontWeight: '600',
     textAlign: 'center',
-    margin: 8,
+    margin: spacing.dialogTitle,
     color: colors.text.strong,
   },
   divider: { height: 2, backgroundColor: colors.primary },
   choiceButton: { minHeight: CHOICE_HEIGHT, justifyContent: 'center' },
-  choice: { fontSize: 16, lineHeight: CHOICE_LINE, color: colors.text.subtle },
+  choice: { fontSize: fontSize.body, lineHeight: CHOICE_LINE, color: colors.text.subtle },
 });

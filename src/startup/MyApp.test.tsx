@@ -161,7 +161,7 @@ describe('banners', () => {
 });
 
 describe('damaged or missing data', () => {
-  it('without network: "Network Issue" once, the built-in links, the ad unit store untouched', async () => {
+  it('without network: "Network Issue" once, the built-in links, the ad unit ids untouched', async () => {
     const device = {
       preferences: storedPreferences({ lang: 'en' }),
       keyValues: { banner1: 'ca-app-pub-9/1', openad: 'ca-app-pub-9/2' },

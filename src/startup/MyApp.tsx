@@ -4,8 +4,7 @@ import { initalizeBanner } from '../ads/initalizeBanner';
 import { InterstetialAdClass } from '../ads/InterstetialAdClass';
 import { readWholeDocument } from '../config/configDocument';
 import { globals } from '../globals';
-import { HomepageEn, HomepageEs } from '../home/HomePage';
-import { pageLanguage } from '../platform/pageLanguage';
+import { HomepageIn } from '../home/HomePage';
 import { pictures } from '../platform/pictures';
 import { preferences as preferencesPort } from '../platform/preferences';
 import type { SharedPreferences } from '../platform/preferences/types';
@@ -13,13 +12,13 @@ import { push } from '../platform/push';
 import { PushLogLevel } from '../platform/push/types';
 import { toast } from '../platform/toast';
 import { firstRun as firstRunDetector } from '../run/firstRun';
+import { screenLanguage } from '../run';
 import { useKept, usePlaceEffect } from '../run/place';
 import { ONESIGNAL_APP_ID } from '../settings';
 import { colors } from '../ui/theme';
 import { useShown } from '../ui/useShown';
-import { en } from '../variants/en';
-import { es } from '../variants/es';
-import { LanguageDialog, type LanguageCode } from './LanguageDialog';
+import { commonTexts, languageOf, variants, type Language } from '../variants';
+import { LanguageDialog } from './LanguageDialog';
 import { PrefKey } from '../engagement/preferenceKeys';
 import { WhitePage } from './WhitePage';
 
@@ -47,9 +46,13 @@ function bannersInSlots(): number {
   return loaded.filter(Boolean).length;
 }
 
-// The landing's pictures in both languages: the home has them in its first frame (on the web they
-// are loaded while the blank logo page shows; the language may be chosen only at the dialog).
-const HOME_PICTURES = [en, es].flatMap((variant) => Object.values(variant.home.newUIImages));
+// The landing's pictures in every language: the home has them in its first frame (on the web
+// they are loaded while the blank logo page shows; the language may be chosen only at the dialog).
+const HOME_PICTURES = Object.values(variants).flatMap((variant) =>
+  Object.values(variant.home.newUIImages),
+);
+
+type Preferences = SharedPreferences | undefined;
 
 /**
  * The start-up controller: registers for push, loads the preferences, asks for the language on
@@ -58,47 +61,75 @@ const HOME_PICTURES = [en, es].flatMap((variant) => Object.values(variant.home.n
  */
 export function MyApp() {
   // Its state is the run's: a new root (a recreated activity) draws the same controller.
-  const [preferences, setPreferences] = useKept<SharedPreferences | undefined>(
-    'myApp.preferences',
-    undefined,
-  );
   // One holder for the whole run; it starts loading its first ad as it is made.
   const [interstitialHolder] = useKept('myApp.interstitial', () => new InterstetialAdClass());
-  const [firstRun, setFirstRun] = useKept<boolean | undefined>('myApp.firstRun', undefined);
-  const [lang, setLang] = useKept<string | undefined>('myApp.lang', undefined);
-  const [initialized, setInitialized] = useKept('myApp.initialized', false);
-  const [dialogShown, setDialogShown] = useKept('myApp.dialogShown', false);
   const [homePictures, setHomePictures] = useState(() => pictures.ready(HOME_PICTURES));
   const isShown = useShown();
-  // The banners of this controller's holders are part of what the home is built from: each one
-  // that loads (the holders' callback) builds the controller again, and with it the home screen
-  // that draws it.
-  const [, setLoadedBanners] = useKept('myApp.loadedBanners', bannersInSlots);
-  const callback = useCallback(() => {
-    if (isShown()) setLoadedBanners(bannersInSlots());
-  }, [isShown, setLoadedBanners]);
+  const { preferences, firstRun, lang, setLang, getSharedInstance } = usePreferencesRead(isShown);
+  const { initialized, initializeFirebase } = useConfigurationRead(isShown);
+  const callback = useBannerCallback(isShown);
+  const dialog = useLanguageDialog(preferences, setLang);
 
-  const initializeFirebase = useCallback(async () => {
-    try {
-      await readWholeDocument();
-      if (!isShown()) return;
-      setInitialized(true);
-      console.log(shownValue(globals.engLink));
-      console.log(shownValue(globals.esLink));
-    } catch {
-      if (!isShown()) return;
-      toast.show({
-        text: 'Network Issue',
-        backgroundColor: colors.error,
-        textColor: colors.text.onColor,
-        lang: 'en',
-      });
-      setInitialized(true);
-    }
-  }, [isShown, setInitialized]);
+  // After the first frame: everything starts at once, only the language step waits for the
+  // preferences. Each step starts on its own, so one that throws (a push SDK failing at run time,
+  // say) is logged and the others still run. Once for the run's controller: a new root reads
+  // nothing again.
+  usePlaceEffect('myApp.start', () => {
+    startPush();
+    startStep('configuration read', initializeFirebase);
+    startStep('banners', () => initalizeBanner({ isShown, callback }));
+    startStep('preferences', () =>
+      getSharedInstance().then((loaded) => {
+        if (!loaded || !isShown()) return;
+        console.log(shownValue(loaded.first));
+        if (loaded.stored === undefined) {
+          console.log('first');
+          dialog.initalizeDB(loaded.prefs);
+        }
+      }),
+    );
+  });
 
-  // Storage that cannot be read counts as a device with nothing stored: the language is asked
-  // again and nothing can be kept, but the app still reaches its home.
+  useEffect(() => pictures.whenReady(HOME_PICTURES, () => setHomePictures(true)), []);
+
+  useEffect(() => {
+    console.log('lang  +initalized  ' + initialized + shownValue(lang));
+  });
+
+  // The screens speak the stored code's language from now on (the page too).
+  useEffect(() => {
+    if (lang !== undefined) screenLanguage.set(languageOf(lang));
+  }, [lang]);
+
+  const ready = lang !== undefined && initialized && homePictures;
+  return (
+    <>
+      {ready ? (
+        // The home screen takes the holders as the globals hold them at this build.
+        <HomepageIn
+          language={languageOf(lang)}
+          firstRun={firstRun === true}
+          bannerHolder1={globals.bannerHolder1}
+          bannerHolder2={globals.bannerHolder2}
+          interstitialHolder={interstitialHolder}
+        />
+      ) : (
+        <WhitePage />
+      )}
+      {dialog.element}
+    </>
+  );
+}
+
+/**
+ * The preferences, the first-run answer and the stored language code (absent while no language
+ * was ever chosen), read once. Storage that cannot be read counts as a device with nothing
+ * stored: the language is asked again and nothing can be kept, but the app still reaches its home.
+ */
+function usePreferencesRead(isShown: () => boolean) {
+  const [preferences, setPreferences] = useKept<Preferences>('myApp.preferences', undefined);
+  const [firstRun, setFirstRun] = useKept<boolean | undefined>('myApp.firstRun', undefined);
+  const [lang, setLang] = useKept<string | undefined>('myApp.lang', undefined);
   const getSharedInstance = useCallback(async () => {
     const prefs = await preferencesPort.getInstance().catch((error: unknown) => {
       console.log('preferences unavailable: ' + String(error));
@@ -113,9 +144,61 @@ export function MyApp() {
     setLang(stored);
     return { prefs, first, stored };
   }, [isShown, setPreferences, setFirstRun, setLang]);
+  return { preferences, firstRun, lang, setLang, getSharedInstance };
+}
 
+/** The push service's three steps: its log levels, the app's id, the permission prompt. */
+function startPush() {
+  startStep('push log levels', () => push.setLogLevels(PushLogLevel.Verbose, PushLogLevel.None));
+  startStep('push app id', () => push.initialize(ONESIGNAL_APP_ID));
+  startStep('push permission', () =>
+    push
+      .requestPermission(false)
+      .then((accepted) => console.log('Accepted permission: ' + accepted)),
+  );
+}
+
+/** The read of the whole document; `initialized` once it has finished, whether it failed or not. */
+function useConfigurationRead(isShown: () => boolean) {
+  const [initialized, setInitialized] = useKept('myApp.initialized', false);
+  const initializeFirebase = useCallback(async () => {
+    try {
+      await readWholeDocument();
+      if (!isShown()) return;
+      setInitialized(true);
+      console.log(shownValue(globals.engLink));
+      console.log(shownValue(globals.esLink));
+    } catch {
+      if (!isShown()) return;
+      toast.show({
+        text: commonTexts.networkIssue,
+        backgroundColor: colors.error,
+        textColor: colors.text.onColor,
+        lang: commonTexts.lang,
+      });
+      setInitialized(true);
+    }
+  }, [isShown, setInitialized]);
+  return { initialized, initializeFirebase };
+}
+
+/**
+ * The banners of this controller's holders are part of what the home is built from: each one
+ * that loads (the holders' callback) builds the controller again, and with it the home screen
+ * that draws it.
+ */
+function useBannerCallback(isShown: () => boolean) {
+  const [, setLoadedBanners] = useKept('myApp.loadedBanners', bannersInSlots);
+  return useCallback(() => {
+    if (isShown()) setLoadedBanners(bannersInSlots());
+  }, [isShown, setLoadedBanners]);
+}
+
+/** The first start's reset and language dialog; a choice is stored and becomes `lang`. */
+function useLanguageDialog(preferences: Preferences, setLang: (language: string) => void) {
+  const [dialogShown, setDialogShown] = useKept('myApp.dialogShown', false);
   const initalizeDB = useCallback(
-    (prefs: SharedPreferences | undefined) => {
+    (prefs: Preferences) => {
       if (prefs) {
         quietly(prefs.setInt(PrefKey.share, 0));
         quietly(prefs.setBool(PrefKey.rated, false));
@@ -124,70 +207,15 @@ export function MyApp() {
     },
     [setDialogShown],
   );
-
   const choose = useCallback(
-    (language: LanguageCode) => {
+    (language: Language) => {
       if (preferences) quietly(preferences.setString(PrefKey.lang, language));
       setLang(language);
       setDialogShown(false);
     },
     [preferences, setLang, setDialogShown],
   );
-  const dismissDialog = useCallback(() => setDialogShown(false), [setDialogShown]);
-
-  // After the first frame: everything starts at once, only the language step waits for the
-  // preferences. Each step starts on its own, so one that throws (a push SDK failing at run time,
-  // say) is logged and the others still run. Once for the run's controller: a new root reads
-  // nothing again.
-  usePlaceEffect('myApp.start', () => {
-    startStep('push log levels', () => push.setLogLevels(PushLogLevel.Verbose, PushLogLevel.None));
-    startStep('push app id', () => push.initialize(ONESIGNAL_APP_ID));
-    startStep('push permission', () =>
-      push
-        .requestPermission(false)
-        .then((accepted) => console.log('Accepted permission: ' + accepted)),
-    );
-    startStep('configuration read', initializeFirebase);
-    startStep('banners', () => initalizeBanner({ isShown, callback }));
-    startStep('preferences', () =>
-      getSharedInstance().then((loaded) => {
-        if (!loaded || !isShown()) return;
-        console.log(shownValue(loaded.first));
-        if (loaded.stored === undefined) {
-          console.log('first');
-          initalizeDB(loaded.prefs);
-        }
-      }),
-    );
-  });
-
-  useEffect(() => pictures.whenReady(HOME_PICTURES, () => setHomePictures(true)), []);
-
-  useEffect(() => {
-    console.log('lang  +initalized  ' + initialized + shownValue(lang));
-  });
-
-  // Exactly "es" is Spanish; any other stored text shows the English screens.
-  useEffect(() => {
-    if (lang !== undefined) pageLanguage.set(lang === 'es' ? 'es' : 'en');
-  }, [lang]);
-
-  // The home screen takes the holders as the globals hold them at this build.
-  const home = {
-    firstRun: firstRun === true,
-    bannerHolder1: globals.bannerHolder1,
-    bannerHolder2: globals.bannerHolder2,
-    interstitialHolder,
-  };
-  let content;
-  if (lang === undefined || !initialized || !homePictures) content = <WhitePage />;
-  else if (lang === 'es') content = <HomepageEs {...home} />;
-  else content = <HomepageEn {...home} />;
-
-  return (
-    <>
-      {content}
-      <LanguageDialog visible={dialogShown} onChoose={choose} onDismiss={dismissDialog} />
-    </>
-  );
+  const dismiss = useCallback(() => setDialogShown(false), [setDialogShown]);
+  const element = <LanguageDialog visible={dialogShown} onChoose={choose} onDismiss={dismiss} />;
+  return { initalizeDB, element };
 }

@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageLanguage } from '../platform/pageLanguage';
-import { colors } from './theme';
-
-const TEXTS = {
-  en: { line: 'Lumora was closed with back.', again: 'Start again' },
-  es: { line: 'Lumora se cerró con Atrás.', again: 'Volver a empezar' },
-} as const;
+import { screenLanguage } from '../run';
+import { useStore } from '../store';
+import { variants } from '../variants';
+import { colors, fontSize, spacing } from './theme';
 
 /**
  * What stays on the page once back has closed the app where the page outlives it (the preview):
@@ -15,7 +12,7 @@ const TEXTS = {
  */
 export function ClosedApp({ onRestart }: { onRestart: () => void }) {
   // In the language of the run that was closed.
-  const t = TEXTS[usePageLanguage()];
+  const t = variants[useStore(screenLanguage.spoken)].closedPage;
   // What had the focus went with the app: the keyboard starts on the page's one control, not
   // on the page's body.
   const again = useRef<View>(null);
@@ -37,18 +34,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: spacing.messagePage.gap,
+    padding: spacing.messagePage.inset,
     backgroundColor: colors.surface.page,
   },
-  line: { fontSize: 16, color: colors.text.primary, textAlign: 'center' },
+  line: { fontSize: fontSize.body, color: colors.text.primary, textAlign: 'center' },
   button: {
     minHeight: 48,
     minWidth: 48,
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.buttonInset.filled,
     borderRadius: 4,
     backgroundColor: colors.button,
   },
-  buttonText: { color: colors.text.onColor, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.text.onColor, fontSize: fontSize.body, fontWeight: '700' },
 });

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import type { Language } from '../variants';
+
 const web = Platform.OS === 'web';
 
 /**
@@ -18,6 +20,6 @@ export function heading(level: 1 | 2 | 3): { accessibilityRole: 'header' } {
  * React Native on Android has no such prop (the text is read in the phone's language); the
  * browser takes `lang` (react-native-web passes it on to the element).
  */
-export function inLanguage(lang: 'en' | 'es'): object {
+export function inLanguage(lang: Language): object {
   return web ? { lang } : {};
 }

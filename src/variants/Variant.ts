@@ -1,12 +1,15 @@
 import type { ImageSourcePropType, TextStyle } from 'react-native';
 
-import type { CounterField } from '../platform/configDocument/types';
-import type { RouteName } from '../navigation';
+import type { HomeCat } from '../catalogue/HomeCat';
 
-/** Every text and every difference between the English and the Spanish screens. */
+/**
+ * Every text of one language and every difference between the languages' screens. Each key is
+ * required unless the difference is that a language has no such thing: a language's file that
+ * leaves a text out does not compile.
+ */
 export interface Variant {
-  /** The stored language code that selects this variant. */
-  language: 'en' | 'es';
+  /** This language's choice in the first start's language dialog, in its own words. */
+  languageChoice: string;
   thankYou: {
     line: string;
     fontSize: number;
@@ -27,8 +30,8 @@ export interface Variant {
     /** English keeps a fixed banner area; absent: the space collapses while there is no banner. */
     inPageBannerHeight?: number;
     startPictureSpace: { above: number; below: number };
-    /** Ground of the whole screen. */
-    background: string;
+    /** Ground of the whole screen: a surface of the theme's, named by its role. */
+    background: 'page' | 'screen';
     /** Names of the controls that show only a picture or an icon. */
     names: {
       start: string;
@@ -49,6 +52,8 @@ export interface Variant {
     loading: { title: string; text: string };
     learnHow: { title: string; button: string };
     appBarTitle: string;
+    /** The built-in categories in their order, each with the page it opens. */
+    categories: readonly HomeCat[];
     /**
      * What the catalogue shows under its app bar: the English site and category grids, or the
      * Spanish native ad, help texts and Vamos row with the categories in a dialog.
@@ -87,10 +92,6 @@ export interface Variant {
     exit: string;
     /** The toast of the two lower star ranges. */
     thanks: string;
-    /** Built directly by the back handler. */
-    thankYouScreen: RouteName;
-    /** Reached by name from the dialog's exit button. */
-    thankYouRoute: RouteName;
   };
   /** The share-to-unlock sheet of the locked first entry. */
   shareSheet: {
@@ -104,13 +105,15 @@ export interface Variant {
     alreadyUnlocked: string;
     /** The share that unlocks the entry. */
     unlocked: string;
+    /** The language `unlocked` is written in where it is not this one's (a BCP 47 tag). */
+    unlockedIn?: string;
     /** "Continue" before the bar is full. */
     notCompleted: string;
     /** "Continue" that closes the sheet. */
     continued: string;
     /** Sent through WhatsApp, followed by the store listing link. */
     whatsAppText: string;
-    /** The owner's counter of unlocks on this sheet's language. */
-    counter: CounterField;
   };
+  /** The page that stays where the page outlives the app (the preview) once back has closed it. */
+  closedPage: { line: string; again: string };
 }

@@ -1,12 +1,32 @@
-import { DRAWER_BROWSER_LINK_EN } from '../settings';
-import { colors } from '../ui/theme';
+import { LINK_DOMAIN } from '../settings';
+import { categoryList, subject, trending } from './categories';
 import type { Variant } from './Variant';
 
 // The landing's share tile and the share-to-unlock sheet send the same words.
 const shareLead = '*Now You Can Download Any PDF or E-Books Free By Using This App* : ';
 
+/** The English categories. */
+export const cats = categoryList([
+  ['Editors Picks', trending('daily')],
+  ['Most Popular', trending('forever')],
+  ['Education', subject('education')],
+  ['Art', subject('art')],
+  ['Biography', subject('biography')],
+  ['Carrer', subject('careers')],
+  ['Environment', subject('environment')],
+  ['Health', subject('health')],
+  ['Children', subject('children')],
+  ['Litreature', subject('literature')],
+  ['LifeStyle', subject('lifestyle')],
+  ['Self Growth', subject('self-help')],
+  ['Religion', subject('religion')],
+  ['Science', subject('science')],
+  ['Technology', subject('technology')],
+  ['Politics', subject('politics')],
+]);
+
 export const en: Variant = {
-  language: 'en',
+  languageChoice: 'Language: English',
   thankYou: {
     line: 'For Using Our App !',
     fontSize: 35,
@@ -24,7 +44,7 @@ export const en: Variant = {
     },
     inPageBannerHeight: 100,
     startPictureSpace: { above: 30, below: 30 },
-    background: colors.surface.page,
+    background: 'page',
     names: {
       start: 'Start',
       privacy: 'Privacy policy',
@@ -40,6 +60,7 @@ export const en: Variant = {
     loading: { title: 'Please Wait', text: 'Loading Data...' },
     learnHow: { title: 'Learn How to Download Books !', button: 'LEARN HOW' },
     appBarTitle: 'E-Books Download',
+    categories: cats,
     body: { kind: 'grids', sitesHeading: 'POPULAR SITES', categoriesHeading: 'CATEGORY' },
   },
   actions: {
@@ -56,15 +77,13 @@ export const en: Variant = {
     exit: 'Exit',
     privacyPolicy: 'Privacy Policy',
     privacyOptions: 'Privacy options',
-    browserLink: DRAWER_BROWSER_LINK_EN,
+    browserLink: `${LINK_DOMAIN}/open`,
   },
   rate: {
     title: 'Enjoying this App?',
     hint: 'Tap a star to rate it on the play store',
     exit: 'EXIT',
     thanks: 'Thank you',
-    thankYouScreen: 'ThankYou',
-    thankYouRoute: '/thankyouEn',
   },
   shareSheet: {
     title: 'Unlock Lumora',
@@ -82,6 +101,6 @@ export const en: Variant = {
     notCompleted: 'Blue bar is not completed',
     continued: 'Unlocked',
     whatsAppText: shareLead,
-    counter: 'englishShare',
   },
+  closedPage: { line: 'Lumora was closed with back.', again: 'Start again' },
 };

@@ -1,9 +1,29 @@
-import { DRAWER_BROWSER_LINK_ES, SUPPORT_EMAIL } from '../settings';
-import { colors } from '../ui/theme';
+import { LINK_DOMAIN, SUPPORT_EMAIL } from '../settings';
+import { categoryList, subject, trending } from './categories';
 import type { Variant } from './Variant';
 
+/** The Spanish categories; the last one opens the English list's page. */
+export const catsEs = categoryList([
+  ['Elección del editor', trending('daily', 'es')],
+  ['El mas popular', trending('forever', 'es')],
+  ['Educación', subject('education', 'es')],
+  ['arte', subject('art', 'es')],
+  ['biografía', subject('biography', 'es')],
+  ['carrera', subject('careers', 'es')],
+  ['medio ambiente', subject('environment', 'es')],
+  ['salud', subject('health', 'es')],
+  ['niñas', subject('children', 'es')],
+  ['Literatura', subject('literature', 'es')],
+  ['estilo de vida', subject('lifestyle', 'es')],
+  ['Auto mejora', subject('self-help', 'es')],
+  ['religión', subject('religion', 'es')],
+  ['ciencia', subject('science', 'es')],
+  ['tecnología', subject('technology', 'es')],
+  ['politica', subject('politics')],
+]);
+
 export const es: Variant = {
-  language: 'es',
+  languageChoice: 'Idioma: español',
   thankYou: {
     line: '¡Gracias por usar nuestra aplicación!',
     fontSize: 30,
@@ -21,7 +41,7 @@ export const es: Variant = {
     },
     startPictureSpace: { above: 80, below: 30 },
     // The screens' own ground: the white native ad band stands out on it.
-    background: colors.surface.screen,
+    background: 'screen',
     names: {
       start: 'Comenzar',
       privacy: 'Política de privacidad',
@@ -38,6 +58,7 @@ export const es: Variant = {
     loading: { title: 'espere por favor', text: 'Cargando datos...' },
     learnHow: { title: '¡Aprenda a descargar libros!', button: 'APRENDER CÓMO' },
     appBarTitle: 'Descargador de libros electrónicos',
+    categories: catsEs,
     body: {
       kind: 'help',
       helpTexts: [
@@ -65,15 +86,13 @@ export const es: Variant = {
     exit: 'Salida',
     privacyPolicy: 'Política de privacidad',
     privacyOptions: 'Opciones de privacidad',
-    browserLink: DRAWER_BROWSER_LINK_ES,
+    browserLink: `${LINK_DOMAIN}/es/abrir`,
   },
   rate: {
     title: '¿Te gusta esta aplicación?',
     hint: 'Haz clic en la estrella para calificarla en Play Store.',
     exit: 'Salida',
     thanks: 'Gracias',
-    thankYouScreen: 'ThankYouEs',
-    thankYouRoute: '/thankyouEs',
   },
   shareSheet: {
     title: 'Desbloquear Lumora',
@@ -87,12 +106,14 @@ export const es: Variant = {
     share: 'Compartir',
     continue: 'Continuar',
     alreadyUnlocked: 'Los Lumora están desbloqueados, haga clic en Continuar',
+    // The English word on the Spanish sheet too.
     unlocked: 'Unlocked',
+    unlockedIn: 'en',
     notCompleted: 'La barra azul no está completa',
     continued: 'desbloqueada',
     // One space more than the landing's share text, before "*:".
     whatsAppText:
       '*Ahora puede descargar cualquier libro electrónico de forma gratuita con esta aplicación *: ',
-    counter: 'spanishShare',
   },
+  closedPage: { line: 'Lumora se cerró con Atrás.', again: 'Volver a empezar' },
 };

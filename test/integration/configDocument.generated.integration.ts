@@ -10,7 +10,7 @@ import { checkBothReaders, generatedRuns } from '../checkReaders';
 import type { Served, Write } from '../configOracle';
 import { servedDocument } from '../generators/configDocuments';
 import { HomePageItem } from '../../src/catalogue/HomePageItem';
-import { keyValueStore } from '../../src/platform/keyValueStore';
+import { keyValues } from '../../src/platform/keyValues';
 import {
   closeFirebase,
   deleteConfigDocument,
@@ -30,7 +30,7 @@ const writes: Write[] = [];
 
 beforeAll(() => {
   pointPreviewAtEmulator();
-  jest.spyOn(keyValueStore, 'setString').mockImplementation(async (key, value) => {
+  jest.spyOn(keyValues, 'setString').mockImplementation(async (key, value) => {
     writes.push([key, value]);
   });
 });

@@ -1,12 +1,12 @@
 /**
  * The app's two readers of the owner's document against the real emulator: what lands in the
- * ad unit store and in the site list for the documents the owner might really leave behind.
+ * ad unit ids and in the site list for the documents the owner might really leave behind.
  */
 import { builtInItems, SITES } from '../../src/catalogue/items';
 import { STORE_KEYS } from '../fixtures';
 import { readAdUnits, readWholeDocument } from '../../src/config/configDocument';
 import { globals } from '../../src/globals';
-import { keyValueStore } from '../../src/platform/keyValueStore';
+import { keyValues } from '../../src/platform/keyValues';
 import {
   closeFirebase,
   deleteConfigDocument,
@@ -20,7 +20,7 @@ jest.mock('react-native-mmkv', () => require('./memoryMmkv').memoryMmkv());
 const UNIT_KEYS = STORE_KEYS;
 
 const seed = SEED_DOCUMENT as Record<string, unknown>;
-const storeNow = () => UNIT_KEYS.map(([key]) => keyValueStore.getString(key));
+const storeNow = () => UNIT_KEYS.map(([key]) => keyValues.getString(key));
 const storedUpTo = (count: number) =>
   UNIT_KEYS.map(([, field], i) => (i < count ? seed[field] : 'before'));
 const links = () => globals.items.map((item) => item.link);
@@ -28,8 +28,8 @@ const links = () => globals.items.map((item) => item.link);
 beforeAll(pointPreviewAtEmulator);
 afterAll(closeFirebase);
 beforeEach(() => {
-  for (const [key] of UNIT_KEYS) void keyValueStore.setString(key, 'before');
-  void keyValueStore.setString('GOpenad', 'before');
+  for (const [key] of UNIT_KEYS) void keyValues.setString(key, 'before');
+  void keyValues.setString('GOpenad', 'before');
   globals.items = builtInItems();
 });
 
@@ -38,7 +38,7 @@ describe('the start-up controller read against the emulator', () => {
     await seedConfigDocument();
     await readWholeDocument();
     expect(storeNow()).toEqual(storedUpTo(8));
-    expect(keyValueStore.getString('GOpenad')).toBe('before');
+    expect(keyValues.getString('GOpenad')).toBe('before');
     expect(links()).toEqual(SITES.map((site) => seed[site.field]));
     expect(globals.engLink).toBe(seed.engLink);
   });
@@ -66,14 +66,14 @@ describe('the splash read against the emulator', () => {
     await seedConfigDocument();
     await readAdUnits();
     expect(storeNow()).toEqual(storedUpTo(8));
-    expect(keyValueStore.getString('GOpenad')).toBe(seed.openad);
+    expect(keyValues.getString('GOpenad')).toBe(seed.openad);
   });
 
   it('stops at a missing "fm_openad": "FmOpenad" and "GOpenad" keep their values', async () => {
     await seedConfigDocument(withChange({ fm_openad: undefined }));
     await expect(readAdUnits()).rejects.toThrow();
     expect(storeNow()).toEqual(storedUpTo(7));
-    expect(keyValueStore.getString('GOpenad')).toBe('before');
+    expect(keyValues.getString('GOpenad')).toBe('before');
   });
 });
 

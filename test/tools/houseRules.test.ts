@@ -135,7 +135,7 @@ describe('lint holds the house', () => {
     [
       "a port's inside",
       'src/home/probe.ts',
-      "import { createKeyValueStore } from '../platform/keyValueStore/mmkvStore';",
+      "import { createKeyValues } from '../platform/keyValues/mmkvValues';",
       frontDoor,
     ],
     [
@@ -147,7 +147,7 @@ describe('lint holds the house', () => {
     [
       "a port's inside, required",
       'src/ui/probe.ts',
-      "const store = require('../platform/keyValueStore/mmkvStore');",
+      "const store = require('../platform/keyValues/mmkvValues');",
       frontDoor,
     ],
     [
@@ -159,7 +159,7 @@ describe('lint holds the house', () => {
     [
       "a port's inside, by import-equals",
       'src/ui/probe.ts',
-      "import store = require('../platform/keyValueStore/mmkvStore');",
+      "import values = require('../platform/keyValues/mmkvValues');",
       importEquals,
     ],
     [
@@ -220,14 +220,14 @@ describe('lint holds the house', () => {
     ],
     [
       'the deployment settings from an adapter',
-      'src/platform/store/probe.ts',
+      'src/platform/storeListing/probe.ts',
       "import { ANDROID_PACKAGE } from '../../settings';",
       null,
     ],
     [
       "an adapter's own files and another port",
       'src/platform/share/probe.ts',
-      "import { share } from '.';\nimport { store } from '../store';",
+      "import { share } from '.';\nimport { storeListing } from '../storeListing';",
       null,
     ],
 

@@ -168,7 +168,7 @@ describe('a title as Play and the store take it', () => {
 describe('the Data safety answers and the privacy policy name what each SDK collects', () => {
   const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
   const row = (type: string) =>
-    read('store/data-safety.md')
+    read('play/data-safety.md')
       .split('\n')
       .find((line) => line.startsWith(`| `) && line.includes(`**${type}**`));
 
@@ -185,12 +185,12 @@ describe('the Data safety answers and the privacy policy name what each SDK coll
 
   it.each([
     [
-      'store/privacy/index.html',
+      'play/privacy/index.html',
       /crash logs/,
       /OneSignal estimates your country and an approximate/,
     ],
     [
-      'store/es/privacidad/index.html',
+      'play/es/privacidad/index.html',
       /registros\s+de fallos/,
       /OneSignal estima su\s+país y una ubicación aproximada/,
     ],

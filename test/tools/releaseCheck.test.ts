@@ -62,9 +62,9 @@ function ownersProject() {
   const dir = mkdtempSync(path.join(tmpdir(), 'lumora-release-'));
   for (const file of ['src/buildSettings.json', 'src/settings.ts', 'package.json', 'CHANGELOG.md'])
     cpSync(path.join(root, file), path.join(dir, file));
-  for (const folder of ['fastlane', 'store'])
+  for (const folder of ['fastlane', 'play'])
     cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
-  edit(path.join(dir, 'store/app-ads.txt'), (text) =>
+  edit(path.join(dir, 'play/app-ads.txt'), (text) =>
     text.replaceAll('pub-0000000000000000', 'pub-1234567890123456'),
   );
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -128,7 +128,7 @@ describe('npm run release:check', () => {
     expect(out).toMatch(/ONESIGNAL_APP_ID is still the placeholder/);
     expect(out).toMatch(/NATIVE_AD_UNIT_PATH is in Google's sample Ad Manager network:/);
     expect(out).toMatch(/the upload key's Gradle properties are not set/);
-    expect(out).toMatch(/store\/app-ads\.txt still names the placeholder/);
+    expect(out).toMatch(/play\/app-ads\.txt still names the placeholder/);
   });
 
   it("passes with an owner's ids, signing properties, Firebase file and the listing, never printing a secret", async () => {
@@ -187,16 +187,16 @@ describe('npm run release:check', () => {
     ],
     [
       "app-ads.txt's placeholder publisher",
-      () => cpSync(path.join(root, 'store/app-ads.txt'), file('store/app-ads.txt')),
-      /store\/app-ads\.txt still names the placeholder pub-0000000000000000/,
+      () => cpSync(path.join(root, 'play/app-ads.txt'), file('play/app-ads.txt')),
+      /play\/app-ads\.txt still names the placeholder pub-0000000000000000/,
     ],
     [
       'app-ads.txt of another publisher than the app id',
       () =>
-        edit(file('store/app-ads.txt'), (t) =>
+        edit(file('play/app-ads.txt'), (t) =>
           t.replaceAll('pub-1234567890123456', 'pub-6543210987654321'),
         ),
-      /store\/app-ads\.txt names another publisher/,
+      /play\/app-ads\.txt names another publisher/,
     ],
     [
       'a test unit named in the app',

@@ -81,7 +81,7 @@ function storeListingPictures() {
   ].flatMap(([locale, lang]) => [
     ['icon.svg', `${listing}/${locale}/images/icon.png`, 512],
     [
-      `store/graphics/featureGraphic-${lang}.svg`,
+      `play/graphics/featureGraphic-${lang}.svg`,
       `${listing}/${locale}/images/featureGraphic.png`,
       1024,
       { opaque: true },

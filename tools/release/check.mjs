@@ -81,26 +81,26 @@ export const PLACEHOLDER_PUBLISHER = 'pub-0000000000000000';
  */
 function checkSite(root) {
   const problems = [];
-  for (const page of ['store/privacy/index.html', 'store/es/privacidad/index.html'])
+  for (const page of ['play/privacy/index.html', 'play/es/privacidad/index.html'])
     if (!existsSync(path.join(root, page)))
       problems.push(`${page} is missing: the privacy policy the app and the listing link to.`);
-  const file = path.join(root, 'store/app-ads.txt');
-  if (!existsSync(file)) return [...problems, 'store/app-ads.txt is missing.'];
+  const file = path.join(root, 'play/app-ads.txt');
+  if (!existsSync(file)) return [...problems, 'play/app-ads.txt is missing.'];
   const publisher = APP_ADS_LINE.exec(readFileSync(file, 'utf8'))?.[1];
   const appId = /^ca-app-pub-(\d{16})~/.exec(
     readJson(root, 'src/buildSettings.json').admobAndroidAppId ?? '',
   )?.[1];
   if (!publisher)
     problems.push(
-      'store/app-ads.txt has no AdMob line "google.com, pub-<16 digits>, DIRECT, f08c47fec0942fa0".',
+      'play/app-ads.txt has no AdMob line "google.com, pub-<16 digits>, DIRECT, f08c47fec0942fa0".',
     );
   else if (`pub-${publisher}` === PLACEHOLDER_PUBLISHER)
     problems.push(
-      `store/app-ads.txt still names the placeholder ${PLACEHOLDER_PUBLISHER}: put your AdMob publisher id there (the digits of your ca-app-pub-… app id), then host the file at your website's root.`,
+      `play/app-ads.txt still names the placeholder ${PLACEHOLDER_PUBLISHER}: put your AdMob publisher id there (the digits of your ca-app-pub-… app id), then host the file at your website's root.`,
     );
   else if (appId && appId !== publisher)
     problems.push(
-      "store/app-ads.txt names another publisher than src/buildSettings.json's admobAndroidAppId: ad buyers would find this app's ads unauthorised.",
+      "play/app-ads.txt names another publisher than src/buildSettings.json's admobAndroidAppId: ad buyers would find this app's ads unauthorised.",
     );
   return problems;
 }

@@ -190,7 +190,7 @@ export function checkLibraryPermissions(found) {
       if (extra.length)
         problems.push(
           `${name} adds ${extra.join(', ')} to ${kind} builds (${(found.files.get(name) ?? []).join(', ')}), which the release permissions do not list: ` +
-            'look at what it is for, then list it in tools/release/permissions.mjs (and store/data-safety.md) or block it in app.config.ts (android.blockedPermissions)',
+            'look at what it is for, then list it in tools/release/permissions.mjs (and play/data-safety.md) or block it in app.config.ts (android.blockedPermissions)',
         );
     }
     for (const [name, listed] of Object.entries(expected)) {
@@ -235,7 +235,7 @@ export function checkMergedManifest(xml, expected) {
       problems.push(`the merged manifest still asks for ${permission}, which app.config.ts blocks`);
     else if (!expected.has(permission))
       problems.push(
-        `the merged manifest asks for ${permission}, which no listed source adds: find the library (Android Studio's Merged Manifest tab names it), then list it in tools/release/permissions.mjs and store/data-safety.md, or block it in app.config.ts`,
+        `the merged manifest asks for ${permission}, which no listed source adds: find the library (Android Studio's Merged Manifest tab names it), then list it in tools/release/permissions.mjs and play/data-safety.md, or block it in app.config.ts`,
       );
   }
   const absent = [...expected.keys()].filter((permission) => !merged.has(permission));

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { lifecycle } from '../lifecycle';
+import { listeners } from '../shared/listeners';
 import { adText, guarded, later } from './shared';
 import type { AdError, BannerAd, BannerAdListener, BannerSize } from './types';
 
@@ -26,7 +27,7 @@ export abstract class ViewBanner implements BannerAd {
   private view?: object;
   /** Its view has gone after the request went out: the SDK's view (and ad) went with it. */
   private spent = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = listeners();
 
   constructor(
     readonly unitId: string,
@@ -87,10 +88,8 @@ export abstract class ViewBanner implements BannerAd {
     this.changed();
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  /** Told of every change of what its views draw. */
+  subscribe = this.changes.add;
 
   /** The SDK's answer for the request: only the first one counts, and only while it is viewed. */
   loaded(width: number, height: number) {
@@ -140,7 +139,7 @@ export abstract class ViewBanner implements BannerAd {
   }
 
   private changed() {
-    this.listeners.forEach((listener) => listener());
+    this.changes.tell();
   }
 }
 

@@ -1,10 +1,11 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
+import { listeners } from '../shared/listeners';
 import { backHandlers } from './backHandlers';
 import type { BackButtonPort } from './types';
 
 const handlers = backHandlers();
-const exitListeners = new Set<() => void>();
+const exitListeners = listeners();
 let listener: NativeEventSubscription | undefined;
 
 // BackHandler asks its newest listener first; ours is added again with every subscription so
@@ -29,14 +30,13 @@ export const backButton: BackButtonPort = {
   // Activity.onBackPressed do it for a root activity (12 and later): the screen goes, the
   // JavaScript stays. The shell starts a new run on the next return.
   exitApp() {
-    exitListeners.forEach((exitListener) => exitListener());
+    exitListeners.tell();
     BackHandler.exitApp();
   },
   onExit(exitListener) {
     // From the shell's first frame on, back on a screen without handlers (the splash) closes.
     listenNewest();
-    exitListeners.add(exitListener);
-    return () => void exitListeners.delete(exitListener);
+    return exitListeners.add(exitListener);
   },
   keepsClosedPage: false,
   reopened() {},

@@ -1,4 +1,5 @@
 import { countInPreview } from '../previewCounts';
+import { listeners } from '../shared/listeners';
 import { backHandlers } from './backHandlers';
 import type { BackButtonPort, BackPriorityLevel } from './types';
 
@@ -7,7 +8,7 @@ import type { BackButtonPort, BackPriorityLevel } from './types';
 // entry of our own catches Back; it is put back after each press the app handles.
 const handlers = backHandlers();
 countInPreview('back handlers', handlers.size);
-const exitListeners = new Set<() => void>();
+const exitListeners = listeners();
 let listening = false;
 let closed = false;
 
@@ -39,15 +40,14 @@ export const backButton = {
     if (closed) return;
     closed = true;
     console.log('[preview] app closed');
-    exitListeners.forEach((listener) => listener());
+    exitListeners.tell();
   },
   onExit(listener: () => void) {
     // The first script listens before the shell is there: back works from the first frame, and
     // a shell that comes after such a press learns of it at once.
     listen();
     if (closed) listener();
-    exitListeners.add(listener);
-    return () => void exitListeners.delete(listener);
+    return exitListeners.add(listener);
   },
   keepsClosedPage: true,
   reopened() {

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { countInPreview } from '../previewCounts';
+import { listeners } from '../shared/listeners';
 import type { LifecyclePort, ReturnKind } from './types';
 
 export type { ReturnKind } from './types';
@@ -26,10 +27,9 @@ export const RECREATION_MS = 2_000;
  */
 export const AD_PAGE_PAUSE_MS = OWN_SCREEN_GRACE_MS;
 
-type ReturnListener = (kind: ReturnKind) => void;
-
-const returnListeners = new Set<ReturnListener>();
-const adsGoneListeners = new Set<() => void>();
+// Events, not state: each return, and each time the last full-screen ad has gone.
+const returnListeners = listeners<[ReturnKind]>();
+const adsGoneListeners = listeners();
 let state: AppStateStatus = AppState.currentState;
 let returns = 0;
 let awayWasOwn = false;
@@ -59,7 +59,7 @@ function changed(next: AppStateStatus) {
     awayWasOwn = false;
     adPageOpen = false;
     returns += 1;
-    returnListeners.forEach((listener) => listener(kind));
+    returnListeners.tell(kind);
   }
 }
 
@@ -72,7 +72,7 @@ function listen() {
 }
 listen();
 
-countInPreview('lifecycle listeners', () => returnListeners.size);
+countInPreview('lifecycle listeners', returnListeners.size);
 
 // What each member does is said in ./types.
 export const lifecycle = {
@@ -86,10 +86,9 @@ export const lifecycle = {
       ownUntil = Date.now() + OWN_SCREEN_GRACE_MS;
     }
   },
-  onReturn(listener: ReturnListener): () => void {
+  onReturn(listener: (kind: ReturnKind) => void): () => void {
     listen();
-    returnListeners.add(listener);
-    return () => void returnListeners.delete(listener);
+    return returnListeners.add(listener);
   },
   returnCount: () => returns,
   fullScreenAdShowing(): void {
@@ -100,13 +99,10 @@ export const lifecycle = {
     if (adsShowing === 0) return;
     adsShowing -= 1;
     if (shown) lastAdClosedAt = Date.now();
-    if (adsShowing === 0) [...adsGoneListeners].forEach((listener) => listener());
+    if (adsShowing === 0) adsGoneListeners.tell();
   },
   isFullScreenAdShowing: () => adsShowing > 0,
-  onFullScreenAdsGone(listener: () => void): () => void {
-    adsGoneListeners.add(listener);
-    return () => void adsGoneListeners.delete(listener);
-  },
+  onFullScreenAdsGone: adsGoneListeners.add,
   // The SDK's event may reach the app just after the pause it caused.
   adPageOpened(): void {
     adPageOpen = true;

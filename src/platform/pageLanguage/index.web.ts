@@ -1,12 +1,12 @@
 import { pageLanguageHook } from './hook';
-import type { PageLanguageCode, PageLanguagePort } from './types';
+import type { PageLanguagePort } from './types';
 
 /**
  * The page's own language, on its document: English until the user's language is known, as the
  * page is built. Screen readers speak the screens' language by it.
  */
-function current(): PageLanguageCode {
-  return globalThis.document?.documentElement.lang === 'es' ? 'es' : 'en';
+function current(): string {
+  return globalThis.document?.documentElement.lang || 'en';
 }
 
 function subscribe(listener: () => void): () => void {
@@ -16,7 +16,7 @@ function subscribe(listener: () => void): () => void {
   return () => observer.disconnect();
 }
 
-function set(lang: PageLanguageCode): void {
+function set(lang: string): void {
   document.documentElement.lang = lang;
 }
 

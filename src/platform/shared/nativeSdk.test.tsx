@@ -106,13 +106,13 @@ it.each([
     'react-native-nitro-modules',
     async () => {
       // The ad unit ids live in memory for this run.
-      const { createKeyValueStore } =
-        require('../keyValueStore/mmkvStore') as typeof import('../keyValueStore/mmkvStore');
-      const store = createKeyValueStore();
-      await store.open();
-      expect(store.getString('banner1')).toBeUndefined();
-      await store.setString('banner1', 'ca-app-pub-1/101');
-      expect(store.getString('banner1')).toBe('ca-app-pub-1/101');
+      const { createKeyValues } =
+        require('../keyValues/mmkvValues') as typeof import('../keyValues/mmkvValues');
+      const values = createKeyValues();
+      await values.open();
+      expect(values.getString('banner1')).toBeUndefined();
+      await values.setString('banner1', 'ca-app-pub-1/101');
+      expect(values.getString('banner1')).toBe('ca-app-pub-1/101');
     },
   ],
 ])(

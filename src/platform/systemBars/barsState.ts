@@ -1,9 +1,10 @@
+import { listeners } from '../shared/listeners';
 import type { SystemBarsState } from './types';
 
 /** The bars' state as the app set it, for the band and the screens that follow the bars. */
 export function createBarsState() {
   let state: SystemBarsState = { barsShown: true };
-  const listeners = new Set<() => void>();
+  const changed = listeners();
   return {
     get: () => state,
     set(change: Partial<SystemBarsState>) {
@@ -11,12 +12,9 @@ export function createBarsState() {
       if (next.statusBarColor === state.statusBarColor && next.barsShown === state.barsShown)
         return;
       state = next;
-      listeners.forEach((listener) => listener());
+      changed.tell();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe: changed.add,
   };
 }
 

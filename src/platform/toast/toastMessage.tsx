@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { lifecycle } from '../lifecycle';
+import { listeners } from '../shared/listeners';
 import type { ToastOptions, ToastPort } from './types';
 
 const TOAST_MS = 2000;
@@ -23,16 +24,12 @@ let current: Shown | undefined;
 let waiting: ToastOptions | undefined;
 let shownCount = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
+const changed = listeners();
 const read = () => current;
 
 function put(next: Shown | undefined) {
   current = next;
-  listeners.forEach((listener) => listener());
+  changed.tell();
 }
 
 function present(options: ToastOptions) {
@@ -107,7 +104,7 @@ function Card({ toast }: { toast: Shown }) {
 
 /** Mounted once, above every screen, dialog and ad; it holds nothing while no toast shows. */
 function Host() {
-  const toast = useSyncExternalStore(subscribe, read, read);
+  const toast = useSyncExternalStore(changed.add, read, read);
   return (
     <View
       style={styles.host}

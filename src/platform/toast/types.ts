@@ -5,8 +5,11 @@ export interface ToastOptions {
   /** Theme colours when left out. */
   backgroundColor?: string;
   textColor?: string;
-  /** The text's language where it is not the screen's (the product's English words on Spanish screens). */
-  lang?: 'en' | 'es';
+  /**
+   * The text's language (a BCP 47 tag) where it is not the screen's: the product's English words
+   * on Spanish screens.
+   */
+  lang?: string;
 }
 
 /** A short text on a card near the bottom edge of the screen, for 2 seconds. */

@@ -23,7 +23,7 @@ import {
 import { backButton } from '../../platform/backButton';
 import { BackPriority } from '../../platform/backButton/types';
 import { modalFocus } from '../../platform/modalFocus';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { HANDLE_HEIGHT, useSheetDrag } from './sheetDrag';
 import { overlayStore, type OverlayEntry, type OverlayStore } from './store';
 import type { DialogProps, DrawerProps, OverlayProps, SheetProps } from './types';
@@ -295,8 +295,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.dialogMargin.horizontal,
+    paddingVertical: spacing.dialogMargin.vertical,
   },
   card: {
     maxWidth: '100%',

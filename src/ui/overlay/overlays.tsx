@@ -1,15 +1,18 @@
 import { useLayoutEffect, useState } from 'react';
 
+import { useInDeclarersLanguage } from '../language';
 import { overlayStore } from './store';
 import type { DialogProps, DrawerProps, Opener, OverlaySpec, SheetProps } from './types';
 
 let nextId = 0;
 
 // The overlay is drawn by the host; its owner hands over its current props after each render,
-// so the content follows the owner's state as if it were drawn in place.
+// so the content follows the owner's state (and speaks its language) as if it were drawn in place.
 function useOverlay(spec: OverlaySpec) {
   const [id] = useState(() => ++nextId);
-  useLayoutEffect(() => overlayStore.put(id, spec));
+  const children = useInDeclarersLanguage(spec.props.children);
+  const declared = { ...spec, props: { ...spec.props, children } } as OverlaySpec;
+  useLayoutEffect(() => overlayStore.put(id, declared));
   useLayoutEffect(() => () => overlayStore.remove(id), [id]);
 }
 

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '../../backButton';
 import { usePageLanguage } from '../../pageLanguage';
+import { listeners } from '../../shared/listeners';
 import type { ConsentInfo, ConsentSource } from '../types';
 import { usePageModal } from './pageModal';
-import { PREVIEW_TEXTS } from './previewTexts';
+import { PREVIEW_TEXTS, previewLanguage } from './previewTexts';
 
 /**
  * The preview's stand-in for Google's consent form. `?consent=required` plays a user in a region
@@ -66,8 +67,8 @@ export function createPreviewConsent({
 
   // The form on the page, if any: what its answer resolves.
   let waiting: ((answer: Answer) => void)[] = [];
-  const listeners = new Set<() => void>();
-  const notify = () => listeners.forEach((listener) => listener());
+  const formChanged = listeners();
+  const notify = () => formChanged.tell();
   const formShown = () => waiting.length > 0;
 
   const askForm = () =>
@@ -93,10 +94,7 @@ export function createPreviewConsent({
   };
 
   function Host() {
-    const shown = useSyncExternalStore((listener) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    }, formShown);
+    const shown = useSyncExternalStore(formChanged.add, formShown);
     // The form must be answered: Back and Escape do nothing while it is up.
     useEffect(() => (shown ? backButton.subscribe(() => true) : undefined), [shown]);
     if (!shown) return null;
@@ -112,7 +110,7 @@ export function createPreviewConsent({
 }
 
 function ConsentForm({ onAnswer }: { onAnswer: (answer: Answer) => void }) {
-  const t = PREVIEW_TEXTS[usePageLanguage()].consent;
+  const t = PREVIEW_TEXTS[previewLanguage(usePageLanguage())].consent;
   const card = useRef<View>(null);
   usePageModal(card);
   return (

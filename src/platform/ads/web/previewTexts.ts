@@ -1,5 +1,3 @@
-import type { PageLanguageCode } from '../../pageLanguage/types';
-
 /** What the preview's stand-ins say, in the language of the screens around them. */
 export const PREVIEW_TEXTS = {
   en: {
@@ -34,4 +32,15 @@ export const PREVIEW_TEXTS = {
       accept: 'Consentir',
     },
   },
-} as const satisfies Record<PageLanguageCode, unknown>;
+} as const;
+
+export type PreviewLanguage = keyof typeof PREVIEW_TEXTS;
+
+/**
+ * The language the stand-ins speak over screens in `pageLanguage`: the same where they have words
+ * in it, else English, as an SDK's own views speak only the languages it has.
+ */
+export function previewLanguage(pageLanguage: string): PreviewLanguage {
+  const languages = Object.keys(PREVIEW_TEXTS) as PreviewLanguage[];
+  return languages.find((language) => language === pageLanguage) ?? 'en';
+}

@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 
 import { ANDROID_PACKAGE, STORE_LISTING_LINK } from '../../settings';
-import { store } from './index.native';
-import { store as pageStore } from './index.web';
+import { storeListing } from './index.native';
+import { storeListing as pageListing } from './index.web';
 import { spyOpenURL } from './testing';
 
 jest.mock('expo-application', () => ({ applicationId: 'app.installed.lumora' }));
@@ -19,13 +19,13 @@ beforeEach(() => {
 
 describe('Android', () => {
   it("opens the store app on the running app's own listing", async () => {
-    await store.openStoreListing();
+    await storeListing.open();
     expect(openURL.mock.calls).toEqual([['market://details?id=app.installed.lumora']]);
   });
 
   it('falls back to the https listing when no store app takes it', async () => {
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    await store.openStoreListing();
+    await storeListing.open();
     expect(openURL.mock.calls).toEqual([
       ['market://details?id=app.installed.lumora'],
       ['https://play.google.com/store/apps/details?id=app.installed.lumora'],
@@ -35,7 +35,7 @@ describe('Android', () => {
   it('uses the build id when the platform gives none, and rejects when nothing opens', async () => {
     installed.applicationId = null;
     openURL.mockRejectedValue(new Error('No Activity found'));
-    await expect(store.openStoreListing()).rejects.toThrow('No Activity found');
+    await expect(storeListing.open()).rejects.toThrow('No Activity found');
     expect(openURL.mock.calls.map(([url]) => url)).toEqual([
       `market://details?id=${ANDROID_PACKAGE}`,
       `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`,
@@ -45,7 +45,7 @@ describe('Android', () => {
 
 it('the preview opens the https listing in a new tab', async () => {
   window.open = jest.fn(() => null);
-  await pageStore.openStoreListing();
+  await pageListing.open();
   expect((window.open as jest.Mock).mock.calls).toEqual([
     [STORE_LISTING_LINK, '_blank', 'noopener'],
   ]);

@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 
 import { ANDROID_PACKAGE } from '../../settings';
 import { marketListing, playListing } from './listing';
-import type { StorePort } from './types';
+import type { StoreListingPort } from './types';
 import { lifecycle } from '../lifecycle';
 
-export const store: StorePort = {
-  async openStoreListing() {
+export const storeListing: StoreListingPort = {
+  async open() {
     // The running app's own id (its package name); the build's id only if the module is missing.
     const appId = Application.applicationId ?? ANDROID_PACKAGE;
     await lifecycle.outsideScreen(async () => {

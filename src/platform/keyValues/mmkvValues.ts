@@ -1,9 +1,9 @@
 import type { MMKV } from 'react-native-mmkv';
 
 import { nativeSdk } from '../shared/nativeSdk';
-import type { KeyValueStorePort } from './types';
+import type { KeyValuesPort } from './types';
 
-// Its Nitro runtime is looked up as the package is imported: without it, the store keeps this
+// Its Nitro runtime is looked up as the package is imported: without it, the port keeps this
 // run's values in memory only.
 const mmkv = nativeSdk(
   'react-native-mmkv',
@@ -12,7 +12,7 @@ const mmkv = nativeSdk(
 
 // react-native-mmkv keeps the container in memory and persists it itself (a file on Android,
 // localStorage on the web), so one implementation serves both platforms.
-export function createKeyValueStore(): KeyValueStorePort {
+export function createKeyValues(): KeyValuesPort {
   let container: MMKV | undefined;
   // On the web the container is localStorage itself: when it refuses a write (full, or switched
   // off by the browser) this run still reads what it was given, as it would from memory.

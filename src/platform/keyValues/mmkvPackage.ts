@@ -1,3 +1,3 @@
-// What the key-value store takes from its package, in a module it loads on first use. A named
+// What the key values take from their package, in a module loaded on first use. A named
 // re-export, so the bundle still keeps only this.
 export { createMMKV } from 'react-native-mmkv';

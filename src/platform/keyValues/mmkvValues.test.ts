@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { createKeyValueStore } from './mmkvStore';
+import { createKeyValues } from './mmkvValues';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: jest.fn() }));
 
@@ -16,10 +16,10 @@ function refusingContainer(held: Record<string, string>) {
 
 it('a write the device refuses still reads back in this run; the refusal is reported', async () => {
   (createMMKV as jest.Mock).mockReturnValue(refusingContainer({ banner1: 'old' }));
-  const store = createKeyValueStore();
-  await expect(store.setString('banner1', 'ca-app-pub-1/101')).rejects.toThrow('quota');
-  expect(store.getString('banner1')).toBe('ca-app-pub-1/101');
-  expect(store.getString('banner2')).toBeUndefined();
+  const values = createKeyValues();
+  await expect(values.setString('banner1', 'ca-app-pub-1/101')).rejects.toThrow('quota');
+  expect(values.getString('banner1')).toBe('ca-app-pub-1/101');
+  expect(values.getString('banner2')).toBeUndefined();
 });
 
 it('a write that lands again reads from the device', async () => {
@@ -32,10 +32,10 @@ it('a write that lands again reads from the device', async () => {
       held[key] = value;
     },
   });
-  const store = createKeyValueStore();
-  await store.setString('openad', 'first').catch(() => undefined);
+  const values = createKeyValues();
+  await values.setString('openad', 'first').catch(() => undefined);
   full = false;
-  await store.setString('openad', 'second');
+  await values.setString('openad', 'second');
   held.openad = 'changed on the device';
-  expect(store.getString('openad')).toBe('changed on the device');
+  expect(values.getString('openad')).toBe('changed on the device');
 });

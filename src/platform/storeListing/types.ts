@@ -1,8 +1,8 @@
-/** The store redirect: the running app's own listing. */
-export interface StorePort {
+/** The running app's own listing in the store (Google Play). */
+export interface StoreListingPort {
   /**
    * Opens the listing of the running app (Google Play on Android). Resolves once it has been
    * handed over; rejects when nothing could open it (the caller may ignore that).
    */
-  openStoreListing(): Promise<void>;
+  open(): Promise<void>;
 }

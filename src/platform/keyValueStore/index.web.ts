@@ -1,4 +1,0 @@
-import { createKeyValueStore } from './mmkvStore';
-import type { KeyValueStorePort } from './types';
-
-export const keyValueStore = createKeyValueStore() satisfies KeyValueStorePort;
