@@ -94,12 +94,13 @@ export function mainThreadWork(events) {
 }
 
 /**
- * Taps the centre of `locator` with plain mouse events (no in-page actionability checks, which
- * would run inside the span) under a trace, and returns `mainThreadWork` of it. `shownSelector`
- * is the element that the new view shows: the mark is set in the first animation frame where it
- * is visibly on screen (in the page, not hidden, some of it inside the window), so a view that
- * was built earlier and only switched on counts from its switch. The trace is kept in
- * `traceFile` when given (it opens in DevTools' Performance panel).
+ * Taps the centre of `locator` with the touch screen, as a phone's finger does (no mouse moving
+ * over the page first, no in-page actionability checks, which would run inside the span), under
+ * a trace, and returns `mainThreadWork` of it. `shownSelector` is the element that the new view
+ * shows: the mark is set in the first animation frame where it is visibly on screen (in the page,
+ * not hidden, some of it inside the window), so a view that was built earlier and only switched
+ * on counts from its switch. The trace is kept in `traceFile` when given (it opens in DevTools'
+ * Performance panel).
  * @param {import('playwright-core').Browser} browser
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').Locator} locator
@@ -129,13 +130,41 @@ async function tracedTap(browser, page, locator, shownSelector, traceFile) {
             rect.top < window.innerHeight
           );
         };
+        let marked = false;
+        /** @param {number} [startTime] */
+        const mark = (startTime) => {
+          if (marked) return;
+          marked = true;
+          performance.mark(markName, startTime === undefined ? undefined : { startTime });
+          resolve(true);
+        };
+        // A view moved in by another frame callback (the drawer's slide) is on screen in the
+        // frame after this frame's look ran; the intersection observer sees it in that frame's
+        // rendering, and the mark goes back to that frame's look, before its paint.
+        /** @type {number[]} */
+        const looks = [];
+        /** @type {Element | null} */
+        let watched = null;
+        const observer = new IntersectionObserver((entries) => {
+          const entry = entries.find((seen) => seen.isIntersecting);
+          if (!entry || !visible(entry.target)) return;
+          observer.disconnect();
+          mark(looks.filter((time) => time <= entry.time).at(-1));
+        });
         const look = () => {
-          if (!visible(document.querySelector(selector))) {
+          if (marked) return observer.disconnect();
+          looks.push(performance.now());
+          const element = document.querySelector(selector);
+          if (element && element !== watched) {
+            watched = element;
+            observer.observe(element);
+          }
+          if (!visible(element)) {
             requestAnimationFrame(look);
             return;
           }
-          performance.mark(markName);
-          resolve(true);
+          observer.disconnect();
+          mark();
         };
         requestAnimationFrame(look);
       }),
@@ -147,7 +176,7 @@ async function tracedTap(browser, page, locator, shownSelector, traceFile) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let trace;
   try {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     /** @type {ReturnType<typeof setTimeout> | undefined} */
     let timer;
     const timeout = new Promise((_, reject) => {
