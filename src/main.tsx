@@ -148,7 +148,7 @@ export async function main(): Promise<void> {
   try {
     await keyValues.open();
   } catch (error) {
-    console.log('key-value store unavailable: ' + String(error));
+    console.log('key-values unavailable: ' + String(error));
   }
   // An SDK that does not answer within the bound is one that failed to start: the app is drawn,
   // and its ad requests wait on until the SDK has started and has its configuration.

@@ -31,7 +31,7 @@ const settles = (read: Promise<void>) =>
 
 /**
  * Runs the splash read, then the controller read on a run whose globals are untouched, each
- * after `serve()`; `writes` collects the key-value store's writes; `before` is `items` before.
+ * after `serve()`; `writes` collects the key-values' writes; `before` is `items` before.
  */
 export async function checkBothReaders(
   served: Served,

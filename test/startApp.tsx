@@ -25,7 +25,7 @@ type Stored = Record<string, unknown>;
 export type Device = {
   /** Shared preferences as stored (raw texts are JSON, as the app writes them). */
   preferences: Record<string, string>;
-  /** Ad unit ids in the key-value store. */
+  /** Ad unit ids in the key-values. */
   keyValues: Record<string, string>;
 };
 

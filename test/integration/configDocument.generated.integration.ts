@@ -19,7 +19,7 @@ import {
   seedConfigDocument,
 } from './emulatorEnv';
 
-// No browser storage in node: the key-value store keeps its container in memory here.
+// No browser storage in node: the key-values keep their container in memory here.
 jest.mock('react-native-mmkv', () => ({
   createMMKV: () => ({ getString: () => undefined, set: () => undefined }),
 }));

@@ -1,4 +1,4 @@
-/** No browser storage in node: the key-value store keeps its container in memory here. */
+/** No browser storage in node: the key-values keep their container in memory here. */
 export function memoryMmkv() {
   const values = new Map<string, string>();
   return {

@@ -50,7 +50,7 @@ const withConfigChanges = (config) =>
 
 /**
  * Every place Android backs up or moves an app's files from: the app's data folders (the
- * preferences' RKStorage database, the ad unit store's files/mmkv, the push and ads SDKs' own
+ * preferences' RKStorage database, the ad unit ids' files/mmkv, the push and ads SDKs' own
  * preferences) and the device-protected ones.
  */
 const BACKUP_DOMAINS = [

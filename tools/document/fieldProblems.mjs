@@ -200,13 +200,10 @@ export function textFieldProblems(field, value, table, adUnits) {
  * @returns {Problem[]}
  */
 export function numberFieldProblems(field, value) {
-  /** @type {Problem[]} */
-  const problems = [];
-  if (value === undefined) return problems;
+  if (value === undefined) return [];
   const quoted = 'stringValue' in value ? quotedNumber(String(value.stringValue)) : undefined;
   // "5" in quotes is a text: offered as the number it spells.
   const hint = quoted === undefined ? '' : ` Write it without quotes: ${quoted}.`;
-  const fix = quoted === undefined ? {} : { fix: quoted };
   const n = numberOf(value);
   // The app's client hands a double that looks whole over as that whole number; the access rules
   // raise only Firestore integers.
@@ -214,28 +211,21 @@ export function numberFieldProblems(field, value) {
     n !== undefined &&
     Number.isSafeInteger(n) &&
     (field.type === 'seconds' || 'integerValue' in value);
-  if (field.type === 'seconds' && !(whole && n >= 0)) {
-    problems.push({
+  /** @type {string | undefined} */
+  let what;
+  if (field.type === 'seconds' && !(whole && n >= 0))
+    what = 'not a whole number of seconds (0 or more): the app ignores it, as if it were not set.';
+  else if (field.type === 'counter' && !whole)
+    what = `not an integer: ${field.feeds} cannot go up (the access rules refuse to raise it).`;
+  if (what === undefined) return [];
+  return [
+    {
       level: 'warning',
       kind: 'type',
       needsYes: true,
       field: field.name,
-      message:
-        `${field.name} is ${describe(value)}, not a whole number of seconds (0 or more): ` +
-        `the app ignores it, as if it were not set.${hint}`,
-      ...fix,
-    });
-  } else if (field.type === 'counter' && !whole) {
-    problems.push({
-      level: 'warning',
-      kind: 'type',
-      needsYes: true,
-      field: field.name,
-      message:
-        `${field.name} is ${describe(value)}, not an integer: ${field.feeds} cannot go up ` +
-        `(the access rules refuse to raise it).${hint}`,
-      ...fix,
-    });
-  }
-  return problems;
+      message: `${field.name} is ${describe(value)}, ${what}${hint}`,
+      ...(quoted === undefined ? {} : { fix: quoted }),
+    },
+  ];
 }

@@ -6,7 +6,7 @@ const held: Record<string, string> = {
   lang: '"es"',
   share: '4',
   rated: 'true',
-  banner1: 'ca-app-pub-1/101', // the key-value store's, in the same localStorage
+  banner1: 'ca-app-pub-1/101', // the key-values', in the same localStorage
 };
 const unreadable = 'banner1';
 
